@@ -1,0 +1,157 @@
+// The inbox of files shared into the app: where the service worker puts them, how they are named,
+// and the IndexedDB record of each share that waits. Used by the worker and the page alike.
+
+/** The IndexedDB database of waiting shares; the app's own data lives elsewhere. */
+export const shareInboxDatabase = 'satchel-shares';
+/** The BroadcastChannel on which the worker announces a share it has just stored. */
+export const shareChannel = 'satchel-shares';
+
+const storeName = 'shares';
+const maxNameLength = 255;
+const longestKeptExtension = 32;
+const fallbackName = 'shared-file';
+
+/** A share that the worker stored and nobody has dealt with yet. */
+export interface PendingShare {
+  /** Grows with every share recorded, so a later share always has a larger one. */
+  readonly seq: number;
+  readonly shareId: string;
+  /** The stored copies, in the order the sender gave them. */
+  readonly paths: readonly string[];
+}
+
+export interface ShareAnnouncement {
+  readonly type: 'share';
+  readonly share: PendingShare;
+}
+
+export function isShareAnnouncement(data: unknown): data is ShareAnnouncement {
+  return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'share';
+}
+
+/** The directory that holds the copies of one share. Rejects ids that are not one plain name. */
+export function incomingDirectory(shareId: string): string {
+  if (!isPlainName(shareId)) throw new TypeError(`Not a share id: "${shareId}"`);
+  return `/incoming/${shareId}`;
+}
+
+function isPlainName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\]/.test(name);
+}
+
+function splitExtension(name: string): { stem: string; extension: string } {
+  const dot = name.lastIndexOf('.');
+  if (dot <= 0 || name.length - dot > longestKeptExtension) return { stem: name, extension: '' };
+  return { stem: name.slice(0, dot), extension: name.slice(dot) };
+}
+
+// Trims the stem so that stem and tail fit; counted in code points so no cut splits a pair.
+function fitLength(stem: string, tail: string): string {
+  return [...stem].slice(0, Math.max(0, maxNameLength - [...tail].length)).join('') + tail;
+}
+
+function isControlCharacter(character: string): boolean {
+  const code = character.codePointAt(0) ?? 0;
+  return code < 0x20 || (code >= 0x7f && code <= 0x9f);
+}
+
+/**
+ * A name that is safe as one path segment in OPFS, made from the name that a sender gave: its
+ * last segment (split on "/" and "\"), control characters replaced, at most 255 characters with
+ * the extension kept, and a fixed fallback when nothing usable is left.
+ */
+export function safeFileName(given: string): string {
+  const last = given.split(/[/\\]/).pop() ?? '';
+  const cleaned = [...last]
+    .map((character) => (isControlCharacter(character) ? '_' : character))
+    .join('')
+    .trim();
+  if (cleaned === '' || /^\.+$/.test(cleaned)) return fallbackName;
+  const { stem, extension } = splitExtension(cleaned);
+  return fitLength(stem, extension);
+}
+
+/**
+ * Names the files of one share: each given name made safe, and made distinct from the names
+ * handed out before ("a.pdf", "a (2).pdf", …; compared without case, as some file systems do).
+ */
+export function shareFileNamer(): (given: string) => string {
+  const taken = new Set<string>();
+  return (given) => {
+    const safe = safeFileName(given);
+    const { stem, extension } = splitExtension(safe);
+    let name = safe;
+    for (let n = 2; taken.has(name.toLowerCase()); n++) name = fitLength(stem, ` (${n})${extension}`);
+    taken.add(name.toLowerCase());
+    return name;
+  };
+}
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function transactionDone(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+  });
+}
+
+export function openShareInbox(): Promise<IDBDatabase> {
+  const request = indexedDB.open(shareInboxDatabase, 1);
+  request.onupgradeneeded = () => {
+    const store = request.result.createObjectStore(storeName, { keyPath: 'seq', autoIncrement: true });
+    store.createIndex('shareId', 'shareId', { unique: true });
+  };
+  return requestResult(request);
+}
+
+async function withStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  const database = await openShareInbox();
+  try {
+    const transaction = database.transaction(storeName, mode);
+    const [result] = await Promise.all([requestResult(work(transaction.objectStore(storeName))), transactionDone(transaction)]);
+    return result;
+  } finally {
+    database.close();
+  }
+}
+
+/** Records a share as waiting and answers it with its sequence number. */
+export async function recordShare(shareId: string, paths: readonly string[]): Promise<PendingShare> {
+  const seq = await withStore('readwrite', (store) => store.add({ shareId, paths: [...paths] }));
+  return { seq: Number(seq), shareId, paths };
+}
+
+/** Every waiting share, oldest first. */
+export function pendingShares(): Promise<PendingShare[]> {
+  return withStore('readonly', (store) => store.getAll() as IDBRequest<PendingShare[]>);
+}
+
+/** Forgets the share `shareId`; forgetting one that is not there is fine. */
+export async function forgetShare(shareId: string): Promise<void> {
+  const database = await openShareInbox();
+  try {
+    const transaction = database.transaction(storeName, 'readwrite');
+    const store = transaction.objectStore(storeName);
+    const lookup = store.index('shareId').getKey(shareId);
+    lookup.onsuccess = () => {
+      if (lookup.result !== undefined) store.delete(lookup.result);
+    };
+    await transactionDone(transaction);
+  } finally {
+    database.close();
+  }
+}
+
+/** Tells every open window of the app that `share` waits. */
+export function announceShare(share: PendingShare): void {
+  const channel = new BroadcastChannel(shareChannel);
+  channel.postMessage({ type: 'share', share } satisfies ShareAnnouncement);
+  channel.close();
+}
