@@ -28,7 +28,28 @@ export default defineConfig({
       srcDir: 'src/sw',
       filename: 'sw.ts',
       injectRegister: false,
-      manifest: false,
+      manifest: {
+        name: 'satchel',
+        short_name: 'satchel',
+        description: 'An offline, private document organiser.',
+        display: 'standalone',
+        theme_color: '#000000',
+        background_color: '#000000',
+        start_url: '/',
+        scope: '/',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+        // Other apps' share sheets post their files here; the service worker stores them.
+        share_target: {
+          action: '/share-target',
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: { files: [{ name: 'files', accept: ['*/*'] }] },
+        },
+      },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,webmanifest}'],
       },
