@@ -1,0 +1,62 @@
+// Turns one file chosen in the system file picker into a new document record for a folder.
+
+import { DocumentModel } from '../models/document_model';
+import { LocalDateTime } from '../models/local_date_time';
+import type { Clock, FilePicker, UuidGenerator } from '../platform/contracts';
+
+const MIME_TYPES: Readonly<Record<string, string>> = {
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  txt: 'text/plain',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  mp4: 'video/mp4',
+  mp3: 'audio/mpeg',
+};
+
+/** The text after the last ".", or the whole name when it has none. */
+export function extensionOf(fileName: string): string {
+  return fileName.slice(fileName.lastIndexOf('.') + 1);
+}
+
+export class FileService {
+  readonly #picker: FilePicker;
+  readonly #uuid: UuidGenerator;
+  readonly #clock: Clock;
+
+  constructor(picker: FilePicker, uuid: UuidGenerator, clock: Clock) {
+    this.#picker = picker;
+    this.#uuid = uuid;
+    this.#clock = clock;
+  }
+
+  /** A record for the picked file, or null on a cancel or any failure: it never rejects. */
+  async pickDocument(subjectId: string): Promise<DocumentModel | null> {
+    try {
+      const files = await this.#picker.pickFiles();
+      const file = files?.[0];
+      if (file === undefined) return null;
+      return new DocumentModel({
+        id: this.#uuid.v4(),
+        name: file.name,
+        path: file.path ?? '',
+        mimeType: this._getMimeType(extensionOf(file.name)),
+        subjectId,
+        addedDate: LocalDateTime.fromEpochMicros(this.#clock.nowEpochMicros()),
+      });
+    } catch {
+      return null;
+    }
+  }
+
+  _getMimeType(extension: string): string {
+    return MIME_TYPES[extension.toLowerCase()] ?? 'application/octet-stream';
+  }
+}
