@@ -1,0 +1,91 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { showBlurredDialog } from './blurred_dialog_utils';
+import { Navigator, useRoute, type Route } from './navigation';
+import { fadeScaleTransition } from './transitions';
+
+let captured: Route | null = null;
+
+/** A screen with its own counter (to see that it stays mounted) that can open the next one. */
+function Screen({ name }: { readonly name: string }): ReactElement {
+  const route = useRoute();
+  useEffect(() => {
+    captured = route;
+  }, [route]);
+  const [taps, setTaps] = useState(0);
+  return (
+    <section aria-label={name}>
+      <button onClick={() => setTaps(taps + 1)}>{`${name} tapped ${taps}`}</button>
+      <button onClick={() => void route.push(() => <Screen name={`${name}+`} />)}>{`Open after ${name}`}</button>
+    </section>
+  );
+}
+
+function back(): Promise<void> {
+  return act(async () => {
+    history.back();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
+const shown = (name: string): HTMLElement => screen.getByRole('region', { name });
+
+describe('Navigator', () => {
+  it('keeps the screen beneath mounted with its state, and back pops the top screen', async () => {
+    render(<Navigator initial={() => <Screen name="home" />} />);
+    await userEvent.click(screen.getByRole('button', { name: 'home tapped 0' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Open after home' }));
+    await waitFor(() => expect(screen.getByRole('region', { name: 'home', hidden: true })).not.toBeVisible());
+    expect(shown('home+')).toBeVisible();
+
+    await back();
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'home+' })).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: 'home tapped 1' })).toBeVisible();
+  });
+
+  it('ignores back on the bottom screen, and a replaced screen never comes back', async () => {
+    render(<Navigator initial={() => <Screen name="splash" />} />);
+    act(() => captured?.replace(() => <Screen name="home" />, { transition: fadeScaleTransition }));
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'splash' })).not.toBeInTheDocument());
+
+    await back();
+    expect(shown('home')).toBeVisible();
+    expect(screen.queryByRole('region', { name: 'splash' })).not.toBeInTheDocument();
+  });
+
+  it('reports a popped route inactive at once and unmounted once its motion has ended', async () => {
+    render(<Navigator initial={() => <Screen name="home" />} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Open after home' }));
+    await waitFor(() => expect(screen.getByRole('region', { name: 'home', hidden: true })).not.toBeVisible());
+    const top = captured;
+    act(() => top?.pop());
+    expect(top?.isActive()).toBe(false);
+    expect(top?.isMounted()).toBe(true);
+    await waitFor(() => expect(top?.isMounted()).toBe(false));
+    // A popped route closes nothing else.
+    act(() => top?.pop());
+    expect(shown('home')).toBeVisible();
+  });
+
+  it('shows a message from a dialog on the screen beneath, and drops it once unmounted', async () => {
+    render(<Navigator initial={() => <Screen name="home" />} />);
+    const home = captured;
+    let dialog: Route | null = null;
+    act(() => {
+      if (home !== null)
+        void showBlurredDialog(home, (route) => {
+          dialog = route;
+          return <p>dialog</p>;
+        });
+    });
+    act(() => dialog?.showMessage('Saved'));
+    expect(await screen.findByText('Saved')).toBeInTheDocument();
+
+    act(() => dialog?.pop());
+    await waitFor(() => expect(dialog?.isMounted()).toBe(false));
+    act(() => dialog?.showMessage('Too late'));
+    expect(screen.queryByText('Too late')).not.toBeInTheDocument();
+  });
+});

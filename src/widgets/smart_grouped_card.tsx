@@ -1,0 +1,197 @@
+// Grouped cards of the screens' lists, and the windowed list that stacks them with their header.
+import { useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { Virtuoso } from 'react-virtuoso';
+import { AppColors } from '../config/app_theme';
+import { useBounceScroll } from '../utils/bounce_scroll';
+import { CardPosition, cornerRadii, cssBorderRadius, type CornerRadii } from './card_position';
+
+export const longPressMs = 500;
+/** A press that moves further than this is a scroll, not a long press. */
+const longPressSlopPx = 10;
+
+function _getBorderRadius(position: CardPosition): CornerRadii {
+  switch (position) {
+    case CardPosition.single:
+      return cornerRadii(25, 25);
+    case CardPosition.top:
+      return cornerRadii(25, 13);
+    case CardPosition.middle:
+      return cornerRadii(13, 13);
+    case CardPosition.bottom:
+      return cornerRadii(13, 25);
+  }
+}
+
+export interface SmartGroupedCardProps {
+  readonly position: CardPosition;
+  /** The accessible name of the card's tap action (its title). */
+  readonly label?: string;
+  readonly onTap?: () => void;
+  readonly onLongPress?: () => void;
+  /** The row; its buttons stay operable on their own, everything else belongs to the card. */
+  readonly children: ReactNode;
+}
+
+/**
+ * A grey card whose whole surface takes taps and long presses, without press feedback. The tap
+ * target lies under the content, so buttons inside the row are separate controls. Keyboard: Enter
+ * or Space taps; the context-menu key or Shift+F10 long-presses.
+ */
+export function SmartGroupedCard({ position, label, onTap, onLongPress, children }: SmartGroupedCardProps): ReactElement {
+  const radius = cssBorderRadius(_getBorderRadius(position));
+  const pressRef = useRef<{ timer: number; x: number; y: number } | null>(null);
+  /** A pointer is down on the card. */
+  const heldRef = useRef(false);
+  /** The current press has long-pressed, so the click that ends it is not a tap. */
+  const longPressedRef = useRef(false);
+  const interactive = onTap !== undefined || onLongPress !== undefined;
+
+  const cancelPress = (): void => {
+    if (pressRef.current !== null) window.clearTimeout(pressRef.current.timer);
+    pressRef.current = null;
+  };
+
+  const release = (): void => {
+    heldRef.current = false;
+    cancelPress();
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      onTap?.();
+    }
+  };
+
+  return (
+    <div data-card-position={position} style={{ position: 'relative', backgroundColor: AppColors.cardGrey, borderRadius: radius }}>
+      <Box
+        role={interactive ? 'button' : undefined}
+        tabIndex={interactive ? 0 : undefined}
+        aria-label={label}
+        onKeyDown={onKeyDown}
+        onClick={() => {
+          if (longPressedRef.current) {
+            longPressedRef.current = false;
+            return;
+          }
+          onTap?.();
+        }}
+        onPointerDown={(event) => {
+          longPressedRef.current = false;
+          if (event.button !== 0) return;
+          heldRef.current = true;
+          if (onLongPress === undefined) return;
+          const timer = window.setTimeout(() => {
+            pressRef.current = null;
+            longPressedRef.current = true;
+            onLongPress();
+          }, longPressMs);
+          pressRef.current = { timer, x: event.clientX, y: event.clientY };
+        }}
+        onPointerMove={(event) => {
+          const press = pressRef.current;
+          if (press !== null && Math.hypot(event.clientX - press.x, event.clientY - press.y) > longPressSlopPx) cancelPress();
+        }}
+        onPointerUp={release}
+        onPointerCancel={release}
+        onPointerLeave={release}
+        onContextMenu={(event) => {
+          if (onLongPress === undefined) return;
+          event.preventDefault();
+          cancelPress();
+          // A held touch fires both our timer and the browser's context menu: one long press.
+          if (heldRef.current && longPressedRef.current) return;
+          if (heldRef.current) longPressedRef.current = true;
+          onLongPress();
+        }}
+        style={{ position: 'absolute', inset: 0, borderRadius: radius }}
+        sx={{
+          cursor: interactive ? 'pointer' : 'default',
+          WebkitTapHighlightColor: AppColors.transparent,
+          userSelect: 'none',
+          WebkitTouchCallout: 'none',
+          outline: 'none',
+          '&:focus-visible': { outline: `2px solid ${AppColors.white}`, outlineOffset: -2 },
+        }}
+      />
+      <Box
+        sx={{
+          position: 'relative',
+          pointerEvents: 'none',
+          userSelect: 'none',
+          '& button, & a, & input, & [role="button"]': { pointerEvents: 'auto' },
+        }}
+      >
+        {children}
+      </Box>
+    </div>
+  );
+}
+
+interface ListContext {
+  readonly header: ReactNode;
+  readonly footer: ReactNode;
+  readonly sidePadding: number;
+}
+
+function ListHeader({ context }: { readonly context: ListContext }): ReactElement {
+  return <div style={{ paddingInline: context.sidePadding }}>{context.header}</div>;
+}
+
+function ListFooter({ context }: { readonly context: ListContext }): ReactElement {
+  return <div style={{ paddingInline: context.sidePadding }}>{context.footer}</div>;
+}
+
+export interface SmartGroupedCardListProps<T> {
+  /** The records behind the cards, in display order. */
+  readonly items: readonly T[];
+  readonly itemKey: (item: T) => string;
+  /** Builds the card of `item` (a SmartGroupedCard, its position given by the caller). */
+  readonly renderCard: (item: T, index: number) => ReactNode;
+  /** The space between two cards, in pixels. */
+  readonly gap: number;
+  /** Scrolls with the cards, above them. */
+  readonly header?: ReactNode;
+  /** Scrolls with the cards, below them. */
+  readonly footer?: ReactNode;
+  readonly sidePadding?: number;
+  /** The accessible name of the scrolling region. */
+  readonly label?: string;
+}
+
+/**
+ * The scrolling column of a screen: header, the cards with `gap` between neighbours, footer.
+ * Only the cards near the viewport are rendered; the column bounces at both ends under touch. It
+ * fills its parent's height.
+ */
+export function SmartGroupedCardList<T>({
+  items,
+  itemKey,
+  renderCard,
+  gap,
+  header = null,
+  footer = null,
+  sidePadding = 16,
+  label,
+}: SmartGroupedCardListProps<T>): ReactElement {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useBounceScroll(scroller);
+  const context: ListContext = { header, footer, sidePadding };
+  return (
+    <Virtuoso<T, ListContext>
+      style={{ height: '100%' }}
+      aria-label={label}
+      data={items}
+      context={context}
+      increaseViewportBy={400}
+      computeItemKey={(_index, item) => itemKey(item)}
+      scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
+      components={{ Header: ListHeader, Footer: ListFooter }}
+      itemContent={(index, item) => (
+        <div style={{ paddingTop: index === 0 ? 0 : gap, paddingInline: sidePadding }}>{renderCard(item, index)}</div>
+      )}
+    />
+  );
+}
