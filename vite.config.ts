@@ -28,6 +28,8 @@ export default defineConfig({
       srcDir: 'src/sw',
       filename: 'sw.ts',
       injectRegister: false,
+      // The build writes the manifest link into index.html; the icons are precached by the glob below.
+      includeManifestIcons: false,
       manifest: {
         name: 'satchel',
         short_name: 'satchel',

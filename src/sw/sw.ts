@@ -28,7 +28,10 @@ function backToApp(): Response {
 // Stores each shared file under /incoming/<share id>/ and records the share as waiting. A file
 // that cannot be stored is left out; the others are still kept.
 async function receiveShare(request: Request): Promise<Response> {
-  const files = (await request.formData()).getAll('files').filter((entry): entry is File => entry instanceof File);
+  // A form whose file field was left empty still sends one nameless, empty part: no file at all.
+  const files = (await request.formData())
+    .getAll('files')
+    .filter((entry): entry is File => entry instanceof File && !(entry.name === '' && entry.size === 0));
   if (files.length === 0) return backToApp();
   const shareId = crypto.randomUUID();
   const directory = incomingDirectory(shareId);
