@@ -1,0 +1,52 @@
+// The home screen and its folder creation dialog, as a person sees them.
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export class HomePage {
+  readonly slogan: Locator;
+  readonly emptyState: Locator;
+  readonly createFolderButton: Locator;
+  readonly dialog: Locator;
+  readonly nameField: Locator;
+  readonly createButton: Locator;
+  /** The folder cards, in display order. */
+  readonly folderCards: Locator;
+
+  constructor(private readonly page: Page) {
+    this.slogan = page.getByText('Save what matters');
+    this.emptyState = page.getByText('No folders yet');
+    this.createFolderButton = page.getByRole('button', { name: 'Create Folder' });
+    this.dialog = page.getByRole('dialog');
+    this.nameField = this.dialog.getByLabel('Folder Name');
+    this.createButton = this.dialog.getByRole('button', { name: 'Create', exact: true });
+    this.folderCards = page.locator('[data-card-position]');
+  }
+
+  /** Opens the app and waits until the splash has handed over to the home screen. */
+  async open(): Promise<void> {
+    await this.page.goto('/');
+    await this.waitForHome();
+  }
+
+  async waitForHome(): Promise<void> {
+    await expect(this.createFolderButton).toBeVisible();
+    await expect(this.slogan).toBeHidden();
+  }
+
+  folder(name: string): Locator {
+    return this.folderCards.filter({ has: this.page.getByRole('button', { name, exact: true }) });
+  }
+
+  async openCreateDialog(): Promise<void> {
+    await this.createFolderButton.tap();
+    await expect(this.dialog.getByRole('heading', { name: 'Create Folder' })).toBeVisible();
+    await expect(this.nameField).toBeFocused();
+  }
+
+  async createFolder(typedName: string): Promise<void> {
+    await this.openCreateDialog();
+    await this.nameField.fill(typedName);
+    await this.createButton.tap();
+    await expect(this.dialog).toBeHidden();
+  }
+}

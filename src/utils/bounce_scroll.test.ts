@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { attachBounceScroll, rubberBand } from './bounce_scroll';
+
+function scrollerOf({ scrollTop, clientHeight, scrollHeight }: { scrollTop: number; clientHeight: number; scrollHeight: number }): HTMLElement {
+  const element = document.createElement('div');
+  Object.defineProperty(element, 'clientHeight', { value: clientHeight });
+  Object.defineProperty(element, 'scrollHeight', { value: scrollHeight });
+  Object.defineProperty(element, 'scrollTop', { value: scrollTop });
+  document.body.append(element);
+  return element;
+}
+
+function drag(element: HTMLElement, fromY: number, toY: number): TouchEvent {
+  const touch = (y: number) => ({ clientY: y, identifier: 1, target: element }) as unknown as Touch;
+  element.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(fromY)] }));
+  const move = new TouchEvent('touchmove', { touches: [touch(toY)], cancelable: true });
+  element.dispatchEvent(move);
+  return move;
+}
+
+const offsetOf = (element: HTMLElement): number => Number(/translateY\((-?[\d.]+)px\)/.exec(element.style.transform)?.[1] ?? 0);
+
+let detach: (() => void) | null = null;
+afterEach(() => {
+  detach?.();
+  document.body.replaceChildren();
+});
+
+describe('rubberBand', () => {
+  it('moves less than the finger, never past the viewport, symmetric at both ends', () => {
+    expect(rubberBand(100, 600)).toBeGreaterThan(0);
+    expect(rubberBand(100, 600)).toBeLessThan(100);
+    expect(rubberBand(100_000, 600)).toBeLessThan(600);
+    expect(rubberBand(-100, 600)).toBeCloseTo(-rubberBand(100, 600));
+  });
+});
+
+describe('attachBounceScroll', () => {
+  it.each([
+    { name: 'down at the top', scrollTop: 0, from: 100, to: 200, sign: 1 },
+    { name: 'up at the bottom', scrollTop: 400, from: 300, to: 200, sign: -1 },
+    { name: 'either way when the content is shorter than the viewport', scrollTop: 0, from: 300, to: 200, sign: -1, scrollHeight: 600 },
+  ])('stretches when dragged $name, then springs back', async ({ scrollTop, from, to, sign, scrollHeight = 1000 }) => {
+    const element = scrollerOf({ scrollTop, clientHeight: 600, scrollHeight });
+    detach = attachBounceScroll(element);
+    const move = drag(element, from, to);
+    expect(move.defaultPrevented).toBe(true);
+    expect(Math.sign(offsetOf(element))).toBe(sign);
+
+    element.dispatchEvent(new TouchEvent('touchend'));
+    await waitFor(() => expect(element.style.transform).toBe(''));
+  });
+
+  it('leaves an ordinary scroll in the middle of the list to the browser', () => {
+    const element = scrollerOf({ scrollTop: 200, clientHeight: 600, scrollHeight: 1000 });
+    detach = attachBounceScroll(element);
+    expect(drag(element, 100, 200).defaultPrevented).toBe(false);
+    expect(element.style.transform).toBe('');
+  });
+});
