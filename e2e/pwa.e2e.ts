@@ -124,6 +124,23 @@ test('a shared file too large for the quota is left out whole, and the rest is k
   expect((await listStoredFiles(page)).map(({ path }) => path)).toEqual(share?.paths);
 });
 
+test('a share posted in another tab reaches the open app', async ({ page, context }) => {
+  await openInstalledApp(page);
+  await page.evaluate(() => {
+    const channel = new BroadcastChannel('satchel-shares');
+    (window as { announced?: Promise<unknown> }).announced = new Promise((resolve) => {
+      channel.onmessage = (event: MessageEvent) => resolve(event.data);
+    });
+  });
+  const sharingTab = await context.newPage();
+  await openInstalledApp(sharingTab);
+
+  await shareIntoApp(sharingTab, [textFile('a.txt', 'a')]);
+
+  const [share] = await waitingShares(page);
+  expect(await page.evaluate(() => (window as { announced?: Promise<unknown> }).announced)).toEqual({ type: 'share', share: expect.objectContaining({ ...share }) });
+});
+
 test('a share without files records nothing', async ({ page }) => {
   await openInstalledApp(page);
 

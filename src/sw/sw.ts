@@ -28,10 +28,15 @@ function backToApp(): Response {
 // Stores each shared file under /incoming/<share id>/ and records the share as waiting. A file
 // that cannot be stored is left out; the others are still kept.
 async function receiveShare(request: Request): Promise<Response> {
+  let form: FormData;
+  try {
+    form = await request.formData();
+  } catch (error) {
+    console.log(`Error saving shared file: ${String(error)}`);
+    return backToApp();
+  }
   // A form whose file field was left empty still sends one nameless, empty part: no file at all.
-  const files = (await request.formData())
-    .getAll('files')
-    .filter((entry): entry is File => entry instanceof File && !(entry.name === '' && entry.size === 0));
+  const files = form.getAll('files').filter((entry): entry is File => entry instanceof File && !(entry.name === '' && entry.size === 0));
   if (files.length === 0) return backToApp();
   const shareId = crypto.randomUUID();
   const directory = incomingDirectory(shareId);
@@ -56,6 +61,10 @@ async function receiveShare(request: Request): Promise<Response> {
   return backToApp();
 }
 
+// RFC 8187 leaves fewer characters bare than encodeURIComponent does.
+const headerEncoded = (name: string) =>
+  encodeURIComponent(name).replace(/['()*]/g, (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`);
+
 const notFound = () => new Response('File not found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
 
 // A stored file may be any HTML or SVG shared in from anywhere: `sandbox` gives its page an
@@ -71,7 +80,7 @@ async function serveStoredFile(url: URL): Promise<Response> {
       'Content-Length': String(file.size),
       'Content-Security-Policy': 'sandbox',
       'X-Content-Type-Options': 'nosniff',
-      'Content-Disposition': `inline; filename*=UTF-8''${encodeURIComponent(name)}`,
+      'Content-Disposition': `inline; filename*=UTF-8''${headerEncoded(name)}`,
       'Cache-Control': 'no-store',
     },
   });
