@@ -137,8 +137,9 @@ test('a share posted in another tab reaches the open app', async ({ page, contex
 
   await shareIntoApp(sharingTab, [textFile('a.txt', 'a')]);
 
-  const [share] = await waitingShares(page);
-  expect(await page.evaluate(() => (window as { announced?: Promise<unknown> }).announced)).toEqual({ type: 'share', share: expect.objectContaining({ ...share }) });
+  const shares = await waitingShares(page);
+  expect(shares).toHaveLength(1);
+  expect(await page.evaluate(() => (window as { announced?: Promise<unknown> }).announced)).toEqual({ type: 'share', share: expect.objectContaining({ ...shares[0] }) });
 });
 
 test('a share without files records nothing', async ({ page }) => {
