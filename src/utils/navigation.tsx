@@ -319,7 +319,7 @@ class NavigatorController {
     route.mounted = false;
     this.setEntries(this.entries.filter((e) => e !== entry));
     const focusTarget = route.focusBefore;
-    if (focusTarget instanceof HTMLElement && focusTarget.isConnected && entry.kind === 'modal') {
+    if (focusTarget instanceof HTMLElement && focusTarget.isConnected && focusTarget.closest('[inert]') === null) {
       focusTarget.focus({ preventScroll: true });
     }
   }
