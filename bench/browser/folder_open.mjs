@@ -1,0 +1,85 @@
+// Opening a folder of 10,000 documents on a slowed phone: the time from the tap on the folder's row
+// to the first document card painted, and how many cards the page then holds.
+import { cpuThrottlingRate, launchPhone, median, seedLibrary } from '../support/phone.mjs';
+
+const documentCount = 10_000;
+const runs = 7;
+const folderId = '1714560000000';
+const start = Date.UTC(2024, 4, 1) * 1000;
+
+function localIso(epochMicros) {
+  const date = new Date(Math.floor(epochMicros / 1000));
+  const pad = (n, width = 2) => String(n).padStart(width, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+}
+
+function documentAt(i) {
+  const name = `Scan ${i} of the tax return.pdf`;
+  return {
+    id: `${i.toString(16).padStart(8, '0')}-9b1d-4c2e-8f3a-${(i * 7919).toString(16).padStart(12, '0')}`,
+    name,
+    path: `/documents/${folderId}_${1714560000000 + i}_${name}`,
+    mimeType: 'application/pdf',
+    subjectId: folderId,
+    addedDate: localIso(start + i * 1_000_123),
+  };
+}
+
+export default async function folderOpen({ baseURL }) {
+  const { browser, page, throttle } = await launchPhone(baseURL);
+  try {
+    const createFolder = page.getByRole('button', { name: 'Create Folder' });
+    await page.goto('/');
+    await createFolder.waitFor();
+    await seedLibrary(page, {
+      subjects: [{ id: folderId, name: 'Tax papers', parentId: null, createdDate: localIso(start) }],
+      documents: Array.from({ length: documentCount }, (_, i) => documentAt(i)),
+    });
+    await page.reload();
+    const row = page.getByRole('button', { name: 'Tax papers', exact: true });
+    await page.getByText(`${documentCount} files`).waitFor();
+    await throttle();
+
+    const times = [];
+    let cards = 0;
+    let documentCards = 0;
+    for (let run = 0; run < runs; run += 1) {
+      await page.evaluate(() => {
+        const probe = { tappedAt: null, paintedAt: null };
+        window.__folderOpen = probe;
+        document.addEventListener('pointerup', (event) => (probe.tappedAt ??= event.timeStamp), { capture: true, once: true });
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('[data-card-position] [data-icon]') === null) return;
+          observer.disconnect();
+          // The frame that holds the card is painted before the task after the next frame's callbacks.
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => (probe.paintedAt = performance.now());
+            channel.port2.postMessage(null);
+          });
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+      await row.tap();
+      await page.waitForFunction(() => window.__folderOpen.paintedAt !== null);
+      const probe = await page.evaluate(() => window.__folderOpen);
+      times.push(probe.paintedAt - probe.tappedAt);
+      await page.getByRole('heading', { name: 'Tax papers' }).waitFor();
+      // Once the push has settled, as the person sees the folder.
+      await page.waitForTimeout(400);
+      ({ cards, documentCards } = await page.evaluate(() => ({
+        cards: document.querySelectorAll('[data-card-position]').length,
+        documentCards: document.querySelectorAll('[data-card-position] [data-icon]').length,
+      })));
+      await page.getByRole('button', { name: 'Back', exact: true }).tap();
+      await page.getByRole('heading', { name: 'Tax papers' }).waitFor({ state: 'detached' });
+    }
+
+    const rounded = times.map((t) => Math.round(t));
+    console.log(`  ${documentCount.toLocaleString('en-US')} documents in one folder, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} runs`);
+    console.log(`  tap on the folder row to first document card painted: median ${Math.round(median(times))} ms (runs: ${rounded.join(', ')} ms; aim < 300 ms)`);
+    console.log(`  card elements in the page: ${cards} (${documentCards} document cards; aim < 100)`);
+  } finally {
+    await browser.close();
+  }
+}
