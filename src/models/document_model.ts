@@ -1,7 +1,10 @@
 // The document record: one file filed in one folder, and its JSON object form.
 
 import { LocalDateTime } from './local_date_time';
-import { requireObject, requireString } from './json_members';
+import { hasMembersInOrder, requireObject, requireString } from './json_members';
+
+const KIND = 'Document';
+const MEMBERS = ['id', 'name', 'path', 'mimeType', 'subjectId', 'addedDate'] as const;
 
 /** The stored form of a document, members in the order they are written. */
 export interface DocumentJson {
@@ -43,15 +46,26 @@ export class DocumentModel {
 
   /** Throws JsonTypeError for a missing or mistyped member, JsonFormatError for a bad date. */
   static fromJson(json: unknown): DocumentModel {
-    const object = requireObject(json, 'Document');
-    return new DocumentModel({
-      id: requireString(object, 'id', 'Document'),
-      name: requireString(object, 'name', 'Document'),
-      path: requireString(object, 'path', 'Document'),
-      mimeType: requireString(object, 'mimeType', 'Document'),
-      subjectId: requireString(object, 'subjectId', 'Document'),
-      addedDate: LocalDateTime.parse(requireString(object, 'addedDate', 'Document')),
-    });
+    const checked = DocumentModel.checkJson(json);
+    return new DocumentModel({ ...checked, addedDate: LocalDateTime.parse(checked.addedDate) });
+  }
+
+  /**
+   * Checks an object as fromJson does and answers it in the written form: the object itself when
+   * it already is in that form, which a stored list always is, else a copy without other members.
+   * Changes of the stored list work on these, so that rewriting it costs no record per element.
+   */
+  static checkJson(json: unknown): DocumentJson {
+    const object = requireObject(json, KIND);
+    const id = requireString(object['id'], 'id', KIND);
+    const name = requireString(object['name'], 'name', KIND);
+    const path = requireString(object['path'], 'path', KIND);
+    const mimeType = requireString(object['mimeType'], 'mimeType', KIND);
+    const subjectId = requireString(object['subjectId'], 'subjectId', KIND);
+    const stored = requireString(object['addedDate'], 'addedDate', KIND);
+    const addedDate = LocalDateTime.writtenForm(stored);
+    if (addedDate === stored && hasMembersInOrder(object, MEMBERS)) return json as DocumentJson;
+    return { id, name, path, mimeType, subjectId, addedDate };
   }
 
   toJson(): DocumentJson {

@@ -1,4 +1,4 @@
-// Member checks shared by the records' fromJson.
+// Member checks shared by the records' JSON readers.
 
 import { JsonTypeError } from './json_errors';
 
@@ -11,12 +11,21 @@ export function requireObject(json: unknown, kind: string): JsonObject {
   return json as JsonObject;
 }
 
-export function requireString(json: JsonObject, key: string, kind: string): string {
-  const value = json[key];
+export function requireString(value: unknown, key: string, kind: string): string {
   if (typeof value !== 'string') {
     throw new JsonTypeError(`${kind} "${key}" must be a string, got ${describe(value)}`);
   }
   return value;
+}
+
+/** Whether the object's own members are exactly these, in this order. */
+export function hasMembersInOrder(object: JsonObject, members: readonly string[]): boolean {
+  let i = 0;
+  for (const key in object) {
+    if (key !== members[i]) return false;
+    i++;
+  }
+  return i === members.length;
 }
 
 export function describe(value: unknown): string {

@@ -13,6 +13,12 @@ const ISO_8601 =
 // years well inside that take the quick path; the rest are checked after conversion.
 const SAFE_YEARS = { from: 1700, to: 2200 };
 
+const ZERO = 48;
+const DASH = 45;
+const COLON = 58;
+const POINT = 46;
+const LETTER_T = 84;
+
 interface Fields {
   year: number;
   month: number;
@@ -54,14 +60,7 @@ export class LocalDateTime {
    * the instant is taken as written. Digits beyond the microsecond are dropped.
    */
   static parse(text: string): LocalDateTime {
-    const canonical = CANONICAL.exec(text);
-    if (canonical !== null && canonical[8] !== '000') {
-      const fields = fieldsOf(canonical);
-      if (fields.year >= SAFE_YEARS.from && fields.year <= SAFE_YEARS.to) {
-        validate(fields, text);
-        return new LocalDateTime(undefined, text);
-      }
-    }
+    if (isQuickCanonical(text)) return new LocalDateTime(undefined, text);
     const match = ISO_8601.exec(text);
     if (match === null) throw new JsonFormatError(`Not an ISO 8601 date-time: "${text}"`);
     const fraction = (match[7] ?? '').padEnd(6, '0');
@@ -81,6 +80,11 @@ export class LocalDateTime {
       zone === undefined ? localMicros(fields) : utcMicros(fields) - zoneOffsetMinutes(zone, text) * 60_000_000;
     if (!Number.isSafeInteger(micros)) throw new JsonFormatError(`Too far from 1970 to hold to the microsecond: "${text}"`);
     return new LocalDateTime(micros, undefined);
+  }
+
+  /** The text as this type writes it: the text itself when it already is in that form. */
+  static writtenForm(text: string): string {
+    return isQuickCanonical(text) ? text : LocalDateTime.parse(text).toString();
   }
 
   /** Microseconds since the Unix epoch, an integer. */
@@ -118,6 +122,60 @@ export class LocalDateTime {
   }
 }
 
+/**
+ * Whether the text is in the written form, a valid date of a year well inside the exact range.
+ * Stored lists hold a date per record and this runs for each, hence characters, not a pattern.
+ */
+function isQuickCanonical(text: string): boolean {
+  const length = text.length;
+  if (length !== 23 && length !== 26) return false;
+  if (
+    text.charCodeAt(4) !== DASH ||
+    text.charCodeAt(7) !== DASH ||
+    text.charCodeAt(10) !== LETTER_T ||
+    text.charCodeAt(13) !== COLON ||
+    text.charCodeAt(16) !== COLON ||
+    text.charCodeAt(19) !== POINT
+  ) {
+    return false;
+  }
+  const year = number(text, 0, 4);
+  const month = number(text, 5, 2);
+  const day = number(text, 8, 2);
+  const hour = number(text, 11, 2);
+  const minute = number(text, 14, 2);
+  const second = number(text, 17, 2);
+  const millis = number(text, 20, 3);
+  const micros = length === 26 ? number(text, 23, 3) : 1;
+  return (
+    year >= SAFE_YEARS.from &&
+    year <= SAFE_YEARS.to &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour >= 0 &&
+    hour <= 23 &&
+    minute >= 0 &&
+    minute <= 59 &&
+    second >= 0 &&
+    second <= 59 &&
+    millis >= 0 &&
+    micros >= 1
+  );
+}
+
+/** The decimal number in `count` characters from `start`; negative when one is not a digit. */
+function number(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const digit = text.charCodeAt(i) - ZERO;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
 function fieldsOf(match: RegExpExecArray): Fields {
   return {
     year: Number(match[1]),
@@ -138,12 +196,11 @@ function parseCanonical(text: string): Fields {
 }
 
 function validate(f: Fields, text: string): void {
-  const daysInMonth = f.month === 2 && isLeap(f.year) ? 29 : (DAYS_IN_MONTH[f.month - 1] ?? 0);
   const valid =
     f.month >= 1 &&
     f.month <= 12 &&
     f.day >= 1 &&
-    f.day <= daysInMonth &&
+    f.day <= daysInMonth(f.year, f.month) &&
     f.hour <= 23 &&
     f.minute <= 59 &&
     f.second <= 59;
@@ -152,8 +209,9 @@ function validate(f: Fields, text: string): void {
 
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
-function isLeap(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0);
 }
 
 function zoneOffsetMinutes(zone: string, text: string): number {

@@ -1,8 +1,11 @@
 // The folder record (a subject, in the code's names) and its JSON object form.
 
 import { JsonTypeError } from './json_errors';
-import { describe, requireObject, requireString } from './json_members';
+import { describe, hasMembersInOrder, requireObject, requireString } from './json_members';
 import { LocalDateTime } from './local_date_time';
+
+const KIND = 'Folder';
+const MEMBERS = ['id', 'name', 'parentId', 'createdDate'] as const;
 
 /** The stored form of a folder, members in the order they are written; parentId is always present. */
 export interface SubjectJson {
@@ -35,15 +38,23 @@ export class SubjectModel {
 
   /** An absent "parentId" reads as null. Throws JsonTypeError or JsonFormatError as DocumentModel does. */
   static fromJson(json: unknown): SubjectModel {
-    const object = requireObject(json, 'Folder');
-    const id = requireString(object, 'id', 'Folder');
-    const name = requireString(object, 'name', 'Folder');
+    const checked = SubjectModel.checkJson(json);
+    return new SubjectModel({ ...checked, createdDate: LocalDateTime.parse(checked.createdDate) });
+  }
+
+  /** Checks an object as fromJson does and answers it in the written form, as DocumentModel.checkJson. */
+  static checkJson(json: unknown): SubjectJson {
+    const object = requireObject(json, KIND);
+    const id = requireString(object['id'], 'id', KIND);
+    const name = requireString(object['name'], 'name', KIND);
     const parentId = object['parentId'] ?? null;
     if (parentId !== null && typeof parentId !== 'string') {
-      throw new JsonTypeError(`Folder "parentId" must be a string or null, got ${describe(parentId)}`);
+      throw new JsonTypeError(`${KIND} "parentId" must be a string or null, got ${describe(parentId)}`);
     }
-    const createdDate = LocalDateTime.parse(requireString(object, 'createdDate', 'Folder'));
-    return new SubjectModel({ id, name, parentId, createdDate });
+    const stored = requireString(object['createdDate'], 'createdDate', KIND);
+    const createdDate = LocalDateTime.writtenForm(stored);
+    if (createdDate === stored && hasMembersInOrder(object, MEMBERS)) return json as SubjectJson;
+    return { id, name, parentId, createdDate };
   }
 
   toJson(): SubjectJson {

@@ -2,25 +2,24 @@
 // array text in the key-value store, read and written back whole on every change.
 
 import type { KeyValueStore, LockManager } from '../platform/contracts';
-import { DocumentModel } from '../models/document_model';
+import { DocumentModel, type DocumentJson } from '../models/document_model';
 import { JsonFormatError, JsonTypeError } from '../models/json_errors';
-import { SubjectModel } from '../models/subject_model';
+import { SubjectModel, type SubjectJson } from '../models/subject_model';
 
 const DOCUMENTS = 'documents';
 const SUBJECTS = 'subjects';
 
 const readDocument = (json: unknown) => DocumentModel.fromJson(json);
 const readSubject = (json: unknown) => SubjectModel.fromJson(json);
-
-interface StoredRecord {
-  readonly id: string;
-  toJson(): unknown;
-}
+const checkDocument = (json: unknown) => DocumentModel.checkJson(json);
+const checkSubject = (json: unknown) => SubjectModel.checkJson(json);
 
 /**
  * Holds no copy of the lists. Every change of a list runs under the lock named after its key, so
- * two tabs cannot interleave their read-modify-writes and lose a change. A value that cannot be
- * read fails every change of its list before anything is written, so it is never overwritten.
+ * two tabs cannot interleave their read-modify-writes and lose a change. A change works on the
+ * checked JSON objects rather than on records, which keeps it close to the bare cost of parsing
+ * and writing the text. A value that cannot be read fails every change of its list before anything
+ * is written, so it is never overwritten.
  */
 export class StorageService {
   readonly #store: KeyValueStore;
@@ -38,21 +37,21 @@ export class StorageService {
 
   /** Replaces the stored document list. */
   saveDocuments(documents: readonly DocumentModel[]): Promise<void> {
-    return this.#locks.withLock(DOCUMENTS, () => this.#write(DOCUMENTS, documents));
+    return this.#locks.withLock(DOCUMENTS, () => this.#write(DOCUMENTS, documents.map((d) => d.toJson())));
   }
 
   addDocument(document: DocumentModel): Promise<void> {
-    return this.#change(DOCUMENTS, readDocument, (documents) => append(documents, document));
+    return this.#change(DOCUMENTS, checkDocument, (documents) => append(documents, document.toJson()));
   }
 
   /** Replaces the first document with the same id; writes nothing when there is none. */
   updateDocument(document: DocumentModel): Promise<void> {
-    return this.#change(DOCUMENTS, readDocument, (documents) => replaceFirst(documents, document));
+    return this.#change(DOCUMENTS, checkDocument, (documents) => replaceFirst(documents, document.toJson()));
   }
 
   /** Removes every document with this id; the list is written back even when none matched. */
   deleteDocument(id: string): Promise<void> {
-    return this.#change(DOCUMENTS, readDocument, (documents) => documents.filter((d) => d.id !== id));
+    return this.#change(DOCUMENTS, checkDocument, (documents) => documents.filter((d) => d.id !== id));
   }
 
   /** A new list in stored order. Throws JsonFormatError or JsonTypeError when the value is unreadable. */
@@ -62,16 +61,16 @@ export class StorageService {
 
   /** Replaces the stored folder list. */
   saveSubjects(subjects: readonly SubjectModel[]): Promise<void> {
-    return this.#locks.withLock(SUBJECTS, () => this.#write(SUBJECTS, subjects));
+    return this.#locks.withLock(SUBJECTS, () => this.#write(SUBJECTS, subjects.map((s) => s.toJson())));
   }
 
   addSubject(subject: SubjectModel): Promise<void> {
-    return this.#change(SUBJECTS, readSubject, (subjects) => append(subjects, subject));
+    return this.#change(SUBJECTS, checkSubject, (subjects) => append(subjects, subject.toJson()));
   }
 
   /** Replaces the first folder with the same id; writes nothing when there is none. */
   updateSubject(subject: SubjectModel): Promise<void> {
-    return this.#change(SUBJECTS, readSubject, (subjects) => replaceFirst(subjects, subject));
+    return this.#change(SUBJECTS, checkSubject, (subjects) => replaceFirst(subjects, subject.toJson()));
   }
 
   /**
@@ -83,8 +82,8 @@ export class StorageService {
     // Always "subjects" before "documents", so that two tabs cannot each hold one and wait for the other.
     return this.#locks.withLock(SUBJECTS, () =>
       this.#locks.withLock(DOCUMENTS, async () => {
-        const subjects = await this.getSubjects();
-        const documents = await this.getDocuments();
+        const subjects = await this.#read(SUBJECTS, checkSubject);
+        const documents = await this.#read(DOCUMENTS, checkDocument);
         const removed = subtreeIds(subjects, id);
         await this.#write(
           SUBJECTS,
@@ -98,7 +97,7 @@ export class StorageService {
     );
   }
 
-  async #read<T>(key: string, fromJson: (json: unknown) => T): Promise<T[]> {
+  async #read<T>(key: string, convert: (json: unknown) => T): Promise<T[]> {
     const text = await this.#store.getString(key);
     if (text === null) return [];
     let json: unknown;
@@ -108,19 +107,24 @@ export class StorageService {
       throw new JsonFormatError(`The stored "${key}" value is not valid JSON (${String(error)})`, { cause: error });
     }
     if (!Array.isArray(json)) throw new JsonTypeError(`The stored "${key}" value is not a JSON array`);
-    const records: T[] = new Array<T>(json.length);
-    for (let i = 0; i < json.length; i++) records[i] = fromJson(json[i]);
+    // Filled by push, not preallocated: JSON.stringify takes its fast path only on arrays without holes.
+    const records: T[] = [];
+    for (const element of json) records.push(convert(element));
     return records;
   }
 
-  #write(key: string, records: readonly StoredRecord[]): Promise<void> {
-    return this.#store.setString(key, JSON.stringify(records.map((record) => record.toJson())));
+  #write(key: string, objects: readonly (DocumentJson | SubjectJson)[]): Promise<void> {
+    return this.#store.setString(key, JSON.stringify(objects));
   }
 
   /** Reads, edits and writes back under the list's lock; an edit that answers null writes nothing. */
-  #change<T extends StoredRecord>(key: string, fromJson: (json: unknown) => T, edit: (records: T[]) => T[] | null): Promise<void> {
+  #change<T extends DocumentJson | SubjectJson>(
+    key: string,
+    check: (json: unknown) => T,
+    edit: (objects: T[]) => T[] | null,
+  ): Promise<void> {
     return this.#locks.withLock(key, async () => {
-      const edited = edit(await this.#read(key, fromJson));
+      const edited = edit(await this.#read(key, check));
       if (edited !== null) await this.#write(key, edited);
     });
   }
@@ -131,7 +135,7 @@ function append<T>(records: T[], record: T): T[] {
   return records;
 }
 
-function replaceFirst<T extends StoredRecord>(records: T[], record: T): T[] | null {
+function replaceFirst<T extends { readonly id: string }>(records: T[], record: T): T[] | null {
   const index = records.findIndex((r) => r.id === record.id);
   if (index < 0) return null;
   records[index] = record;
@@ -139,7 +143,7 @@ function replaceFirst<T extends StoredRecord>(records: T[], record: T): T[] | nu
 }
 
 /** The folder's id and the ids of all folders below it, at any depth; a loop of parents ends. */
-function subtreeIds(subjects: readonly SubjectModel[], rootId: string): Set<string> {
+function subtreeIds(subjects: readonly SubjectJson[], rootId: string): Set<string> {
   const children = new Map<string, string[]>();
   for (const subject of subjects) {
     if (subject.parentId === null) continue;
