@@ -1,0 +1,152 @@
+import { act, getDefaultNormalizer, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { describe, expect, it } from 'vitest';
+import { DocumentModel } from '../models/document_model';
+import { LocalDateTime } from '../models/local_date_time';
+import { SubjectModel } from '../models/subject_model';
+import { createFakePlatform } from '../platform/fake_platform';
+import { FakeClock } from '../platform/clock';
+import { FakeOpenWith } from '../platform/fake_open_with';
+import { MemoryKeyValueStore } from '../platform/memory_key_value_store';
+import { createAppStore, documentsNotifierProvider } from '../providers/app_providers';
+import { Navigator } from '../utils/navigation';
+import { SearchScreen } from './search_screen';
+
+const created = LocalDateTime.fromDate(new Date(2024, 4, 1, 12));
+const work = new SubjectModel({ id: '100', name: 'Work', parentId: null, createdDate: created });
+const invoices = new SubjectModel({ id: '101', name: 'Invoices', parentId: '100', createdDate: created });
+
+function doc(id: string, name: string, subjectId: string): DocumentModel {
+  return new DocumentModel({ id, name, path: `/documents/${id}`, mimeType: 'application/pdf', subjectId, addedDate: created });
+}
+
+const gas = doc('d1', 'gas invoice.pdf', '101');
+const contract = doc('d2', 'Contract.pdf', '100');
+const water = doc('d3', 'Water INVOICE.pdf', '100');
+
+function renderSearch(documents: readonly DocumentModel[], options: { documentsText?: string } = {}) {
+  const openWith = new FakeOpenWith();
+  // A month after every record was added: the labels show the date form.
+  const clock = new FakeClock(Date.UTC(2024, 5, 1) * 1000);
+  const keyValues = new MemoryKeyValueStore({
+    subjects: JSON.stringify([work, invoices].map((s) => s.toJson())),
+    documents: options.documentsText ?? JSON.stringify(documents.map((d) => d.toJson())),
+  });
+  const store = createAppStore(createFakePlatform({ openKeyValueStore: () => Promise.resolve(keyValues), openWith, clock }));
+  render(
+    <Provider store={store}>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 80 }}>
+        <Navigator initial={() => <SearchScreen />} />
+      </VirtuosoMockContext.Provider>
+    </Provider>,
+  );
+  return { store, openWith, user: userEvent.setup() };
+}
+
+const field = () => screen.findByRole('textbox', { name: 'Search documents' });
+const cards = () => Array.from(document.querySelectorAll<HTMLElement>('[data-card-position]'));
+const clearControl = () => screen.queryByRole('button', { name: 'Clear search' });
+
+describe('SearchScreen', () => {
+  it('opens focused on an empty query, then lists matches of any case with their folder lines', async () => {
+    const { user } = renderSearch([gas, contract, water]);
+    expect(await field()).toHaveFocus();
+    expect(screen.getByText('Search for documents')).toBeInTheDocument();
+    expect(screen.getByText('Type to start searching')).toBeInTheDocument();
+    expect(clearControl()).toBeNull();
+
+    await user.type(await field(), 'Invoice');
+    expect(screen.getByText('2 documents found')).toBeInTheDocument();
+    expect(cards().map((card) => [card.dataset['cardPosition'], card.textContent])).toEqual([
+      ['top', expect.stringMatching(/^gas invoice\.pdfIn: Invoices1\/5\/2024$/) as unknown],
+      ['bottom', expect.stringMatching(/^Water INVOICE\.pdfIn: Work1\/5\/2024$/) as unknown],
+    ]);
+    expect(screen.queryByText('Search for documents')).toBeNull();
+  });
+
+  it.each([
+    { name: 'one match', typed: 'contract', count: '1 document found', positions: ['single'] },
+    { name: 'two matches', typed: 'INVOICE', count: '2 documents found', positions: ['top', 'bottom'] },
+    { name: 'three matches', typed: '.pdf', count: '3 documents found', positions: ['top', 'middle', 'bottom'] },
+  ])('counts $name as "$count"', async ({ typed, count, positions }) => {
+    const { user } = renderSearch([gas, contract, water]);
+    await user.type(await field(), typed);
+    expect(screen.getByText(count)).toBeInTheDocument();
+    expect(cards().map((card) => card.dataset['cardPosition'])).toEqual(positions);
+  });
+
+  it('shows a query without matches in lower case, with no count line', async () => {
+    const { user } = renderSearch([gas, contract]);
+    await user.type(await field(), 'TAXES');
+    expect(screen.getByText('No results for "taxes"')).toBeInTheDocument();
+    expect(screen.getByText('Try a different search term')).toBeInTheDocument();
+    expect(screen.queryByText(/found$/)).toBeNull();
+    expect(cards()).toEqual([]);
+  });
+
+  it('keeps a query of one space: no name holds one', async () => {
+    const { user } = renderSearch([gas, contract]);
+    await user.type(await field(), ' ');
+    expect(screen.getByText('1 document found')).toBeInTheDocument();
+    await user.type(await field(), ' ');
+    expect(screen.getByText('No results for "  "', { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) })).toBeInTheDocument();
+  });
+
+  it.each([
+    { name: 'the clear control', clear: (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Clear search' })) },
+    { name: 'deleting every character', clear: async (user: ReturnType<typeof userEvent.setup>) => user.type(await field(), '{Backspace}{Backspace}{Backspace}') },
+  ])('returns to the empty view by $name', async ({ clear }) => {
+    const { user } = renderSearch([gas]);
+    await user.type(await field(), 'gas');
+    expect(clearControl()).toBeInTheDocument();
+    await clear(user);
+    expect(await field()).toHaveValue('');
+    expect(screen.getByText('Search for documents')).toBeInTheDocument();
+    expect(clearControl()).toBeNull();
+  });
+
+  it('puts a placeholder for a folder that does not exist and keeps the row working', async () => {
+    const orphan = doc('d9', 'orphan invoice.pdf', '999');
+    const { user, openWith } = renderSearch([orphan, gas]);
+    await user.type(await field(), 'invoice');
+    const [orphanCard, gasCard] = cards();
+    expect(orphanCard?.textContent).toBe('orphan invoice.pdf1/5/2024');
+    expect(orphanCard?.querySelector('[data-placeholder="folder"]')).not.toBeNull();
+    expect(gasCard?.textContent).toContain('In: Invoices');
+
+    await user.click(screen.getByRole('button', { name: 'orphan invoice.pdf' }));
+    expect(openWith.opened).toEqual(['/documents/d9']);
+    await user.click(within(orphanCard as HTMLElement).getByRole('button', { name: 'Document options' }));
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+  });
+
+  it.each([
+    { name: 'the facility answers other than done', set: (o: FakeOpenWith) => o.setResult({ kind: 'noAppToOpen', message: 'No app can open this file' }), text: 'Error: No app can open this file' },
+    { name: 'the request fails', set: (o: FakeOpenWith) => o.setFailure(new Error('disk gone')), text: 'Error opening document: Error: disk gone' },
+  ])('reports an open where $name', async ({ set, text }) => {
+    const { user, openWith } = renderSearch([contract]);
+    set(openWith);
+    await user.type(await field(), 'contract');
+    await user.click(screen.getByRole('button', { name: 'Contract.pdf' }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it('keeps the typed text through the reload after a rename and filters the new list', async () => {
+    const { user, store } = renderSearch([gas, water]);
+    await user.type(await field(), 'invoice');
+    expect(screen.getByText('2 documents found')).toBeInTheDocument();
+
+    await act(() => store.get(documentsNotifierProvider).updateDocument(gas.copyWith({ name: 'gas bill.pdf' })));
+    expect(await screen.findByText('1 document found')).toBeInTheDocument();
+    expect(await field()).toHaveValue('invoice');
+    expect(cards().map((card) => card.textContent)).toEqual([expect.stringMatching(/^Water INVOICE\.pdf/) as unknown]);
+  });
+
+  it('shows a failed load of the document list in its centre', async () => {
+    renderSearch([], { documentsText: '{not json' });
+    expect(await screen.findByText(/^Error: /)).toBeInTheDocument();
+    expect(screen.queryByRole('textbox')).toBeNull();
+  });
+});

@@ -1,0 +1,272 @@
+// The search screen: finds documents by name across every folder as the user types.
+import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useStore } from 'jotai';
+import AppBar from '@mui/material/AppBar';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CancelIcon from '@mui/icons-material/Cancel';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import SearchIcon from '@mui/icons-material/Search';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import { AppColors } from '../config/app_theme';
+import type { DocumentModel } from '../models/document_model';
+import { documentsProvider, platformProvider, subjectsProvider } from '../providers/app_providers';
+import { when } from '../providers/load_state';
+import { useLoadState } from '../providers/use_load_state';
+import { useRoute, type Route } from '../utils/navigation';
+import { cardPositionFor } from '../widgets/card_position';
+import { CardRow } from '../widgets/card_row';
+import { _formatDate, _getDocumentIcon } from '../widgets/document_labels';
+import { showDocumentOptionsBottomSheet } from '../widgets/document_options_bottom_sheet';
+import { SmartGroupedCard, SmartGroupedCardList } from '../widgets/smart_grouped_card';
+import { filterDocuments, searchQueryOf } from './search_filter';
+
+type Store = ReturnType<typeof useStore>;
+
+async function _openDocument(context: Route, store: Store, document: DocumentModel): Promise<void> {
+  try {
+    const result = await store.get(platformProvider).openWith.open(document.path);
+    if (result.kind !== 'done' && context.isMounted()) context.showMessage(`Error: ${result.message}`);
+  } catch (error) {
+    if (context.isMounted()) context.showMessage(`Error opening document: ${String(error)}`);
+  }
+}
+
+/** "In: <folder>", or a faint bar where the folder cannot be found (or is not loaded yet). */
+function FolderLine({ subjectId }: { readonly subjectId: string }): ReactElement {
+  const subjects = useLoadState(subjectsProvider);
+  const subject = subjects.kind === 'data' ? subjects.value.find((candidate) => candidate.id === subjectId) : undefined;
+  if (subject !== undefined) return <div>{`In: ${subject.name}`}</div>;
+  return (
+    <div data-placeholder="folder" aria-hidden style={{ height: '1.43em', display: 'flex', alignItems: 'center' }}>
+      <div style={{ width: 64, height: 8, borderRadius: 4, backgroundColor: AppColors.white10 }} />
+    </div>
+  );
+}
+
+interface ResultCardProps {
+  readonly document: DocumentModel;
+  readonly index: number;
+  readonly count: number;
+  readonly route: Route;
+  readonly store: Store;
+}
+
+function ResultCard({ document, index, count, route, store }: ResultCardProps): ReactElement {
+  const now = store.get(platformProvider).clock.nowEpochMicros();
+  return (
+    <SmartGroupedCard
+      position={cardPositionFor(index, count)}
+      label={document.name}
+      onTap={() => void _openDocument(route, store, document)}
+    >
+      <CardRow
+        icon={_getDocumentIcon(document.mimeType)}
+        title={document.name}
+        titleWeight={500}
+        subtitle={
+          <>
+            <FolderLine subjectId={document.subjectId} />
+            <div>{_formatDate(document.addedDate, now)}</div>
+          </>
+        }
+        trailing={
+          <IconButton
+            aria-label="Document options"
+            onClick={() => showDocumentOptionsBottomSheet(route, document)}
+            sx={{ color: AppColors.white70 }}
+          >
+            <MoreVertIcon />
+          </IconButton>
+        }
+      />
+    </SmartGroupedCard>
+  );
+}
+
+interface SearchHeaderProps {
+  readonly route: Route;
+  readonly text: string;
+  readonly onTextChange: (text: string) => void;
+  /** Set once the field has taken the focus, so a reload of the list does not take it again. */
+  readonly focusedRef: RefObject<boolean>;
+}
+
+function SearchHeader({ route, text, onTextChange, focusedRef }: SearchHeaderProps): ReactElement {
+  const inputRef = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (focusedRef.current) return;
+    focusedRef.current = true;
+    inputRef.current?.focus({ preventScroll: true });
+  }, [focusedRef]);
+
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, paddingTop: 8, paddingBottom: 16 }}>
+      <IconButton
+        aria-label="Back"
+        onClick={() => route.pop()}
+        sx={{
+          width: 48,
+          height: 48,
+          flex: '0 0 48px',
+          backgroundColor: AppColors.white,
+          color: AppColors.black,
+          '&:hover': { backgroundColor: AppColors.white },
+        }}
+      >
+        <ArrowBackIcon />
+      </IconButton>
+      <div
+        style={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          height: 48,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          paddingInline: '16px 4px',
+          borderRadius: 24,
+          backgroundColor: AppColors.cardGrey,
+        }}
+      >
+        <SearchIcon sx={{ color: AppColors.white60, flex: '0 0 auto' }} />
+        <InputBase
+          inputRef={inputRef}
+          value={text}
+          onChange={(event) => onTextChange(event.target.value)}
+          placeholder="Search documents..."
+          inputProps={{ 'aria-label': 'Search documents', enterKeyHint: 'search', spellCheck: false }}
+          sx={{ flex: '1 1 auto', minWidth: 0, fontSize: 16, color: AppColors.white }}
+        />
+        {text === '' ? null : (
+          <IconButton
+            aria-label="Clear search"
+            onClick={() => {
+              onTextChange('');
+              inputRef.current?.focus({ preventScroll: true });
+            }}
+            sx={{ color: AppColors.white60 }}
+          >
+            <CancelIcon />
+          </IconButton>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function MessageBlock({ icon, title, hint }: { readonly icon: ReactNode; readonly title: string; readonly hint: string }): ReactElement {
+  return (
+    <div
+      style={{
+        minHeight: 'calc(100vh - 150px)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        textAlign: 'center',
+      }}
+    >
+      {icon}
+      <Typography sx={{ fontSize: 18, whiteSpace: 'pre-wrap' }}>{title}</Typography>
+      <Typography sx={{ fontSize: 14, color: AppColors.white60 }}>{hint}</Typography>
+    </div>
+  );
+}
+
+function Centered({ children }: { readonly children: ReactNode }): ReactElement {
+  return (
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, textAlign: 'center' }}>
+      {children}
+    </div>
+  );
+}
+
+export function SearchScreen(): ReactElement {
+  const route = useRoute();
+  const store = useStore();
+  const documents = useLoadState(documentsProvider);
+  // Held here, above the body that the loading state replaces, so a reload keeps the typed text.
+  const [text, setText] = useState('');
+  const focusedRef = useRef(false);
+  const query = searchQueryOf(text);
+  const list = documents.kind === 'data' ? documents.value : null;
+  const matches = useMemo(() => (list === null || query === '' ? [] : filterDocuments(list, query)), [list, query]);
+
+  // One list for all three views, so the field inside its header is never remounted while typing.
+  const buildContent = (): ReactElement => {
+    const header = (
+      <>
+        <SearchHeader route={route} text={text} onTextChange={setText} focusedRef={focusedRef} />
+        {matches.length > 0 ? (
+          <Typography sx={{ fontSize: 14, color: AppColors.white60, mb: 1.5 }}>
+            {`${matches.length} ${matches.length === 1 ? 'document' : 'documents'} found`}
+          </Typography>
+        ) : null}
+      </>
+    );
+    let footer: ReactNode = <div style={{ height: 80 }} />;
+    if (query === '') {
+      footer = (
+        <MessageBlock
+          icon={<SearchIcon sx={{ fontSize: 64, color: AppColors.white38 }} />}
+          title="Search for documents"
+          hint="Type to start searching"
+        />
+      );
+    } else if (matches.length === 0) {
+      footer = (
+        <MessageBlock
+          icon={<SearchOffIcon sx={{ fontSize: 64, color: AppColors.white38 }} />}
+          title={`No results for "${query}"`}
+          hint="Try a different search term"
+        />
+      );
+    }
+    return (
+      <SmartGroupedCardList
+        label="Search results"
+        items={matches}
+        itemKey={(document) => document.id}
+        gap={2}
+        header={header}
+        footer={footer}
+        renderCard={(document, index) => (
+          <ResultCard document={document} index={index} count={matches.length} route={route} store={store} />
+        )}
+      />
+    );
+  };
+
+  return (
+    <main style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: AppColors.black }}>
+      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Navigate up" onClick={() => route.pop()} sx={{ color: AppColors.white }}>
+            <ArrowBackIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        {when(documents, {
+          loading: () => (
+            <Centered>
+              <CircularProgress aria-label="Loading documents" />
+            </Centered>
+          ),
+          error: (error) => (
+            <Centered>
+              <Typography>{`Error: ${String(error)}`}</Typography>
+            </Centered>
+          ),
+          data: buildContent,
+        })}
+      </div>
+    </main>
+  );
+}
