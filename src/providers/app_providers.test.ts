@@ -1,0 +1,206 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Atom } from 'jotai';
+import { DocumentModel } from '../models/document_model';
+import { LocalDateTime } from '../models/local_date_time';
+import { SubjectModel } from '../models/subject_model';
+import type { KeyValueStore, SharedItem } from '../platform/contracts';
+import { createFakePlatform } from '../platform/fake_platform';
+import { FakeLockManager } from '../platform/fake_locks';
+import { MemoryKeyValueStore } from '../platform/memory_key_value_store';
+import { StorageService } from '../services/storage_service';
+import {
+  createAppStore,
+  documentsNotifierProvider,
+  documentsProvider,
+  KeyValueStoreNotInitializedError,
+  shareStateNotifierProvider,
+  shareStateProvider,
+  storageServiceProvider,
+  subjectsNotifierProvider,
+  subjectsProvider,
+  type JotaiStore,
+} from './app_providers';
+import { LoadState, valueOf } from './load_state';
+
+const date = LocalDateTime.parse('2024-05-01T13:45:12.345');
+const doc = (id: string, subjectId = 'f1') =>
+  new DocumentModel({ id, name: `${id}.pdf`, path: `/documents/${id}.pdf`, mimeType: 'application/pdf', subjectId, addedDate: date });
+const folder = (id: string, parentId: string | null = null) => new SubjectModel({ id, name: id, parentId, createdDate: date });
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A started app over `keyValues`, with both lists loaded. */
+async function started(keyValues = new MemoryKeyValueStore()) {
+  const store = createAppStore(createFakePlatform({ openKeyValueStore: () => Promise.resolve(keyValues) }));
+  expect(() => store.get(subjectsProvider)).toThrow(KeyValueStoreNotInitializedError);
+  await settle();
+  store.get(subjectsProvider);
+  store.get(documentsProvider);
+  await settle();
+  return { store, keyValues };
+}
+
+/** Every state the provider publishes from now on. */
+function recordStates<T>(store: JotaiStore, provider: Atom<LoadState<T>>): LoadState<T>[] {
+  const states: LoadState<T>[] = [];
+  store.sub(provider, () => states.push(store.get(provider)));
+  return states;
+}
+
+const ids = (state: LoadState<readonly { id: string }[]>) => valueOf(state)?.map((r) => r.id);
+
+describe('start-up', () => {
+  it('opens the store on first use only, fails as not initialized until then, then makes the lists anew', async () => {
+    const opening = deferred<KeyValueStore>();
+    const openKeyValueStore = vi.fn(() => opening.promise);
+    const store = createAppStore(createFakePlatform({ openKeyValueStore }));
+    expect(openKeyValueStore).not.toHaveBeenCalled();
+
+    const states = recordStates(store, subjectsProvider);
+    expect(() => store.get(subjectsProvider)).toThrow(KeyValueStoreNotInitializedError);
+    expect(() => store.get(storageServiceProvider)).toThrow(/key-value store is not initialized/);
+    expect(openKeyValueStore).toHaveBeenCalledTimes(1);
+
+    opening.resolve(new MemoryKeyValueStore({ subjects: JSON.stringify([folder('f1').toJson()]) }));
+    await settle();
+
+    expect(states.map((s) => s.kind)).toEqual(['loading', 'data']);
+    expect(ids(store.get(subjectsProvider))).toEqual(['f1']);
+    expect(store.get(documentsProvider)).toBe(LoadState.loading);
+    await settle();
+    expect(store.get(documentsProvider)).toEqual(LoadState.data([]));
+    expect(openKeyValueStore).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps one service and one container per list for the rest of the run', async () => {
+    const { store } = await started();
+    const service = store.get(storageServiceProvider);
+    const notifier = store.get(documentsNotifierProvider);
+    const unsubscribe = store.sub(documentsProvider, () => undefined);
+    await store.get(subjectsNotifierProvider).addSubject(folder('f1'));
+    unsubscribe();
+    expect(store.get(storageServiceProvider)).toBe(service);
+    expect(store.get(documentsNotifierProvider)).toBe(notifier);
+  });
+
+  it('passes a failure to open the store to the service and both lists, for good', async () => {
+    const failure = new DOMException('blocked', 'UnknownError');
+    const store = createAppStore(createFakePlatform({ openKeyValueStore: () => Promise.reject(failure) }));
+    expect(() => store.get(subjectsProvider)).toThrow(KeyValueStoreNotInitializedError);
+    await settle();
+    const providers: readonly Atom<unknown>[] = [storageServiceProvider, subjectsProvider, documentsProvider];
+    for (const provider of providers) {
+      expect(() => store.get(provider)).toThrow(failure);
+    }
+  });
+});
+
+describe('list containers', () => {
+  it('publish loading, then data with the added document last', async () => {
+    const { store } = await started(new MemoryKeyValueStore({ documents: JSON.stringify([doc('a').toJson()]) }));
+    const states = recordStates(store, documentsProvider);
+
+    await store.get(documentsNotifierProvider).addDocument(doc('b'));
+
+    expect(states.map((s) => s.kind)).toEqual(['loading', 'data']);
+    expect(ids(store.get(documentsProvider))).toEqual(['a', 'b']);
+  });
+
+  it('reload after updating a record that is no longer stored, showing the stored list', async () => {
+    const { store, keyValues } = await started(new MemoryKeyValueStore({ documents: JSON.stringify([doc('a').toJson(), doc('b').toJson()]) }));
+    await new StorageService(keyValues, new FakeLockManager()).deleteDocument('a');
+
+    await store.get(documentsNotifierProvider).updateDocument(doc('a').copyWith({ name: 'x.pdf' }));
+
+    expect(ids(store.get(documentsProvider))).toEqual(['b']);
+  });
+
+  it('pass a failed change to the caller, leaving the state as it was', async () => {
+    const { store, keyValues } = await started();
+    const before = store.get(documentsProvider);
+    const failure = new DOMException('quota', 'QuotaExceededError');
+    keyValues.failNextWrite(failure);
+
+    await expect(store.get(documentsNotifierProvider).addDocument(doc('a'))).rejects.toBe(failure);
+
+    expect(store.get(documentsProvider)).toBe(before);
+  });
+
+  it('after a folder deletion and a document reload, show neither the subtree nor its documents', async () => {
+    const keyValues = new MemoryKeyValueStore({
+      subjects: JSON.stringify([folder('f1'), folder('f2', 'f1'), folder('f3')].map((f) => f.toJson())),
+      documents: JSON.stringify([doc('a', 'f1'), doc('b', 'f2'), doc('c', 'f3')].map((d) => d.toJson())),
+    });
+    const { store } = await started(keyValues);
+
+    await store.get(subjectsNotifierProvider).deleteSubject('f1');
+    await store.get(documentsNotifierProvider).loadDocuments();
+
+    expect(ids(store.get(subjectsProvider))).toEqual(['f3']);
+    expect(ids(store.get(documentsProvider))).toEqual(['c']);
+  });
+
+  describe('over an unreadable stored value', () => {
+    const good = doc('a').toJson();
+    it.each([
+      { name: 'documents: not JSON', key: 'documents', text: '[' },
+      { name: 'documents: not an array', key: 'documents', text: '{"id":"a"}' },
+      { name: 'documents: an element without mimeType', key: 'documents', text: JSON.stringify([{ ...good, mimeType: undefined }]) },
+      { name: 'documents: a bad date', key: 'documents', text: JSON.stringify([{ ...good, addedDate: 'May 1st' }]) },
+      { name: 'subjects: not JSON', key: 'subjects', text: '[{' },
+      { name: 'subjects: a numeric parentId', key: 'subjects', text: JSON.stringify([{ ...folder('f1').toJson(), parentId: 7 }]) },
+    ])('$name ends in the error state with the text unchanged; the other list is unaffected', async ({ key, text }) => {
+      const keyValues = new MemoryKeyValueStore({ [key]: text });
+      const { store } = await started(keyValues);
+      type ListProvider = Atom<LoadState<readonly unknown[]>>;
+      const [broken, other]: [ListProvider, ListProvider] =
+        key === 'documents' ? [documentsProvider, subjectsProvider] : [subjectsProvider, documentsProvider];
+
+      const error = store.get(broken);
+      expect(error.kind).toBe('error');
+      expect(() => valueOf(error)).toThrow();
+      expect(store.get(other)).toEqual(LoadState.data([]));
+
+      const change =
+        key === 'documents'
+          ? store.get(documentsNotifierProvider).addDocument(doc('b'))
+          : store.get(subjectsNotifierProvider).addSubject(folder('f2'));
+      await expect(change).rejects.toThrow();
+      expect(store.get(broken)).toBe(error);
+      expect(await keyValues.getString(key)).toBe(text);
+    });
+  });
+});
+
+describe('ShareStateNotifier', () => {
+  const item = (path: string): SharedItem => ({ path, shareId: 's1' });
+
+  it('replaces a pending share whole, and consuming it clears it', () => {
+    const store = createAppStore(createFakePlatform());
+    const notifier = store.get(shareStateNotifierProvider);
+    const seen: unknown[] = [];
+    store.sub(shareStateProvider, () => seen.push(store.get(shareStateProvider)));
+    expect(store.get(shareStateProvider)).toEqual({ sharedFiles: [], hasPendingShare: false });
+
+    const first = [item('/a'), item('/b')];
+    const second = [item('/c')];
+    notifier.setSharedFiles(first);
+    notifier.setSharedFiles(second);
+    expect(store.get(shareStateProvider).sharedFiles).toBe(second);
+    expect(store.get(shareStateProvider).hasPendingShare).toBe(true);
+
+    notifier.consumeShare();
+    expect(store.get(shareStateProvider)).toEqual({ sharedFiles: [], hasPendingShare: false });
+    expect(seen).toHaveLength(3);
+  });
+});
