@@ -1,8 +1,20 @@
-// The options sheet of one document: open, rename, share, remove.
+// The options sheet of one document: open, rename, share, remove. Every action closes the sheet
+// first; rename and remove go on in a dialog of their own.
 import type { ReactElement } from 'react';
+import { useStore } from 'jotai';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import EditIcon from '@mui/icons-material/Edit';
+import OpenInNewIcon from '@mui/icons-material/OpenInNew';
+import ShareIcon from '@mui/icons-material/Share';
+import { AppColors } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
+import { documentsNotifierProvider, platformProvider } from '../providers/app_providers';
+import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { showBouncyBottomSheet } from '../utils/bottom_sheet_utils';
-import type { Route } from '../utils/navigation';
+import { useRoute, type Route } from '../utils/navigation';
+import { GroupedCardPosition } from './card_position';
+import { GroupedBottomSheetCard } from './grouped_bottom_sheet_card';
+import { OptionsSheetContent, RemovalDialog, RenameDialog } from './option_dialogs';
 
 /** Presents the options sheet of `document` and returns at once. */
 export function showDocumentOptionsBottomSheet(context: Route, document: DocumentModel): void {
@@ -10,5 +22,88 @@ export function showDocumentOptionsBottomSheet(context: Route, document: Documen
 }
 
 export function DocumentOptionsBottomSheet({ document }: { readonly document: DocumentModel }): ReactElement {
-  return <div>{document.name}</div>;
+  const route = useRoute();
+  const store = useStore();
+
+  // The sheet is already leaving when a failure arrives; it is shown only while the sheet's view
+  // is still mounted, on the screen beneath.
+  const report = (prefix: string, error: unknown): void => {
+    if (route.isMounted()) route.showMessage(`${prefix}${String(error)}`);
+  };
+
+  const _openDocument = async (): Promise<void> => {
+    try {
+      route.pop();
+      await store.get(platformProvider).openWith.open(document.path);
+    } catch (error) {
+      report('Error opening document: ', error);
+    }
+  };
+
+  const _shareDocument = async (): Promise<void> => {
+    try {
+      route.pop();
+      const { fileSystem, shareSheet } = store.get(platformProvider);
+      if (!(await fileSystem.exists(document.path))) return;
+      await shareSheet.shareFiles([document.path]);
+    } catch (error) {
+      report('Error sharing document: ', error);
+    }
+  };
+
+  const _renameDocument = (): void => {
+    const notifier = store.get(documentsNotifierProvider);
+    route.pop();
+    void showBlurredDialog(route, () => (
+      <RenameDialog
+        title="Rename Document"
+        fieldLabel="Document Name"
+        initialName={document.name}
+        onRename={(name) => notifier.updateDocument(document.copyWith({ name }))}
+      />
+    ));
+  };
+
+  const _removeDocument = (): void => {
+    const notifier = store.get(documentsNotifierProvider);
+    route.pop();
+    void showBlurredDialog(route, () => (
+      <RemovalDialog
+        title="Remove Document"
+        text="This will remove the document from the app. The actual file will not be deleted."
+        confirmLabel="Remove"
+        onConfirm={() => notifier.deleteDocument(document.id)}
+      />
+    ));
+  };
+
+  return (
+    <OptionsSheetContent title={document.name}>
+      <GroupedBottomSheetCard
+        position={GroupedCardPosition.first}
+        icon={<OpenInNewIcon data-icon="open_in_new" aria-hidden />}
+        label="Open Document"
+        onTap={() => void _openDocument()}
+      />
+      <GroupedBottomSheetCard
+        position={GroupedCardPosition.middle}
+        icon={<EditIcon data-icon="edit" aria-hidden />}
+        label="Rename"
+        onTap={_renameDocument}
+      />
+      <GroupedBottomSheetCard
+        position={GroupedCardPosition.middle}
+        icon={<ShareIcon data-icon="share" aria-hidden />}
+        label="Share"
+        onTap={() => void _shareDocument()}
+      />
+      <GroupedBottomSheetCard
+        position={GroupedCardPosition.last}
+        icon={<DeleteOutlineIcon data-icon="delete_outline" aria-hidden sx={{ color: AppColors.red }} />}
+        label="Delete"
+        labelColor={AppColors.red}
+        onTap={_removeDocument}
+      />
+    </OptionsSheetContent>
+  );
 }

@@ -1,0 +1,178 @@
+// What the option sheets of documents and folders share: their layout, and the dialogs they continue
+// in (renaming, and confirming the removal of a document or the deletion of a folder).
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { useStore } from 'jotai';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { AppColors } from '../config/app_theme';
+import { platformProvider } from '../providers/app_providers';
+import { useModalTitleId } from '../utils/modal_title';
+import { useRoute } from '../utils/navigation';
+import { GroupedBottomSheetCardList } from './grouped_bottom_sheet_card';
+
+/** The sheet's content: the record's name as title over its grouped action rows. */
+export function OptionsSheetContent({ title, children }: { readonly title: string; readonly children: ReactNode }): ReactElement {
+  const titleId = useModalTitleId();
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        gap: 20,
+        padding: '24px 16px calc(24px + env(safe-area-inset-bottom)) 16px',
+      }}
+    >
+      <Typography
+        id={titleId}
+        component="h2"
+        sx={{
+          fontSize: 28,
+          fontWeight: 700,
+          px: 1,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {title}
+      </Typography>
+      <GroupedBottomSheetCardList>{children}</GroupedBottomSheetCardList>
+    </div>
+  );
+}
+
+export interface RenameDialogProps {
+  readonly title: string;
+  readonly fieldLabel: string;
+  /** The name the field starts with. */
+  readonly initialName: string;
+  /** Stores the trimmed, non-blank name; the dialog closes once it resolves. */
+  readonly onRename: (name: string) => Promise<void>;
+}
+
+/** A name field prefilled with the current name, "Cancel" and "Rename". */
+export function RenameDialog({ title, fieldLabel, initialName, onRename }: RenameDialogProps): ReactElement {
+  const route = useRoute();
+  const store = useStore();
+  const titleId = useModalTitleId();
+  const [name, setName] = useState(initialName);
+
+  const rename = async (): Promise<void> => {
+    const trimmed = name.trim();
+    if (trimmed === '') return;
+    await onRename(trimmed);
+    // Cancel or the barrier may have closed the dialog meanwhile; then nothing is left to close.
+    if (route.isActive()) route.pop();
+  };
+
+  const confirm = (): void => {
+    rename().catch((error: unknown) => {
+      store.get(platformProvider).console.log(`${title} failed: ${String(error)}`);
+    });
+  };
+
+  return (
+    <DialogColumn>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <TextField
+        autoFocus
+        fullWidth
+        label={fieldLabel}
+        value={name}
+        onChange={(event) => setName(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            confirm();
+          }
+        }}
+        slotProps={{ htmlInput: { enterKeyHint: 'done', autoComplete: 'off' } }}
+        sx={{ '& .MuiFilledInput-root': { borderRadius: '16px' }, '& .MuiFilledInput-input': { fontSize: 16 } }}
+      />
+      <DialogButtons>
+        <CancelButton onClick={() => route.pop()} />
+        <Button variant="contained" onClick={confirm} sx={{ borderRadius: '24px', minWidth: 104 }}>
+          <span style={{ fontSize: 16, fontWeight: 600, lineHeight: '24px' }}>Rename</span>
+        </Button>
+      </DialogButtons>
+    </DialogColumn>
+  );
+}
+
+export interface RemovalDialogProps {
+  readonly title: string;
+  readonly text: string;
+  readonly confirmLabel: string;
+  /** Carries out the removal; the dialog closes once it resolves. */
+  readonly onConfirm: () => Promise<void>;
+}
+
+/** A warning with "Cancel" and a red confirm button. */
+export function RemovalDialog({ title, text, confirmLabel, onConfirm }: RemovalDialogProps): ReactElement {
+  const route = useRoute();
+  const store = useStore();
+  const titleId = useModalTitleId();
+
+  const remove = async (): Promise<void> => {
+    await onConfirm();
+    if (route.isActive()) route.pop();
+  };
+
+  const confirm = (): void => {
+    remove().catch((error: unknown) => {
+      store.get(platformProvider).console.log(`${title} failed: ${String(error)}`);
+    });
+  };
+
+  return (
+    <DialogColumn>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <Typography sx={{ fontSize: 16, color: AppColors.white70 }}>{text}</Typography>
+      <DialogButtons>
+        <CancelButton onClick={() => route.pop()} />
+        <Button
+          variant="contained"
+          onClick={confirm}
+          sx={{
+            borderRadius: '24px',
+            minWidth: 104,
+            backgroundColor: AppColors.red,
+            color: AppColors.white,
+            '&:hover': { backgroundColor: AppColors.red },
+          }}
+        >
+          <span style={{ fontSize: 16, fontWeight: 600, lineHeight: '24px' }}>{confirmLabel}</span>
+        </Button>
+      </DialogButtons>
+    </DialogColumn>
+  );
+}
+
+function DialogColumn({ children }: { readonly children: ReactElement[] }): ReactElement {
+  return <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: 24, gap: 20 }}>{children}</div>;
+}
+
+function DialogTitle({ id, children }: { readonly id: string | undefined; readonly children: string }): ReactElement {
+  return (
+    <Typography id={id} component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function DialogButtons({ children }: { readonly children: ReactElement[] }): ReactElement {
+  return <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8 }}>{children}</div>;
+}
+
+function CancelButton({ onClick }: { readonly onClick: () => void }): ReactElement {
+  return (
+    <Button variant="text" onClick={onClick} sx={{ color: AppColors.white70, fontSize: 16 }}>
+      Cancel
+    </Button>
+  );
+}

@@ -1,0 +1,360 @@
+import type { ReactElement } from 'react';
+import { Provider } from 'jotai';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DocumentModel } from '../models/document_model';
+import { LocalDateTime } from '../models/local_date_time';
+import { SubjectModel } from '../models/subject_model';
+import type { KeyValueStore } from '../platform/contracts';
+import { MemoryConsoleLog } from '../platform/console_log';
+import { createFakePlatform } from '../platform/fake_platform';
+import { FakeOpenWith } from '../platform/fake_open_with';
+import { FakeShareSheet } from '../platform/fake_share_sheet';
+import { MemoryFileSystem } from '../platform/memory_file_system';
+import { MemoryKeyValueStore } from '../platform/memory_key_value_store';
+import { createAppStore, documentsProvider, subjectsProvider } from '../providers/app_providers';
+import { registerAppRoutes } from '../utils/app_routes';
+import { Navigator, useRoute, type Route } from '../utils/navigation';
+import { showDocumentOptionsBottomSheet } from './document_options_bottom_sheet';
+import { showSubjectOptionsBottomSheet } from './subject_options_bottom_sheet';
+
+const date = LocalDateTime.fromEpochMicros(1_700_000_000_000_000);
+
+function folder(id: string, name: string, parentId: string | null = null): SubjectModel {
+  return new SubjectModel({ id, name, parentId, createdDate: date });
+}
+
+function doc(id: string, subjectId: string, path = `/picked/${id}.pdf`): DocumentModel {
+  return new DocumentModel({ id, name: `${id}.pdf`, path, mimeType: 'application/pdf', subjectId, addedDate: date });
+}
+
+const notes = folder('1700000000001', 'Notes');
+const drafts = folder('1700000000002', 'Drafts', notes.id);
+const other = folder('1700000000003', 'Other');
+
+interface Setup {
+  readonly subjects?: readonly SubjectModel[];
+  readonly documents?: readonly DocumentModel[];
+  /** Replaces the opening of a key-value store built from the lists above. */
+  readonly openKeyValueStore?: () => Promise<KeyValueStore>;
+  /** Whether to wait until both lists have left the loading state; true unless given. */
+  readonly loaded?: boolean;
+  readonly shareSheet?: FakeShareSheet;
+  readonly open: (route: Route) => void;
+}
+
+function Opener({ open }: { readonly open: (route: Route) => void }): ReactElement {
+  const route = useRoute();
+  return <button onClick={() => open(route)}>Options</button>;
+}
+
+/** Renders a screen whose "Options" button presents a sheet, over a library of the given lists. */
+async function setUp({ subjects = [], documents = [], openKeyValueStore, loaded = true, shareSheet = new FakeShareSheet(), open }: Setup) {
+  const kv = new MemoryKeyValueStore({
+    subjects: JSON.stringify(subjects.map((s) => s.toJson())),
+    documents: JSON.stringify(documents.map((d) => d.toJson())),
+  });
+  const openWith = new FakeOpenWith();
+  const fileSystem = new MemoryFileSystem();
+  const log = new MemoryConsoleLog();
+  const platform = createFakePlatform({
+    openKeyValueStore: openKeyValueStore ?? (() => Promise.resolve(kv)),
+    shareSheet,
+    openWith,
+    fileSystem,
+    console: log,
+  });
+  const store = createAppStore(platform);
+  render(
+    <Provider store={store}>
+      <Navigator initial={() => <Opener open={open} />} />
+    </Provider>,
+  );
+  if (loaded) {
+    await waitFor(() => {
+      expect(store.get(subjectsProvider).kind).not.toBe('loading');
+      expect(store.get(documentsProvider).kind).not.toBe('loading');
+    });
+  }
+  await userEvent.click(screen.getByRole('button', { name: 'Options' }));
+  const sheet = await screen.findByRole('dialog');
+  return { store, kv, shareSheet, openWith, fileSystem, log, sheet };
+}
+
+/** The dialog that a sheet action opened, once the sheet itself has gone. */
+async function dialogNamed(name: string): Promise<HTMLElement> {
+  await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
+  return screen.findByRole('dialog', { name });
+}
+
+function storedDocuments(store: ReturnType<typeof createAppStore>): readonly DocumentModel[] {
+  const state = store.get(documentsProvider);
+  if (state.kind !== 'data') throw new Error(`documents are ${state.kind}`);
+  return state.value;
+}
+
+function storedSubjects(store: ReturnType<typeof createAppStore>): readonly SubjectModel[] {
+  const state = store.get(subjectsProvider);
+  if (state.kind !== 'data') throw new Error(`subjects are ${state.kind}`);
+  return state.value;
+}
+
+beforeAll(() => {
+  Element.prototype.setPointerCapture = () => undefined;
+});
+
+describe.each([
+  {
+    name: 'document sheet',
+    open: (route: Route) => showDocumentOptionsBottomSheet(route, doc('report', notes.id)),
+    title: 'report.pdf',
+    rows: [
+      { position: 'first', icon: 'open_in_new', label: 'Open Document' },
+      { position: 'middle', icon: 'edit', label: 'Rename' },
+      { position: 'middle', icon: 'share', label: 'Share' },
+      { position: 'last', icon: 'delete_outline', label: 'Delete' },
+    ],
+  },
+  {
+    name: 'folder sheet',
+    open: (route: Route) => showSubjectOptionsBottomSheet(route, notes),
+    title: 'Notes',
+    rows: [
+      { position: 'first', icon: 'folder_open', label: 'Open Folder' },
+      { position: 'middle', icon: 'edit', label: 'Rename' },
+      { position: 'middle', icon: 'share', label: 'Share' },
+      { position: 'last', icon: 'delete_outline', label: 'Delete' },
+    ],
+  },
+])('$name', ({ open, title, rows }) => {
+  it('shows the name over four action rows at first, middle, middle, last', async () => {
+    const { sheet } = await setUp({ subjects: [notes], open });
+    expect(within(sheet).getByRole('heading', { name: title })).toBeInTheDocument();
+    const shown = within(sheet)
+      .getAllByRole('button')
+      .map((button) => ({
+        position: button.closest('[data-card-position]')?.getAttribute('data-card-position'),
+        icon: button.querySelector('[data-icon]')?.getAttribute('data-icon'),
+        label: button.textContent,
+      }));
+    expect(shown).toEqual(rows);
+  });
+});
+
+describe.each([
+  {
+    name: 'document',
+    title: 'Rename Document',
+    field: 'Document Name',
+    open: (route: Route) => showDocumentOptionsBottomSheet(route, doc('report', notes.id)),
+    stored: (store: ReturnType<typeof createAppStore>) => {
+      const [document] = storedDocuments(store);
+      return { name: document?.name, rest: { ...document?.toJson(), name: undefined } };
+    },
+    before: { name: 'report.pdf', rest: { ...doc('report', notes.id).toJson(), name: undefined } },
+  },
+  {
+    name: 'folder',
+    title: 'Rename Folder',
+    field: 'Folder Name',
+    open: (route: Route) => showSubjectOptionsBottomSheet(route, notes),
+    stored: (store: ReturnType<typeof createAppStore>) => {
+      const [subject] = storedSubjects(store);
+      return { name: subject?.name, rest: { ...subject?.toJson(), name: undefined } };
+    },
+    before: { name: 'Notes', rest: { ...notes.toJson(), name: undefined } },
+  },
+])('renaming a $name', ({ title, field, open, stored, before }) => {
+  const library = { subjects: [notes], documents: [doc('report', notes.id)], open };
+
+  async function openRename() {
+    const setup = await setUp(library);
+    await userEvent.click(within(setup.sheet).getByRole('button', { name: 'Rename' }));
+    const dialog = await dialogNamed(title);
+    const input = within(dialog).getByRole('textbox', { name: field });
+    return { ...setup, dialog, input };
+  }
+
+  it('starts from the current name, with the field focused', async () => {
+    const { input } = await openRename();
+    expect(input).toHaveValue(before.name);
+    expect(input).toHaveFocus();
+  });
+
+  it.each([
+    { name: 'the Rename button', confirm: (dialog: HTMLElement) => userEvent.click(within(dialog).getByRole('button', { name: 'Rename' })) },
+    { name: 'the Enter key', confirm: () => userEvent.keyboard('{Enter}') },
+  ])('stores the trimmed name and nothing else, confirmed with $name', async ({ confirm }) => {
+    const { store, dialog, input } = await openRename();
+    await userEvent.clear(input);
+    await userEvent.type(input, '  Tax  2024 ');
+    await confirm(dialog);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(stored(store)).toEqual({ name: 'Tax  2024', rest: before.rest });
+  });
+
+  it.each([
+    { name: 'empty', text: '' },
+    { name: 'spaces only', text: '   ' },
+  ])('ignores a name that is $name and stays open', async ({ text }) => {
+    const { store, kv, dialog, input } = await openRename();
+    await userEvent.clear(input);
+    if (text !== '') await userEvent.type(input, text);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Rename' }));
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByRole('dialog', { name: title })).toBeInTheDocument();
+    expect(kv.writtenKeys).toEqual([]);
+    expect(stored(store)).toEqual(before);
+  });
+
+  it('stays open, with no message, when storing fails', async () => {
+    const { kv, log, dialog, input } = await openRename();
+    kv.failNextWrite(new Error('disk full'));
+    await userEvent.type(input, ' 2');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Rename' }));
+    await waitFor(() => expect(log.lines.join('\n')).toContain('disk full'));
+    expect(screen.getByRole('dialog', { name: title })).toBeInTheDocument();
+    expect(screen.queryByText(/disk full/)).not.toBeInTheDocument();
+  });
+});
+
+describe('sharing a folder', () => {
+  const documents = [
+    doc('a', notes.id, '/picked/a.pdf'),
+    doc('in-sub-folder', drafts.id, '/picked/sub.pdf'),
+    doc('b', notes.id, '/picked/b.pdf'),
+    doc('elsewhere', other.id, '/picked/other.pdf'),
+    doc('a-again', notes.id, '/picked/a.pdf'),
+  ];
+  const subjects = [notes, drafts, other];
+
+  async function share(setup: Omit<Setup, 'open'>) {
+    const result = await setUp({ ...setup, open: (route) => showSubjectOptionsBottomSheet(route, notes) });
+    await userEvent.click(within(result.sheet).getByRole('button', { name: 'Share' }));
+    return result;
+  }
+
+  it('hands over the paths of the documents filed directly in it, in list order, duplicates kept', async () => {
+    const { shareSheet } = await share({ subjects, documents });
+    await waitFor(() => expect(shareSheet.calls).toEqual([['/picked/a.pdf', '/picked/b.pdf', '/picked/a.pdf']]));
+  });
+
+  it('shares nothing from a folder whose documents all lie in its sub-folders', async () => {
+    const { shareSheet } = await share({ subjects, documents: [documents[1] as DocumentModel] });
+    expect(await screen.findByText('No documents to share in this folder')).toBeInTheDocument();
+    expect(shareSheet.calls).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'the store is still opening',
+      keyValueStore: () => new Promise<KeyValueStore>(() => undefined),
+    },
+    {
+      name: 'the document list is still loading',
+      keyValueStore: () => {
+        const kv = new MemoryKeyValueStore({ subjects: JSON.stringify(subjects.map((s) => s.toJson())) });
+        return Promise.resolve<KeyValueStore>({
+          getString: (key) => (key === 'documents' ? new Promise(() => undefined) : kv.getString(key)),
+          setString: (key, value) => kv.setString(key, value),
+        });
+      },
+    },
+  ])('finds nothing to share while $name', async ({ keyValueStore }) => {
+    const { shareSheet } = await share({ openKeyValueStore: keyValueStore, loaded: false });
+    expect(await screen.findByText('No documents to share in this folder')).toBeInTheDocument();
+    expect(shareSheet.calls).toEqual([]);
+  });
+
+  it('reports the load failure when the document list is in the error state', async () => {
+    const { store } = await share({ openKeyValueStore: () => Promise.resolve(new MemoryKeyValueStore({ subjects: '[]', documents: '{not json' })) });
+    const state = store.get(documentsProvider);
+    expect(state.kind).toBe('error');
+    const failure = state.kind === 'error' ? String(state.error) : '';
+    expect(await screen.findByText(`Error sharing folder: ${failure}`)).toBeInTheDocument();
+  });
+
+  it('reports a failing share sheet', async () => {
+    const failing = new FakeShareSheet();
+    failing.setFailure(new Error('share sheet gone'));
+    await share({ subjects, documents, shareSheet: failing });
+    expect(await screen.findByText('Error sharing folder: Error: share sheet gone')).toBeInTheDocument();
+  });
+});
+
+describe('deleting a folder', () => {
+  const subjects = [notes, drafts, other];
+  const documents = [doc('a', notes.id), doc('in-sub-folder', drafts.id), doc('kept', other.id)];
+
+  async function openDelete() {
+    const setup = await setUp({ subjects, documents, open: (route) => showSubjectOptionsBottomSheet(route, notes) });
+    await userEvent.click(within(setup.sheet).getByRole('button', { name: 'Delete' }));
+    const dialog = await dialogNamed('Delete Folder');
+    expect(dialog).toHaveTextContent(
+      'This will delete the folder and remove all its documents from the app. The actual files will not be deleted.',
+    );
+    return { ...setup, dialog };
+  }
+
+  it('removes the folder with its sub-folders and reloads the document list before closing', async () => {
+    const { store, dialog } = await openDelete();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(storedSubjects(store).map((s) => s.id)).toEqual([other.id]);
+    expect(storedDocuments(store).map((d) => d.id)).toEqual(['kept']);
+  });
+
+  it('changes nothing on Cancel', async () => {
+    const { store, kv, dialog } = await openDelete();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(kv.writtenKeys).toEqual([]);
+    expect(storedDocuments(store)).toHaveLength(3);
+  });
+});
+
+describe('the document sheet', () => {
+  const report = doc('report', notes.id, '/picked/report.pdf');
+  const open = (route: Route) => showDocumentOptionsBottomSheet(route, report);
+
+  it('removes the document after the remove dialog is confirmed, and no file', async () => {
+    const { store, fileSystem, sheet } = await setUp({ subjects: [notes], documents: [report, doc('other', notes.id)], open });
+    fileSystem.put(report.path, 'pdf');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Delete' }));
+    const dialog = await dialogNamed('Remove Document');
+    expect(dialog).toHaveTextContent('This will remove the document from the app. The actual file will not be deleted.');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(storedDocuments(store).map((d) => d.id)).toEqual(['other']);
+    expect(fileSystem.has(report.path)).toBe(true);
+  });
+
+  it.each([
+    { name: 'an existing file', exists: true, shared: [[report.path]] },
+    { name: 'a missing file', exists: false, shared: [] },
+  ])('shares $name as one path, silently', async ({ exists, shared }) => {
+    const { shareSheet, fileSystem, sheet } = await setUp({ subjects: [notes], documents: [report], open });
+    if (exists) fileSystem.put(report.path, 'pdf');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(shareSheet.calls).toEqual(shared);
+    expect(screen.queryByText(/Error/)).not.toBeInTheDocument();
+  });
+
+  it('opens the file without examining the answer, and reports a failure', async () => {
+    const { openWith, sheet } = await setUp({ subjects: [notes], documents: [report], open });
+    openWith.setFailure(new Error('no viewer'));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Open Document' }));
+    expect(await screen.findByText('Error opening document: Error: no viewer')).toBeInTheDocument();
+    expect(openWith.opened).toEqual([report.path]);
+  });
+});
+
+it('opens the folder screen over the screen beneath the folder sheet', async () => {
+  registerAppRoutes({ documentListScreen: (subject) => <p>{`Screen of ${subject.name}`}</p> });
+  const { sheet } = await setUp({ subjects: [notes], open: (route) => showSubjectOptionsBottomSheet(route, notes) });
+  await userEvent.click(within(sheet).getByRole('button', { name: 'Open Folder' }));
+  expect(await screen.findByText('Screen of Notes')).toBeInTheDocument();
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+});
