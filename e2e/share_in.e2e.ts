@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+import { expect, test, waitForServiceWorker } from './support/fixtures';
+import { FolderPage } from './support/folder_page';
+import { HomePage } from './support/home_page';
+import { seedLibrary } from './support/library';
+import { shareIntoApp } from './support/share_sender';
+import { listStoredFiles, waitingShares } from './support/storage';
+
+const taxes = { id: '1714560000000', name: 'Taxes', parentId: null };
+const receipts = { id: '1714560000001', name: 'Receipts', parentId: taxes.id };
+
+const sharedFiles = [
+  { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('shared notes') },
+  { name: 'PHOTO.JPG', mimeType: 'image/jpeg', buffer: Buffer.from('not really a jpeg') },
+];
+
+/** The installed app with a folder and its sub-folder, after another app shared two files into it. */
+async function launchWithShare(page: Page): Promise<{ home: HomePage; folder: FolderPage }> {
+  const home = new HomePage(page);
+  await page.goto('/');
+  await waitForServiceWorker(page);
+  await seedLibrary(page, [taxes, receipts]);
+  await shareIntoApp(page, sharedFiles);
+  await home.waitForHome();
+  return { home, folder: new FolderPage(page) };
+}
+
+async function openTaxes(home: HomePage, folder: FolderPage): Promise<void> {
+  await home.folder('Taxes').getByRole('button', { name: 'Taxes', exact: true }).tap();
+  await folder.waitFor('Taxes');
+}
+
+const documentsFiles = async (page: Page) => (await listStoredFiles(page)).filter(({ path }) => path.startsWith('/documents/'));
+
+test('a share shows nothing on the home screen, and Save (2) with Cancel on every folder screen', async ({ page }) => {
+  const { home, folder } = await launchWithShare(page);
+  await expect(home.folder('Taxes')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Save/ })).toHaveCount(0);
+  await expect(folder.cancelShareButton).toHaveCount(0);
+
+  await openTaxes(home, folder);
+  await expect(folder.saveButton('Save (2)')).toBeVisible();
+  await expect(folder.cancelShareButton).toBeVisible();
+  await expect(folder.subFolderButton).toHaveCount(0);
+  await expect(folder.importButton).toHaveCount(0);
+
+  await folder.card('Receipts').getByRole('button', { name: 'Receipts', exact: true }).tap();
+  await folder.waitFor('Receipts');
+  await expect(folder.saveButton('Save (2)')).toBeVisible();
+  await expect(folder.cancelShareButton).toBeVisible();
+});
+
+test('Save (2) in a sub-folder files both documents there, copied into the documents directory', async ({ page }) => {
+  const { home, folder } = await launchWithShare(page);
+  await openTaxes(home, folder);
+  await folder.card('Receipts').getByRole('button', { name: 'Receipts', exact: true }).tap();
+  await folder.waitFor('Receipts');
+
+  await folder.saveButton('Save (2)').tap();
+
+  await expect(folder.cards).toHaveText([/^notes\.txtToday$/, /^PHOTO\.JPGToday$/]);
+  await expect(folder.card('PHOTO.JPG').locator('[data-icon="image"]')).toHaveCount(1);
+  await expect(folder.importButton).toBeVisible();
+  await expect(folder.subFolderButton).toBeVisible();
+  const copies = await documentsFiles(page);
+  expect(copies).toHaveLength(2);
+  expect(copies).toEqual(
+    expect.arrayContaining([
+      { path: expect.stringMatching(new RegExp(`^/documents/${receipts.id}_\\d{13}_notes\\.txt$`)) as unknown, text: 'shared notes' },
+      { path: expect.stringMatching(new RegExp(`^/documents/${receipts.id}_\\d{13}_PHOTO\\.JPG$`)) as unknown, text: 'not really a jpeg' },
+    ]),
+  );
+  await expect.poll(() => waitingShares(page)).toEqual([]);
+
+  await folder.back.tap();
+  await folder.waitFor('Taxes');
+  await expect(folder.cards).toHaveText([/^Receipts2 files$/]);
+  await expect(folder.importButton).toBeVisible();
+
+  await page.reload();
+  await home.waitForHome();
+  await openTaxes(home, folder);
+  await expect(folder.importButton).toBeVisible();
+});
+
+test('Cancel files nothing and ends the share', async ({ page }) => {
+  const { home, folder } = await launchWithShare(page);
+  await openTaxes(home, folder);
+
+  await folder.cancelShareButton.tap();
+
+  await expect(folder.subFolderButton).toBeVisible();
+  await expect(folder.importButton).toBeVisible();
+  await expect(folder.cards).toHaveText([/^Receipts0 files$/]);
+  await expect.poll(() => waitingShares(page)).toEqual([]);
+  expect(await documentsFiles(page)).toEqual([]);
+
+  await page.reload();
+  await home.waitForHome();
+  await openTaxes(home, folder);
+  await expect(folder.importButton).toBeVisible();
+});

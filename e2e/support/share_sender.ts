@@ -1,0 +1,32 @@
+// Another app sharing files into the installed app: a real multipart form POST to its share target.
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export interface SharedFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly buffer: Buffer;
+}
+
+/** Posts `files` as a share sheet does and waits until the app has loaded from the redirect. */
+export async function shareIntoApp(page: Page, files: readonly SharedFile[]): Promise<void> {
+  await page.evaluate(() => {
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.enctype = 'multipart/form-data';
+    form.action = '/share-target';
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.name = 'files';
+    input.multiple = true;
+    input.id = 'shared-files';
+    form.append(input);
+    document.body.append(form);
+  });
+  await page.locator('#shared-files').setInputFiles([...files]);
+  const posted = page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === '/share-target');
+  await page.locator('#shared-files').evaluate((input: HTMLInputElement) => input.form?.submit());
+  await posted;
+  await expect(page.locator('#shared-files')).toHaveCount(0);
+  await expect(page).toHaveURL('/');
+}

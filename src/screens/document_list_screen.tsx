@@ -1,0 +1,343 @@
+// One folder's screen: its sub-folders and documents, import, and the place where a pending share
+// is saved or cancelled.
+import { type ReactElement, type ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import AppBar from '@mui/material/AppBar';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
+import CreateNewFolderIcon from '@mui/icons-material/CreateNewFolder';
+import FolderOpenOutlinedIcon from '@mui/icons-material/FolderOpenOutlined';
+import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
+import SaveIcon from '@mui/icons-material/Save';
+import UploadFileIcon from '@mui/icons-material/UploadFile';
+import { AppColors, cursiveFontFamily } from '../config/app_theme';
+import type { DocumentModel } from '../models/document_model';
+import type { SubjectModel } from '../models/subject_model';
+import {
+  documentsNotifierProvider,
+  documentsProvider,
+  fileServiceProvider,
+  platformProvider,
+  shareStateNotifierProvider,
+  shareStateProvider,
+  subjectsProvider,
+  type ShareState,
+} from '../providers/app_providers';
+import { when } from '../providers/load_state';
+import { useLoadState } from '../providers/use_load_state';
+import { useRoute, type Route } from '../utils/navigation';
+import { cardPositionFor, type CardPosition } from '../widgets/card_position';
+import { CardRow } from '../widgets/card_row';
+import { showCreateSubjectDialog } from '../widgets/create_subject_bottom_sheet';
+import { _formatDate, _getDocumentIcon } from '../widgets/document_labels';
+import { showDocumentOptionsBottomSheet } from '../widgets/document_options_bottom_sheet';
+import { SmartGroupedCard, SmartGroupedCardList } from '../widgets/smart_grouped_card';
+import { SubjectCard } from '../widgets/subject_card';
+import { showSubjectOptionsBottomSheet } from '../widgets/subject_options_bottom_sheet';
+import { saveSharedFiles } from './save_shared_files';
+
+type Store = ReturnType<typeof useStore>;
+
+type ListEntry =
+  | { readonly kind: 'folder'; readonly key: string; readonly folder: SubjectModel }
+  | { readonly kind: 'document'; readonly key: string; readonly document: DocumentModel };
+
+/**
+ * The stores whose save of a share is running. A second save of the same files, from this screen
+ * or another folder's, would file every item twice and change the document list alongside the
+ * first.
+ */
+const savesRunning = new WeakSet<Store>();
+
+function shareIdsOf(items: ShareState['sharedFiles']): string[] {
+  return [...new Set(items.map((item) => item.shareId))];
+}
+
+function resetShares(store: Store, shareIds: readonly string[]): void {
+  const platform = store.get(platformProvider);
+  for (const shareId of shareIds) {
+    platform.incomingShares.reset(shareId).catch((error: unknown) => {
+      platform.console.log(`Error resetting share: ${String(error)}`);
+    });
+  }
+}
+
+async function _pickDocument(route: Route, store: Store, subject: SubjectModel): Promise<void> {
+  try {
+    const document = await store.get(fileServiceProvider).pickDocument(subject.id);
+    if (document === null) return;
+    await store.get(documentsNotifierProvider).addDocument(document);
+    if (route.isMounted()) route.showMessage('Document added successfully');
+  } catch (error) {
+    if (route.isMounted()) route.showMessage(`Error adding document: ${String(error)}`);
+  }
+}
+
+async function _openDocument(route: Route, store: Store, document: DocumentModel): Promise<void> {
+  try {
+    const result = await store.get(platformProvider).openWith.open(document.path);
+    if (result.kind !== 'done' && route.isMounted()) route.showMessage(`Error: ${result.message}`);
+  } catch (error) {
+    if (route.isMounted()) route.showMessage(`Error opening document: ${String(error)}`);
+  }
+}
+
+/**
+ * Files the pending share into `subject`. At the end the share is cleared only if it is still the
+ * one this save started with (a newer share stays pending), and the facility is told that the
+ * saved share is dealt with.
+ */
+async function _saveSharedFiles(route: Route, store: Store, subject: SubjectModel): Promise<void> {
+  if (savesRunning.has(store)) return;
+  const items = store.get(shareStateProvider).sharedFiles;
+  if (items.length === 0) return;
+  savesRunning.add(store);
+  const platform = store.get(platformProvider);
+  try {
+    await saveSharedFiles(
+      {
+        fileSystem: platform.fileSystem,
+        clock: platform.clock,
+        uuid: platform.uuid,
+        console: platform.console,
+        addDocument: (document) => store.get(documentsNotifierProvider).addDocument(document),
+      },
+      subject,
+      items,
+    );
+  } catch (error) {
+    // No documents directory: nothing was copied and the share stays pending for another try.
+    platform.console.log(`Error saving shared file: ${String(error)}`);
+    return;
+  } finally {
+    savesRunning.delete(store);
+  }
+  if (!route.isMounted()) return;
+  if (store.get(shareStateProvider).sharedFiles === items) store.get(shareStateNotifierProvider).consumeShare();
+  resetShares(store, shareIdsOf(items));
+}
+
+function _cancelShare(store: Store): void {
+  const items = store.get(shareStateProvider).sharedFiles;
+  store.get(shareStateNotifierProvider).consumeShare();
+  resetShares(store, shareIdsOf(items));
+}
+
+function _navigateToSubFolder(route: Route, folder: SubjectModel): void {
+  void route.push(() => <DocumentListScreen subject={folder} />);
+}
+
+function _showDocumentOptions(route: Route, document: DocumentModel): void {
+  showDocumentOptionsBottomSheet(route, document);
+}
+
+function Centered({ children }: { readonly children: ReactNode }): ReactElement {
+  return (
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, textAlign: 'center' }}>
+      {children}
+    </div>
+  );
+}
+
+interface HeaderProps {
+  readonly route: Route;
+  readonly store: Store;
+  readonly subject: SubjectModel;
+  readonly sharePending: boolean;
+}
+
+function FolderHeader({ route, store, subject, sharePending }: HeaderProps): ReactElement {
+  const pillSx = {
+    height: 48,
+    px: 2.5,
+    borderRadius: '24px',
+    fontWeight: 600,
+    backgroundColor: AppColors.white,
+    color: AppColors.black,
+    '&:hover': { backgroundColor: AppColors.white },
+  } as const;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 16 }}>
+        <IconButton
+          aria-label="Back"
+          onClick={() => route.pop()}
+          sx={{ width: 48, height: 48, backgroundColor: AppColors.white, color: AppColors.black, '&:hover': { backgroundColor: AppColors.white } }}
+        >
+          <ArrowBackIcon sx={{ fontSize: 24 }} />
+        </IconButton>
+        {sharePending ? (
+          <Button startIcon={<CloseIcon />} onClick={() => _cancelShare(store)} sx={pillSx}>
+            Cancel
+          </Button>
+        ) : (
+          <Button startIcon={<CreateNewFolderIcon />} onClick={() => showCreateSubjectDialog(route, subject.id)} sx={pillSx}>
+            Sub-Folder
+          </Button>
+        )}
+      </div>
+      <Typography component="h1" sx={{ fontFamily: cursiveFontFamily, fontSize: 40, fontWeight: 700, lineHeight: 1.3, mb: 2, overflowWrap: 'anywhere' }}>
+        {subject.name}
+      </Typography>
+    </div>
+  );
+}
+
+function EmptyFolder(): ReactElement {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, paddingTop: 48 }}>
+      <FolderOpenOutlinedIcon sx={{ fontSize: 64, color: AppColors.white38 }} />
+      <Typography sx={{ fontSize: 18, color: AppColors.white60 }}>Empty folder</Typography>
+    </div>
+  );
+}
+
+interface DocumentCardProps {
+  readonly document: DocumentModel;
+  readonly position: CardPosition;
+  readonly nowEpochMicros: number;
+  readonly onTap: () => void;
+  readonly onOptions: () => void;
+}
+
+function DocumentCard({ document, position, nowEpochMicros, onTap, onOptions }: DocumentCardProps): ReactElement {
+  return (
+    <SmartGroupedCard position={position} label={document.name} onTap={onTap} onLongPress={onOptions}>
+      <CardRow
+        icon={_getDocumentIcon(document.mimeType)}
+        title={document.name}
+        subtitle={_formatDate(document.addedDate, nowEpochMicros)}
+        trailing={
+          <IconButton aria-label="Document options" onClick={onOptions} sx={{ color: AppColors.white70 }}>
+            <MoreHorizIcon />
+          </IconButton>
+        }
+      />
+    </SmartGroupedCard>
+  );
+}
+
+/** Sub-folders, then documents, as one grouped list whose positions run over both. */
+function _buildContentList(
+  route: Route,
+  store: Store,
+  subFolders: readonly SubjectModel[],
+  documents: readonly DocumentModel[],
+  header: ReactNode,
+): ReactElement {
+  const entries: readonly ListEntry[] = [
+    ...subFolders.map((folder): ListEntry => ({ kind: 'folder', key: `f:${folder.id}`, folder })),
+    ...documents.map((document): ListEntry => ({ kind: 'document', key: `d:${document.id}`, document })),
+  ];
+  const nowEpochMicros = store.get(platformProvider).clock.nowEpochMicros();
+  return (
+    <SmartGroupedCardList
+      label="Folder contents"
+      items={entries}
+      itemKey={(entry) => entry.key}
+      gap={2}
+      header={header}
+      footer={
+        <>
+          {entries.length === 0 ? <EmptyFolder /> : null}
+          <div style={{ height: 100 }} />
+        </>
+      }
+      renderCard={(entry, index) => {
+        const position = cardPositionFor(index, entries.length);
+        if (entry.kind === 'folder') {
+          const { folder } = entry;
+          return (
+            <SubjectCard
+              subject={folder}
+              position={position}
+              onTap={() => _navigateToSubFolder(route, folder)}
+              onOptions={() => showSubjectOptionsBottomSheet(route, folder)}
+            />
+          );
+        }
+        const { document } = entry;
+        return (
+          <DocumentCard
+            document={document}
+            position={position}
+            nowEpochMicros={nowEpochMicros}
+            onTap={() => void _openDocument(route, store, document)}
+            onOptions={() => _showDocumentOptions(route, document)}
+          />
+        );
+      }}
+    />
+  );
+}
+
+function FolderFab({ route, store, subject }: { readonly route: Route; readonly store: Store; readonly subject: SubjectModel }): ReactElement | null {
+  const { hasPendingShare, sharedFiles } = useAtomValue(shareStateProvider);
+  const fabSx = { position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', gap: 1 } as const;
+  if (!hasPendingShare) {
+    return (
+      <Fab variant="extended" onClick={() => void _pickDocument(route, store, subject)} sx={fabSx}>
+        <UploadFileIcon />
+        Import Document
+      </Fab>
+    );
+  }
+  if (sharedFiles.length === 0) return null;
+  return (
+    <Fab variant="extended" onClick={() => void _saveSharedFiles(route, store, subject)} sx={fabSx}>
+      <SaveIcon />
+      {sharedFiles.length === 1 ? 'Save Here' : `Save (${sharedFiles.length})`}
+    </Fab>
+  );
+}
+
+export interface DocumentListScreenProps {
+  /** The folder as it was when the screen was pushed; its name is not looked up again. */
+  readonly subject: SubjectModel;
+}
+
+export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactElement {
+  const route = useRoute();
+  const store = useStore();
+  const documents = useLoadState(documentsProvider);
+  const subjects = useLoadState(subjectsProvider);
+  const { hasPendingShare } = useAtomValue(shareStateProvider);
+  // The folder list is used whatever its state; without a value there are no sub-folders to list.
+  const subFolders = subjects.kind === 'data' ? subjects.value.filter((folder) => folder.parentId === subject.id) : [];
+  const header = <FolderHeader route={route} store={store} subject={subject} sharePending={hasPendingShare} />;
+
+  return (
+    <main style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: AppColors.black }}>
+      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Navigate up" onClick={() => route.pop()} sx={{ color: AppColors.white }}>
+            <ArrowBackIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+        {when(documents, {
+          loading: () => (
+            <Centered>
+              <CircularProgress aria-label="Loading documents" />
+            </Centered>
+          ),
+          error: (error) => (
+            <Centered>
+              <Typography>{`Error: ${String(error)}`}</Typography>
+            </Centered>
+          ),
+          data: (list) =>
+            _buildContentList(route, store, subFolders, list.filter((document) => document.subjectId === subject.id), header),
+        })}
+      </div>
+      <FolderFab route={route} store={store} subject={subject} />
+    </main>
+  );
+}
