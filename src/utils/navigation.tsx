@@ -415,6 +415,8 @@ const PageFrame = memo(function PageFrame({ entry, coverer, inert }: PageFramePr
       style={{
         position: 'absolute',
         inset: 0,
+        // Each route paints as one layer, so nothing inside a screen rises above the route over it.
+        isolation: 'isolate',
         backgroundColor: AppColors.black,
         visibility: hidden ? 'hidden' : 'visible',
         pointerEvents: entry.phase === 'leaving' ? 'none' : 'auto',
@@ -445,7 +447,7 @@ const ModalHost = memo(function ModalHost({ entry, inert }: { readonly entry: En
   if (modal === null) return null;
   const Frame = modal.Frame;
   return (
-    <div inert={inert} style={{ position: 'absolute', inset: 0, pointerEvents: phase === 'leaving' ? 'none' : 'auto' }}>
+    <div inert={inert} style={{ position: 'absolute', inset: 0, isolation: 'isolate', pointerEvents: phase === 'leaving' ? 'none' : 'auto' }}>
       <RouteContext.Provider value={route}>
         <Frame route={route} phase={phase} progress={progress}>
           {content}

@@ -1,0 +1,166 @@
+// The root screen: the app's title, the search bar and the top-level folders.
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useStore } from 'jotai';
+import AppBar from '@mui/material/AppBar';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import { AppColors, cursiveFontFamily } from '../config/app_theme';
+import type { SubjectModel } from '../models/subject_model';
+import { platformProvider, shareStateNotifierProvider, subjectsProvider, type ShareState } from '../providers/app_providers';
+import { when } from '../providers/load_state';
+import { useLoadState } from '../providers/use_load_state';
+import { navigateToDocumentList, navigateToSearch, openSubjectOptions } from '../utils/app_routes';
+import { useRoute, type Route } from '../utils/navigation';
+import { cardPositionFor } from '../widgets/card_position';
+import { showCreateSubjectDialog } from '../widgets/create_subject_bottom_sheet';
+import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
+import { SubjectCard } from '../widgets/subject_card';
+
+function _navigateToDocumentList(context: Route, folder: SubjectModel): void {
+  navigateToDocumentList(context, folder);
+}
+
+/** Receives shares for the whole run: later ones through the stream, the launch's one once. */
+function useShareIntent(): void {
+  const store = useStore();
+  const askedInitialRef = useRef(false);
+  useEffect(() => {
+    const _initShareIntent = (): (() => void) => {
+      const platform = store.get(platformProvider);
+      const receive = (items: ShareState['sharedFiles']): void => {
+        if (items.length > 0) store.get(shareStateNotifierProvider).setSharedFiles(items);
+      };
+      const _intentDataStreamSubscription = platform.incomingShares.subscribe(receive, (error) => {
+        platform.console.log(`getIntentDataStream error: ${String(error)}`);
+      });
+      if (!askedInitialRef.current) {
+        askedInitialRef.current = true;
+        void platform.incomingShares.initialItems().then(receive);
+      }
+      return _intentDataStreamSubscription;
+    };
+    return _initShareIntent();
+  }, [store]);
+}
+
+function Centered({ children }: { readonly children: ReactNode }): ReactElement {
+  return (
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, textAlign: 'center' }}>
+      {children}
+    </div>
+  );
+}
+
+function HomeHeader({ route }: { readonly route: Route }): ReactElement {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <Typography component="h1" sx={{ fontFamily: cursiveFontFamily, fontSize: 50, fontWeight: 700, textAlign: 'center', lineHeight: 1.3 }}>
+        satchel
+      </Typography>
+      <ButtonBase
+        onClick={() => navigateToSearch(route)}
+        aria-label="Search documents"
+        sx={{
+          mt: 2,
+          mb: 3,
+          px: 2.5,
+          height: 56,
+          gap: 1.5,
+          justifyContent: 'flex-start',
+          borderRadius: '30px',
+          backgroundColor: AppColors.cardGrey,
+          '&.Mui-focusVisible': { outline: `2px solid ${AppColors.white}` },
+        }}
+      >
+        <SearchIcon sx={{ color: AppColors.white60 }} />
+        <Typography component="span" sx={{ fontSize: 16, color: AppColors.white60 }}>
+          Search documents...
+        </Typography>
+      </ButtonBase>
+      <Typography component="h2" sx={{ fontFamily: cursiveFontFamily, fontSize: 26, fontWeight: 700, mb: 1.5 }}>
+        Recent Folders
+      </Typography>
+    </div>
+  );
+}
+
+function EmptyFolders(): ReactElement {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, paddingTop: 48 }}>
+      <FolderOutlinedIcon sx={{ fontSize: 64, color: AppColors.white38 }} />
+      <Typography sx={{ fontSize: 18, color: AppColors.white60 }}>No folders yet</Typography>
+      <Typography sx={{ fontSize: 14, color: AppColors.white38 }}>Tap + to create your first folder</Typography>
+    </div>
+  );
+}
+
+/** The scrolling column: title, search bar, heading, then the folder section and the end space. */
+function _buildContent(route: Route, folders: readonly SubjectModel[]): ReactElement {
+  const topLevel = folders.filter((folder) => folder.parentId === null);
+  return (
+    <SmartGroupedCardList
+      label="Folders"
+      items={topLevel}
+      itemKey={(folder) => folder.id}
+      gap={2}
+      header={<HomeHeader route={route} />}
+      footer={
+        <>
+          {topLevel.length === 0 ? <EmptyFolders /> : null}
+          <div style={{ height: 80 }} />
+        </>
+      }
+      renderCard={(folder, index) => (
+        <SubjectCard
+          subject={folder}
+          position={cardPositionFor(index, topLevel.length)}
+          onTap={() => _navigateToDocumentList(route, folder)}
+          onOptions={() => openSubjectOptions(route, folder)}
+        />
+      )}
+    />
+  );
+}
+
+export function HomeScreen(): ReactElement {
+  const route = useRoute();
+  const subjects = useLoadState(subjectsProvider);
+  useShareIntent();
+
+  return (
+    <main style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: AppColors.black }}>
+      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar />
+      </AppBar>
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+        {when(subjects, {
+          loading: () => (
+            <Centered>
+              <CircularProgress aria-label="Loading folders" />
+            </Centered>
+          ),
+          error: (error) => (
+            <Centered>
+              <Typography>{`Error: ${String(error)}`}</Typography>
+            </Centered>
+          ),
+          data: (folders) => _buildContent(route, folders),
+        })}
+      </div>
+      <Fab
+        variant="extended"
+        onClick={() => showCreateSubjectDialog(route, null)}
+        sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', gap: 1 }}
+      >
+        <AddIcon />
+        Create Folder
+      </Fab>
+    </main>
+  );
+}

@@ -1,0 +1,122 @@
+import type { ReactElement } from 'react';
+import { Provider } from 'jotai';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import type { KeyValueStore } from '../platform/contracts';
+import { FakeClock } from '../platform/clock';
+import { MemoryConsoleLog } from '../platform/console_log';
+import { createFakePlatform } from '../platform/fake_platform';
+import { MemoryKeyValueStore } from '../platform/memory_key_value_store';
+import { createAppStore, subjectsProvider } from '../providers/app_providers';
+import { useLoadState } from '../providers/use_load_state';
+import { Navigator, useRoute } from '../utils/navigation';
+import { showCreateSubjectDialog } from './create_subject_bottom_sheet';
+
+/** A key-value store whose writes wait until the test lets them through. */
+class GatedKeyValueStore implements KeyValueStore {
+  readonly inner = new MemoryKeyValueStore();
+  writes = 0;
+  private readonly gates: (() => void)[] = [];
+
+  getString(key: string): Promise<string | null> {
+    return this.inner.getString(key);
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.writes += 1;
+    await new Promise<void>((resolve) => this.gates.push(resolve));
+    await this.inner.setString(key, value);
+  }
+
+  releaseAll(): void {
+    for (const open of this.gates.splice(0)) open();
+  }
+}
+
+/** Watches the folder list as the home screen does, which opens the store. */
+function Opener({ parentId }: { readonly parentId: string | null }): ReactElement | null {
+  const route = useRoute();
+  const subjects = useLoadState(subjectsProvider);
+  if (subjects.kind !== 'data') return null;
+  return <button onClick={() => showCreateSubjectDialog(route, parentId)}>Open</button>;
+}
+
+async function openDialog(keyValueStore: KeyValueStore, parentId: string | null = null) {
+  const clock = new FakeClock(1_714_564_800_123_456);
+  const log = new MemoryConsoleLog();
+  const platform = createFakePlatform({ openKeyValueStore: () => Promise.resolve(keyValueStore), clock, console: log });
+  render(
+    <Provider store={createAppStore(platform)}>
+      <Navigator initial={() => <Opener parentId={parentId} />} />
+    </Provider>,
+  );
+  await userEvent.click(await screen.findByRole('button', { name: 'Open' }));
+  const field = await screen.findByLabelText('Folder Name');
+  await waitFor(() => expect(field).toHaveFocus());
+  return { field, log };
+}
+
+async function storedSubjects(keyValueStore: KeyValueStore): Promise<unknown> {
+  return JSON.parse((await keyValueStore.getString('subjects')) ?? '[]');
+}
+
+describe('CreateSubjectDialog', () => {
+  it.each([
+    { name: 'a top-level folder', parentId: null, title: 'Create Folder' },
+    { name: 'a sub-folder', parentId: '1700000000000', title: 'Create Sub-Folder' },
+  ])('creates $name with a trimmed name and a time-stamp id, then closes', async ({ parentId, title }) => {
+    const keyValueStore = new MemoryKeyValueStore();
+    const { field } = await openDialog(keyValueStore, parentId);
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+
+    await userEvent.type(field, '  Tax  papers  ');
+    await userEvent.click(screen.getByRole('button', { name: 'Create' }));
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(await storedSubjects(keyValueStore)).toEqual([
+      expect.objectContaining({ id: '1714564800123', name: 'Tax  papers', parentId }),
+    ]);
+  });
+
+  it('ignores an all-blank name and stays open', async () => {
+    const keyValueStore = new MemoryKeyValueStore();
+    const { field } = await openDialog(keyValueStore);
+    await userEvent.type(field, '   {Enter}');
+    await userEvent.click(screen.getByRole('button', { name: 'Create' }));
+
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled();
+    expect(keyValueStore.writtenKeys).toEqual([]);
+  });
+
+  it('is busy while the folder is stored, and creates it once however often it is confirmed', async () => {
+    const keyValueStore = new GatedKeyValueStore();
+    const { field } = await openDialog(keyValueStore);
+    await userEvent.type(field, 'Notes{Enter}');
+
+    const create = screen.getByRole('button', { name: 'Create' });
+    await waitFor(() => expect(create).toBeDisabled());
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await userEvent.type(field, '{Enter}');
+    await waitFor(() => expect(keyValueStore.writes).toBe(1));
+
+    keyValueStore.releaseAll();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(keyValueStore.writes).toBe(1);
+  });
+
+  it('stays open with the name and Create enabled again when storing fails', async () => {
+    const keyValueStore = new MemoryKeyValueStore();
+    keyValueStore.failNextWrite(new Error('disk full'));
+    const { field, log } = await openDialog(keyValueStore);
+    await userEvent.type(field, 'Notes');
+    await userEvent.click(screen.getByRole('button', { name: 'Create' }));
+
+    await waitFor(() => expect(log.lines).toHaveLength(1));
+    expect(log.lines[0]).toContain('disk full');
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(field).toHaveValue('Notes');
+    expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled();
+  });
+});

@@ -1,0 +1,103 @@
+// The folder creation dialog: a name, then a new folder (top-level, or under a parent folder).
+import { useState, type ReactElement } from 'react';
+import { useStore } from 'jotai';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { AppColors } from '../config/app_theme';
+import { LocalDateTime } from '../models/local_date_time';
+import { SubjectModel } from '../models/subject_model';
+import { platformProvider, subjectsNotifierProvider } from '../providers/app_providers';
+import { showBlurredDialog } from '../utils/blurred_dialog_utils';
+import { useModalTitleId } from '../utils/modal_title';
+import { useRoute, type Route } from '../utils/navigation';
+
+/** Presents the creation dialog for a folder under `parentId` (null: top-level) and returns at once. */
+export function showCreateSubjectDialog(context: Route, parentId: string | null): void {
+  void showBlurredDialog(context, () => <CreateSubjectDialog parentId={parentId} />);
+}
+
+export interface CreateSubjectDialogProps {
+  readonly parentId: string | null;
+}
+
+export function CreateSubjectDialog({ parentId }: CreateSubjectDialogProps): ReactElement {
+  const route = useRoute();
+  const store = useStore();
+  const titleId = useModalTitleId();
+  const [name, setName] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const _createSubject = async (): Promise<void> => {
+    const trimmed = name.trim();
+    if (trimmed === '') return;
+    setBusy(true);
+    try {
+      const clock = store.get(platformProvider).clock;
+      const id = String(clock.nowEpochMillis());
+      const createdDate = LocalDateTime.fromEpochMicros(clock.nowEpochMicros());
+      const subject = new SubjectModel({ id, name: trimmed, parentId, createdDate });
+      await store.get(subjectsNotifierProvider).addSubject(subject);
+      if (route.isActive()) route.pop();
+    } finally {
+      if (route.isMounted()) setBusy(false);
+    }
+  };
+
+  const create = (): void => {
+    // The keyboard's done key stays live while the button is disabled; one creation at a time.
+    if (busy) return;
+    _createSubject().catch((error: unknown) => {
+      store.get(platformProvider).console.log(`Error creating folder: ${String(error)}`);
+    });
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: 24, gap: 20 }}>
+      <Typography id={titleId} component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
+        {parentId === null ? 'Create Folder' : 'Create Sub-Folder'}
+      </Typography>
+      <TextField
+        autoFocus
+        fullWidth
+        label="Folder Name"
+        placeholder="e.g., Notes, PDFs"
+        value={name}
+        onChange={(event) => setName(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            create();
+          }
+        }}
+        slotProps={{ htmlInput: { enterKeyHint: 'done', autoComplete: 'off' } }}
+        sx={{ '& .MuiFilledInput-root': { borderRadius: '16px' }, '& .MuiFilledInput-input': { fontSize: 16 } }}
+      />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8 }}>
+        <Button variant="text" onClick={() => route.pop()} sx={{ color: AppColors.white70, fontSize: 16 }}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          disabled={busy}
+          onClick={create}
+          aria-label="Create"
+          sx={{
+            borderRadius: '24px',
+            minWidth: 104,
+            '&.Mui-disabled': { backgroundColor: AppColors.white, color: AppColors.black },
+          }}
+        >
+          {busy ? (
+            <span style={{ display: 'flex', alignItems: 'center', height: 24 }}>
+              <CircularProgress size={20} thickness={4.4} aria-label="Creating" sx={{ color: AppColors.black }} />
+            </span>
+          ) : (
+            <span style={{ fontSize: 16, fontWeight: 600, lineHeight: '24px' }}>Create</span>
+          )}
+        </Button>
+      </div>
+    </div>
+  );
+}
