@@ -47,11 +47,15 @@ export default tseslint.config(
   {
     files: ['src/screens/**', 'src/widgets/**'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['**/services/*', '**/platform/*'], message: 'Views talk to providers, not to services or platform adapters.' },
+            {
+              group: ['**/services/*', '**/platform/*'],
+              allowTypeImports: true,
+              message: 'Views talk to providers, not to services or platform adapters.',
+            },
           ],
         },
       ],
@@ -59,7 +63,7 @@ export default tseslint.config(
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**'],
-    rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+    rules: { '@typescript-eslint/no-restricted-imports': 'off', 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {
     files: ['*.js', '*.mjs', 'bench/**/*.mjs', 'scripts/**/*.mjs'],
