@@ -8,7 +8,7 @@ export class FolderPage {
   readonly cancelShareButton: Locator;
   readonly importButton: Locator;
   readonly emptyState: Locator;
-  /** Every card of the folder's list, in display order. */
+  /** Every card of the shown folder's list, in display order (screens beneath are hidden). */
   readonly cards: Locator;
   readonly dialog: Locator;
 
@@ -18,7 +18,7 @@ export class FolderPage {
     this.cancelShareButton = page.getByRole('button', { name: 'Cancel', exact: true });
     this.importButton = page.getByRole('button', { name: 'Import Document' });
     this.emptyState = page.getByText('Empty folder');
-    this.cards = page.getByRole('region', { name: 'Folder contents' }).locator('[data-card-position]');
+    this.cards = page.getByRole('main').locator('[data-card-position]');
     this.dialog = page.getByRole('dialog');
   }
 
@@ -35,8 +35,10 @@ export class FolderPage {
     return this.page.getByRole('button', { name: label, exact: true });
   }
 
+  /** Waits until the folder `name` is the one screen in sight, its push or pop ended. */
   async waitFor(name: string): Promise<void> {
     await expect(this.title(name)).toBeVisible();
+    await expect(this.page.getByRole('main')).toHaveCount(1);
   }
 
   async createSubFolder(name: string): Promise<void> {
