@@ -163,7 +163,14 @@ class NavigatorController {
   private entries: readonly Entry[];
   private readonly listeners = new Set<() => void>();
   private readonly animations = new Map<number, AnimationPlaybackControls>();
-  private ignoredHistoryPops = 0;
+  /** History entries this stack has added above the one it started on. */
+  private historyDepth = 0;
+  /**
+   * A history.go() of ours whose popstate has not come yet. Browsers run it later and aim it at
+   * the entry it was called from, so pushing meanwhile would be undone by it: history is brought
+   * back in line with the stack only once it has landed.
+   */
+  private traversing = false;
   private nextId = 1;
 
   constructor(initial: () => ReactNode) {
@@ -202,20 +209,19 @@ class NavigatorController {
     if (replaces !== null) {
       replaces.active = false;
       replaces.complete(undefined);
-    } else {
-      history.pushState({ satchel: true }, '');
     }
     this.enter(entry, transition.durationMs, () => {
       if (replaces !== null) this.removeRoute(replaces);
     });
+    this.syncHistory();
     return route.result;
   }
 
   presentModal(options: ModalRouteOptions, build: (route: Route) => ReactNode): Promise<unknown> {
     const route = new RouteImpl(this);
     const entry = this.makeEntry('modal', () => null, { options, build }, noTransition, 'entering', route);
-    history.pushState({ satchel: true }, '');
     this.enter(entry, options.enterMs, () => undefined);
+    this.syncHistory();
     return route.result;
   }
 
@@ -224,14 +230,27 @@ class NavigatorController {
     if (!route.active || entry === undefined) return;
     route.active = false;
     route.complete(value);
-    if (!fromHistory) {
-      this.ignoredHistoryPops += 1;
-      history.back();
-    }
+    if (fromHistory) this.historyDepth -= 1;
     const duration = entry.modal?.leaveMs ?? entry.transition.durationMs;
     const from = entry.phase === 'entering' ? 1 - entry.progress.get() : 0;
     this.replaceEntry({ ...entry, phase: 'leaving' });
     this.run(entry, from, duration, () => this.removeRoute(route));
+    this.syncHistory();
+  }
+
+  /** Makes the history hold one entry per open route above the bottom one. */
+  private syncHistory(): void {
+    if (this.traversing) return;
+    const wanted = this.entries.filter((e) => e.route.active).length - 1;
+    while (this.historyDepth < wanted) {
+      history.pushState({ satchel: true }, '');
+      this.historyDepth += 1;
+    }
+    if (this.historyDepth > wanted) {
+      this.traversing = true;
+      history.go(wanted - this.historyDepth);
+      this.historyDepth = wanted;
+    }
   }
 
   showMessage(route: RouteImpl, text: string): void {
@@ -247,8 +266,9 @@ class NavigatorController {
   }
 
   private onHistoryBack(): void {
-    if (this.ignoredHistoryPops > 0) {
-      this.ignoredHistoryPops -= 1;
+    if (this.traversing) {
+      this.traversing = false;
+      this.syncHistory();
       return;
     }
     const active = this.entries.filter((e) => e.route.active);

@@ -358,3 +358,15 @@ it('opens the folder screen over the screen beneath the folder sheet', async () 
   expect(await screen.findByText('Screen of Notes')).toBeInTheDocument();
   await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 });
+
+it('keeps the browser history in step when a sheet hands over to a dialog', async () => {
+  const { sheet } = await setUp({ subjects: [notes], open: (route) => showSubjectOptionsBottomSheet(route, notes) });
+  const depthWithSheet = history.length;
+  await userEvent.click(within(sheet).getByRole('button', { name: 'Rename' }));
+  await dialogNamed('Rename Folder');
+  await waitFor(() => expect(history.state).toEqual({ satchel: true }));
+  history.back();
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  expect(history.length).toBe(depthWithSheet);
+  expect(screen.getByRole('button', { name: 'Options' })).toBeInTheDocument();
+});
