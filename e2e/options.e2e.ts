@@ -260,3 +260,24 @@ test('a sheet is dismissed by a tap above it and by dragging it down, without ac
   await expect(app.home.folderCards).toHaveText([/^Notes0 files/]);
   await expect(app.home.createFolderButton).toBeVisible();
 });
+
+test('"Open Folder" on a sub-folder opens it over its parent, and back returns to the parent', async ({ page }) => {
+  const app = new OptionsPage(page);
+  await app.home.open();
+  await app.home.createFolder('Work');
+  await app.openFolder('Work');
+  await app.createSubFolder('Invoices');
+
+  const sheet = await app.openOptions('Invoices', 'Folder');
+  await sheet.getByRole('button', { name: 'Open Folder' }).tap();
+  await expect(app.surfaces).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Invoices', level: 1 })).toBeVisible();
+  await expect(page.getByText('Empty folder')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Work', level: 1 })).toBeVisible();
+  await expect(app.card('Invoices')).toBeVisible();
+  await page.goBack();
+  await expect(app.home.createFolderButton).toBeVisible();
+  await expect(app.home.folderCards).toHaveText([/^Work0 files/]);
+});
