@@ -1,7 +1,8 @@
 // Runs every browser scenario in bench/browser/ against the built app served by `vite preview`.
 // Each scenario exports `default async function ({ baseURL })` and prints its own figures.
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -30,12 +31,13 @@ async function waitForServer(server) {
   throw new Error(`vite preview did not answer on ${baseURL}`);
 }
 
-if (process.env['BENCH_SKIP_BUILD'] !== '1') {
-  const build = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+// A build of its own, and a server that may run beside another preview of this project (an
+// end-to-end run, say), which Vite would otherwise refuse.
+const outDir = mkdtempSync(join(tmpdir(), 'satchel-bench-'));
+const build = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn(process.execPath, [vite, 'preview', '--port', String(port), '--strictPort'], {
+const server = spawn(process.execPath, [vite, 'preview', '--port', String(port), '--strictPort', '--outDir', outDir, '--bypass-lock'], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
   env: { ...process.env, PORT: String(port) },
@@ -55,5 +57,6 @@ try {
   }
 } finally {
   server.kill();
+  rmSync(outDir, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);

@@ -3,7 +3,7 @@
 import { cpuThrottlingRate, launchPhone, median, seedLibrary } from '../support/phone.mjs';
 
 const documentCount = 10_000;
-const runs = 7;
+const runs = 8;
 const folderId = '1714560000000';
 const start = Date.UTC(2024, 4, 1) * 1000;
 
@@ -75,9 +75,11 @@ export default async function folderOpen({ baseURL }) {
       await page.getByRole('heading', { name: 'Tax papers' }).waitFor({ state: 'detached' });
     }
 
-    const rounded = times.map((t) => Math.round(t));
-    console.log(`  ${documentCount.toLocaleString('en-US')} documents in one folder, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} runs`);
-    console.log(`  tap on the folder row to first document card painted: median ${Math.round(median(times))} ms (runs: ${rounded.join(', ')} ms; aim < 300 ms)`);
+    const [first = 0, ...later] = times.map((t) => Math.round(t));
+    console.log(`  ${documentCount.toLocaleString('en-US')} documents in one folder, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} opens`);
+    // The first open after launch also pays for the screen's first styles and compiled code.
+    console.log(`  tap on the folder row to first document card painted (aim < 300 ms):`);
+    console.log(`    first open ${first} ms; later opens median ${Math.round(median(later))} ms (${later.join(', ')})`);
     console.log(`  card elements in the page: ${cards} (${documentCards} document cards; aim < 100)`);
   } finally {
     await browser.close();
