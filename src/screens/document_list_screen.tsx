@@ -1,6 +1,6 @@
 // One folder's screen: its sub-folders and documents, import, and the place where a pending share
 // is saved or cancelled.
-import { type ReactElement, type ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
@@ -18,7 +18,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { AppColors, cursiveFontFamily } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
-import type { SubjectModel } from '../models/subject_model';
+import { SubjectModel } from '../models/subject_model';
 import {
   documentsNotifierProvider,
   documentsProvider,
@@ -43,10 +43,6 @@ import { showSubjectOptionsBottomSheet } from '../widgets/subject_options_bottom
 import { saveSharedFiles } from './save_shared_files';
 
 type Store = ReturnType<typeof useStore>;
-
-type ListEntry =
-  | { readonly kind: 'folder'; readonly key: string; readonly folder: SubjectModel }
-  | { readonly kind: 'document'; readonly key: string; readonly document: DocumentModel };
 
 /**
  * The stores whose save of a share is running. A second save of the same files, from this screen
@@ -231,16 +227,13 @@ function _buildContentList(
   documents: readonly DocumentModel[],
   header: ReactNode,
 ): ReactElement {
-  const entries: readonly ListEntry[] = [
-    ...subFolders.map((folder): ListEntry => ({ kind: 'folder', key: `f:${folder.id}`, folder })),
-    ...documents.map((document): ListEntry => ({ kind: 'document', key: `d:${document.id}`, document })),
-  ];
+  const entries: readonly (SubjectModel | DocumentModel)[] = [...subFolders, ...documents];
   const nowEpochMicros = store.get(platformProvider).clock.nowEpochMicros();
   return (
     <SmartGroupedCardList
       label="Folder contents"
       items={entries}
-      itemKey={(entry) => entry.key}
+      itemKey={(entry) => (entry instanceof SubjectModel ? `f:${entry.id}` : `d:${entry.id}`)}
       gap={2}
       header={header}
       footer={
@@ -251,8 +244,8 @@ function _buildContentList(
       }
       renderCard={(entry, index) => {
         const position = cardPositionFor(index, entries.length);
-        if (entry.kind === 'folder') {
-          const { folder } = entry;
+        if (entry instanceof SubjectModel) {
+          const folder = entry;
           return (
             <SubjectCard
               subject={folder}
@@ -262,7 +255,7 @@ function _buildContentList(
             />
           );
         }
-        const { document } = entry;
+        const document = entry;
         return (
           <DocumentCard
             document={document}
@@ -309,7 +302,10 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
   const subjects = useLoadState(subjectsProvider);
   const { hasPendingShare } = useAtomValue(shareStateProvider);
   // The folder list is used whatever its state; without a value there are no sub-folders to list.
-  const subFolders = subjects.kind === 'data' ? subjects.value.filter((folder) => folder.parentId === subject.id) : [];
+  const folders = subjects.kind === 'data' ? subjects.value : null;
+  const subFolders = useMemo(() => folders?.filter((folder) => folder.parentId === subject.id) ?? [], [folders, subject.id]);
+  const list = documents.kind === 'data' ? documents.value : null;
+  const documentsHere = useMemo(() => list?.filter((document) => document.subjectId === subject.id) ?? [], [list, subject.id]);
   const header = <FolderHeader route={route} store={store} subject={subject} sharePending={hasPendingShare} />;
 
   return (
@@ -333,8 +329,7 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
               <Typography>{`Error: ${String(error)}`}</Typography>
             </Centered>
           ),
-          data: (list) =>
-            _buildContentList(route, store, subFolders, list.filter((document) => document.subjectId === subject.id), header),
+          data: () => _buildContentList(route, store, subFolders, documentsHere, header),
         })}
       </div>
       <FolderFab route={route} store={store} subject={subject} />
