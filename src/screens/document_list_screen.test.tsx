@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { VirtuosoMockContext } from 'react-virtuoso';
@@ -170,6 +170,22 @@ describe('DocumentListScreen content', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Receipts', hidden: true })).toBeNull());
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Taxes' })).toBeVisible());
+  });
+});
+
+describe('option sheets', () => {
+  it.each([
+    { name: 'the options button of a document', press: () => userEvent.click(screen.getByRole('button', { name: 'Document options' })), row: 'Open Document' },
+    { name: 'a long press on a document', press: () => fireEvent.contextMenu(screen.getByRole('button', { name: 'a.pdf' })), row: 'Open Document' },
+    { name: 'the options button of a sub-folder', press: () => userEvent.click(screen.getByRole('button', { name: 'Folder options' })), row: 'Open Folder' },
+  ])('open from $name', async ({ press, row }) => {
+    const { openWith } = renderFolder({ subjects: [folder, subFolder('200', 'Receipts')], documents: [documentIn('100', 'a.pdf')] });
+    await screen.findByRole('button', { name: 'a.pdf' });
+
+    await press();
+
+    expect(await screen.findByText(row)).toBeInTheDocument();
+    expect(openWith.opened).toEqual([]);
   });
 });
 
