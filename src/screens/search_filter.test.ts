@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DocumentModel } from '../models/document_model';
 import { LocalDateTime } from '../models/local_date_time';
-import { filterDocuments, searchQueryOf } from './search_filter';
+import { filterDocuments, prepareSearch, searchQueryOf } from './search_filter';
 
 function doc(id: string, name: string, extra: Partial<{ path: string; mimeType: string; subjectId: string }> = {}): DocumentModel {
   return new DocumentModel({
@@ -34,13 +34,44 @@ describe('filterDocuments', () => {
     { name: 'no match', typed: 'QUARTERLY', ids: [] },
     { name: 'path, MIME type and folder are not searched', typed: 'notes.txt', ids: [] },
     { name: 'a substring anywhere in the name', typed: 'rn 20', ids: ['b'] },
+    { name: 'the end of one name and the start of the next do not match together', typed: 'pdftax', ids: [] },
+    { name: 'a name that matches twice is listed once', typed: 'e', ids: ['a', 'b', 'd', 'e'] },
   ])('$name', ({ typed, ids }) => {
     expect(filterDocuments(library, searchQueryOf(typed)).map((d) => d.id)).toEqual(ids);
+  });
+
+  it('finds names holding a line break, and a query holding one', () => {
+    const odd = [doc('x', 'two\nlines'), doc('y', 'lines')];
+    expect(filterDocuments(odd, 'lines').map((d) => d.id)).toEqual(['x', 'y']);
+    expect(filterDocuments(odd, 'o\nl').map((d) => d.id)).toEqual(['x']);
+    expect(filterDocuments([doc('p', 'two'), doc('q', 'lines')], 'o\nl')).toEqual([]);
   });
 
   it('follows a new list with a renamed document', () => {
     const renamed = library.map((d) => (d.id === 'a' ? d.copyWith({ name: 'zebra receipt.pdf' }) : d));
     expect(filterDocuments(library, 'invoice').map((d) => d.id)).toEqual(['a', 'd']);
     expect(filterDocuments(renamed, 'invoice').map((d) => d.id)).toEqual(['d']);
+  });
+});
+
+describe('prepareSearch', () => {
+  it('gives the same matches whether a query comes before, during or after it', () => {
+    vi.useFakeTimers();
+    try {
+      const many = Array.from({ length: 12_345 }, (_, i) => doc(`m${i}`, i % 1000 === 3 ? `Quarterly ${i}` : `Scan ${i}`));
+      const expected = many.filter((d) => d.name.startsWith('Quarterly')).map((d) => d.id);
+      const midway = many.slice();
+      prepareSearch(midway);
+      vi.advanceTimersToNextTimer();
+      expect(filterDocuments(midway, 'quarterly').map((d) => d.id)).toEqual(expected);
+
+      const after = many.slice();
+      prepareSearch(after);
+      vi.runAllTimers();
+      expect(filterDocuments(after, 'quarterly').map((d) => d.id)).toEqual(expected);
+      expect(filterDocuments(many, searchQueryOf('QUARTERLY')).map((d) => d.id)).toEqual(expected);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

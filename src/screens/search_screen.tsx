@@ -1,5 +1,5 @@
 // The search screen: finds documents by name across every folder as the user types.
-import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { useStore } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,12 +18,13 @@ import { documentsProvider, platformProvider, subjectsProvider } from '../provid
 import { when } from '../providers/load_state';
 import { useLoadState } from '../providers/use_load_state';
 import { useRoute, type Route } from '../utils/navigation';
-import { cardPositionFor } from '../widgets/card_position';
+import { sharedAxisTransition } from '../utils/transitions';
+import { cardPositionFor, type CardPosition } from '../widgets/card_position';
 import { CardRow } from '../widgets/card_row';
 import { _formatDate, _getDocumentIcon } from '../widgets/document_labels';
 import { showDocumentOptionsBottomSheet } from '../widgets/document_options_bottom_sheet';
 import { SmartGroupedCard, SmartGroupedCardList } from '../widgets/smart_grouped_card';
-import { filterDocuments, searchQueryOf } from './search_filter';
+import { filterDocuments, prepareSearch, searchQueryOf } from './search_filter';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -50,17 +51,17 @@ function FolderLine({ subjectId }: { readonly subjectId: string }): ReactElement
 
 interface ResultCardProps {
   readonly document: DocumentModel;
-  readonly index: number;
-  readonly count: number;
+  readonly position: CardPosition;
   readonly route: Route;
   readonly store: Store;
 }
 
-function ResultCard({ document, index, count, route, store }: ResultCardProps): ReactElement {
+// Memoised: while the user refines a query most results stay, and only their positions may change.
+const ResultCard = memo(function ResultCard({ document, position, route, store }: ResultCardProps): ReactElement {
   const now = store.get(platformProvider).clock.nowEpochMicros();
   return (
     <SmartGroupedCard
-      position={cardPositionFor(index, count)}
+      position={position}
       label={document.name}
       onTap={() => void _openDocument(route, store, document)}
     >
@@ -86,7 +87,7 @@ function ResultCard({ document, index, count, route, store }: ResultCardProps): 
       />
     </SmartGroupedCard>
   );
-}
+});
 
 interface SearchHeaderProps {
   readonly route: Route;
@@ -179,6 +180,19 @@ function MessageBlock({ icon, title, hint }: { readonly icon: ReactNode; readonl
   );
 }
 
+/** The black bar with only the back control; it does not change while the user types. */
+const TopBar = memo(function TopBar({ route }: { readonly route: Route }): ReactElement {
+  return (
+    <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
+      <Toolbar>
+        <IconButton edge="start" aria-label="Navigate up" onClick={() => route.pop()} sx={{ color: AppColors.white }}>
+          <ArrowBackIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
 function Centered({ children }: { readonly children: ReactNode }): ReactElement {
   return (
     <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, textAlign: 'center' }}>
@@ -197,6 +211,17 @@ export function SearchScreen(): ReactElement {
   const query = searchQueryOf(text);
   const list = documents.kind === 'data' ? documents.value : null;
   const matches = useMemo(() => (list === null || query === '' ? [] : filterDocuments(list, query)), [list, query]);
+  // Lower-casing every name takes a while for a large library: done once the push has played,
+  // before the first keystroke rather than in it.
+  useEffect(() => {
+    if (list === null) return;
+    let cancel = (): void => undefined;
+    const timer = window.setTimeout(() => (cancel = prepareSearch(list)), sharedAxisTransition.durationMs);
+    return () => {
+      window.clearTimeout(timer);
+      cancel();
+    };
+  }, [list]);
 
   // One list for all three views, so the field inside its header is never remounted while typing.
   const buildContent = (): ReactElement => {
@@ -237,7 +262,7 @@ export function SearchScreen(): ReactElement {
         header={header}
         footer={footer}
         renderCard={(document, index) => (
-          <ResultCard document={document} index={index} count={matches.length} route={route} store={store} />
+          <ResultCard document={document} position={cardPositionFor(index, matches.length)} route={route} store={store} />
         )}
       />
     );
@@ -245,13 +270,7 @@ export function SearchScreen(): ReactElement {
 
   return (
     <main style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: AppColors.black }}>
-      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Navigate up" onClick={() => route.pop()} sx={{ color: AppColors.white }}>
-            <ArrowBackIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <TopBar route={route} />
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', paddingBottom: 'env(safe-area-inset-bottom)' }}>
         {when(documents, {
           loading: () => (
