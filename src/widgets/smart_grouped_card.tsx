@@ -1,5 +1,5 @@
 // Grouped cards of the screens' lists, and the windowed list that stacks them with their header.
-import { useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { Virtuoso } from 'react-virtuoso';
 import { AppColors } from '../config/app_theme';
@@ -177,6 +177,8 @@ export function SmartGroupedCardList<T>({
   label,
 }: SmartGroupedCardListProps<T>): ReactElement {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Stable, or Virtuoso re-attaches its scroller, forcing a layout, on every render of the list.
+  const scrollerRef = useCallback((element: HTMLElement | Window | null) => setScroller(element instanceof HTMLElement ? element : null), []);
   useBounceScroll(scroller);
   const context: ListContext = { header, footer, sidePadding };
   return (
@@ -187,7 +189,7 @@ export function SmartGroupedCardList<T>({
       context={context}
       increaseViewportBy={400}
       computeItemKey={(_index, item) => itemKey(item)}
-      scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
+      scrollerRef={scrollerRef}
       components={{ Header: ListHeader, Footer: ListFooter }}
       itemContent={(index, item) => (
         <div style={{ paddingTop: index === 0 ? 0 : gap, paddingInline: sidePadding }}>{renderCard(item, index)}</div>
