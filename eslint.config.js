@@ -66,7 +66,7 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': 'off', 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {
-    files: ['*.js', '*.mjs', 'bench/**/*.mjs', 'scripts/**/*.mjs'],
+    files: ['*.js', '*.mjs', 'bench/**/*.mjs', 'scripts/**/*.mjs', 'e2e/**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
     languageOptions: { ...tseslint.configs.disableTypeChecked.languageOptions, globals: { ...globals.node } },
   },

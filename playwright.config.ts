@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath, chromiumArgs } from './e2e/support/chromium';
+import { chromiumPath, chromiumArgs } from './e2e/support/chromium.mjs';
 
 const port = Number(process.env['PORT'] ?? 4173);
 

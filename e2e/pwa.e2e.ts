@@ -1,41 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test, waitForServiceWorker } from './support/fixtures';
+import { shareIntoApp, type SharedFile } from './support/share_sender';
 import { listStoredFiles, putStoredFile, waitingShares } from './support/storage';
-
-interface SharedFile {
-  readonly name: string;
-  readonly mimeType: string;
-  readonly buffer: Buffer;
-}
 
 const textFile = (name: string, text: string): SharedFile => ({ name, mimeType: 'text/plain', buffer: Buffer.from(text) });
 
 async function openInstalledApp(page: Page): Promise<void> {
   await page.goto('/');
   await waitForServiceWorker(page);
-}
-
-// Shares as another app's share sheet does: a multipart form POST of the files to the share target.
-async function shareIntoApp(page: Page, files: readonly SharedFile[]): Promise<void> {
-  await page.evaluate(() => {
-    const form = document.createElement('form');
-    form.method = 'post';
-    form.enctype = 'multipart/form-data';
-    form.action = '/share-target';
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.name = 'files';
-    input.multiple = true;
-    input.id = 'shared-files';
-    form.append(input);
-    document.body.append(form);
-  });
-  await page.locator('#shared-files').setInputFiles([...files]);
-  const posted = page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === '/share-target');
-  await page.locator('#shared-files').evaluate((input: HTMLInputElement) => input.form?.submit());
-  await posted;
-  await expect(page.locator('#shared-files')).toHaveCount(0);
-  await expect(page).toHaveURL('/');
 }
 
 test('the manifest describes an installable, black app that receives any shared file', async ({ page, request }) => {

@@ -1,35 +1,7 @@
 // What every browser scenario stands on: the system Chromium with the end-to-end suite's flags and
 // phone profile, slowed as a mid-range phone, and a way to seed the library.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
-
-// Kept in step with e2e/support/chromium.ts, which Node cannot import as TypeScript.
-function chromiumPath() {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured) return configured;
-  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here; keep looking
-      }
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium.mjs';
 
 /** The CPU slow-down of a mid-range phone against this machine. */
 export const cpuThrottlingRate = 4;

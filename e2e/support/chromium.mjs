@@ -1,8 +1,9 @@
-// Finds the system Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never a downloaded browser.
+// Finds the system Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never a downloaded
+// browser. Plain JavaScript, so the end-to-end suite and the Node benchmarks share it.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-export function chromiumPath(): string {
+export function chromiumPath() {
   const configured = process.env['CHROMIUM_PATH'];
   if (configured) return configured;
   for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
