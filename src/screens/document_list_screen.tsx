@@ -1,6 +1,6 @@
 // One folder's screen: its sub-folders and documents, import, and the place where a pending share
 // is saved or cancelled.
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
@@ -198,26 +198,31 @@ interface DocumentCardProps {
   readonly document: DocumentModel;
   readonly position: CardPosition;
   readonly nowEpochMicros: number;
-  readonly onTap: () => void;
-  readonly onOptions: () => void;
+  readonly route: Route;
+  readonly store: Store;
 }
 
-function DocumentCard({ document, position, nowEpochMicros, onTap, onOptions }: DocumentCardProps): ReactElement {
+const optionsIcon = <MoreHorizIcon />;
+const optionsButtonStyle = { color: AppColors.white70 } as const;
+
+// Memoised: the list renders its cards again on each pass while it measures them.
+const DocumentCard = memo(function DocumentCard({ document, position, nowEpochMicros, route, store }: DocumentCardProps): ReactElement {
+  const onOptions = (): void => _showDocumentOptions(route, document);
   return (
-    <SmartGroupedCard position={position} label={document.name} onTap={onTap} onLongPress={onOptions}>
+    <SmartGroupedCard position={position} label={document.name} onTap={() => void _openDocument(route, store, document)} onLongPress={onOptions}>
       <CardRow
         icon={_getDocumentIcon(document.mimeType)}
         title={document.name}
         subtitle={_formatDate(document.addedDate, nowEpochMicros)}
         trailing={
-          <IconButton aria-label="Document options" onClick={onOptions} sx={{ color: AppColors.white70 }}>
-            <MoreHorizIcon />
+          <IconButton aria-label="Document options" onClick={onOptions} style={optionsButtonStyle}>
+            {optionsIcon}
           </IconButton>
         }
       />
     </SmartGroupedCard>
   );
-}
+});
 
 /** Sub-folders, then documents, as one grouped list whose positions run over both. */
 function _buildContentList(
@@ -235,6 +240,7 @@ function _buildContentList(
       items={entries}
       itemKey={(entry) => (entry instanceof SubjectModel ? `f:${entry.id}` : `d:${entry.id}`)}
       gap={2}
+      cardHeight={72}
       header={header}
       footer={
         <>
@@ -257,13 +263,7 @@ function _buildContentList(
         }
         const document = entry;
         return (
-          <DocumentCard
-            document={document}
-            position={position}
-            nowEpochMicros={nowEpochMicros}
-            onTap={() => void _openDocument(route, store, document)}
-            onOptions={() => _showDocumentOptions(route, document)}
-          />
+          <DocumentCard document={document} position={position} nowEpochMicros={nowEpochMicros} route={route} store={store} />
         );
       }}
     />

@@ -56,6 +56,9 @@ interface ResultCardProps {
   readonly store: Store;
 }
 
+const optionsIcon = <MoreVertIcon />;
+const optionsButtonStyle = { color: AppColors.white70 } as const;
+
 // Memoised: while the user refines a query most results stay, and only their positions may change.
 const ResultCard = memo(function ResultCard({ document, position, route, store }: ResultCardProps): ReactElement {
   const now = store.get(platformProvider).clock.nowEpochMicros();
@@ -79,9 +82,9 @@ const ResultCard = memo(function ResultCard({ document, position, route, store }
           <IconButton
             aria-label="Document options"
             onClick={() => showDocumentOptionsBottomSheet(route, document)}
-            sx={{ color: AppColors.white70 }}
+            style={optionsButtonStyle}
           >
-            <MoreVertIcon />
+            {optionsIcon}
           </IconButton>
         }
       />
@@ -259,6 +262,8 @@ export function SearchScreen(): ReactElement {
         items={matches}
         itemKey={(document) => document.id}
         gap={2}
+        // Two lines under the title: the folder and the date.
+        cardHeight={87}
         header={header}
         footer={footer}
         renderCard={(document, index) => (

@@ -70,9 +70,20 @@ export function documentIconName(mimeType: string): DocumentIconName {
   return ICON_RULES.find(([text]) => mimeType.includes(text))?.[1] ?? 'insert_drive_file';
 }
 
-/** The type icon of a document, size 24, tagged with its icon name for tests and tools. */
+const iconStyle = { fontSize: 24 } as const;
+const iconElements = new Map<DocumentIconName, React.JSX.Element>();
+
+/**
+ * The type icon of a document, size 24, tagged with its icon name for tests and tools. One element
+ * per icon, shared by every row, so a list of rows does not rebuild its icons.
+ */
 export function _getDocumentIcon(mimeType: string): React.JSX.Element {
   const name = documentIconName(mimeType);
-  const Icon = ICONS[name];
-  return <Icon sx={{ fontSize: 24 }} data-icon={name} aria-hidden />;
+  let element = iconElements.get(name);
+  if (element === undefined) {
+    const Icon = ICONS[name];
+    element = <Icon style={iconStyle} data-icon={name} aria-hidden />;
+    iconElements.set(name, element);
+  }
+  return element;
 }

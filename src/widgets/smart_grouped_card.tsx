@@ -1,6 +1,6 @@
 // Grouped cards of the screens' lists, and the windowed list that stacks them with their header.
 import { useCallback, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import styled from '@emotion/styled';
 import { Virtuoso } from 'react-virtuoso';
 import { AppColors } from '../config/app_theme';
 import { useBounceScroll } from '../utils/bounce_scroll';
@@ -9,6 +9,27 @@ import { CardPosition, cornerRadii, cssBorderRadius, type CornerRadii } from './
 export const longPressMs = 500;
 /** A press that moves further than this is a scroll, not a long press. */
 const longPressSlopPx = 10;
+
+// The card's styles are written once here rather than as `sx` on every card: a screenful of cards
+// mounts at once, and `sx` would build and serialise the same styles for each of them.
+const CardSurface = styled.div({ position: 'relative', backgroundColor: AppColors.cardGrey });
+
+const TapTarget = styled.div({
+  position: 'absolute',
+  inset: 0,
+  WebkitTapHighlightColor: AppColors.transparent,
+  userSelect: 'none',
+  WebkitTouchCallout: 'none',
+  outline: 'none',
+  '&:focus-visible': { outline: `2px solid ${AppColors.white}`, outlineOffset: -2 },
+});
+
+const CardContent = styled.div({
+  position: 'relative',
+  pointerEvents: 'none',
+  userSelect: 'none',
+  '& button, & a, & input, & [role="button"]': { pointerEvents: 'auto' },
+});
 
 function _getBorderRadius(position: CardPosition): CornerRadii {
   switch (position) {
@@ -65,8 +86,8 @@ export function SmartGroupedCard({ position, label, onTap, onLongPress, children
   };
 
   return (
-    <div data-card-position={position} style={{ position: 'relative', backgroundColor: AppColors.cardGrey, borderRadius: radius }}>
-      <Box
+    <CardSurface data-card-position={position} style={{ borderRadius: radius }}>
+      <TapTarget
         role={interactive ? 'button' : undefined}
         tabIndex={interactive ? 0 : undefined}
         aria-label={label}
@@ -106,29 +127,15 @@ export function SmartGroupedCard({ position, label, onTap, onLongPress, children
           if (heldRef.current) longPressedRef.current = true;
           onLongPress();
         }}
-        style={{ position: 'absolute', inset: 0, borderRadius: radius }}
-        sx={{
-          cursor: interactive ? 'pointer' : 'default',
-          WebkitTapHighlightColor: AppColors.transparent,
-          userSelect: 'none',
-          WebkitTouchCallout: 'none',
-          outline: 'none',
-          '&:focus-visible': { outline: `2px solid ${AppColors.white}`, outlineOffset: -2 },
-        }}
+        style={{ borderRadius: radius, cursor: interactive ? 'pointer' : 'default' }}
       />
-      <Box
-        sx={{
-          position: 'relative',
-          pointerEvents: 'none',
-          userSelect: 'none',
-          '& button, & a, & input, & [role="button"]': { pointerEvents: 'auto' },
-        }}
-      >
-        {children}
-      </Box>
-    </div>
+      <CardContent>{children}</CardContent>
+    </CardSurface>
   );
 }
+
+/** How far beyond the viewport cards are rendered, so a fling does not show blank rows. */
+const overscanPx = 200;
 
 interface ListContext {
   readonly header: ReactNode;
@@ -152,6 +159,11 @@ export interface SmartGroupedCardListProps<T> {
   readonly renderCard: (item: T, index: number) => ReactNode;
   /** The space between two cards, in pixels. */
   readonly gap: number;
+  /**
+   * The usual height of one card in pixels, so that the first layout renders a screenful at once
+   * instead of one probe card first. Cards are still measured.
+   */
+  readonly cardHeight?: number;
   /** Scrolls with the cards, above them. */
   readonly header?: ReactNode;
   /** Scrolls with the cards, below them. */
@@ -171,6 +183,7 @@ export function SmartGroupedCardList<T>({
   itemKey,
   renderCard,
   gap,
+  cardHeight = 72,
   header = null,
   footer = null,
   sidePadding = 16,
@@ -187,7 +200,8 @@ export function SmartGroupedCardList<T>({
       aria-label={label}
       data={items}
       context={context}
-      increaseViewportBy={400}
+      defaultItemHeight={cardHeight + gap}
+      increaseViewportBy={overscanPx}
       computeItemKey={(_index, item) => itemKey(item)}
       scrollerRef={scrollerRef}
       components={{ Header: ListHeader, Footer: ListFooter }}

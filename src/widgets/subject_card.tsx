@@ -38,16 +38,20 @@ export interface SubjectCardProps {
   readonly onOptions: () => void;
 }
 
+const folderIcon = <FolderOutlinedIcon style={{ fontSize: 24 }} />;
+const optionsIcon = <MoreHorizIcon />;
+const optionsButtonStyle = { color: AppColors.white70 } as const;
+
 export function SubjectCard({ subject, position, onTap, onOptions }: SubjectCardProps): ReactElement {
   return (
     <SmartGroupedCard position={position} label={subject.name} onTap={onTap}>
       <CardRow
-        icon={<FolderOutlinedIcon sx={{ fontSize: 24 }} />}
+        icon={folderIcon}
         title={subject.name}
         subtitle={<SubjectFileCount subjectId={subject.id} />}
         trailing={
-          <IconButton aria-label="Folder options" onClick={onOptions} sx={{ color: AppColors.white70 }}>
-            <MoreHorizIcon />
+          <IconButton aria-label="Folder options" onClick={onOptions} style={optionsButtonStyle}>
+            {optionsIcon}
           </IconButton>
         }
       />
