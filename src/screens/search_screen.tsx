@@ -100,6 +100,30 @@ interface SearchHeaderProps {
   readonly focusedRef: RefObject<boolean>;
 }
 
+const backButtonSx = {
+  width: 48,
+  height: 48,
+  flex: '0 0 48px',
+  backgroundColor: AppColors.white,
+  color: AppColors.black,
+  '&:hover': { backgroundColor: AppColors.white },
+} as const;
+
+// The header renders again on every keystroke; its parts that do not change are made once.
+const BackButton = memo(function BackButton({ route }: { readonly route: Route }): ReactElement {
+  return (
+    <IconButton aria-label="Back" onClick={() => route.pop()} sx={backButtonSx}>
+      <ArrowBackIcon />
+    </IconButton>
+  );
+});
+
+const fieldIcon = <SearchIcon style={{ color: AppColors.white60, flex: '0 0 auto' }} />;
+const fieldStyle = { flex: '1 1 auto', minWidth: 0, fontSize: 16, color: AppColors.white } as const;
+const fieldInputProps = { 'aria-label': 'Search documents', enterKeyHint: 'search', spellCheck: false } as const;
+const clearIcon = <CancelIcon />;
+const clearButtonStyle = { color: AppColors.white60 } as const;
+
 function SearchHeader({ route, text, onTextChange, focusedRef }: SearchHeaderProps): ReactElement {
   const inputRef = useRef<HTMLInputElement>(null);
   useEffect(() => {
@@ -110,20 +134,7 @@ function SearchHeader({ route, text, onTextChange, focusedRef }: SearchHeaderPro
 
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, paddingTop: 8, paddingBottom: 16 }}>
-      <IconButton
-        aria-label="Back"
-        onClick={() => route.pop()}
-        sx={{
-          width: 48,
-          height: 48,
-          flex: '0 0 48px',
-          backgroundColor: AppColors.white,
-          color: AppColors.black,
-          '&:hover': { backgroundColor: AppColors.white },
-        }}
-      >
-        <ArrowBackIcon />
-      </IconButton>
+      <BackButton route={route} />
       <div
         style={{
           flex: '1 1 auto',
@@ -137,14 +148,14 @@ function SearchHeader({ route, text, onTextChange, focusedRef }: SearchHeaderPro
           backgroundColor: AppColors.cardGrey,
         }}
       >
-        <SearchIcon sx={{ color: AppColors.white60, flex: '0 0 auto' }} />
+        {fieldIcon}
         <InputBase
           inputRef={inputRef}
           value={text}
           onChange={(event) => onTextChange(event.target.value)}
           placeholder="Search documents..."
-          inputProps={{ 'aria-label': 'Search documents', enterKeyHint: 'search', spellCheck: false }}
-          sx={{ flex: '1 1 auto', minWidth: 0, fontSize: 16, color: AppColors.white }}
+          inputProps={fieldInputProps}
+          style={fieldStyle}
         />
         {text === '' ? null : (
           <IconButton
@@ -153,9 +164,9 @@ function SearchHeader({ route, text, onTextChange, focusedRef }: SearchHeaderPro
               onTextChange('');
               inputRef.current?.focus({ preventScroll: true });
             }}
-            sx={{ color: AppColors.white60 }}
+            style={clearButtonStyle}
           >
-            <CancelIcon />
+            {clearIcon}
           </IconButton>
         )}
       </div>
@@ -204,6 +215,8 @@ function Centered({ children }: { readonly children: ReactNode }): ReactElement 
   );
 }
 
+const foundCountStyle = { fontSize: 14, color: AppColors.white60, marginBottom: 12 } as const;
+
 export function SearchScreen(): ReactElement {
   const route = useRoute();
   const store = useStore();
@@ -232,7 +245,7 @@ export function SearchScreen(): ReactElement {
       <>
         <SearchHeader route={route} text={text} onTextChange={setText} focusedRef={focusedRef} />
         {matches.length > 0 ? (
-          <Typography sx={{ fontSize: 14, color: AppColors.white60, mb: 1.5 }}>
+          <Typography style={foundCountStyle}>
             {`${matches.length} ${matches.length === 1 ? 'document' : 'documents'} found`}
           </Typography>
         ) : null}
