@@ -5,7 +5,6 @@ import { useAtomValue, useStore } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -38,6 +37,7 @@ import { showCreateSubjectDialog } from '../widgets/create_subject_bottom_sheet'
 import { _formatDate, _getDocumentIcon } from '../widgets/document_labels';
 import { showDocumentOptionsBottomSheet } from '../widgets/document_options_bottom_sheet';
 import { SmartGroupedCard, SmartGroupedCardList } from '../widgets/smart_grouped_card';
+import { ScreenFab } from '../widgets/screen_fab';
 import { SubjectCard } from '../widgets/subject_card';
 import { showSubjectOptionsBottomSheet } from '../widgets/subject_options_bottom_sheet';
 import { saveSharedFiles } from './save_shared_files';
@@ -272,22 +272,12 @@ function _buildContentList(
 
 function FolderFab({ route, store, subject }: { readonly route: Route; readonly store: Store; readonly subject: SubjectModel }): ReactElement | null {
   const { hasPendingShare, sharedFiles } = useAtomValue(shareStateProvider);
-  const fabSx = { position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', gap: 1 } as const;
   if (!hasPendingShare) {
-    return (
-      <Fab variant="extended" onClick={() => void _pickDocument(route, store, subject)} sx={fabSx}>
-        <UploadFileIcon />
-        Import Document
-      </Fab>
-    );
+    return <ScreenFab icon={<UploadFileIcon />} label="Import Document" onClick={() => void _pickDocument(route, store, subject)} />;
   }
   if (sharedFiles.length === 0) return null;
-  return (
-    <Fab variant="extended" onClick={() => void _saveSharedFiles(route, store, subject)} sx={fabSx}>
-      <SaveIcon />
-      {sharedFiles.length === 1 ? 'Save Here' : `Save (${sharedFiles.length})`}
-    </Fab>
-  );
+  const label = sharedFiles.length === 1 ? 'Save Here' : `Save (${sharedFiles.length})`;
+  return <ScreenFab icon={<SaveIcon />} label={label} onClick={() => void _saveSharedFiles(route, store, subject)} />;
 }
 
 export interface DocumentListScreenProps {

@@ -4,7 +4,6 @@ import { useStore } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
@@ -21,6 +20,7 @@ import { cardPositionFor } from '../widgets/card_position';
 import { showCreateSubjectDialog } from '../widgets/create_subject_bottom_sheet';
 import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
 import { SubjectCard } from '../widgets/subject_card';
+import { ScreenFab } from '../widgets/screen_fab';
 
 function _navigateToDocumentList(context: Route, folder: SubjectModel): void {
   navigateToDocumentList(context, folder);
@@ -153,14 +153,7 @@ export function HomeScreen(): ReactElement {
           data: (folders) => _buildContent(route, folders),
         })}
       </div>
-      <Fab
-        variant="extended"
-        onClick={() => showCreateSubjectDialog(route, null)}
-        sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', gap: 1 }}
-      >
-        <AddIcon />
-        Create Folder
-      </Fab>
+      <ScreenFab icon={<AddIcon />} label="Create Folder" onClick={() => showCreateSubjectDialog(route, null)} />
     </main>
   );
 }

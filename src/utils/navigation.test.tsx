@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { showBlurredDialog } from './blurred_dialog_utils';
-import { Navigator, useRoute, type Route } from './navigation';
+import { Navigator, useMessageBarShown, useRoute, type Route } from './navigation';
 import { fadeScaleTransition } from './transitions';
 
 let captured: Route | null = null;
@@ -87,5 +87,31 @@ describe('Navigator', () => {
     await waitFor(() => expect(dialog?.isMounted()).toBe(false));
     act(() => dialog?.showMessage('Too late'));
     expect(screen.queryByText('Too late')).not.toBeInTheDocument();
+  });
+
+  it('tells floating buttons that the bar is up for its 4 seconds, a newer message keeping it up', () => {
+    vi.useFakeTimers();
+    try {
+      function Lifted(): ReactElement {
+        const route = useRoute();
+        useEffect(() => {
+          captured = route;
+        }, [route]);
+        return <p>{useMessageBarShown() ? 'lifted' : 'resting'}</p>;
+      }
+      render(<Navigator initial={() => <Lifted />} />);
+      expect(screen.getByText('resting')).toBeInTheDocument();
+
+      act(() => captured?.showMessage('First'));
+      expect(screen.getByText('lifted')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(3000));
+      act(() => captured?.showMessage('Second'));
+      act(() => vi.advanceTimersByTime(3000));
+      expect(screen.getByText('lifted')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(1500));
+      expect(screen.getByText('resting')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -110,6 +110,8 @@ class RouteImpl implements Route {
   mounted = true;
   focusBefore: Element | null = null;
   message: RouteMessage | null = null;
+  /** The message bar is on screen (until its 4 seconds are over). */
+  messageShown = false;
   readonly messageListeners = new Set<() => void>();
   private settle: (value: unknown) => void = () => undefined;
   readonly result: Promise<unknown>;
@@ -153,8 +155,20 @@ class RouteImpl implements Route {
     this.controller.showMessage(this, text);
   }
 
-  setMessage(message: RouteMessage | null): void {
+  setMessage(message: RouteMessage): void {
     this.message = message;
+    this.messageShown = true;
+    this.notifyMessage();
+  }
+
+  /** The bar of message `id` has closed; a newer message keeps the bar up. */
+  hideMessage(id: number): void {
+    if (this.message?.id !== id || !this.messageShown) return;
+    this.messageShown = false;
+    this.notifyMessage();
+  }
+
+  private notifyMessage(): void {
     for (const listener of this.messageListeners) listener();
   }
 }
@@ -450,15 +464,31 @@ const PageFrame = memo(function PageFrame({ entry, coverer, inert }: PageFramePr
   );
 });
 
+function subscribeToMessages(route: RouteImpl): (listener: () => void) => () => void {
+  return (listener) => {
+    route.messageListeners.add(listener);
+    return () => route.messageListeners.delete(listener);
+  };
+}
+
 function RouteMessageBar({ route }: { readonly route: RouteImpl }): ReactElement {
-  const message = useSyncExternalStore(
-    (listener) => {
-      route.messageListeners.add(listener);
-      return () => route.messageListeners.delete(listener);
-    },
-    () => route.message,
-  );
-  return <MessageBar message={message} />;
+  const subscribe = useMemo(() => subscribeToMessages(route), [route]);
+  const message = useSyncExternalStore(subscribe, () => route.message);
+  const shown = useSyncExternalStore(subscribe, () => route.messageShown);
+  return <MessageBar message={message} open={shown} onClosed={(id) => route.hideMessage(id)} />;
+}
+
+const noMessages = (): (() => void) => () => undefined;
+
+/**
+ * Whether the message bar of the screen around the caller is up, so that a floating button can
+ * move clear of it instead of being covered.
+ */
+export function useMessageBarShown(): boolean {
+  const route = useContext(RouteContext);
+  const page = route instanceof RouteImpl ? route : null;
+  const subscribe = useMemo(() => (page === null ? noMessages : subscribeToMessages(page)), [page]);
+  return useSyncExternalStore(subscribe, () => page?.messageShown ?? false);
 }
 
 const ModalHost = memo(function ModalHost({ entry, inert }: { readonly entry: Entry; readonly inert: boolean }): ReactElement | null {

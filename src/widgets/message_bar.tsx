@@ -1,5 +1,5 @@
 // The transient message bar: one line of text, no action, 4 seconds, at the bottom of its screen.
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 
 export const messageBarDurationMs = 4000;
@@ -7,18 +7,20 @@ export const messageBarDurationMs = 4000;
 export interface MessageBarProps {
   /** The latest message; a new `id` shows the bar again even for the same text. */
   readonly message: { readonly id: number; readonly text: string } | null;
+  readonly open: boolean;
+  /** The bar of message `id` has timed out or been swiped away. */
+  readonly onClosed: (id: number) => void;
 }
 
-export function MessageBar({ message }: MessageBarProps): ReactElement | null {
-  const [closedId, setClosedId] = useState<number | null>(null);
+export function MessageBar({ message, open, onClosed }: MessageBarProps): ReactElement | null {
   if (message === null) return null;
   return (
     <Snackbar
       key={message.id}
-      open={closedId !== message.id}
+      open={open}
       autoHideDuration={messageBarDurationMs}
       onClose={(_event, reason) => {
-        if (reason !== 'clickaway') setClosedId(message.id);
+        if (reason !== 'clickaway') onClosed(message.id);
       }}
       message={message.text}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
