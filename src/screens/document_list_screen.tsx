@@ -2,11 +2,8 @@
 // is saved or cancelled.
 import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
@@ -28,7 +25,6 @@ import {
   subjectsProvider,
   type ShareState,
 } from '../providers/app_providers';
-import { when } from '../providers/load_state';
 import { useLoadState } from '../providers/use_load_state';
 import { useRoute, type Route } from '../utils/navigation';
 import { cardPositionFor, type CardPosition } from '../widgets/card_position';
@@ -38,6 +34,8 @@ import { _formatDate, _getDocumentIcon } from '../widgets/document_labels';
 import { showDocumentOptionsBottomSheet } from '../widgets/document_options_bottom_sheet';
 import { SmartGroupedCard, SmartGroupedCardList } from '../widgets/smart_grouped_card';
 import { ScreenFab } from '../widgets/screen_fab';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { _openDocument } from './open_document';
 import { SubjectCard } from '../widgets/subject_card';
 import { showSubjectOptionsBottomSheet } from '../widgets/subject_options_bottom_sheet';
 import { saveSharedFiles } from './save_shared_files';
@@ -72,15 +70,6 @@ async function _pickDocument(route: Route, store: Store, subject: SubjectModel):
     if (route.isMounted()) route.showMessage('Document added successfully');
   } catch (error) {
     if (route.isMounted()) route.showMessage(`Error adding document: ${String(error)}`);
-  }
-}
-
-async function _openDocument(route: Route, store: Store, document: DocumentModel): Promise<void> {
-  try {
-    const result = await store.get(platformProvider).openWith.open(document.path);
-    if (result.kind !== 'done' && route.isMounted()) route.showMessage(`Error: ${result.message}`);
-  } catch (error) {
-    if (route.isMounted()) route.showMessage(`Error opening document: ${String(error)}`);
   }
 }
 
@@ -131,14 +120,6 @@ function _navigateToSubFolder(route: Route, folder: SubjectModel): void {
 
 function _showDocumentOptions(route: Route, document: DocumentModel): void {
   showDocumentOptionsBottomSheet(route, document);
-}
-
-function Centered({ children }: { readonly children: ReactNode }): ReactElement {
-  return (
-    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, textAlign: 'center' }}>
-      {children}
-    </div>
-  );
 }
 
 interface HeaderProps {
@@ -299,30 +280,12 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
   const header = <FolderHeader route={route} store={store} subject={subject} sharePending={hasPendingShare} />;
 
   return (
-    <main style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: AppColors.black }}>
-      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Navigate up" onClick={() => route.pop()} sx={{ color: AppColors.white }}>
-            <ArrowBackIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
-        {when(documents, {
-          loading: () => (
-            <Centered>
-              <CircularProgress aria-label="Loading documents" />
-            </Centered>
-          ),
-          error: (error) => (
-            <Centered>
-              <Typography>{`Error: ${String(error)}`}</Typography>
-            </Centered>
-          ),
-          data: () => _buildContentList(route, store, subFolders, documentsHere, header),
-        })}
-      </div>
-      <FolderFab route={route} store={store} subject={subject} />
-    </main>
+    <ScreenFrame
+      backTo={route}
+      state={documents}
+      loadingLabel="Loading documents"
+      content={() => _buildContentList(route, store, subFolders, documentsHere, header)}
+      floating={<FolderFab route={route} store={store} subject={subject} />}
+    />
   );
 }

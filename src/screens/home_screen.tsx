@@ -1,10 +1,7 @@
 // The root screen: the app's title, the search bar and the top-level folders.
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { useStore } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
@@ -12,7 +9,6 @@ import SearchIcon from '@mui/icons-material/Search';
 import { AppColors, cursiveFontFamily } from '../config/app_theme';
 import type { SubjectModel } from '../models/subject_model';
 import { platformProvider, shareStateNotifierProvider, subjectsProvider, type ShareState } from '../providers/app_providers';
-import { when } from '../providers/load_state';
 import { useLoadState } from '../providers/use_load_state';
 import { navigateToDocumentList, navigateToSearch, openSubjectOptions } from '../utils/app_routes';
 import { useRoute, type Route } from '../utils/navigation';
@@ -21,6 +17,7 @@ import { showCreateSubjectDialog } from '../widgets/create_subject_bottom_sheet'
 import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
 import { SubjectCard } from '../widgets/subject_card';
 import { ScreenFab } from '../widgets/screen_fab';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 function _navigateToDocumentList(context: Route, folder: SubjectModel): void {
   navigateToDocumentList(context, folder);
@@ -47,14 +44,6 @@ function useShareIntent(): void {
     };
     return _initShareIntent();
   }, [store]);
-}
-
-function Centered({ children }: { readonly children: ReactNode }): ReactElement {
-  return (
-    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, textAlign: 'center' }}>
-      {children}
-    </div>
-  );
 }
 
 function HomeHeader({ route }: { readonly route: Route }): ReactElement {
@@ -134,26 +123,12 @@ export function HomeScreen(): ReactElement {
   useShareIntent();
 
   return (
-    <main style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: AppColors.black }}>
-      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar />
-      </AppBar>
-      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
-        {when(subjects, {
-          loading: () => (
-            <Centered>
-              <CircularProgress aria-label="Loading folders" />
-            </Centered>
-          ),
-          error: (error) => (
-            <Centered>
-              <Typography>{`Error: ${String(error)}`}</Typography>
-            </Centered>
-          ),
-          data: (folders) => _buildContent(route, folders),
-        })}
-      </div>
-      <ScreenFab icon={<AddIcon />} label="Create Folder" onClick={() => showCreateSubjectDialog(route, null)} />
-    </main>
+    <ScreenFrame
+      backTo={null}
+      state={subjects}
+      loadingLabel="Loading folders"
+      content={(folders) => _buildContent(route, folders)}
+      floating={<ScreenFab icon={<AddIcon />} label="Create Folder" onClick={() => showCreateSubjectDialog(route, null)} />}
+    />
   );
 }

@@ -1,11 +1,8 @@
 // The search screen: finds documents by name across every folder as the user types.
 import { memo, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { useStore } from 'jotai';
-import AppBar from '@mui/material/AppBar';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CancelIcon from '@mui/icons-material/Cancel';
@@ -15,7 +12,6 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { AppColors } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
 import { documentsProvider, platformProvider, subjectsProvider } from '../providers/app_providers';
-import { when } from '../providers/load_state';
 import { useLoadState } from '../providers/use_load_state';
 import { useRoute, type Route } from '../utils/navigation';
 import { sharedAxisTransition } from '../utils/transitions';
@@ -24,18 +20,11 @@ import { CardRow } from '../widgets/card_row';
 import { _formatDate, _getDocumentIcon } from '../widgets/document_labels';
 import { showDocumentOptionsBottomSheet } from '../widgets/document_options_bottom_sheet';
 import { SmartGroupedCard, SmartGroupedCardList } from '../widgets/smart_grouped_card';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { _openDocument } from './open_document';
 import { filterDocuments, prepareSearch, searchQueryOf } from './search_filter';
 
 type Store = ReturnType<typeof useStore>;
-
-async function _openDocument(context: Route, store: Store, document: DocumentModel): Promise<void> {
-  try {
-    const result = await store.get(platformProvider).openWith.open(document.path);
-    if (result.kind !== 'done' && context.isMounted()) context.showMessage(`Error: ${result.message}`);
-  } catch (error) {
-    if (context.isMounted()) context.showMessage(`Error opening document: ${String(error)}`);
-  }
-}
 
 /** "In: <folder>", or a faint bar where the folder cannot be found (or is not loaded yet). */
 function FolderLine({ subjectId }: { readonly subjectId: string }): ReactElement {
@@ -195,26 +184,6 @@ function MessageBlock({ icon, title, hint }: { readonly icon: ReactNode; readonl
 }
 
 /** The black bar with only the back control; it does not change while the user types. */
-const TopBar = memo(function TopBar({ route }: { readonly route: Route }): ReactElement {
-  return (
-    <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
-      <Toolbar>
-        <IconButton edge="start" aria-label="Navigate up" onClick={() => route.pop()} sx={{ color: AppColors.white }}>
-          <ArrowBackIcon />
-        </IconButton>
-      </Toolbar>
-    </AppBar>
-  );
-});
-
-function Centered({ children }: { readonly children: ReactNode }): ReactElement {
-  return (
-    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, textAlign: 'center' }}>
-      {children}
-    </div>
-  );
-}
-
 const foundCountStyle = { fontSize: 14, color: AppColors.white60, marginBottom: 12 } as const;
 
 export function SearchScreen(): ReactElement {
@@ -286,24 +255,5 @@ export function SearchScreen(): ReactElement {
     );
   };
 
-  return (
-    <main style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: AppColors.black }}>
-      <TopBar route={route} />
-      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        {when(documents, {
-          loading: () => (
-            <Centered>
-              <CircularProgress aria-label="Loading documents" />
-            </Centered>
-          ),
-          error: (error) => (
-            <Centered>
-              <Typography>{`Error: ${String(error)}`}</Typography>
-            </Centered>
-          ),
-          data: buildContent,
-        })}
-      </div>
-    </main>
-  );
+  return <ScreenFrame backTo={route} state={documents} loadingLabel="Loading documents" content={buildContent} />;
 }

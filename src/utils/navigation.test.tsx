@@ -104,11 +104,17 @@ describe('Navigator', () => {
 
       act(() => captured?.showMessage('First'));
       expect(screen.getByText('lifted')).toBeInTheDocument();
-      act(() => vi.advanceTimersByTime(3000));
+      act(() => {
+        vi.advanceTimersByTime(3000);
+      });
       act(() => captured?.showMessage('Second'));
-      act(() => vi.advanceTimersByTime(3000));
+      act(() => {
+        vi.advanceTimersByTime(3000);
+      });
       expect(screen.getByText('lifted')).toBeInTheDocument();
-      act(() => vi.advanceTimersByTime(1500));
+      act(() => {
+        vi.advanceTimersByTime(1500);
+      });
       expect(screen.getByText('resting')).toBeInTheDocument();
     } finally {
       vi.useRealTimers();

@@ -1,0 +1,73 @@
+// The frame every screen shares: a black page with its top bar, and a body that follows the load
+// state of the list the screen shows (spinner, "Error: …", or the content).
+import { memo, type ReactElement, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppColors } from '../config/app_theme';
+import { when, type LoadState } from '../providers/load_state';
+import type { Route } from '../utils/navigation';
+
+const pageStyle = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: AppColors.black } as const;
+const bodyStyle = { flex: '1 1 auto', minHeight: 0, position: 'relative', paddingBottom: 'env(safe-area-inset-bottom)' } as const;
+const centredStyle = { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, textAlign: 'center' } as const;
+
+export function Centered({ children }: { readonly children: ReactNode }): ReactElement {
+  return <div style={centredStyle}>{children}</div>;
+}
+
+/**
+ * The top bar: no title, no actions; above the bottom screen it holds the stack's standard back
+ * control, named "Navigate up" so that a screen's own round "Back" button stays the one "Back".
+ */
+const TopBar = memo(function TopBar({ route }: { readonly route: Route | null }): ReactElement {
+  return (
+    <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
+      <Toolbar>
+        {route === null ? null : (
+          <IconButton edge="start" aria-label="Navigate up" onClick={() => route.pop()} sx={{ color: AppColors.white }}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+export interface ScreenFrameProps<T> {
+  /** The route to pop from the top bar's back control; null on the bottom screen. */
+  readonly backTo: Route | null;
+  readonly state: LoadState<T>;
+  /** The accessible name of the spinner, such as "Loading documents". */
+  readonly loadingLabel: string;
+  readonly content: (value: T) => ReactNode;
+  /** Shown in every load state, over the body (the floating button). */
+  readonly floating?: ReactNode;
+}
+
+export function ScreenFrame<T>({ backTo, state, loadingLabel, content, floating = null }: ScreenFrameProps<T>): ReactElement {
+  return (
+    <main style={pageStyle}>
+      <TopBar route={backTo} />
+      <div style={bodyStyle}>
+        {when<T, ReactNode>(state, {
+          loading: () => (
+            <Centered>
+              <CircularProgress aria-label={loadingLabel} />
+            </Centered>
+          ),
+          error: (error) => (
+            <Centered>
+              <Typography>{`Error: ${String(error)}`}</Typography>
+            </Centered>
+          ),
+          data: content,
+        })}
+      </div>
+      {floating}
+    </main>
+  );
+}
