@@ -80,6 +80,18 @@ test('shared names cannot climb out of their share, nor overwrite each other', a
   ]);
 });
 
+test('a share of very many files keeps every one, in the order given', async ({ page }) => {
+  await openInstalledApp(page);
+  const files = Array.from({ length: 100 }, (_, index) => textFile(`page-${index}.txt`, `page ${index}`));
+
+  await shareIntoApp(page, files);
+
+  const [share] = await waitingShares(page);
+  const directory = `/incoming/${share?.shareId ?? ''}`;
+  expect(share?.paths).toEqual(files.map(({ name }) => `${directory}/${name}`));
+  expect(await listStoredFiles(page)).toHaveLength(files.length);
+});
+
 test('a shared file too large for the quota is left out whole, and the rest is kept', async ({ page, context }) => {
   await openInstalledApp(page);
   const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);

@@ -27,6 +27,7 @@ export async function shareIntoApp(page: Page, files: readonly SharedFile[]): Pr
   const posted = page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === '/share-target');
   await page.locator('#shared-files').evaluate((input: HTMLInputElement) => input.form?.submit());
   await posted;
-  await expect(page.locator('#shared-files')).toHaveCount(0);
+  // The worker stores every file before it answers, which takes a while for a large share.
+  await expect(page.locator('#shared-files')).toHaveCount(0, { timeout: 30_000 });
   await expect(page).toHaveURL('/');
 }
