@@ -1,5 +1,6 @@
 // Grouped cards of the screens' lists, and the windowed list that stacks them with their header.
 import { useCallback, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { css } from '@emotion/react';
 import styled from '@emotion/styled';
 import { Virtuoso } from 'react-virtuoso';
 import { AppColors } from '../config/app_theme';
@@ -10,26 +11,30 @@ export const longPressMs = 500;
 /** A press that moves further than this is a scroll, not a long press. */
 const longPressSlopPx = 10;
 
-// The card's styles are written once here rather than as `sx` on every card: a screenful of cards
-// mounts at once, and `sx` would build and serialise the same styles for each of them.
-const CardSurface = styled.div({ position: 'relative', backgroundColor: AppColors.cardGrey });
+// The card's styles are serialised once here rather than as `sx` or style objects on every card: a
+// screenful of cards mounts at once, and each would build and serialise the same styles again.
+const CardSurface = styled.div(css({ position: 'relative', backgroundColor: AppColors.cardGrey }));
 
-const TapTarget = styled.div({
-  position: 'absolute',
-  inset: 0,
-  WebkitTapHighlightColor: AppColors.transparent,
-  userSelect: 'none',
-  WebkitTouchCallout: 'none',
-  outline: 'none',
-  '&:focus-visible': { outline: `2px solid ${AppColors.white}`, outlineOffset: -2 },
-});
+const TapTarget = styled.div(
+  css({
+    position: 'absolute',
+    inset: 0,
+    WebkitTapHighlightColor: AppColors.transparent,
+    userSelect: 'none',
+    WebkitTouchCallout: 'none',
+    outline: 'none',
+    '&:focus-visible': { outline: `2px solid ${AppColors.white}`, outlineOffset: -2 },
+  }),
+);
 
-const CardContent = styled.div({
-  position: 'relative',
-  pointerEvents: 'none',
-  userSelect: 'none',
-  '& button, & a, & input, & [role="button"]': { pointerEvents: 'auto' },
-});
+const CardContent = styled.div(
+  css({
+    position: 'relative',
+    pointerEvents: 'none',
+    userSelect: 'none',
+    '& button, & a, & input, & [role="button"]': { pointerEvents: 'auto' },
+  }),
+);
 
 function _getBorderRadius(position: CardPosition): CornerRadii {
   switch (position) {
@@ -205,8 +210,10 @@ export function SmartGroupedCardList<T>({
       computeItemKey={(_index, item) => itemKey(item)}
       scrollerRef={scrollerRef}
       components={{ Header: ListHeader, Footer: ListFooter }}
+      // The gap goes below each card but the last, so the first card, measured first, has the
+      // default height and does not make the list lay out its first screenful again.
       itemContent={(index, item) => (
-        <div style={{ paddingTop: index === 0 ? 0 : gap, paddingInline: sidePadding }}>{renderCard(item, index)}</div>
+        <div style={{ paddingBottom: index === items.length - 1 ? 0 : gap, paddingInline: sidePadding }}>{renderCard(item, index)}</div>
       )}
     />
   );
