@@ -1,12 +1,12 @@
 // The search screen: finds documents by name across every folder as the user types.
 import { memo, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { useStore } from 'jotai';
+import { css, Global } from '@emotion/react';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CancelIcon from '@mui/icons-material/Cancel';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { AppColors } from '../config/app_theme';
@@ -27,10 +27,8 @@ import { filterDocuments, prepareSearch, searchQueryOf } from './search_filter';
 type Store = ReturnType<typeof useStore>;
 
 /** "In: <folder>", or a faint bar where the folder cannot be found (or is not loaded yet). */
-function FolderLine({ subjectId }: { readonly subjectId: string }): ReactElement {
-  const subjects = useLoadState(subjectsProvider);
-  const subject = subjects.kind === 'data' ? subjects.value.find((candidate) => candidate.id === subjectId) : undefined;
-  if (subject !== undefined) return <div>{`In: ${subject.name}`}</div>;
+function FolderLine({ folderName }: { readonly folderName: string | undefined }): ReactElement {
+  if (folderName !== undefined) return <div>{`In: ${folderName}`}</div>;
   return (
     <div data-placeholder="folder" aria-hidden style={{ height: '1.43em', display: 'flex', alignItems: 'center' }}>
       <div style={{ width: 64, height: 8, borderRadius: 4, backgroundColor: AppColors.white10 }} />
@@ -40,16 +38,45 @@ function FolderLine({ subjectId }: { readonly subjectId: string }): ReactElement
 
 interface ResultCardProps {
   readonly document: DocumentModel;
+  /** The name of the document's folder; undefined while unknown. */
+  readonly folderName: string | undefined;
   readonly position: CardPosition;
   readonly route: Route;
   readonly store: Store;
 }
 
-const optionsIcon = <MoreVertIcon />;
-const optionsButtonStyle = { color: AppColors.white70 } as const;
+// A screenful of results mounts on the first keystroke, so the row's options control is a plain
+// button styled by one sheet for the screen, with the icon as one shared element: the toolkit's
+// icon button builds a ripple, a dozen nodes and its styles for every card.
+const optionsButtonClass = 'search-result-options';
+const optionsButtonSheet = css({
+  [`.${optionsButtonClass}`]: {
+    flex: '0 0 auto',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+    margin: 0,
+    border: 0,
+    borderRadius: '50%',
+    outline: 0,
+    cursor: 'pointer',
+    color: AppColors.white70,
+    backgroundColor: AppColors.transparent,
+    WebkitTapHighlightColor: AppColors.transparent,
+    transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1)',
+    '&:focus-visible, &:active': { backgroundColor: AppColors.white10 },
+    '@media (hover: hover)': { '&:hover': { backgroundColor: AppColors.white8 } },
+  },
+});
+const optionsIcon = (
+  <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden focusable={false}>
+    <path d="M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2" />
+  </svg>
+);
 
 // Memoised: while the user refines a query most results stay, and only their positions may change.
-const ResultCard = memo(function ResultCard({ document, position, route, store }: ResultCardProps): ReactElement {
+const ResultCard = memo(function ResultCard({ document, folderName, position, route, store }: ResultCardProps): ReactElement {
   const now = store.get(platformProvider).clock.nowEpochMicros();
   return (
     <SmartGroupedCard
@@ -63,18 +90,19 @@ const ResultCard = memo(function ResultCard({ document, position, route, store }
         titleWeight={500}
         subtitle={
           <>
-            <FolderLine subjectId={document.subjectId} />
+            <FolderLine folderName={folderName} />
             <div>{_formatDate(document.addedDate, now)}</div>
           </>
         }
         trailing={
-          <IconButton
+          <button
+            type="button"
+            className={optionsButtonClass}
             aria-label="Document options"
             onClick={() => showDocumentOptionsBottomSheet(route, document)}
-            style={optionsButtonStyle}
           >
             {optionsIcon}
-          </IconButton>
+          </button>
         }
       />
     </SmartGroupedCard>
@@ -112,6 +140,7 @@ const fieldStyle = { flex: '1 1 auto', minWidth: 0, fontSize: 16, color: AppColo
 const fieldInputProps = { 'aria-label': 'Search documents', enterKeyHint: 'search', spellCheck: false } as const;
 const clearIcon = <CancelIcon />;
 const clearButtonStyle = { color: AppColors.white60 } as const;
+const hiddenClearButtonStyle = { ...clearButtonStyle, display: 'none' } as const;
 
 function SearchHeader({ route, text, onTextChange, focusedRef }: SearchHeaderProps): ReactElement {
   const inputRef = useRef<HTMLInputElement>(null);
@@ -146,18 +175,17 @@ function SearchHeader({ route, text, onTextChange, focusedRef }: SearchHeaderPro
           inputProps={fieldInputProps}
           style={fieldStyle}
         />
-        {text === '' ? null : (
-          <IconButton
-            aria-label="Clear search"
-            onClick={() => {
-              onTextChange('');
-              inputRef.current?.focus({ preventScroll: true });
-            }}
-            style={clearButtonStyle}
-          >
-            {clearIcon}
-          </IconButton>
-        )}
+        {/* Mounted from the start and only hidden, so the first keystroke does not build it. */}
+        <IconButton
+          aria-label="Clear search"
+          onClick={() => {
+            onTextChange('');
+            inputRef.current?.focus({ preventScroll: true });
+          }}
+          style={text === '' ? hiddenClearButtonStyle : clearButtonStyle}
+        >
+          {clearIcon}
+        </IconButton>
       </div>
     </div>
   );
@@ -190,6 +218,12 @@ export function SearchScreen(): ReactElement {
   const route = useRoute();
   const store = useStore();
   const documents = useLoadState(documentsProvider);
+  const subjects = useLoadState(subjectsProvider);
+  // Looked up here once rather than subscribed to by every card.
+  const folderNames = useMemo(
+    () => new Map(subjects.kind === 'data' ? subjects.value.map((subject) => [subject.id, subject.name]) : []),
+    [subjects],
+  );
   // Held here, above the body that the loading state replaces, so a reload keeps the typed text.
   const [text, setText] = useState('');
   const focusedRef = useRef(false);
@@ -249,11 +283,19 @@ export function SearchScreen(): ReactElement {
         header={header}
         footer={footer}
         renderCard={(document, index) => (
-          <ResultCard document={document} position={cardPositionFor(index, matches.length)} route={route} store={store} />
+          <ResultCard
+            document={document}
+            folderName={folderNames.get(document.subjectId)}
+            position={cardPositionFor(index, matches.length)} route={route} store={store} />
         )}
       />
     );
   };
 
-  return <ScreenFrame backTo={route} state={documents} loadingLabel="Loading documents" content={buildContent} />;
+  return (
+    <>
+      <Global styles={optionsButtonSheet} />
+      <ScreenFrame backTo={route} state={documents} loadingLabel="Loading documents" content={buildContent} />
+    </>
+  );
 }
