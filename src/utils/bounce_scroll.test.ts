@@ -6,7 +6,7 @@ function scrollerOf({ scrollTop, clientHeight, scrollHeight }: { scrollTop: numb
   const element = document.createElement('div');
   Object.defineProperty(element, 'clientHeight', { value: clientHeight });
   Object.defineProperty(element, 'scrollHeight', { value: scrollHeight });
-  Object.defineProperty(element, 'scrollTop', { value: scrollTop });
+  Object.defineProperty(element, 'scrollTop', { value: scrollTop, configurable: true });
   document.body.append(element);
   return element;
 }
@@ -57,5 +57,46 @@ describe('attachBounceScroll', () => {
     detach = attachBounceScroll(element);
     expect(drag(element, 100, 200).defaultPrevented).toBe(false);
     expect(element.style.transform).toBe('');
+  });
+
+  describe('after a fling', () => {
+    const at = <E extends Event>(event: E, timeStamp: number): E => {
+      Object.defineProperty(event, 'timeStamp', { value: timeStamp });
+      return event;
+    };
+
+    /** A list lifted at scrollTop 500 at t = 1000 ms, whose momentum then scrolls it as given. */
+    function fling(steps: readonly { readonly at: number; readonly top: number }[]): HTMLElement {
+      const element = scrollerOf({ scrollTop: 0, clientHeight: 600, scrollHeight: 1600 });
+      let top = 500;
+      Object.defineProperty(element, 'scrollTop', { get: () => top });
+      detach = attachBounceScroll(element);
+      drag(element, 300, 300);
+      element.dispatchEvent(at(new TouchEvent('touchend'), 1000));
+      for (const step of steps) {
+        top = step.top;
+        element.dispatchEvent(at(new Event('scroll'), step.at));
+      }
+      return element;
+    }
+
+    it.each([
+      { name: 'into the top', steps: [{ at: 1010, top: 100 }, { at: 1020, top: 0 }], sign: 1 },
+      { name: 'into the bottom', steps: [{ at: 1010, top: 900 }, { at: 1020, top: 1000 }], sign: -1 },
+    ])('overshoots the end it runs $name and springs back', async ({ steps, sign }) => {
+      const element = fling(steps);
+      await waitFor(() => expect(Math.sign(offsetOf(element))).toBe(sign));
+      await waitFor(() => expect(element.style.transform).toBe(''));
+    });
+
+    it.each([
+      { name: 'a slow arrival', steps: [{ at: 1500, top: 100 }, { at: 2000, top: 0 }] },
+      { name: 'a scroll long after the finger left', steps: [{ at: 5010, top: 100 }, { at: 5020, top: 0 }] },
+      { name: 'a fast scroll that stops short of the end', steps: [{ at: 1010, top: 300 }, { at: 1020, top: 100 }] },
+    ])('leaves $name alone', async ({ steps }) => {
+      const element = fling(steps);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(element.style.transform).toBe('');
+    });
   });
 });

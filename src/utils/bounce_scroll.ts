@@ -1,9 +1,17 @@
-// Elastic overscroll for touch: a list dragged past either end stretches and springs back, in every
-// browser, whether or not its native overscroll bounces.
+// Elastic overscroll for touch: a list dragged past either end stretches and springs back, and a
+// fling that runs into an end overshoots it and springs back, in every browser, whether or not
+// its native overscroll bounces.
 import { useEffect } from 'react';
 import { animate, motionValue, type AnimationPlaybackControls } from 'motion/react';
 
 const rubberBandCoefficient = 0.55;
+/** A fling reaches an end this long after the finger left, at the most; later scrolls are not flings. */
+const flingWindowMs = 2000;
+/** Slower arrivals at an end stop there without a bounce. */
+const minFlingSpeedPxPerS = 300;
+/** Caps the overshoot of a very fast fling. */
+const maxFlingSpeedPxPerS = 4000;
+const spring = { type: 'spring', stiffness: 300, damping: 30, restDelta: 0.5 } as const;
 
 /** How far content moves for a drag of `distance` past the end, in a viewport `extent` tall. */
 export function rubberBand(distance: number, extent: number): number {
@@ -27,6 +35,9 @@ export function attachBounceScroll(scroller: HTMLElement): () => void {
   let lastY: number | null = null;
   let overscroll = 0;
   let springBack: AnimationPlaybackControls | null = null;
+  let touching = false;
+  let releasedAt = Number.NEGATIVE_INFINITY;
+  let lastScroll = { top: scroller.scrollTop, time: Number.NEGATIVE_INFINITY };
 
   const onTouchStart = (event: TouchEvent): void => {
     const touch = event.touches[0];
@@ -36,6 +47,7 @@ export function attachBounceScroll(scroller: HTMLElement): () => void {
     }
     springBack?.stop();
     springBack = null;
+    touching = true;
     lastY = touch.clientY;
     overscroll = dragDistanceFor(offset.get(), scroller.clientHeight);
   };
@@ -58,18 +70,35 @@ export function attachBounceScroll(scroller: HTMLElement): () => void {
     offset.set(rubberBand(overscroll, scroller.clientHeight));
   };
 
-  const onTouchEnd = (): void => {
+  const onTouchEnd = (event: TouchEvent): void => {
     lastY = null;
     overscroll = 0;
-    if (offset.get() !== 0) {
-      springBack = animate(offset, 0, { type: 'spring', stiffness: 300, damping: 30, restDelta: 0.5 });
-    }
+    touching = false;
+    releasedAt = event.timeStamp;
+    if (offset.get() !== 0) springBack = animate(offset, 0, spring);
+  };
+
+  // The momentum of a fling ends hard at an end (overscroll is off); carry its speed into a spring
+  // that starts at rest position, so the list overshoots and comes back.
+  const onScroll = (event: Event): void => {
+    const now = event.timeStamp;
+    const top = scroller.scrollTop;
+    const elapsed = now - lastScroll.time;
+    const velocity = elapsed > 0 ? ((top - lastScroll.top) / elapsed) * 1000 : 0;
+    lastScroll = { top, time: now };
+    if (touching || now - releasedAt > flingWindowMs || offset.get() !== 0) return;
+    const atTop = top <= 0 && velocity < 0;
+    const atBottom = top + scroller.clientHeight >= scroller.scrollHeight - 1 && velocity > 0;
+    const speed = Math.min(Math.abs(velocity), maxFlingSpeedPxPerS);
+    if ((!atTop && !atBottom) || speed < minFlingSpeedPxPerS) return;
+    springBack = animate(offset, 0, { ...spring, velocity: atTop ? speed : -speed });
   };
 
   scroller.addEventListener('touchstart', onTouchStart, { passive: true });
   scroller.addEventListener('touchmove', onTouchMove, { passive: false });
   scroller.addEventListener('touchend', onTouchEnd);
   scroller.addEventListener('touchcancel', onTouchEnd);
+  scroller.addEventListener('scroll', onScroll, { passive: true });
   return () => {
     springBack?.stop();
     stopRender();
@@ -78,6 +107,7 @@ export function attachBounceScroll(scroller: HTMLElement): () => void {
     scroller.removeEventListener('touchmove', onTouchMove);
     scroller.removeEventListener('touchend', onTouchEnd);
     scroller.removeEventListener('touchcancel', onTouchEnd);
+    scroller.removeEventListener('scroll', onScroll);
   };
 }
 
