@@ -3,8 +3,6 @@ import { useState, type ReactElement } from 'react';
 import { useStore } from 'jotai';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { AppColors } from '../config/app_theme';
 import { LocalDateTime } from '../models/local_date_time';
 import { SubjectModel } from '../models/subject_model';
@@ -12,6 +10,7 @@ import { platformProvider, subjectsNotifierProvider } from '../providers/app_pro
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useModalTitleId } from '../utils/modal_title';
 import { useRoute, type Route } from '../utils/navigation';
+import { CancelButton, DialogButtons, DialogColumn, DialogTitle, NameField } from './dialog_parts';
 
 /** Presents the creation dialog for a folder under `parentId` (null: top-level) and returns at once. */
 export function showCreateSubjectDialog(context: Route, parentId: string | null): void {
@@ -54,30 +53,11 @@ export function CreateSubjectDialog({ parentId }: CreateSubjectDialogProps): Rea
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: 24, gap: 20 }}>
-      <Typography id={titleId} component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
-        {parentId === null ? 'Create Folder' : 'Create Sub-Folder'}
-      </Typography>
-      <TextField
-        autoFocus
-        fullWidth
-        label="Folder Name"
-        placeholder="e.g., Notes, PDFs"
-        value={name}
-        onChange={(event) => setName(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') {
-            event.preventDefault();
-            create();
-          }
-        }}
-        slotProps={{ htmlInput: { enterKeyHint: 'done', autoComplete: 'off' } }}
-        sx={{ '& .MuiFilledInput-root': { borderRadius: '16px' }, '& .MuiFilledInput-input': { fontSize: 16 } }}
-      />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8 }}>
-        <Button variant="text" onClick={() => route.pop()} sx={{ color: AppColors.white70, fontSize: 16 }}>
-          Cancel
-        </Button>
+    <DialogColumn>
+      <DialogTitle id={titleId}>{parentId === null ? 'Create Folder' : 'Create Sub-Folder'}</DialogTitle>
+      <NameField label="Folder Name" placeholder="e.g., Notes, PDFs" value={name} onChange={setName} onDone={create} />
+      <DialogButtons>
+        <CancelButton onClick={() => route.pop()} />
         <Button
           variant="contained"
           disabled={busy}
@@ -97,7 +77,7 @@ export function CreateSubjectDialog({ parentId }: CreateSubjectDialogProps): Rea
             <span style={{ fontSize: 16, fontWeight: 600, lineHeight: '24px' }}>Create</span>
           )}
         </Button>
-      </div>
-    </div>
+      </DialogButtons>
+    </DialogColumn>
   );
 }

@@ -3,12 +3,12 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { useStore } from 'jotai';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../config/app_theme';
 import { platformProvider } from '../providers/app_providers';
 import { useModalTitleId } from '../utils/modal_title';
 import { useRoute } from '../utils/navigation';
+import { CancelButton, DialogButtons, DialogColumn, DialogTitle, NameField } from './dialog_parts';
 import { GroupedBottomSheetCardList } from './grouped_bottom_sheet_card';
 
 /** The sheet's content: the record's name as title over its grouped action rows. */
@@ -79,21 +79,7 @@ export function RenameDialog({ title, fieldLabel, initialName, onRename }: Renam
   return (
     <DialogColumn>
       <DialogTitle id={titleId}>{title}</DialogTitle>
-      <TextField
-        autoFocus
-        fullWidth
-        label={fieldLabel}
-        value={name}
-        onChange={(event) => setName(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') {
-            event.preventDefault();
-            confirm();
-          }
-        }}
-        slotProps={{ htmlInput: { enterKeyHint: 'done', autoComplete: 'off' } }}
-        sx={{ '& .MuiFilledInput-root': { borderRadius: '16px' }, '& .MuiFilledInput-input': { fontSize: 16 } }}
-      />
+      <NameField label={fieldLabel} value={name} onChange={setName} onDone={confirm} />
       <DialogButtons>
         <CancelButton onClick={() => route.pop()} />
         <Button variant="contained" onClick={confirm} sx={{ borderRadius: '24px', minWidth: 104 }}>
@@ -150,29 +136,5 @@ export function RemovalDialog({ title, text, confirmLabel, onConfirm }: RemovalD
         </Button>
       </DialogButtons>
     </DialogColumn>
-  );
-}
-
-function DialogColumn({ children }: { readonly children: ReactElement[] }): ReactElement {
-  return <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: 24, gap: 20 }}>{children}</div>;
-}
-
-function DialogTitle({ id, children }: { readonly id: string | undefined; readonly children: string }): ReactElement {
-  return (
-    <Typography id={id} component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
-      {children}
-    </Typography>
-  );
-}
-
-function DialogButtons({ children }: { readonly children: ReactElement[] }): ReactElement {
-  return <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8 }}>{children}</div>;
-}
-
-function CancelButton({ onClick }: { readonly onClick: () => void }): ReactElement {
-  return (
-    <Button variant="text" onClick={onClick} sx={{ color: AppColors.white70, fontSize: 16 }}>
-      Cancel
-    </Button>
   );
 }

@@ -1,0 +1,62 @@
+// The layout pieces every dialog of the app is built from: the column, its title, the name field
+// with the keyboard's done key, and the button row with its "Cancel".
+import type { ReactElement } from 'react';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { AppColors } from '../config/app_theme';
+
+export function DialogColumn({ children }: { readonly children: ReactElement[] }): ReactElement {
+  return <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: 24, gap: 20 }}>{children}</div>;
+}
+
+export function DialogTitle({ id, children }: { readonly id: string | undefined; readonly children: string }): ReactElement {
+  return (
+    <Typography id={id} component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
+      {children}
+    </Typography>
+  );
+}
+
+export function DialogButtons({ children }: { readonly children: ReactElement[] }): ReactElement {
+  return <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8 }}>{children}</div>;
+}
+
+export function CancelButton({ onClick }: { readonly onClick: () => void }): ReactElement {
+  return (
+    <Button variant="text" onClick={onClick} sx={{ color: AppColors.white70, fontSize: 16 }}>
+      Cancel
+    </Button>
+  );
+}
+
+export interface NameFieldProps {
+  readonly label: string;
+  readonly placeholder?: string;
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  /** The keyboard's done key; it confirms like the dialog's button. */
+  readonly onDone: () => void;
+}
+
+/** One line, focused as the dialog opens, filled and rounded. */
+export function NameField({ label, placeholder, value, onChange, onDone }: NameFieldProps): ReactElement {
+  return (
+    <TextField
+      autoFocus
+      fullWidth
+      label={label}
+      placeholder={placeholder}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') {
+          event.preventDefault();
+          onDone();
+        }
+      }}
+      slotProps={{ htmlInput: { enterKeyHint: 'done', autoComplete: 'off' } }}
+      sx={{ '& .MuiFilledInput-root': { borderRadius: '16px' }, '& .MuiFilledInput-input': { fontSize: 16 } }}
+    />
+  );
+}
