@@ -5,6 +5,7 @@ import { DocumentModel } from '../models/document_model';
 import { LocalDateTime } from '../models/local_date_time';
 import type { SubjectModel } from '../models/subject_model';
 import type { Clock, ConsoleLog, FileSystem, SharedItem, UuidGenerator } from '../platform/contracts';
+import { extensionOf, fileNameOf } from '../utils/file_names';
 
 /** What the save needs of its surroundings; the folder screen hands these in. */
 export interface SaveSharedFilesDeps {
@@ -26,13 +27,7 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
 
 /** The MIME type recorded for a saved shared file, from the text after its last ".". */
 export function _getMimeType(fileName: string): string {
-  const extension = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
-  return MIME_TYPES[extension] ?? 'application/octet-stream';
-}
-
-/** The part of a path after its last "/". */
-function fileNameOf(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
+  return MIME_TYPES[extensionOf(fileName).toLowerCase()] ?? 'application/octet-stream';
 }
 
 /**

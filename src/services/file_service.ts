@@ -3,6 +3,7 @@
 import { DocumentModel } from '../models/document_model';
 import { LocalDateTime } from '../models/local_date_time';
 import type { Clock, FilePicker, UuidGenerator } from '../platform/contracts';
+import { extensionOf } from '../utils/file_names';
 
 const MIME_TYPES: Readonly<Record<string, string>> = {
   pdf: 'application/pdf',
@@ -20,11 +21,6 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
   mp4: 'video/mp4',
   mp3: 'audio/mpeg',
 };
-
-/** The text after the last ".", or the whole name when it has none. */
-export function extensionOf(fileName: string): string {
-  return fileName.slice(fileName.lastIndexOf('.') + 1);
-}
 
 export class FileService {
   readonly #picker: FilePicker;
