@@ -97,6 +97,17 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
   return { promise, resolve };
 }
 
+/** Makes every copy of `files` wait until the returned gate is resolved. */
+function holdCopies(files: MemoryFileSystem): { resolve: () => void } {
+  const gate = deferred();
+  const copy = files.copy.bind(files);
+  files.copy = async (from, to) => {
+    await gate.promise;
+    return copy(from, to);
+  };
+  return gate;
+}
+
 describe('DocumentListScreen content', () => {
   it.each([
     { name: 'one sub-folder', subjects: [subFolder('200', 'Receipts')], documents: [], expected: ['single'] },
@@ -291,12 +302,7 @@ describe('a pending share', () => {
   it('ignores a second press while the save runs', async () => {
     const files = new MemoryFileSystem();
     files.put('/incoming/s1/a.pdf', 'a');
-    const gate = deferred();
-    const copy = files.copy.bind(files);
-    files.copy = async (from, to) => {
-      await gate.promise;
-      return copy(from, to);
-    };
+    const gate = holdCopies(files);
     const { share, incomingShares } = renderFolder({}, { fileSystem: files });
     await screen.findByText('Empty folder');
     share(items('s1', 'a.pdf'));
@@ -314,12 +320,7 @@ describe('a pending share', () => {
   it('keeps a share that arrives during a save pending, and resets only the saved one', async () => {
     const files = new MemoryFileSystem();
     files.put('/incoming/s1/a.pdf', 'a');
-    const gate = deferred();
-    const copy = files.copy.bind(files);
-    files.copy = async (from, to) => {
-      await gate.promise;
-      return copy(from, to);
-    };
+    const gate = holdCopies(files);
     const { share, store, incomingShares } = renderFolder({}, { fileSystem: files });
     await screen.findByText('Empty folder');
     share(items('s1', 'a.pdf'));
