@@ -5,8 +5,8 @@
 import { bench, describe } from 'vitest';
 import { DocumentModel } from '../src/models/document_model';
 import { LocalDateTime } from '../src/models/local_date_time';
-import { FakeLockManager } from '../src/platform/fake_locks';
-import { MemoryKeyValueStore } from '../src/platform/memory_key_value_store';
+import { FakeLockManager } from '../src/platform/locks/fake_lock_manager';
+import { FakeKeyValueStore } from '../src/platform/key_value/fake_key_value_store';
 import { StorageService } from '../src/services/storage_service';
 
 const BASELINE = 'JSON.parse + JSON.stringify';
@@ -35,7 +35,7 @@ for (const size of [1_000, 10_000, 100_000]) {
 
   describe(label, () => {
     const text = JSON.stringify(Array.from({ length: size }, (_, i) => documentAt(i).toJson()));
-    const store = new MemoryKeyValueStore({ documents: text });
+    const store = new FakeKeyValueStore({ documents: text });
     const service = new StorageService(store, new FakeLockManager());
     const added = documentAt(size);
     const renamed = documentAt(size >> 1).copyWith({ name: 'Renamed.pdf' });

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { createAppStore } from './providers/app_providers';
 import { createBrowserPlatform } from './platform/browser_platform';
-import { registerServiceWorker } from './platform/service_worker_registration';
+import { registerServiceWorker } from './platform/service_worker/service_worker_registration';
 import { SatchelApp } from './satchel_app';
 import { DocumentListScreen } from './screens/document_list_screen';
 import { SearchScreen } from './screens/search_screen';

@@ -1,15 +1,15 @@
 // The platform of the real browser, assembled from the adapters of this folder.
-import type { Platform } from './contracts';
-import { systemClock } from './clock';
-import { browserConsole } from './console_log';
-import { browserFilePicker } from './file_picker';
-import { browserIncomingShares } from './incoming_shares';
-import { openIndexedDbKeyValueStore } from './indexeddb_key_value_store';
-import { browserOpenWith } from './open_with';
-import { opfsFileSystem } from './opfs_file_system';
-import { browserShareSheet } from './share_sheet';
-import { cryptoUuid } from './uuid';
-import { webLocks } from './web_locks';
+import type { Platform } from './platform';
+import { systemClock } from './clock/system_clock';
+import { browserConsole } from './log/browser_console';
+import { browserFilePicker } from './file_picker/browser_file_picker';
+import { browserIncomingShares } from './shares/browser_incoming_shares';
+import { openIndexedDbKeyValueStore } from './key_value/indexeddb_key_value_store';
+import { browserOpenWith } from './hand_off/browser_open_with';
+import { opfsFileSystem } from './file_system/opfs_file_system';
+import { browserShareSheet } from './hand_off/browser_share_sheet';
+import { cryptoUuid } from './ids/crypto_uuid';
+import { webLocks } from './locks/web_locks';
 
 /** Opens nothing: the store opens on first use, every other facility on its first call. */
 export function createBrowserPlatform(): Platform {

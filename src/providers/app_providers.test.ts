@@ -3,10 +3,11 @@ import type { Atom } from 'jotai';
 import { DocumentModel } from '../models/document_model';
 import { LocalDateTime } from '../models/local_date_time';
 import { SubjectModel } from '../models/subject_model';
-import type { KeyValueStore, SharedItem } from '../platform/contracts';
+import type { KeyValueStore } from '../platform/key_value/key_value_store';
+import type { SharedItem } from '../platform/shares/incoming_shares';
 import { createFakePlatform } from '../platform/fake_platform';
-import { FakeLockManager } from '../platform/fake_locks';
-import { MemoryKeyValueStore } from '../platform/memory_key_value_store';
+import { FakeLockManager } from '../platform/locks/fake_lock_manager';
+import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
 import { StorageService } from '../services/storage_service';
 import {
   createAppStore,
@@ -40,7 +41,7 @@ function deferred<T>() {
 }
 
 /** A started app over `keyValues`, with both lists loaded. */
-async function started(keyValues = new MemoryKeyValueStore()) {
+async function started(keyValues = new FakeKeyValueStore()) {
   const store = createAppStore(createFakePlatform({ openKeyValueStore: () => Promise.resolve(keyValues) }));
   expect(() => store.get(subjectsProvider)).toThrow(KeyValueStoreNotInitializedError);
   await settle();
@@ -71,7 +72,7 @@ describe('start-up', () => {
     expect(() => store.get(storageServiceProvider)).toThrow(/key-value store is not initialized/);
     expect(openKeyValueStore).toHaveBeenCalledTimes(1);
 
-    opening.resolve(new MemoryKeyValueStore({ subjects: JSON.stringify([folder('f1').toJson()]) }));
+    opening.resolve(new FakeKeyValueStore({ subjects: JSON.stringify([folder('f1').toJson()]) }));
     await settle();
 
     expect(states.map((s) => s.kind)).toEqual(['loading', 'data']);
@@ -107,7 +108,7 @@ describe('start-up', () => {
 
 describe('list containers', () => {
   it('publish loading, then data with the added document last', async () => {
-    const { store } = await started(new MemoryKeyValueStore({ documents: JSON.stringify([doc('a').toJson()]) }));
+    const { store } = await started(new FakeKeyValueStore({ documents: JSON.stringify([doc('a').toJson()]) }));
     const states = recordStates(store, documentsProvider);
 
     await store.get(documentsNotifierProvider).addDocument(doc('b'));
@@ -117,7 +118,7 @@ describe('list containers', () => {
   });
 
   it('reload after updating a record that is no longer stored, showing the stored list', async () => {
-    const { store, keyValues } = await started(new MemoryKeyValueStore({ documents: JSON.stringify([doc('a').toJson(), doc('b').toJson()]) }));
+    const { store, keyValues } = await started(new FakeKeyValueStore({ documents: JSON.stringify([doc('a').toJson(), doc('b').toJson()]) }));
     await new StorageService(keyValues, new FakeLockManager()).deleteDocument('a');
 
     await store.get(documentsNotifierProvider).updateDocument(doc('a').copyWith({ name: 'x.pdf' }));
@@ -137,7 +138,7 @@ describe('list containers', () => {
   });
 
   it('after a folder deletion and a document reload, show neither the subtree nor its documents', async () => {
-    const keyValues = new MemoryKeyValueStore({
+    const keyValues = new FakeKeyValueStore({
       subjects: JSON.stringify([folder('f1'), folder('f2', 'f1'), folder('f3')].map((f) => f.toJson())),
       documents: JSON.stringify([doc('a', 'f1'), doc('b', 'f2'), doc('c', 'f3')].map((d) => d.toJson())),
     });
@@ -160,7 +161,7 @@ describe('list containers', () => {
       { name: 'subjects: not JSON', key: 'subjects', text: '[{' },
       { name: 'subjects: a numeric parentId', key: 'subjects', text: JSON.stringify([{ ...folder('f1').toJson(), parentId: 7 }]) },
     ])('$name ends in the error state with the text unchanged; the other list is unaffected', async ({ key, text }) => {
-      const keyValues = new MemoryKeyValueStore({ [key]: text });
+      const keyValues = new FakeKeyValueStore({ [key]: text });
       const { store } = await started(keyValues);
       type ListProvider = Atom<LoadState<readonly unknown[]>>;
       const [broken, other]: [ListProvider, ListProvider] =

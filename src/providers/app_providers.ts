@@ -5,7 +5,9 @@
 import { atom, createStore, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
 import type { DocumentModel } from '../models/document_model';
 import type { SubjectModel } from '../models/subject_model';
-import type { KeyValueStore, Platform, SharedItem } from '../platform/contracts';
+import type { KeyValueStore } from '../platform/key_value/key_value_store';
+import type { Platform } from '../platform/platform';
+import type { SharedItem } from '../platform/shares/incoming_shares';
 import { FileService } from '../services/file_service';
 import { StorageService } from '../services/storage_service';
 import { LoadState } from './load_state';

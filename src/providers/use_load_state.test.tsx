@@ -2,9 +2,9 @@ import { act, renderHook } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import type { KeyValueStore } from '../platform/contracts';
+import type { KeyValueStore } from '../platform/key_value/key_value_store';
 import { createFakePlatform } from '../platform/fake_platform';
-import { MemoryKeyValueStore } from '../platform/memory_key_value_store';
+import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
 import { createAppStore, subjectsProvider } from './app_providers';
 import { useLoadState } from './use_load_state';
 
@@ -20,7 +20,7 @@ describe('useLoadState', () => {
     const { result } = watchSubjects(() => new Promise((resolve) => (open = resolve)));
     expect(result.current.kind).toBe('loading');
 
-    await act(() => Promise.resolve().then(() => open(new MemoryKeyValueStore({ subjects: '[]' }))));
+    await act(() => Promise.resolve().then(() => open(new FakeKeyValueStore({ subjects: '[]' }))));
 
     expect(result.current).toEqual({ kind: 'data', value: [] });
   });

@@ -7,16 +7,18 @@ import { describe, expect, it } from 'vitest';
 import { DocumentModel } from '../models/document_model';
 import { LocalDateTime } from '../models/local_date_time';
 import { SubjectModel } from '../models/subject_model';
-import { FakeClock } from '../platform/clock';
-import { MemoryConsoleLog } from '../platform/console_log';
-import type { FileSystem, KeyValueStore, SharedItem } from '../platform/contracts';
-import { FakeFilePicker } from '../platform/fake_file_picker';
-import { FakeIncomingShares } from '../platform/fake_incoming_shares';
-import { FakeOpenWith } from '../platform/fake_open_with';
+import { FakeClock } from '../platform/clock/fake_clock';
+import { FakeConsoleLog } from '../platform/log/fake_console_log';
+import type { FileSystem } from '../platform/file_system/file_system';
+import type { KeyValueStore } from '../platform/key_value/key_value_store';
+import type { SharedItem } from '../platform/shares/incoming_shares';
+import { FakeFilePicker } from '../platform/file_picker/fake_file_picker';
+import { FakeIncomingShares } from '../platform/shares/fake_incoming_shares';
+import { FakeOpenWith } from '../platform/hand_off/fake_open_with';
 import { createFakePlatform } from '../platform/fake_platform';
-import { MemoryFileSystem } from '../platform/memory_file_system';
-import { MemoryKeyValueStore } from '../platform/memory_key_value_store';
-import { FakeUuid } from '../platform/uuid';
+import { FakeFileSystem } from '../platform/file_system/fake_file_system';
+import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
+import { FakeUuid } from '../platform/ids/fake_uuid';
 import { createAppStore, shareStateNotifierProvider, shareStateProvider } from '../providers/app_providers';
 import { Navigator } from '../utils/navigation';
 import { DocumentListScreen } from './document_list_screen';
@@ -42,8 +44,8 @@ interface Library {
   readonly documents?: readonly DocumentModel[];
 }
 
-function libraryStore({ subjects = [folder], documents = [] }: Library): MemoryKeyValueStore {
-  return new MemoryKeyValueStore({
+function libraryStore({ subjects = [folder], documents = [] }: Library): FakeKeyValueStore {
+  return new FakeKeyValueStore({
     subjects: JSON.stringify(subjects.map((s) => s.toJson())),
     documents: JSON.stringify(documents.map((d) => d.toJson())),
   });
@@ -54,11 +56,11 @@ interface Setup {
   readonly fileSystem?: FileSystem;
 }
 
-function renderFolder(library: Library = {}, { keyValueStore, fileSystem = new MemoryFileSystem() }: Setup = {}) {
+function renderFolder(library: Library = {}, { keyValueStore, fileSystem = new FakeFileSystem() }: Setup = {}) {
   const picker = new FakeFilePicker();
   const openWith = new FakeOpenWith();
   const incomingShares = new FakeIncomingShares();
-  const console = new MemoryConsoleLog();
+  const console = new FakeConsoleLog();
   const kv = keyValueStore ?? libraryStore(library);
   const platform = createFakePlatform({
     openKeyValueStore: () => Promise.resolve(kv),
@@ -98,7 +100,7 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
 }
 
 /** Makes every copy of `files` wait until the returned gate is resolved. */
-function holdCopies(files: MemoryFileSystem): { resolve: () => void } {
+function holdCopies(files: FakeFileSystem): { resolve: () => void } {
   const gate = deferred();
   const copy = files.copy.bind(files);
   files.copy = async (from, to) => {
@@ -162,7 +164,7 @@ describe('DocumentListScreen content', () => {
   });
 
   it('shows a failed load in its centre, keeping the import button', async () => {
-    renderFolder({}, { keyValueStore: new MemoryKeyValueStore({ subjects: '[]', documents: '{not json' }) });
+    renderFolder({}, { keyValueStore: new FakeKeyValueStore({ subjects: '[]', documents: '{not json' }) });
 
     expect(await screen.findByText(/^Error: /)).toBeVisible();
     expect(screen.queryByText('Empty folder')).toBeNull();
@@ -281,7 +283,7 @@ describe('a pending share', () => {
   });
 
   it('saves every file into this folder next to an existing copy, then clears and resets the share', async () => {
-    const files = new MemoryFileSystem();
+    const files = new FakeFileSystem();
     files.put('/incoming/s1/a.pdf', 'a');
     files.put('/incoming/s1/PHOTO.JPG', 'b');
     files.put(`/documents/100_${now / 1000}_a.pdf`, 'saved before');
@@ -300,7 +302,7 @@ describe('a pending share', () => {
   });
 
   it('ignores a second press while the save runs', async () => {
-    const files = new MemoryFileSystem();
+    const files = new FakeFileSystem();
     files.put('/incoming/s1/a.pdf', 'a');
     const gate = holdCopies(files);
     const { share, incomingShares } = renderFolder({}, { fileSystem: files });
@@ -318,7 +320,7 @@ describe('a pending share', () => {
   });
 
   it('keeps a share that arrives during a save pending, and resets only the saved one', async () => {
-    const files = new MemoryFileSystem();
+    const files = new FakeFileSystem();
     files.put('/incoming/s1/a.pdf', 'a');
     const gate = holdCopies(files);
     const { share, store, incomingShares } = renderFolder({}, { fileSystem: files });
@@ -336,7 +338,7 @@ describe('a pending share', () => {
   });
 
   it('Cancel files nothing, clears the share and resets it', async () => {
-    const files = new MemoryFileSystem();
+    const files = new FakeFileSystem();
     files.put('/incoming/s1/a.pdf', 'a');
     const { share, incomingShares } = renderFolder({}, { fileSystem: files });
     await screen.findByText('Empty folder');

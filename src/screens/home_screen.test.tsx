@@ -5,11 +5,12 @@ import { describe, expect, it } from 'vitest';
 import { DocumentModel } from '../models/document_model';
 import { LocalDateTime } from '../models/local_date_time';
 import { SubjectModel } from '../models/subject_model';
-import { MemoryConsoleLog } from '../platform/console_log';
-import type { KeyValueStore, SharedItem } from '../platform/contracts';
-import { FakeIncomingShares } from '../platform/fake_incoming_shares';
+import { FakeConsoleLog } from '../platform/log/fake_console_log';
+import type { KeyValueStore } from '../platform/key_value/key_value_store';
+import type { SharedItem } from '../platform/shares/incoming_shares';
+import { FakeIncomingShares } from '../platform/shares/fake_incoming_shares';
 import { createFakePlatform } from '../platform/fake_platform';
-import { MemoryKeyValueStore } from '../platform/memory_key_value_store';
+import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
 import { createAppStore, shareStateProvider } from '../providers/app_providers';
 import { Navigator } from '../utils/navigation';
 import { HomeScreen } from './home_screen';
@@ -19,14 +20,14 @@ const folder = (id: string, name: string, parentId: string | null = null) => new
 const documentIn = (subjectId: string, id: string) =>
   new DocumentModel({ id, name: `${id}.pdf`, path: `/picked/${id}.pdf`, mimeType: 'application/pdf', subjectId, addedDate: created });
 
-function storeWith(folders: readonly SubjectModel[], documents: readonly DocumentModel[] = []): MemoryKeyValueStore {
-  return new MemoryKeyValueStore({
+function storeWith(folders: readonly SubjectModel[], documents: readonly DocumentModel[] = []): FakeKeyValueStore {
+  return new FakeKeyValueStore({
     subjects: JSON.stringify(folders.map((f) => f.toJson())),
     documents: JSON.stringify(documents.map((d) => d.toJson())),
   });
 }
 
-function renderHome(keyValueStore: KeyValueStore, incomingShares = new FakeIncomingShares(), log = new MemoryConsoleLog()) {
+function renderHome(keyValueStore: KeyValueStore, incomingShares = new FakeIncomingShares(), log = new FakeConsoleLog()) {
   const store = createAppStore(createFakePlatform({ openKeyValueStore: () => Promise.resolve(keyValueStore), incomingShares, console: log }));
   const view = render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 72 }}>
@@ -63,7 +64,7 @@ describe('HomeScreen', () => {
   });
 
   it('shows the failure of the folder list in place of the list, keeping the create button', async () => {
-    renderHome(new MemoryKeyValueStore({ subjects: '{not json' }));
+    renderHome(new FakeKeyValueStore({ subjects: '{not json' }));
     expect(await screen.findByText(/^Error: /)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Search documents' })).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Create Folder' })).toBeInTheDocument();
@@ -73,7 +74,7 @@ describe('HomeScreen', () => {
     const shares = new FakeIncomingShares();
     const launch: SharedItem[] = [{ path: '/shared/a.pdf', shareId: 's1' }];
     shares.setInitial(launch);
-    const log = new MemoryConsoleLog();
+    const log = new FakeConsoleLog();
     const { store, view } = renderHome(storeWith([]), shares, log);
     await screen.findByText('No folders yet');
     expect(store.get(shareStateProvider)).toEqual({ sharedFiles: launch, hasPendingShare: true });

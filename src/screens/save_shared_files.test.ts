@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { DocumentModel } from '../models/document_model';
 import { LocalDateTime } from '../models/local_date_time';
 import { SubjectModel } from '../models/subject_model';
-import { FakeClock } from '../platform/clock';
-import { MemoryConsoleLog } from '../platform/console_log';
-import type { FileSystem } from '../platform/contracts';
-import { MemoryFileSystem } from '../platform/memory_file_system';
-import { FakeUuid } from '../platform/uuid';
+import { FakeClock } from '../platform/clock/fake_clock';
+import { FakeConsoleLog } from '../platform/log/fake_console_log';
+import type { FileSystem } from '../platform/file_system/file_system';
+import { FakeFileSystem } from '../platform/file_system/fake_file_system';
+import { FakeUuid } from '../platform/ids/fake_uuid';
 import { _getMimeType, saveSharedFiles, type SaveSharedFilesDeps } from './save_shared_files';
 
 const folder = new SubjectModel({
@@ -21,7 +21,7 @@ type AddDocument = SaveSharedFilesDeps['addDocument'];
 function setUp(fileSystem: FileSystem, addDocument?: (added: DocumentModel[]) => AddDocument) {
   const added: DocumentModel[] = [];
   const clock = new FakeClock(1_714_564_800_000_000);
-  const console = new MemoryConsoleLog();
+  const console = new FakeConsoleLog();
   const deps: SaveSharedFilesDeps = {
     fileSystem,
     clock,
@@ -43,7 +43,7 @@ const item = (path: string) => ({ path, shareId: 'share-1' });
 
 describe('saveSharedFiles', () => {
   it('copies each file into the documents directory and files it into the folder, in order', async () => {
-    const files = new MemoryFileSystem();
+    const files = new FakeFileSystem();
     files.put('/incoming/share-1/PHOTO.JPG', 'jpeg bytes');
     files.put('/incoming/share-1/notes', 'plain');
     const { deps, added } = setUp(files);
@@ -73,7 +73,7 @@ describe('saveSharedFiles', () => {
   });
 
   it('never overwrites a copy made in the same millisecond: the second takes the next one', async () => {
-    const files = new MemoryFileSystem();
+    const files = new FakeFileSystem();
     files.put('/incoming/a/scan.pdf', 'first');
     files.put('/incoming/b/scan.pdf', 'second');
     files.put('/documents/1714560000000_1714564800000_scan.pdf', 'saved earlier');
@@ -93,7 +93,7 @@ describe('saveSharedFiles', () => {
   });
 
   it('skips a missing file silently and logs a failing one, saving the rest', async () => {
-    const files = new MemoryFileSystem();
+    const files = new FakeFileSystem();
     files.put('/incoming/s/broken.pdf', 'x');
     files.put('/incoming/s/kept.pdf', 'y');
     files.failNextCopy(new Error('quota exceeded'));
@@ -106,7 +106,7 @@ describe('saveSharedFiles', () => {
   });
 
   it('logs an item whose record cannot be stored and goes on with the next', async () => {
-    const files = new MemoryFileSystem();
+    const files = new FakeFileSystem();
     files.put('/incoming/s/a.pdf', 'a');
     files.put('/incoming/s/b.pdf', 'b');
     let calls = 0;
@@ -124,7 +124,7 @@ describe('saveSharedFiles', () => {
   });
 
   it('finishes each item before it starts the next', async () => {
-    const files = new MemoryFileSystem();
+    const files = new FakeFileSystem();
     files.put('/incoming/s/a.pdf', 'a');
     files.put('/incoming/s/b.pdf', 'b');
     const events: string[] = [];
@@ -145,7 +145,7 @@ describe('saveSharedFiles', () => {
   });
 
   it('rejects before copying anything when the documents directory cannot be had', async () => {
-    const files = new MemoryFileSystem();
+    const files = new FakeFileSystem();
     files.put('/incoming/s/a.pdf', 'a');
     files.documentsDirectory = () => Promise.reject(new Error('no directory'));
     const { deps, added } = setUp(files);

@@ -4,7 +4,11 @@
 import { DocumentModel } from '../models/document_model';
 import { LocalDateTime } from '../models/local_date_time';
 import type { SubjectModel } from '../models/subject_model';
-import type { Clock, ConsoleLog, FileSystem, SharedItem, UuidGenerator } from '../platform/contracts';
+import type { Clock } from '../platform/clock/clock';
+import type { ConsoleLog } from '../platform/log/console_log';
+import type { FileSystem } from '../platform/file_system/file_system';
+import type { SharedItem } from '../platform/shares/incoming_shares';
+import type { UuidGenerator } from '../platform/ids/uuid_generator';
 import { extensionOf, fileNameOf } from '../utils/file_names';
 
 /** What the save needs of its surroundings; the folder screen hands these in. */

@@ -7,9 +7,9 @@ import { DocumentModel } from '../models/document_model';
 import { LocalDateTime } from '../models/local_date_time';
 import { SubjectModel } from '../models/subject_model';
 import { createFakePlatform } from '../platform/fake_platform';
-import { FakeClock } from '../platform/clock';
-import { FakeOpenWith } from '../platform/fake_open_with';
-import { MemoryKeyValueStore } from '../platform/memory_key_value_store';
+import { FakeClock } from '../platform/clock/fake_clock';
+import { FakeOpenWith } from '../platform/hand_off/fake_open_with';
+import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
 import { createAppStore, documentsNotifierProvider } from '../providers/app_providers';
 import { Navigator } from '../utils/navigation';
 import { SearchScreen } from './search_screen';
@@ -30,7 +30,7 @@ function renderSearch(documents: readonly DocumentModel[], options: { documentsT
   const openWith = new FakeOpenWith();
   // A month after every record was added: the labels show the date form.
   const clock = new FakeClock(Date.UTC(2024, 5, 1) * 1000);
-  const keyValues = new MemoryKeyValueStore({
+  const keyValues = new FakeKeyValueStore({
     subjects: JSON.stringify([work, invoices].map((s) => s.toJson())),
     documents: options.documentsText ?? JSON.stringify(documents.map((d) => d.toJson())),
   });

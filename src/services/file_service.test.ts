@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../platform/clock';
-import { FakeFilePicker } from '../platform/fake_file_picker';
-import { cryptoUuid, FakeUuid } from '../platform/uuid';
+import { FakeClock } from '../platform/clock/fake_clock';
+import { FakeFilePicker } from '../platform/file_picker/fake_file_picker';
+import { cryptoUuid } from '../platform/ids/crypto_uuid';
+import { FakeUuid } from '../platform/ids/fake_uuid';
 import { FileService } from './file_service';
 
 function serviceWith(picker: FakeFilePicker, clock = new FakeClock()) {

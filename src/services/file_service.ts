@@ -2,7 +2,9 @@
 
 import { DocumentModel } from '../models/document_model';
 import { LocalDateTime } from '../models/local_date_time';
-import type { Clock, FilePicker, UuidGenerator } from '../platform/contracts';
+import type { Clock } from '../platform/clock/clock';
+import type { FilePicker } from '../platform/file_picker/file_picker';
+import type { UuidGenerator } from '../platform/ids/uuid_generator';
 import { extensionOf } from '../utils/file_names';
 
 const MIME_TYPES: Readonly<Record<string, string>> = {

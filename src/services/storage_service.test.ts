@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { LockManager } from '../platform/contracts';
+import type { LockManager } from '../platform/locks/lock_manager';
 import { DocumentModel } from '../models/document_model';
 import { JsonFormatError, JsonTypeError } from '../models/json_errors';
 import { LocalDateTime } from '../models/local_date_time';
 import { SubjectModel } from '../models/subject_model';
-import { FakeLockManager } from '../platform/fake_locks';
-import { MemoryKeyValueStore } from '../platform/memory_key_value_store';
+import { FakeLockManager } from '../platform/locks/fake_lock_manager';
+import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
 import { StorageService } from './storage_service';
 
 const date = LocalDateTime.parse('2024-05-01T13:45:12.345678');
@@ -15,7 +15,7 @@ const folder = (id: string, parentId: string | null = null, name = id) =>
   new SubjectModel({ id, name, parentId, createdDate: date });
 
 const setUp = (initial: Record<string, string> = {}) => {
-  const store = new MemoryKeyValueStore(initial);
+  const store = new FakeKeyValueStore(initial);
   return { store, service: new StorageService(store, new FakeLockManager()) };
 };
 const seeded = async (subjects: SubjectModel[], documents: DocumentModel[]) => {
@@ -154,7 +154,7 @@ describe('StorageService', () => {
   describe('two services over one store, as two tabs', () => {
     const passThrough: LockManager = { withLock: (_name, task) => task() };
     const interleave = async (locks: LockManager) => {
-      const store = new MemoryKeyValueStore();
+      const store = new FakeKeyValueStore();
       const tabs = [new StorageService(store, locks), new StorageService(store, locks)];
       await tabs[0]?.saveSubjects([folder('gone'), folder('kept')]);
       await Promise.all([

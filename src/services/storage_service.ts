@@ -1,7 +1,8 @@
 // The metadata store: the folder list and the document list, each kept whole as one compact JSON
 // array text in the key-value store, read and written back whole on every change.
 
-import type { KeyValueStore, LockManager } from '../platform/contracts';
+import type { KeyValueStore } from '../platform/key_value/key_value_store';
+import type { LockManager } from '../platform/locks/lock_manager';
 import { DocumentModel, type DocumentJson } from '../models/document_model';
 import { JsonFormatError, JsonTypeError } from '../models/json_errors';
 import { SubjectModel, type SubjectJson } from '../models/subject_model';

@@ -9,9 +9,9 @@
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { lastSegment, mimeTypeOf, readFileAt, removeEntryAt, writeFileAt } from '../platform/opfs';
-import { pathFromOpenUrl } from '../platform/open_url';
-import { announceShare, incomingDirectory, recordShare, shareFileNamer } from '../platform/share_inbox';
+import { lastSegment, mimeTypeOf, readFileAt, removeEntryAt, writeFileAt } from '../platform/file_system/opfs';
+import { pathFromOpenUrl } from '../platform/hand_off/open_url';
+import { announceShare, incomingDirectory, recordShare, shareFileNamer } from '../platform/shares/share_inbox';
 
 declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 

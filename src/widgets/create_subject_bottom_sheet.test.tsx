@@ -3,11 +3,11 @@ import { Provider } from 'jotai';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { KeyValueStore } from '../platform/contracts';
-import { FakeClock } from '../platform/clock';
-import { MemoryConsoleLog } from '../platform/console_log';
+import type { KeyValueStore } from '../platform/key_value/key_value_store';
+import { FakeClock } from '../platform/clock/fake_clock';
+import { FakeConsoleLog } from '../platform/log/fake_console_log';
 import { createFakePlatform } from '../platform/fake_platform';
-import { MemoryKeyValueStore } from '../platform/memory_key_value_store';
+import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
 import { createAppStore, subjectsProvider } from '../providers/app_providers';
 import { useLoadState } from '../providers/use_load_state';
 import { Navigator, useRoute } from '../utils/navigation';
@@ -15,7 +15,7 @@ import { showCreateSubjectDialog } from './create_subject_bottom_sheet';
 
 /** A key-value store whose writes wait until the test lets them through. */
 class GatedKeyValueStore implements KeyValueStore {
-  readonly inner = new MemoryKeyValueStore();
+  readonly inner = new FakeKeyValueStore();
   writes = 0;
   private readonly gates: (() => void)[] = [];
 
@@ -44,7 +44,7 @@ function Opener({ parentId }: { readonly parentId: string | null }): ReactElemen
 
 async function openDialog(keyValueStore: KeyValueStore, parentId: string | null = null) {
   const clock = new FakeClock(1_714_564_800_123_456);
-  const log = new MemoryConsoleLog();
+  const log = new FakeConsoleLog();
   const platform = createFakePlatform({ openKeyValueStore: () => Promise.resolve(keyValueStore), clock, console: log });
   render(
     <Provider store={createAppStore(platform)}>
@@ -66,7 +66,7 @@ describe('CreateSubjectDialog', () => {
     { name: 'a top-level folder', parentId: null, title: 'Create Folder' },
     { name: 'a sub-folder', parentId: '1700000000000', title: 'Create Sub-Folder' },
   ])('creates $name with a trimmed name and a time-stamp id, then closes', async ({ parentId, title }) => {
-    const keyValueStore = new MemoryKeyValueStore();
+    const keyValueStore = new FakeKeyValueStore();
     const { field } = await openDialog(keyValueStore, parentId);
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
 
@@ -80,7 +80,7 @@ describe('CreateSubjectDialog', () => {
   });
 
   it('ignores an all-blank name and stays open', async () => {
-    const keyValueStore = new MemoryKeyValueStore();
+    const keyValueStore = new FakeKeyValueStore();
     const { field } = await openDialog(keyValueStore);
     await userEvent.type(field, '   {Enter}');
     await userEvent.click(screen.getByRole('button', { name: 'Create' }));
@@ -107,7 +107,7 @@ describe('CreateSubjectDialog', () => {
   });
 
   it('stays open with the name and Create enabled again when storing fails', async () => {
-    const keyValueStore = new MemoryKeyValueStore();
+    const keyValueStore = new FakeKeyValueStore();
     keyValueStore.failNextWrite(new Error('disk full'));
     const { field, log } = await openDialog(keyValueStore);
     await userEvent.type(field, 'Notes');

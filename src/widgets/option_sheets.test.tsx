@@ -6,13 +6,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { DocumentModel } from '../models/document_model';
 import { LocalDateTime } from '../models/local_date_time';
 import { SubjectModel } from '../models/subject_model';
-import type { KeyValueStore } from '../platform/contracts';
-import { MemoryConsoleLog } from '../platform/console_log';
+import type { KeyValueStore } from '../platform/key_value/key_value_store';
+import { FakeConsoleLog } from '../platform/log/fake_console_log';
 import { createFakePlatform } from '../platform/fake_platform';
-import { FakeOpenWith } from '../platform/fake_open_with';
-import { FakeShareSheet } from '../platform/fake_share_sheet';
-import { MemoryFileSystem } from '../platform/memory_file_system';
-import { MemoryKeyValueStore } from '../platform/memory_key_value_store';
+import { FakeOpenWith } from '../platform/hand_off/fake_open_with';
+import { FakeShareSheet } from '../platform/hand_off/fake_share_sheet';
+import { FakeFileSystem } from '../platform/file_system/fake_file_system';
+import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
 import { createAppStore, documentsProvider, subjectsProvider } from '../providers/app_providers';
 import { registerAppRoutes } from '../utils/app_routes';
 import { Navigator, useRoute, type Route } from '../utils/navigation';
@@ -51,13 +51,13 @@ function Opener({ open }: { readonly open: (route: Route) => void }): ReactEleme
 
 /** Renders a screen whose "Options" button presents a sheet, over a library of the given lists. */
 async function setUp({ subjects = [], documents = [], openKeyValueStore, loaded = true, shareSheet = new FakeShareSheet(), open }: Setup) {
-  const kv = new MemoryKeyValueStore({
+  const kv = new FakeKeyValueStore({
     subjects: JSON.stringify(subjects.map((s) => s.toJson())),
     documents: JSON.stringify(documents.map((d) => d.toJson())),
   });
   const openWith = new FakeOpenWith();
-  const fileSystem = new MemoryFileSystem();
-  const log = new MemoryConsoleLog();
+  const fileSystem = new FakeFileSystem();
+  const log = new FakeConsoleLog();
   const platform = createFakePlatform({
     openKeyValueStore: openKeyValueStore ?? (() => Promise.resolve(kv)),
     shareSheet,
@@ -254,7 +254,7 @@ describe('sharing a folder', () => {
     {
       name: 'the document list is still loading',
       keyValueStore: () => {
-        const kv = new MemoryKeyValueStore({ subjects: JSON.stringify(subjects.map((s) => s.toJson())) });
+        const kv = new FakeKeyValueStore({ subjects: JSON.stringify(subjects.map((s) => s.toJson())) });
         return Promise.resolve<KeyValueStore>({
           getString: (key) => (key === 'documents' ? new Promise(() => undefined) : kv.getString(key)),
           setString: (key, value) => kv.setString(key, value),
@@ -268,7 +268,7 @@ describe('sharing a folder', () => {
   });
 
   it('reports the load failure when the document list is in the error state', async () => {
-    const { store } = await share({ openKeyValueStore: () => Promise.resolve(new MemoryKeyValueStore({ subjects: '[]', documents: '{not json' })) });
+    const { store } = await share({ openKeyValueStore: () => Promise.resolve(new FakeKeyValueStore({ subjects: '[]', documents: '{not json' })) });
     const state = store.get(documentsProvider);
     expect(state.kind).toBe('error');
     const failure = state.kind === 'error' ? String(state.error) : '';

@@ -1,0 +1,32 @@
+// The system file picker through a hidden file input. Browsers report no path for a chosen file,
+// so the choice is copied into OPFS and that copy's path is reported.
+import type { FilePicker, PickedFile } from './file_picker';
+import { storeFile } from '../file_system/opfs_file_system';
+import { safeFileName } from '../shares/share_inbox';
+
+function chooseFile(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.hidden = true;
+    const finish = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => finish(null), { once: true });
+    // Some browsers fire neither event for an input that is not in the document.
+    document.body.append(input);
+    input.click();
+  });
+}
+
+export const browserFilePicker = {
+  pickFiles: async (): Promise<readonly PickedFile[] | null> => {
+    const file = await chooseFile();
+    if (file === null) return null;
+    const path = `/picked/${crypto.randomUUID()}/${safeFileName(file.name)}`;
+    await storeFile(path, file);
+    return [{ name: file.name, path }];
+  },
+} satisfies FilePicker;

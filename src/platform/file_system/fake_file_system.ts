@@ -1,0 +1,58 @@
+// An in-memory FileSystem for tests, keyed by path.
+import type { FileSystem } from './file_system';
+import { lastSegment, mimeTypeOf } from './opfs';
+
+export class FakeFileSystem implements FileSystem {
+  readonly #files = new Map<string, Blob>();
+  #copyFailure: Error | null = null;
+
+  /** Stores a file at `path`; without `type` it is typed by its extension on reading. */
+  put(path: string, content: string | Blob, type?: string): void {
+    this.#files.set(path, content instanceof Blob && type === undefined ? content : new Blob([content], { type: type ?? '' }));
+  }
+
+  has(path: string): boolean {
+    return this.#files.has(path);
+  }
+
+  /** Every stored path, in the order first stored. */
+  paths(): string[] {
+    return [...this.#files.keys()];
+  }
+
+  /** The next copy rejects with `error` and stores nothing. */
+  failNextCopy(error: Error): void {
+    this.#copyFailure = error;
+  }
+
+  documentsDirectory(): Promise<string> {
+    return Promise.resolve('/documents');
+  }
+
+  exists(path: string): Promise<boolean> {
+    return Promise.resolve(this.#files.has(path));
+  }
+
+  copy(from: string, to: string): Promise<void> {
+    const failure = this.#copyFailure;
+    if (failure !== null) {
+      this.#copyFailure = null;
+      return Promise.reject(failure);
+    }
+    const source = this.#files.get(from);
+    if (source === undefined) return Promise.reject(notFound(from));
+    this.#files.set(to, source);
+    return Promise.resolve();
+  }
+
+  readFile(path: string): Promise<File> {
+    const content = this.#files.get(path);
+    if (content === undefined) return Promise.reject(notFound(path));
+    const name = lastSegment(path);
+    return Promise.resolve(new File([content], name, { type: content.type === '' ? mimeTypeOf(name) : content.type }));
+  }
+}
+
+function notFound(path: string): DOMException {
+  return new DOMException(`File not found: ${lastSegment(path)}`, 'NotFoundError');
+}

@@ -1,0 +1,15 @@
+// The app's private file system; OPFS in the browser, a map in tests.
+
+/**
+ * The app's private file system. Paths are texts from its root, such as "/documents/a.pdf".
+ */
+export interface FileSystem {
+  /** The path of the app's documents directory ("/documents"). */
+  documentsDirectory(): Promise<string>;
+  /** Whether a file exists at `path`. */
+  exists(path: string): Promise<boolean>;
+  /** Copies the file at `from` to `to` (streamed), creating the target's directories. */
+  copy(from: string, to: string): Promise<void>;
+  /** The file at `path`, named after its last path segment. Rejects when there is none. */
+  readFile(path: string): Promise<File>;
+}

@@ -1,0 +1,43 @@
+// The app's file system on the Origin Private File System; paths are texts from its root.
+import type { FileSystem } from './file_system';
+import { findFileHandle, lastSegment, readFileAt, writeFileAt } from './opfs';
+
+const documentsDirectory = '/documents';
+
+let persistenceRequested = false;
+
+// Without persistent storage the browser may evict the library's files under storage pressure.
+// Asked once the app holds a file of its own; the answer changes nothing here.
+function requestPersistence(): void {
+  if (persistenceRequested) return;
+  persistenceRequested = true;
+  void navigator.storage.persist().catch(() => false);
+}
+
+/** Writes `data` to a file at `path` (see `writeFileAt`), then asks once for persistent storage. */
+export async function storeFile(path: string, data: Blob): Promise<void> {
+  await writeFileAt(path, data);
+  requestPersistence();
+}
+
+function fileNotFound(path: string): DOMException {
+  return new DOMException(`File not found: ${lastSegment(path)}`, 'NotFoundError');
+}
+
+export const opfsFileSystem = {
+  documentsDirectory: () => Promise.resolve(documentsDirectory),
+
+  exists: async (path: string) => (await findFileHandle(path)) !== null,
+
+  copy: async (from: string, to: string) => {
+    const source = await readFileAt(from);
+    if (source === null) throw fileNotFound(from);
+    await storeFile(to, source);
+  },
+
+  readFile: async (path: string) => {
+    const file = await readFileAt(path);
+    if (file === null) throw fileNotFound(path);
+    return file;
+  },
+} satisfies FileSystem;

@@ -1,0 +1,23 @@
+// Opens a stored file in a new tab, served by the service worker from /open/… with a sandboxing
+// policy: a shared-in HTML or SVG file then renders with an opaque origin and runs no script,
+// where a blob: URL would run it inside the app's origin with access to its data.
+import type { OpenResult, OpenWith } from './open_with';
+import { findFileHandle, lastSegment } from '../file_system/opfs';
+import { openUrlFor } from './open_url';
+
+export const browserOpenWith = {
+  open: async (path: string): Promise<OpenResult> => {
+    if (!navigator.serviceWorker?.controller) {
+      return { kind: 'error', message: 'Files can be opened once the app works offline; reload it and try again' };
+    }
+    // A quick lookup: the tab still opens within the tap's user activation.
+    if ((await findFileHandle(path)) === null) {
+      return { kind: 'fileNotFound', message: `File not found: ${lastSegment(path)}` };
+    }
+    const tab = window.open(openUrlFor(path), '_blank');
+    if (tab === null) return { kind: 'error', message: 'The browser blocked the new tab for this file' };
+    // Disowned, so the file's page holds no handle on the app's window.
+    tab.opener = null;
+    return { kind: 'done', message: 'Opened' };
+  },
+} satisfies OpenWith;

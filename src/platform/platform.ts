@@ -1,0 +1,28 @@
+// The bundle of browser facilities the app stands on, one folder per capability. Nothing outside
+// src/platform/ sees a browser API directly.
+
+import type { Clock } from './clock/clock';
+import type { FileSystem } from './file_system/file_system';
+import type { FilePicker } from './file_picker/file_picker';
+import type { OpenWith } from './hand_off/open_with';
+import type { ShareSheet } from './hand_off/share_sheet';
+import type { UuidGenerator } from './ids/uuid_generator';
+import type { KeyValueStore } from './key_value/key_value_store';
+import type { LockManager } from './locks/lock_manager';
+import type { ConsoleLog } from './log/console_log';
+import type { IncomingShares } from './shares/incoming_shares';
+
+/** Everything the app needs of its host, handed to the root store as one value. */
+export interface Platform {
+  /** Opens the metadata store; called once, on first use. */
+  openKeyValueStore(): Promise<KeyValueStore>;
+  readonly locks: LockManager;
+  readonly clock: Clock;
+  readonly uuid: UuidGenerator;
+  readonly console: ConsoleLog;
+  readonly fileSystem: FileSystem;
+  readonly filePicker: FilePicker;
+  readonly openWith: OpenWith;
+  readonly shareSheet: ShareSheet;
+  readonly incomingShares: IncomingShares;
+}

@@ -1,9 +1,0 @@
-// Named exclusive locks over the Web Locks API, shared by every tab and worker of the origin.
-
-import type { LockManager } from './contracts';
-
-export const webLocks = {
-  withLock<T>(name: string, task: () => Promise<T>): Promise<T> {
-    return navigator.locks.request(name, { mode: 'exclusive' }, task);
-  },
-} satisfies LockManager;
