@@ -13,6 +13,13 @@ const platformOnlyProperties = ['storage', 'share', 'canShare', 'locks', 'servic
   message: 'Browser storage, share, locks and workers belong in src/platform/.',
 }));
 
+// The platform bundle is read by the providers only; everyone else reaches it through them.
+const privatePlatformProvider = {
+  group: ['**/providers/app_store'],
+  importNames: ['platformProvider'],
+  message: 'platformProvider is private to src/providers/: expose what views need as a provider of its own.',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -52,14 +59,50 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/services/*', '**/platform/*'],
+              group: ['**/services/*', '**/platform/*', '**/platform/**'],
               allowTypeImports: true,
               message: 'Views talk to providers, not to services or platform adapters.',
             },
+            privatePlatformProvider,
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/utils/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/widgets/*', '**/screens/*'], message: 'The navigation and presentation kit stands below widgets and screens.' },
+            privatePlatformProvider,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/services/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*', 'motion', 'motion/*', 'jotai', 'jotai/*'],
+              message: 'Services hold no UI and no state library.',
+            },
+            { group: ['**/widgets/*', '**/screens/*', '**/utils/*', '**/providers/*'], message: 'Services call only the platform.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/main.tsx', 'src/satchel_app.tsx', 'src/config/**', 'src/models/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [privatePlatformProvider] }] },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**'],

@@ -2,23 +2,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
-import { createAppStore } from './providers/app_providers';
+import { createAppStore } from './providers/app_store';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { registerServiceWorker } from './platform/service_worker/service_worker_registration';
 import { SatchelApp } from './satchel_app';
-import { DocumentListScreen } from './screens/document_list_screen';
-import { SearchScreen } from './screens/search_screen';
-import { registerAppRoutes } from './utils/app_routes';
-import { showSubjectOptionsBottomSheet } from './widgets/subject_options_bottom_sheet';
 
 const container = document.getElementById('root');
 if (container === null) throw new Error('index.html has no #root element');
-
-registerAppRoutes({
-  documentListScreen: (subject) => <DocumentListScreen subject={subject} />,
-  searchScreen: () => <SearchScreen />,
-  showSubjectOptionsBottomSheet,
-});
 
 const store = createAppStore(createBrowserPlatform());
 

@@ -1,20 +1,36 @@
-// A whole Platform of in-memory fakes for tests; any piece can be swapped through `overrides`.
+// A whole Platform of in-memory fakes for tests, typed as the fakes so tests can drive them.
 
-import type { Platform } from './platform';
 import { FakeClock } from './clock/fake_clock';
-import { FakeConsoleLog } from './log/fake_console_log';
+import { FakeFileSystem } from './file_system/fake_file_system';
 import { FakeFilePicker } from './file_picker/fake_file_picker';
-import { FakeIncomingShares } from './shares/fake_incoming_shares';
-import { FakeLockManager } from './locks/fake_lock_manager';
 import { FakeOpenWith } from './hand_off/fake_open_with';
 import { FakeShareSheet } from './hand_off/fake_share_sheet';
-import { FakeFileSystem } from './file_system/fake_file_system';
-import { FakeKeyValueStore } from './key_value/fake_key_value_store';
 import { FakeUuid } from './ids/fake_uuid';
+import { FakeKeyValueStore } from './key_value/fake_key_value_store';
+import type { KeyValueStore } from './key_value/key_value_store';
+import { FakeLockManager } from './locks/fake_lock_manager';
+import { FakeConsoleLog } from './log/fake_console_log';
+import type { Platform } from './platform';
+import { FakeIncomingShares } from './shares/fake_incoming_shares';
 
-/** Without an override, every openKeyValueStore() answers the same empty FakeKeyValueStore. */
-export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
-  const keyValueStore = new FakeKeyValueStore();
+export interface FakePlatform extends Platform {
+  readonly locks: FakeLockManager;
+  readonly clock: FakeClock;
+  readonly uuid: FakeUuid;
+  readonly console: FakeConsoleLog;
+  readonly fileSystem: FakeFileSystem;
+  readonly filePicker: FakeFilePicker;
+  readonly openWith: FakeOpenWith;
+  readonly shareSheet: FakeShareSheet;
+  readonly incomingShares: FakeIncomingShares;
+}
+
+/**
+ * Without an override, every openKeyValueStore() answers the same empty FakeKeyValueStore. Any
+ * other piece can be swapped through `overrides`.
+ */
+export function createFakePlatform<O extends Partial<Platform> = object>(overrides: O = {} as O): FakePlatform & O {
+  const keyValueStore: KeyValueStore = new FakeKeyValueStore();
   return {
     openKeyValueStore: () => Promise.resolve(keyValueStore),
     locks: new FakeLockManager(),

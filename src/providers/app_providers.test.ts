@@ -4,23 +4,22 @@ import { DocumentModel } from '../models/document_model';
 import { LocalDateTime } from '../models/local_date_time';
 import { SubjectModel } from '../models/subject_model';
 import type { KeyValueStore } from '../platform/key_value/key_value_store';
-import type { SharedItem } from '../platform/shares/incoming_shares';
 import { createFakePlatform } from '../platform/fake_platform';
 import { FakeLockManager } from '../platform/locks/fake_lock_manager';
 import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
 import { StorageService } from '../services/storage_service';
+import { deferred } from '../test_support/deferred';
 import {
-  createAppStore,
   documentsNotifierProvider,
   documentsProvider,
   KeyValueStoreNotInitializedError,
-  shareStateNotifierProvider,
-  shareStateProvider,
+  sharedPreferencesProvider,
   storageServiceProvider,
   subjectsNotifierProvider,
   subjectsProvider,
-  type JotaiStore,
 } from './app_providers';
+import { createAppStore, type AppStore } from './app_store';
+import { documentCountsProvider, folderNamesProvider, searchIndexProvider } from './derived_providers';
 import { LoadState, valueOf } from './load_state';
 
 const date = LocalDateTime.parse('2024-05-01T13:45:12.345');
@@ -30,20 +29,10 @@ const folder = (id: string, parentId: string | null = null) => new SubjectModel(
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** A started app over `keyValues`, with both lists loaded. */
 async function started(keyValues = new FakeKeyValueStore()) {
   const store = createAppStore(createFakePlatform({ openKeyValueStore: () => Promise.resolve(keyValues) }));
-  expect(() => store.get(subjectsProvider)).toThrow(KeyValueStoreNotInitializedError);
+  expect(store.get(subjectsProvider)).toBe(LoadState.loading);
   await settle();
   store.get(subjectsProvider);
   store.get(documentsProvider);
@@ -52,7 +41,7 @@ async function started(keyValues = new FakeKeyValueStore()) {
 }
 
 /** Every state the provider publishes from now on. */
-function recordStates<T>(store: JotaiStore, provider: Atom<LoadState<T>>): LoadState<T>[] {
+function recordStates<T>(store: AppStore, provider: Atom<LoadState<T>>): LoadState<T>[] {
   const states: LoadState<T>[] = [];
   store.sub(provider, () => states.push(store.get(provider)));
   return states;
@@ -61,21 +50,23 @@ function recordStates<T>(store: JotaiStore, provider: Atom<LoadState<T>>): LoadS
 const ids = (state: LoadState<readonly { id: string }[]>) => valueOf(state)?.map((r) => r.id);
 
 describe('start-up', () => {
-  it('opens the store on first use only, fails as not initialized until then, then makes the lists anew', async () => {
+  it('opens the store on first use only, reads as loading until then, then loads the lists', async () => {
     const opening = deferred<KeyValueStore>();
     const openKeyValueStore = vi.fn(() => opening.promise);
     const store = createAppStore(createFakePlatform({ openKeyValueStore }));
     expect(openKeyValueStore).not.toHaveBeenCalled();
 
     const states = recordStates(store, subjectsProvider);
-    expect(() => store.get(subjectsProvider)).toThrow(KeyValueStoreNotInitializedError);
+    expect(store.get(subjectsProvider)).toBe(LoadState.loading);
+    expect(store.get(sharedPreferencesProvider)).toBe(LoadState.loading);
+    expect(() => store.get(storageServiceProvider)).toThrow(KeyValueStoreNotInitializedError);
     expect(() => store.get(storageServiceProvider)).toThrow(/key-value store is not initialized/);
     expect(openKeyValueStore).toHaveBeenCalledTimes(1);
 
     opening.resolve(new FakeKeyValueStore({ subjects: JSON.stringify([folder('f1').toJson()]) }));
     await settle();
 
-    expect(states.map((s) => s.kind)).toEqual(['loading', 'data']);
+    expect(states.map((s) => s.kind)).toEqual(['data']);
     expect(ids(store.get(subjectsProvider))).toEqual(['f1']);
     expect(store.get(documentsProvider)).toBe(LoadState.loading);
     await settle();
@@ -83,25 +74,26 @@ describe('start-up', () => {
     expect(openKeyValueStore).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps one service and one container per list for the rest of the run', async () => {
+  it('keeps one service for the rest of the run', async () => {
     const { store } = await started();
     const service = store.get(storageServiceProvider);
-    const notifier = store.get(documentsNotifierProvider);
     const unsubscribe = store.sub(documentsProvider, () => undefined);
-    await store.get(subjectsNotifierProvider).addSubject(folder('f1'));
+    await store.set(subjectsNotifierProvider.addSubject, folder('f1'));
     unsubscribe();
     expect(store.get(storageServiceProvider)).toBe(service);
-    expect(store.get(documentsNotifierProvider)).toBe(notifier);
   });
 
-  it('passes a failure to open the store to the service and both lists, for good', async () => {
+  it('passes a failure to open the store to the service and both lists, for good, as one stable error', async () => {
     const failure = new DOMException('blocked', 'UnknownError');
     const store = createAppStore(createFakePlatform({ openKeyValueStore: () => Promise.reject(failure) }));
-    expect(() => store.get(subjectsProvider)).toThrow(KeyValueStoreNotInitializedError);
+    expect(store.get(subjectsProvider)).toBe(LoadState.loading);
     await settle();
-    const providers: readonly Atom<unknown>[] = [storageServiceProvider, subjectsProvider, documentsProvider];
+    expect(() => store.get(storageServiceProvider)).toThrow(failure);
+    const providers: readonly Atom<LoadState<unknown>>[] = [sharedPreferencesProvider, subjectsProvider, documentsProvider];
     for (const provider of providers) {
-      expect(() => store.get(provider)).toThrow(failure);
+      const state = store.get(provider);
+      expect(state).toMatchObject({ kind: 'error', error: failure });
+      expect(store.get(provider)).toBe(state);
     }
   });
 });
@@ -111,7 +103,7 @@ describe('list containers', () => {
     const { store } = await started(new FakeKeyValueStore({ documents: JSON.stringify([doc('a').toJson()]) }));
     const states = recordStates(store, documentsProvider);
 
-    await store.get(documentsNotifierProvider).addDocument(doc('b'));
+    await store.set(documentsNotifierProvider.addDocument, doc('b'));
 
     expect(states.map((s) => s.kind)).toEqual(['loading', 'data']);
     expect(ids(store.get(documentsProvider))).toEqual(['a', 'b']);
@@ -121,7 +113,7 @@ describe('list containers', () => {
     const { store, keyValues } = await started(new FakeKeyValueStore({ documents: JSON.stringify([doc('a').toJson(), doc('b').toJson()]) }));
     await new StorageService(keyValues, new FakeLockManager()).deleteDocument('a');
 
-    await store.get(documentsNotifierProvider).updateDocument(doc('a').copyWith({ name: 'x.pdf' }));
+    await store.set(documentsNotifierProvider.updateDocument, doc('a').copyWith({ name: 'x.pdf' }));
 
     expect(ids(store.get(documentsProvider))).toEqual(['b']);
   });
@@ -132,20 +124,19 @@ describe('list containers', () => {
     const failure = new DOMException('quota', 'QuotaExceededError');
     keyValues.failNextWrite(failure);
 
-    await expect(store.get(documentsNotifierProvider).addDocument(doc('a'))).rejects.toBe(failure);
+    await expect(store.set(documentsNotifierProvider.addDocument, doc('a'))).rejects.toBe(failure);
 
     expect(store.get(documentsProvider)).toBe(before);
   });
 
-  it('after a folder deletion and a document reload, show neither the subtree nor its documents', async () => {
+  it('after a folder deletion, show neither the subtree nor its documents', async () => {
     const keyValues = new FakeKeyValueStore({
       subjects: JSON.stringify([folder('f1'), folder('f2', 'f1'), folder('f3')].map((f) => f.toJson())),
       documents: JSON.stringify([doc('a', 'f1'), doc('b', 'f2'), doc('c', 'f3')].map((d) => d.toJson())),
     });
     const { store } = await started(keyValues);
 
-    await store.get(subjectsNotifierProvider).deleteSubject('f1');
-    await store.get(documentsNotifierProvider).loadDocuments();
+    await store.set(subjectsNotifierProvider.deleteSubject, 'f1');
 
     expect(ids(store.get(subjectsProvider))).toEqual(['f3']);
     expect(ids(store.get(documentsProvider))).toEqual(['c']);
@@ -174,34 +165,47 @@ describe('list containers', () => {
 
       const change =
         key === 'documents'
-          ? store.get(documentsNotifierProvider).addDocument(doc('b'))
-          : store.get(subjectsNotifierProvider).addSubject(folder('f2'));
+          ? store.set(documentsNotifierProvider.addDocument, doc('b'))
+          : store.set(subjectsNotifierProvider.addSubject, folder('f2'));
       await expect(change).rejects.toThrow();
       expect(store.get(broken)).toBe(error);
       expect(await keyValues.getString(key)).toBe(text);
     });
   });
+
+  it('create a folder named as given, its id the time in milliseconds, its date the time in microseconds', async () => {
+    const { store } = await started();
+    await store.set(subjectsNotifierProvider.createSubject, 'Notes', null);
+    await store.set(subjectsNotifierProvider.createSubject, 'Drafts', '1714564800000');
+    expect(valueOf(store.get(subjectsProvider))?.map((s) => s.toJson())).toEqual([
+      { id: '1714564800000', name: 'Notes', parentId: null, createdDate: '2024-05-01T12:00:00.000' },
+      { id: '1714564800000', name: 'Drafts', parentId: '1714564800000', createdDate: '2024-05-01T12:00:00.000' },
+    ]);
+  });
 });
 
-describe('ShareStateNotifier', () => {
-  const item = (path: string): SharedItem => ({ path, shareId: 's1' });
+describe('derived values', () => {
+  it('follow each published list: counts per folder, folder names and the search index', async () => {
+    const keyValues = new FakeKeyValueStore({
+      subjects: JSON.stringify([folder('f1'), folder('f2')].map((f) => f.toJson())),
+      documents: JSON.stringify([doc('a', 'f1'), doc('b', 'f1'), doc('c', 'f2')].map((d) => d.toJson())),
+    });
+    const { store } = await started(keyValues);
+    const index = store.get(searchIndexProvider);
+    expect([...(store.get(documentCountsProvider) ?? [])]).toEqual([['f1', 2], ['f2', 1]]);
+    expect(store.get(folderNamesProvider).get('f2')).toBe('f2');
+    expect(index?.filter('c.pdf').map((d) => d.id)).toEqual(['c']);
+    expect(store.get(searchIndexProvider)).toBe(index);
 
-  it('replaces a pending share whole, and consuming it clears it', () => {
-    const store = createAppStore(createFakePlatform());
-    const notifier = store.get(shareStateNotifierProvider);
-    const seen: unknown[] = [];
-    store.sub(shareStateProvider, () => seen.push(store.get(shareStateProvider)));
-    expect(store.get(shareStateProvider)).toEqual({ sharedFiles: [], hasPendingShare: false });
+    await store.set(documentsNotifierProvider.deleteDocument, 'a');
+    expect([...(store.get(documentCountsProvider) ?? [])]).toEqual([['f1', 1], ['f2', 1]]);
+    expect(store.get(searchIndexProvider)).not.toBe(index);
+    expect(store.get(searchIndexProvider)?.filter('.pdf').map((d) => d.id)).toEqual(['b', 'c']);
+  });
 
-    const first = [item('/a'), item('/b')];
-    const second = [item('/c')];
-    notifier.setSharedFiles(first);
-    notifier.setSharedFiles(second);
-    expect(store.get(shareStateProvider).sharedFiles).toBe(second);
-    expect(store.get(shareStateProvider).hasPendingShare).toBe(true);
-
-    notifier.consumeShare();
-    expect(store.get(shareStateProvider)).toEqual({ sharedFiles: [], hasPendingShare: false });
-    expect(seen).toHaveLength(3);
+  it('have no counts while the document list has no value', () => {
+    const store = createAppStore(createFakePlatform({ openKeyValueStore: () => new Promise<never>(() => undefined) }));
+    expect(store.get(documentCountsProvider)).toBeNull();
+    expect(store.get(searchIndexProvider)).toBeNull();
   });
 });

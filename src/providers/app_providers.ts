@@ -1,18 +1,17 @@
-// The provider graph of the app, on Jotai: the opened key-value store, the metadata store over
-// it, the two list containers, the import service and the pending share, all living in the one
-// root store that createAppStore makes.
+// The library's provider graph on plain Jotai: the key-value store opened once on first use, the
+// metadata store over it, the two lists as load states, and the changes of each list as write
+// atoms that call the store and then reload the list.
 
-import { atom, createStore, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
+import { atom, type Atom, type Getter, type PrimitiveAtom, type Setter, type WritableAtom } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import type { DocumentModel } from '../models/document_model';
-import type { SubjectModel } from '../models/subject_model';
+import { LocalDateTime } from '../models/local_date_time';
+import { SubjectModel } from '../models/subject_model';
 import type { KeyValueStore } from '../platform/key_value/key_value_store';
-import type { Platform } from '../platform/platform';
-import type { SharedItem } from '../platform/shares/incoming_shares';
 import { FileService } from '../services/file_service';
 import { StorageService } from '../services/storage_service';
+import { platformProvider } from './app_store';
 import { LoadState } from './load_state';
-
-export type JotaiStore = ReturnType<typeof createStore>;
 
 /** Raised by the providers that need the key-value store while it is still opening. */
 export class KeyValueStoreNotInitializedError extends Error {
@@ -23,49 +22,28 @@ export class KeyValueStoreNotInitializedError extends Error {
   }
 }
 
-interface AppContext {
-  readonly platform: Platform;
-  readonly store: JotaiStore;
-  /** Starts opening the key-value store, the first time only. */
-  readonly openKeyValueStore: () => void;
+const pending: unique symbol = Symbol('pending');
+
+/**
+ * The load state of an async atom: loading while its promise is open, then data or error. The one
+ * place where the not-initialized failure of a store that is still opening reads as loading.
+ */
+function loadStateOf<T>(source: Atom<Promise<T>>): Atom<LoadState<T>> {
+  const settled: Atom<Awaited<T> | typeof pending> = unwrap(source, () => pending);
+  return atom((get): LoadState<T> => {
+    try {
+      const value = get(settled);
+      return value === pending ? LoadState.loading : LoadState.data<T>(value);
+    } catch (failure) {
+      return failure instanceof KeyValueStoreNotInitializedError ? LoadState.loading : LoadState.error<T>(failure);
+    }
+  });
 }
 
-const appContextAtom = atom<AppContext | null>(null);
-
-function contextOf(get: Getter): AppContext {
-  const context = get(appContextAtom);
-  if (context === null) throw new Error('Providers must be read from a store made by createAppStore');
-  return context;
-}
-
-/** The one root store of the app. Nothing is opened or read until a provider is first used. */
-export function createAppStore(platform: Platform): JotaiStore {
-  const store = createStore();
-  let opening = false;
-  const openKeyValueStore = () => {
-    if (opening) return;
-    opening = true;
-    void new Promise<KeyValueStore>((resolve) => resolve(platform.openKeyValueStore())).then(
-      (keyValueStore) => store.set(keyValueStoreStateAtom, LoadState.data(keyValueStore)),
-      (error: unknown) => store.set(keyValueStoreStateAtom, LoadState.error(error)),
-    );
-  };
-  store.set(appContextAtom, { platform, store, openKeyValueStore });
-  return store;
-}
-
-/** Read once by handlers that need a platform facility. */
-export const platformProvider: Atom<Platform> = atom((get) => contextOf(get).platform);
-
-const keyValueStoreStateAtom = atom<LoadState<KeyValueStore> | null>(null);
+const keyValueStoreAtom = atom((get): Promise<KeyValueStore> => get(platformProvider).openKeyValueStore());
 
 /** Loading while the store opens, then the store or the failure to open it; nothing retries. */
-export const sharedPreferencesProvider: Atom<LoadState<KeyValueStore>> = atom((get) => {
-  const state = get(keyValueStoreStateAtom);
-  if (state !== null) return state;
-  contextOf(get).openKeyValueStore();
-  return LoadState.loading;
-});
+export const sharedPreferencesProvider: Atom<LoadState<KeyValueStore>> = loadStateOf(keyValueStoreAtom);
 
 /** Throws KeyValueStoreNotInitializedError while the store opens, and the open's failure if it failed. */
 export const storageServiceProvider: Atom<StorageService> = atom((get) => {
@@ -80,157 +58,102 @@ export const storageServiceProvider: Atom<StorageService> = atom((get) => {
   }
 });
 
-/** A container that publishes its state through its own atom, so that every watcher is told. */
-class StateNotifier<S> {
-  readonly stateAtom: Atom<S>;
-  readonly #atom: PrimitiveAtom<S>;
-  readonly #store: JotaiStore;
-  #state: S;
+/** One stored list: a version to bump after each change, the read that follows it, its load state. */
+interface StoredList<T> {
+  readonly version: PrimitiveAtom<number>;
+  readonly read: Atom<Promise<readonly T[]>>;
+  readonly state: Atom<LoadState<readonly T[]>>;
+}
 
-  constructor(store: JotaiStore, initial: S) {
-    this.#atom = atom(initial);
-    this.stateAtom = this.#atom;
-    this.#store = store;
-    this.#state = initial;
-  }
+function storedList<T>(load: (service: StorageService) => Promise<readonly T[]>): StoredList<T> {
+  const version = atom(0);
+  const read = atom((get) => {
+    get(version);
+    return load(get(storageServiceProvider));
+  });
+  return { version, read, state: loadStateOf(read) };
+}
 
-  get state(): S {
-    return this.#state;
-  }
-
-  /** Publishing the very object already held tells nobody. */
-  protected publish(next: S): void {
-    if (next === this.#state) return;
-    this.#state = next;
-    this.#store.set(this.#atom, next);
+/** Reads the list again and waits for the result; a failed load is the list's error state, not a rejection. */
+async function reload<T>(get: Getter, set: Setter, list: StoredList<T>): Promise<void> {
+  set(list.version, (version) => version + 1);
+  // Reading the state first makes it hear of the result before this waiter does, so whoever
+  // awaited the change reads the new list, watched or not.
+  get(list.state);
+  try {
+    await get(list.read);
+  } catch {
+    // Shown through the list's load state.
   }
 }
 
-/** The load state of one stored list; each change goes to the store and then reloads the list. */
-class ListNotifier<T> extends StateNotifier<LoadState<readonly T[]>> {
-  readonly #read: () => Promise<T[]>;
+type Change<Args extends unknown[]> = WritableAtom<null, Args, Promise<void>>;
 
-  constructor(store: JotaiStore, read: () => Promise<T[]>) {
-    super(store, LoadState.loading);
-    this.#read = read;
-  }
-
-  /** Never rejects: a failure becomes the error state. */
-  protected async load(): Promise<void> {
-    this.publish(LoadState.loading);
-    try {
-      this.publish(LoadState.data(await this.#read()));
-    } catch (error) {
-      this.publish(LoadState.error(error));
-    }
-  }
-
-  /** A failed change rejects with its failure, leaves the state alone and reloads nothing. */
-  protected async change(operation: () => Promise<void>): Promise<void> {
-    await operation();
-    await this.load();
-  }
+/** A change of the list: the store's operation, then a reload. A failure rejects and reloads nothing. */
+function listChange<T, Args extends unknown[]>(
+  list: StoredList<T>,
+  operation: (service: StorageService, ...args: Args) => Promise<void>,
+): Change<Args> {
+  return atom(null, async (get, set, ...args: Args) => {
+    await operation(get(storageServiceProvider), ...args);
+    await reload(get, set, list);
+  });
 }
 
-export class DocumentsNotifier extends ListNotifier<DocumentModel> {
-  readonly #service: StorageService;
+const documentsList = storedList((service) => service.getDocuments());
+const subjectsList = storedList((service) => service.getSubjects());
 
-  constructor(store: JotaiStore, service: StorageService) {
-    super(store, () => service.getDocuments());
-    this.#service = service;
-    void this.loadDocuments();
-  }
+export const documentsProvider: Atom<LoadState<readonly DocumentModel[]>> = documentsList.state;
+export const subjectsProvider: Atom<LoadState<readonly SubjectModel[]>> = subjectsList.state;
 
-  loadDocuments(): Promise<void> {
-    return this.load();
-  }
-
-  addDocument(document: DocumentModel): Promise<void> {
-    return this.change(() => this.#service.addDocument(document));
-  }
-
-  updateDocument(document: DocumentModel): Promise<void> {
-    return this.change(() => this.#service.updateDocument(document));
-  }
-
-  deleteDocument(id: string): Promise<void> {
-    return this.change(() => this.#service.deleteDocument(id));
-  }
+/** The changes of the document list, each a write atom: `useSetAtom(documentsNotifierProvider.addDocument)`. */
+export interface DocumentsNotifier {
+  readonly loadDocuments: Change<[]>;
+  readonly addDocument: Change<[DocumentModel]>;
+  /** Several documents, in order, with one write of the list. */
+  readonly addDocuments: Change<[readonly DocumentModel[]]>;
+  readonly updateDocument: Change<[DocumentModel]>;
+  readonly deleteDocument: Change<[string]>;
 }
 
-export class SubjectsNotifier extends ListNotifier<SubjectModel> {
-  readonly #service: StorageService;
+export const documentsNotifierProvider: DocumentsNotifier = {
+  loadDocuments: atom(null, (get, set) => reload(get, set, documentsList)),
+  addDocument: listChange(documentsList, (service, document: DocumentModel) => service.addDocument(document)),
+  addDocuments: listChange(documentsList, (service, documents: readonly DocumentModel[]) => service.addDocuments(documents)),
+  updateDocument: listChange(documentsList, (service, document: DocumentModel) => service.updateDocument(document)),
+  deleteDocument: listChange(documentsList, (service, id: string) => service.deleteDocument(id)),
+};
 
-  constructor(store: JotaiStore, service: StorageService) {
-    super(store, () => service.getSubjects());
-    this.#service = service;
-    void this.loadSubjects();
-  }
-
-  loadSubjects(): Promise<void> {
-    return this.load();
-  }
-
-  addSubject(subject: SubjectModel): Promise<void> {
-    return this.change(() => this.#service.addSubject(subject));
-  }
-
-  updateSubject(subject: SubjectModel): Promise<void> {
-    return this.change(() => this.#service.updateSubject(subject));
-  }
-
-  /** Also removes the folder's sub-folders and all their documents; the caller reloads the documents. */
-  deleteSubject(id: string): Promise<void> {
-    return this.change(() => this.#service.deleteSubject(id));
-  }
+/** The changes of the folder list, each a write atom. */
+export interface SubjectsNotifier {
+  readonly loadSubjects: Change<[]>;
+  readonly addSubject: Change<[SubjectModel]>;
+  /** A new folder named `name` under `parentId` (null: top level), its id the time in milliseconds. */
+  readonly createSubject: Change<[name: string, parentId: string | null]>;
+  readonly updateSubject: Change<[SubjectModel]>;
+  /** Also removes the folder's sub-folders and all their documents, and reloads both lists. */
+  readonly deleteSubject: Change<[string]>;
 }
 
-/** Made anew, and loading anew, whenever the metadata store is. */
-export const documentsNotifierProvider: Atom<DocumentsNotifier> = atom(
-  (get) => new DocumentsNotifier(contextOf(get).store, get(storageServiceProvider)),
-);
-
-export const documentsProvider: Atom<LoadState<readonly DocumentModel[]>> = atom((get) =>
-  get(get(documentsNotifierProvider).stateAtom),
-);
-
-export const subjectsNotifierProvider: Atom<SubjectsNotifier> = atom(
-  (get) => new SubjectsNotifier(contextOf(get).store, get(storageServiceProvider)),
-);
-
-export const subjectsProvider: Atom<LoadState<readonly SubjectModel[]>> = atom((get) =>
-  get(get(subjectsNotifierProvider).stateAtom),
-);
+export const subjectsNotifierProvider: SubjectsNotifier = {
+  loadSubjects: atom(null, (get, set) => reload(get, set, subjectsList)),
+  addSubject: listChange(subjectsList, (service, subject: SubjectModel) => service.addSubject(subject)),
+  createSubject: atom(null, async (get, set, name: string, parentId: string | null) => {
+    const clock = get(platformProvider).clock;
+    const id = String(clock.nowEpochMillis());
+    const createdDate = LocalDateTime.fromEpochMicros(clock.nowEpochMicros());
+    await get(storageServiceProvider).addSubject(new SubjectModel({ id, name, parentId, createdDate }));
+    await reload(get, set, subjectsList);
+  }),
+  updateSubject: listChange(subjectsList, (service, subject: SubjectModel) => service.updateSubject(subject)),
+  deleteSubject: atom(null, async (get, set, id: string) => {
+    await get(storageServiceProvider).deleteSubject(id);
+    // The store took the folder's documents with it; the document list must forget them too.
+    await Promise.all([reload(get, set, subjectsList), reload(get, set, documentsList)]);
+  }),
+};
 
 export const fileServiceProvider: Atom<FileService> = atom((get) => {
   const { filePicker, uuid, clock } = get(platformProvider);
   return new FileService(filePicker, uuid, clock);
 });
-
-/** The share waiting to be saved into a folder or cancelled. */
-export interface ShareState {
-  readonly sharedFiles: readonly SharedItem[];
-  /** True only together with a non-empty sharedFiles. */
-  readonly hasPendingShare: boolean;
-}
-
-export class ShareStateNotifier extends StateNotifier<ShareState> {
-  constructor(store: JotaiStore) {
-    super(store, { sharedFiles: [], hasPendingShare: false });
-  }
-
-  /** Replaces any pending share with these items, kept as given. */
-  setSharedFiles(items: readonly SharedItem[]): void {
-    this.publish({ sharedFiles: items, hasPendingShare: true });
-  }
-
-  consumeShare(): void {
-    this.publish({ sharedFiles: [], hasPendingShare: false });
-  }
-}
-
-export const shareStateNotifierProvider: Atom<ShareStateNotifier> = atom(
-  (get) => new ShareStateNotifier(contextOf(get).store),
-);
-
-export const shareStateProvider: Atom<ShareState> = atom((get) => get(get(shareStateNotifierProvider).stateAtom));

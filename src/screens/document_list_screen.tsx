@@ -1,7 +1,7 @@
 // One folder's screen: its sub-folders and documents, import, and the place where a pending share
 // is saved or cancelled.
 import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -15,17 +15,15 @@ import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { AppColors, cursiveFontFamily } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
 import { SubjectModel } from '../models/subject_model';
+import { documentsNotifierProvider, documentsProvider, fileServiceProvider, subjectsProvider } from '../providers/app_providers';
+import { clockProvider } from '../providers/app_store';
 import {
-  documentsNotifierProvider,
-  documentsProvider,
-  fileServiceProvider,
-  platformProvider,
-  shareStateNotifierProvider,
+  handOffServiceProvider,
+  saveSharedFilesProvider,
+  shareIntakeServiceProvider,
   shareStateProvider,
-  subjectsProvider,
-  type ShareState,
-} from '../providers/app_providers';
-import { useLoadState } from '../providers/use_load_state';
+} from '../providers/service_providers';
+import type { HandOffService } from '../services/hand_off_service';
 import { useRoute, type Route } from '../utils/navigation';
 import { cardPositionFor, type CardPosition } from '../widgets/card_position';
 import { CardRow } from '../widgets/card_row';
@@ -38,83 +36,9 @@ import { ScreenFrame } from '../widgets/screen_frame';
 import { _openDocument } from './open_document';
 import { SubjectCard } from '../widgets/subject_card';
 import { showSubjectOptionsBottomSheet } from '../widgets/subject_options_bottom_sheet';
-import { saveSharedFiles } from './save_shared_files';
 
-type Store = ReturnType<typeof useStore>;
-
-/**
- * The stores whose save of a share is running. A second save of the same files, from this screen
- * or another folder's, would file every item twice and change the document list alongside the
- * first.
- */
-const savesRunning = new WeakSet<Store>();
-
-function shareIdsOf(items: ShareState['sharedFiles']): string[] {
-  return [...new Set(items.map((item) => item.shareId))];
-}
-
-function resetShares(store: Store, shareIds: readonly string[]): void {
-  const platform = store.get(platformProvider);
-  for (const shareId of shareIds) {
-    platform.incomingShares.reset(shareId).catch((error: unknown) => {
-      platform.console.log(`Error resetting share: ${String(error)}`);
-    });
-  }
-}
-
-async function _pickDocument(route: Route, store: Store, subject: SubjectModel): Promise<void> {
-  try {
-    const document = await store.get(fileServiceProvider).pickDocument(subject.id);
-    if (document === null) return;
-    await store.get(documentsNotifierProvider).addDocument(document);
-    if (route.isMounted()) route.showMessage('Document added successfully');
-  } catch (error) {
-    if (route.isMounted()) route.showMessage(`Error adding document: ${String(error)}`);
-  }
-}
-
-/**
- * Files the pending share into `subject`. At the end the share is cleared only if it is still the
- * one this save started with (a newer share stays pending), and the facility is told that the
- * saved share is dealt with.
- */
-async function _saveSharedFiles(route: Route, store: Store, subject: SubjectModel): Promise<void> {
-  if (savesRunning.has(store)) return;
-  const items = store.get(shareStateProvider).sharedFiles;
-  if (items.length === 0) return;
-  savesRunning.add(store);
-  const platform = store.get(platformProvider);
-  try {
-    await saveSharedFiles(
-      {
-        fileSystem: platform.fileSystem,
-        clock: platform.clock,
-        uuid: platform.uuid,
-        console: platform.console,
-        addDocument: (document) => store.get(documentsNotifierProvider).addDocument(document),
-      },
-      subject,
-      items,
-    );
-  } catch (error) {
-    // No documents directory: nothing was copied and the share stays pending for another try.
-    platform.console.log(`Error saving shared file: ${String(error)}`);
-    return;
-  } finally {
-    savesRunning.delete(store);
-  }
-  if (!route.isMounted()) return;
-  if (store.get(shareStateProvider).sharedFiles === items) store.get(shareStateNotifierProvider).consumeShare();
-  resetShares(store, shareIdsOf(items));
-}
-
-function _cancelShare(store: Store): void {
-  const items = store.get(shareStateProvider).sharedFiles;
-  store.get(shareStateNotifierProvider).consumeShare();
-  resetShares(store, shareIdsOf(items));
-}
-
-function _navigateToSubFolder(route: Route, folder: SubjectModel): void {
+/** Pushes the screen of `folder` with the shared-axis transition. */
+export function openFolder(route: Route, folder: SubjectModel): void {
   void route.push(() => <DocumentListScreen subject={folder} />);
 }
 
@@ -124,12 +48,12 @@ function _showDocumentOptions(route: Route, document: DocumentModel): void {
 
 interface HeaderProps {
   readonly route: Route;
-  readonly store: Store;
   readonly subject: SubjectModel;
   readonly sharePending: boolean;
 }
 
-function FolderHeader({ route, store, subject, sharePending }: HeaderProps): ReactElement {
+function FolderHeader({ route, subject, sharePending }: HeaderProps): ReactElement {
+  const intake = useAtomValue(shareIntakeServiceProvider);
   const pillSx = {
     height: 48,
     px: 2.5,
@@ -150,7 +74,7 @@ function FolderHeader({ route, store, subject, sharePending }: HeaderProps): Rea
           <ArrowBackIcon sx={{ fontSize: 24 }} />
         </IconButton>
         {sharePending ? (
-          <Button startIcon={<CloseIcon />} onClick={() => _cancelShare(store)} sx={pillSx}>
+          <Button startIcon={<CloseIcon />} onClick={() => intake.cancel()} sx={pillSx}>
             Cancel
           </Button>
         ) : (
@@ -180,17 +104,17 @@ interface DocumentCardProps {
   readonly position: CardPosition;
   readonly nowEpochMicros: number;
   readonly route: Route;
-  readonly store: Store;
+  readonly handOff: HandOffService;
 }
 
 const optionsIcon = <MoreHorizIcon />;
 const optionsButtonStyle = { color: AppColors.white70 } as const;
 
 // Memoised: the list renders its cards again on each pass while it measures them.
-const DocumentCard = memo(function DocumentCard({ document, position, nowEpochMicros, route, store }: DocumentCardProps): ReactElement {
+const DocumentCard = memo(function DocumentCard({ document, position, nowEpochMicros, route, handOff }: DocumentCardProps): ReactElement {
   const onOptions = (): void => _showDocumentOptions(route, document);
   return (
-    <SmartGroupedCard position={position} label={document.name} onTap={() => void _openDocument(route, store, document)} onLongPress={onOptions}>
+    <SmartGroupedCard position={position} label={document.name} onTap={() => void _openDocument(route, handOff, document)} onLongPress={onOptions}>
       <CardRow
         icon={_getDocumentIcon(document.mimeType)}
         title={document.name}
@@ -208,13 +132,13 @@ const DocumentCard = memo(function DocumentCard({ document, position, nowEpochMi
 /** Sub-folders, then documents, as one grouped list whose positions run over both. */
 function _buildContentList(
   route: Route,
-  store: Store,
+  handOff: HandOffService,
+  nowEpochMicros: number,
   subFolders: readonly SubjectModel[],
   documents: readonly DocumentModel[],
   header: ReactNode,
 ): ReactElement {
   const entries: readonly (SubjectModel | DocumentModel)[] = [...subFolders, ...documents];
-  const nowEpochMicros = store.get(platformProvider).clock.nowEpochMicros();
   return (
     <SmartGroupedCardList
       label="Folder contents"
@@ -237,28 +161,46 @@ function _buildContentList(
             <SubjectCard
               subject={folder}
               position={position}
-              onTap={() => _navigateToSubFolder(route, folder)}
-              onOptions={() => showSubjectOptionsBottomSheet(route, folder)}
+              onTap={() => openFolder(route, folder)}
+              onOptions={() => showSubjectOptionsBottomSheet(route, folder, openFolder)}
             />
           );
         }
         const document = entry;
         return (
-          <DocumentCard document={document} position={position} nowEpochMicros={nowEpochMicros} route={route} store={store} />
+          <DocumentCard document={document} position={position} nowEpochMicros={nowEpochMicros} route={route} handOff={handOff} />
         );
       }}
     />
   );
 }
 
-function FolderFab({ route, store, subject }: { readonly route: Route; readonly store: Store; readonly subject: SubjectModel }): ReactElement | null {
+function FolderFab({ route, subject }: { readonly route: Route; readonly subject: SubjectModel }): ReactElement | null {
   const { hasPendingShare, sharedFiles } = useAtomValue(shareStateProvider);
+  const fileService = useAtomValue(fileServiceProvider);
+  const addDocument = useSetAtom(documentsNotifierProvider.addDocument);
+  const saveSharedFiles = useSetAtom(saveSharedFilesProvider);
+
+  const _pickDocument = async (): Promise<void> => {
+    try {
+      const document = await fileService.pickDocument(subject.id);
+      if (document === null) return;
+      await addDocument(document);
+      if (route.isMounted()) route.showMessage('Document added successfully');
+    } catch (error) {
+      if (route.isMounted()) route.showMessage(`Error adding document: ${String(error)}`);
+    }
+  };
+
+  // A save that ends after the person left the folder keeps the share pending.
+  const _saveSharedFiles = (): Promise<unknown> => saveSharedFiles(subject, () => route.isMounted());
+
   if (!hasPendingShare) {
-    return <ScreenFab icon={<UploadFileIcon />} label="Import Document" onClick={() => void _pickDocument(route, store, subject)} />;
+    return <ScreenFab icon={<UploadFileIcon />} label="Import Document" onClick={() => void _pickDocument()} />;
   }
   if (sharedFiles.length === 0) return null;
   const label = sharedFiles.length === 1 ? 'Save Here' : `Save (${sharedFiles.length})`;
-  return <ScreenFab icon={<SaveIcon />} label={label} onClick={() => void _saveSharedFiles(route, store, subject)} />;
+  return <ScreenFab icon={<SaveIcon />} label={label} onClick={() => void _saveSharedFiles()} />;
 }
 
 export interface DocumentListScreenProps {
@@ -268,24 +210,25 @@ export interface DocumentListScreenProps {
 
 export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactElement {
   const route = useRoute();
-  const store = useStore();
-  const documents = useLoadState(documentsProvider);
-  const subjects = useLoadState(subjectsProvider);
+  const documents = useAtomValue(documentsProvider);
+  const subjects = useAtomValue(subjectsProvider);
+  const handOff = useAtomValue(handOffServiceProvider);
+  const nowEpochMicros = useAtomValue(clockProvider).nowEpochMicros();
   const { hasPendingShare } = useAtomValue(shareStateProvider);
   // The folder list is used whatever its state; without a value there are no sub-folders to list.
   const folders = subjects.kind === 'data' ? subjects.value : null;
   const subFolders = useMemo(() => folders?.filter((folder) => folder.parentId === subject.id) ?? [], [folders, subject.id]);
   const list = documents.kind === 'data' ? documents.value : null;
   const documentsHere = useMemo(() => list?.filter((document) => document.subjectId === subject.id) ?? [], [list, subject.id]);
-  const header = <FolderHeader route={route} store={store} subject={subject} sharePending={hasPendingShare} />;
+  const header = <FolderHeader route={route} subject={subject} sharePending={hasPendingShare} />;
 
   return (
     <ScreenFrame
       backTo={route}
       state={documents}
       loadingLabel="Loading documents"
-      content={() => _buildContentList(route, store, subFolders, documentsHere, header)}
-      floating={<FolderFab route={route} store={store} subject={subject} />}
+      content={() => _buildContentList(route, handOff, nowEpochMicros, subFolders, documentsHere, header)}
+      floating={<FolderFab route={route} subject={subject} />}
     />
   );
 }

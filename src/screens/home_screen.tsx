@@ -1,6 +1,6 @@
 // The root screen: the app's title, the search bar and the top-level folders.
-import { useEffect, useRef, type ReactElement } from 'react';
-import { useStore } from 'jotai';
+import { useEffect, type ReactElement } from 'react';
+import { useAtomValue } from 'jotai';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
@@ -8,42 +8,26 @@ import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppColors, cursiveFontFamily } from '../config/app_theme';
 import type { SubjectModel } from '../models/subject_model';
-import { platformProvider, shareStateNotifierProvider, subjectsProvider, type ShareState } from '../providers/app_providers';
-import { useLoadState } from '../providers/use_load_state';
-import { navigateToDocumentList, navigateToSearch, openSubjectOptions } from '../utils/app_routes';
+import { subjectsProvider } from '../providers/app_providers';
+import { shareIntakeServiceProvider } from '../providers/service_providers';
 import { useRoute, type Route } from '../utils/navigation';
 import { cardPositionFor } from '../widgets/card_position';
 import { showCreateSubjectDialog } from '../widgets/create_subject_bottom_sheet';
 import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
+import { showSubjectOptionsBottomSheet } from '../widgets/subject_options_bottom_sheet';
 import { SubjectCard } from '../widgets/subject_card';
 import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { openFolder } from './document_list_screen';
+import { SearchScreen } from './search_screen';
 
-function _navigateToDocumentList(context: Route, folder: SubjectModel): void {
-  navigateToDocumentList(context, folder);
-}
-
-/** Receives shares for the whole run: later ones through the stream, the launch's one once. */
+/** Receives shares for the whole run, through the intake service, while the home screen lives. */
 function useShareIntent(): void {
-  const store = useStore();
-  const askedInitialRef = useRef(false);
+  const intake = useAtomValue(shareIntakeServiceProvider);
   useEffect(() => {
-    const _initShareIntent = (): (() => void) => {
-      const platform = store.get(platformProvider);
-      const receive = (items: ShareState['sharedFiles']): void => {
-        if (items.length > 0) store.get(shareStateNotifierProvider).setSharedFiles(items);
-      };
-      const _intentDataStreamSubscription = platform.incomingShares.subscribe(receive, (error) => {
-        platform.console.log(`getIntentDataStream error: ${String(error)}`);
-      });
-      if (!askedInitialRef.current) {
-        askedInitialRef.current = true;
-        void platform.incomingShares.initialItems().then(receive);
-      }
-      return _intentDataStreamSubscription;
-    };
+    const _initShareIntent = (): (() => void) => intake.start();
     return _initShareIntent();
-  }, [store]);
+  }, [intake]);
 }
 
 function HomeHeader({ route }: { readonly route: Route }): ReactElement {
@@ -53,7 +37,7 @@ function HomeHeader({ route }: { readonly route: Route }): ReactElement {
         satchel
       </Typography>
       <ButtonBase
-        onClick={() => navigateToSearch(route)}
+        onClick={() => void route.push(() => <SearchScreen />)}
         aria-label="Search documents"
         sx={{
           mt: 2,
@@ -109,8 +93,8 @@ function _buildContent(route: Route, folders: readonly SubjectModel[]): ReactEle
         <SubjectCard
           subject={folder}
           position={cardPositionFor(index, topLevel.length)}
-          onTap={() => _navigateToDocumentList(route, folder)}
-          onOptions={() => openSubjectOptions(route, folder)}
+          onTap={() => openFolder(route, folder)}
+          onOptions={() => showSubjectOptionsBottomSheet(route, folder, openFolder)}
         />
       )}
     />
@@ -119,7 +103,7 @@ function _buildContent(route: Route, folders: readonly SubjectModel[]): ReactEle
 
 export function HomeScreen(): ReactElement {
   const route = useRoute();
-  const subjects = useLoadState(subjectsProvider);
+  const subjects = useAtomValue(subjectsProvider);
   useShareIntent();
 
   return (

@@ -1,6 +1,6 @@
 // The search screen: finds documents by name across every folder as the user types.
 import { memo, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
-import { useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { css, Global } from '@emotion/react';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -11,8 +11,12 @@ import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { AppColors } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
-import { documentsProvider, platformProvider, subjectsProvider } from '../providers/app_providers';
-import { useLoadState } from '../providers/use_load_state';
+import { documentsProvider } from '../providers/app_providers';
+import { clockProvider } from '../providers/app_store';
+import { folderNamesProvider, searchIndexProvider } from '../providers/derived_providers';
+import { handOffServiceProvider } from '../providers/service_providers';
+import type { HandOffService } from '../services/hand_off_service';
+import { searchQueryOf } from '../models/name_index';
 import { useRoute, type Route } from '../utils/navigation';
 import { sharedAxisTransition } from '../utils/transitions';
 import { cardPositionFor, type CardPosition } from '../widgets/card_position';
@@ -22,9 +26,6 @@ import { showDocumentOptionsBottomSheet } from '../widgets/document_options_bott
 import { SmartGroupedCard, SmartGroupedCardList } from '../widgets/smart_grouped_card';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { _openDocument } from './open_document';
-import { filterDocuments, prepareSearch, searchQueryOf } from './search_filter';
-
-type Store = ReturnType<typeof useStore>;
 
 /** "In: <folder>", or a faint bar where the folder cannot be found (or is not loaded yet). */
 function FolderLine({ folderName }: { readonly folderName: string | undefined }): ReactElement {
@@ -41,8 +42,9 @@ interface ResultCardProps {
   /** The name of the document's folder; undefined while unknown. */
   readonly folderName: string | undefined;
   readonly position: CardPosition;
+  readonly nowEpochMicros: number;
   readonly route: Route;
-  readonly store: Store;
+  readonly handOff: HandOffService;
 }
 
 // A screenful of results mounts on the first keystroke, so the row's options control is a plain
@@ -76,13 +78,12 @@ const optionsIcon = (
 );
 
 // Memoised: while the user refines a query most results stay, and only their positions may change.
-const ResultCard = memo(function ResultCard({ document, folderName, position, route, store }: ResultCardProps): ReactElement {
-  const now = store.get(platformProvider).clock.nowEpochMicros();
+const ResultCard = memo(function ResultCard({ document, folderName, position, nowEpochMicros, route, handOff }: ResultCardProps): ReactElement {
   return (
     <SmartGroupedCard
       position={position}
       label={document.name}
-      onTap={() => void _openDocument(route, store, document)}
+      onTap={() => void _openDocument(route, handOff, document)}
     >
       <CardRow
         icon={_getDocumentIcon(document.mimeType)}
@@ -91,7 +92,7 @@ const ResultCard = memo(function ResultCard({ document, folderName, position, ro
         subtitle={
           <>
             <FolderLine folderName={folderName} />
-            <div>{_formatDate(document.addedDate, now)}</div>
+            <div>{_formatDate(document.addedDate, nowEpochMicros)}</div>
           </>
         }
         trailing={
@@ -216,31 +217,30 @@ const foundCountStyle = { fontSize: 14, color: AppColors.white60, marginBottom: 
 
 export function SearchScreen(): ReactElement {
   const route = useRoute();
-  const store = useStore();
-  const documents = useLoadState(documentsProvider);
-  const subjects = useLoadState(subjectsProvider);
+  const documents = useAtomValue(documentsProvider);
   // Looked up here once rather than subscribed to by every card.
-  const folderNames = useMemo(
-    () => new Map(subjects.kind === 'data' ? subjects.value.map((subject) => [subject.id, subject.name]) : []),
-    [subjects],
-  );
+  const folderNames = useAtomValue(folderNamesProvider);
+  const index = useAtomValue(searchIndexProvider);
+  const handOff = useAtomValue(handOffServiceProvider);
+  // Read once: the results' date labels need not move on while the screen is open.
+  const clock = useAtomValue(clockProvider);
+  const [nowEpochMicros] = useState(() => clock.nowEpochMicros());
   // Held here, above the body that the loading state replaces, so a reload keeps the typed text.
   const [text, setText] = useState('');
   const focusedRef = useRef(false);
   const query = searchQueryOf(text);
-  const list = documents.kind === 'data' ? documents.value : null;
-  const matches = useMemo(() => (list === null || query === '' ? [] : filterDocuments(list, query)), [list, query]);
+  const matches = useMemo(() => (index === null || query === '' ? [] : index.filter(query)), [index, query]);
   // Lower-casing every name takes a while for a large library: done once the push has played,
   // before the first keystroke rather than in it.
   useEffect(() => {
-    if (list === null) return;
+    if (index === null) return;
     let cancel = (): void => undefined;
-    const timer = window.setTimeout(() => (cancel = prepareSearch(list)), sharedAxisTransition.durationMs);
+    const timer = window.setTimeout(() => (cancel = index.prepare()), sharedAxisTransition.durationMs);
     return () => {
       window.clearTimeout(timer);
       cancel();
     };
-  }, [list]);
+  }, [index]);
 
   // One list for all three views, so the field inside its header is never remounted while typing.
   const buildContent = (): ReactElement => {
@@ -282,11 +282,15 @@ export function SearchScreen(): ReactElement {
         cardHeight={87}
         header={header}
         footer={footer}
-        renderCard={(document, index) => (
+        renderCard={(document, position) => (
           <ResultCard
             document={document}
             folderName={folderNames.get(document.subjectId)}
-            position={cardPositionFor(index, matches.length)} route={route} store={store} />
+            position={cardPositionFor(position, matches.length)}
+            nowEpochMicros={nowEpochMicros}
+            route={route}
+            handOff={handOff}
+          />
         )}
       />
     );

@@ -45,6 +45,14 @@ export class StorageService {
     return this.#change(DOCUMENTS, checkDocument, (documents) => append(documents, document.toJson()));
   }
 
+  /** Appends several documents, in order, with one write of the list. */
+  addDocuments(documents: readonly DocumentModel[]): Promise<void> {
+    return this.#change(DOCUMENTS, checkDocument, (stored) => {
+      for (const document of documents) stored.push(document.toJson());
+      return stored;
+    });
+  }
+
   /** Replaces the first document with the same id; writes nothing when there is none. */
   updateDocument(document: DocumentModel): Promise<void> {
     return this.#change(DOCUMENTS, checkDocument, (documents) => replaceFirst(documents, document.toJson()));

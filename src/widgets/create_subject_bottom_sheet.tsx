@@ -1,12 +1,11 @@
 // The folder creation dialog: a name, then a new folder (top-level, or under a parent folder).
 import { useState, type ReactElement } from 'react';
-import { useStore } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppColors } from '../config/app_theme';
-import { LocalDateTime } from '../models/local_date_time';
-import { SubjectModel } from '../models/subject_model';
-import { platformProvider, subjectsNotifierProvider } from '../providers/app_providers';
+import { subjectsNotifierProvider } from '../providers/app_providers';
+import { consoleLogProvider } from '../providers/app_store';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useModalTitleId } from '../utils/modal_title';
 import { useRoute, type Route } from '../utils/navigation';
@@ -23,7 +22,8 @@ export interface CreateSubjectDialogProps {
 
 export function CreateSubjectDialog({ parentId }: CreateSubjectDialogProps): ReactElement {
   const route = useRoute();
-  const store = useStore();
+  const createSubject = useSetAtom(subjectsNotifierProvider.createSubject);
+  const log = useAtomValue(consoleLogProvider);
   const titleId = useModalTitleId();
   const [name, setName] = useState('');
   const [busy, setBusy] = useState(false);
@@ -33,11 +33,7 @@ export function CreateSubjectDialog({ parentId }: CreateSubjectDialogProps): Rea
     if (trimmed === '') return;
     setBusy(true);
     try {
-      const clock = store.get(platformProvider).clock;
-      const id = String(clock.nowEpochMillis());
-      const createdDate = LocalDateTime.fromEpochMicros(clock.nowEpochMicros());
-      const subject = new SubjectModel({ id, name: trimmed, parentId, createdDate });
-      await store.get(subjectsNotifierProvider).addSubject(subject);
+      await createSubject(trimmed, parentId);
       if (route.isActive()) route.pop();
     } finally {
       if (route.isMounted()) setBusy(false);
@@ -48,7 +44,7 @@ export function CreateSubjectDialog({ parentId }: CreateSubjectDialogProps): Rea
     // The keyboard's done key stays live while the button is disabled; one creation at a time.
     if (busy) return;
     _createSubject().catch((error: unknown) => {
-      store.get(platformProvider).console.log(`Error creating folder: ${String(error)}`);
+      log.log(`Error creating folder: ${String(error)}`);
     });
   };
 

@@ -1,14 +1,15 @@
 // The options sheet of one document: open, rename, share, remove. Every action closes the sheet
 // first; rename and remove go on in a dialog of their own.
 import type { ReactElement } from 'react';
-import { useStore } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import ShareIcon from '@mui/icons-material/Share';
 import { AppColors } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
-import { documentsNotifierProvider, platformProvider } from '../providers/app_providers';
+import { documentsNotifierProvider } from '../providers/app_providers';
+import { handOffServiceProvider } from '../providers/service_providers';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { showBouncyBottomSheet } from '../utils/bottom_sheet_utils';
 import { useRoute, type Route } from '../utils/navigation';
@@ -23,56 +24,46 @@ export function showDocumentOptionsBottomSheet(context: Route, document: Documen
 
 export function DocumentOptionsBottomSheet({ document }: { readonly document: DocumentModel }): ReactElement {
   const route = useRoute();
-  const store = useStore();
+  const handOff = useAtomValue(handOffServiceProvider);
+  const updateDocument = useSetAtom(documentsNotifierProvider.updateDocument);
+  const deleteDocument = useSetAtom(documentsNotifierProvider.deleteDocument);
 
   // The sheet is already leaving when a failure arrives; it is shown only while the sheet's view
   // is still mounted, on the screen beneath.
-  const report = (prefix: string, error: unknown): void => {
-    if (route.isMounted()) route.showMessage(`${prefix}${String(error)}`);
+  const report = (message: string | null): void => {
+    if (message !== null && route.isMounted()) route.showMessage(message);
   };
 
   const _openDocument = async (): Promise<void> => {
-    try {
-      route.pop();
-      await store.get(platformProvider).openWith.open(document.path);
-    } catch (error) {
-      report('Error opening document: ', error);
-    }
+    route.pop();
+    report(await handOff.openDocumentFromSheet(document));
   };
 
   const _shareDocument = async (): Promise<void> => {
-    try {
-      route.pop();
-      const { fileSystem, shareSheet } = store.get(platformProvider);
-      if (!(await fileSystem.exists(document.path))) return;
-      await shareSheet.shareFiles([document.path]);
-    } catch (error) {
-      report('Error sharing document: ', error);
-    }
+    route.pop();
+    report(await handOff.shareDocument(document));
   };
 
   const _renameDocument = (): void => {
-    const notifier = store.get(documentsNotifierProvider);
     route.pop();
     void showBlurredDialog(route, () => (
       <RenameDialog
         title="Rename Document"
         fieldLabel="Document Name"
         initialName={document.name}
-        onRename={(name) => notifier.updateDocument(document.copyWith({ name }))}
+        onRename={(name) => updateDocument(document.copyWith({ name }))}
       />
     ));
   };
 
   const _removeDocument = (): void => {
-    const notifier = store.get(documentsNotifierProvider);
     route.pop();
     void showBlurredDialog(route, () => (
       <RemovalDialog
         title="Remove Document"
         text="This will remove the document from the app. The actual file will not be deleted."
         confirmLabel="Remove"
-        onConfirm={() => notifier.deleteDocument(document.id)}
+        onConfirm={() => deleteDocument(document.id)}
       />
     ));
   };

@@ -1,11 +1,11 @@
 // What the option sheets of documents and folders share: their layout, and the dialogs they continue
 // in (renaming, and confirming the removal of a document or the deletion of a folder).
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../config/app_theme';
-import { platformProvider } from '../providers/app_providers';
+import { consoleLogProvider } from '../providers/app_store';
 import { useModalTitleId } from '../utils/modal_title';
 import { useRoute } from '../utils/navigation';
 import { CancelButton, DialogButtons, DialogColumn, DialogTitle, NameField } from './dialog_parts';
@@ -58,7 +58,7 @@ export interface RenameDialogProps {
 /** A name field prefilled with the current name, "Cancel" and "Rename". */
 export function RenameDialog({ title, fieldLabel, initialName, onRename }: RenameDialogProps): ReactElement {
   const route = useRoute();
-  const store = useStore();
+  const log = useAtomValue(consoleLogProvider);
   const titleId = useModalTitleId();
   const [name, setName] = useState(initialName);
 
@@ -72,7 +72,7 @@ export function RenameDialog({ title, fieldLabel, initialName, onRename }: Renam
 
   const confirm = (): void => {
     rename().catch((error: unknown) => {
-      store.get(platformProvider).console.log(`${title} failed: ${String(error)}`);
+      log.log(`${title} failed: ${String(error)}`);
     });
   };
 
@@ -101,7 +101,7 @@ export interface RemovalDialogProps {
 /** A warning with "Cancel" and a red confirm button. */
 export function RemovalDialog({ title, text, confirmLabel, onConfirm }: RemovalDialogProps): ReactElement {
   const route = useRoute();
-  const store = useStore();
+  const log = useAtomValue(consoleLogProvider);
   const titleId = useModalTitleId();
 
   const remove = async (): Promise<void> => {
@@ -111,7 +111,7 @@ export function RemovalDialog({ title, text, confirmLabel, onConfirm }: RemovalD
 
   const confirm = (): void => {
     remove().catch((error: unknown) => {
-      store.get(platformProvider).console.log(`${title} failed: ${String(error)}`);
+      log.log(`${title} failed: ${String(error)}`);
     });
   };
 

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DocumentModel } from '../models/document_model';
 import { LocalDateTime } from '../models/local_date_time';
-import { filterDocuments, prepareSearch, searchQueryOf } from './search_filter';
+import { NameIndex, searchQueryOf } from './name_index';
+
+const filterDocuments = (documents: readonly DocumentModel[], query: string) => new NameIndex(documents).filter(query);
 
 function doc(id: string, name: string, extra: Partial<{ path: string; mimeType: string; subjectId: string }> = {}): DocumentModel {
   return new DocumentModel({
@@ -23,7 +25,7 @@ const library = [
   doc('e', 'notes', { path: '/documents/invoice/notes.txt', mimeType: 'text/invoice', subjectId: 'invoice' }),
 ];
 
-describe('filterDocuments', () => {
+describe('NameIndex.filter', () => {
   it.each([
     { name: 'a single space finds exactly the names holding one', typed: ' ', ids: ['a', 'b'] },
     { name: 'capitals find lower-case names', typed: 'ZEBRA', ids: ['a'] },
@@ -54,21 +56,21 @@ describe('filterDocuments', () => {
   });
 });
 
-describe('prepareSearch', () => {
+describe('NameIndex.prepare', () => {
   it('gives the same matches whether a query comes before, during or after it', () => {
     vi.useFakeTimers();
     try {
       const many = Array.from({ length: 12_345 }, (_, i) => doc(`m${i}`, i % 1000 === 3 ? `Quarterly ${i}` : `Scan ${i}`));
       const expected = many.filter((d) => d.name.startsWith('Quarterly')).map((d) => d.id);
-      const midway = many.slice();
-      prepareSearch(midway);
+      const midway = new NameIndex(many);
+      midway.prepare();
       vi.advanceTimersToNextTimer();
-      expect(filterDocuments(midway, 'quarterly').map((d) => d.id)).toEqual(expected);
+      expect(midway.filter('quarterly').map((d) => d.id)).toEqual(expected);
 
-      const after = many.slice();
-      prepareSearch(after);
+      const after = new NameIndex(many);
+      after.prepare();
       vi.runAllTimers();
-      expect(filterDocuments(after, 'quarterly').map((d) => d.id)).toEqual(expected);
+      expect(after.filter('quarterly').map((d) => d.id)).toEqual(expected);
       expect(filterDocuments(many, searchQueryOf('QUARTERLY')).map((d) => d.id)).toEqual(expected);
     } finally {
       vi.useRealTimers();

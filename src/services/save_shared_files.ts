@@ -1,5 +1,5 @@
-// Files a pending incoming share into one folder: each shared file is copied into the documents
-// directory and recorded as a document of that folder, strictly one after another.
+// Copies the files of an incoming share into the documents directory, one after another, and
+// makes a document record of the folder for each copy.
 
 import { DocumentModel } from '../models/document_model';
 import { LocalDateTime } from '../models/local_date_time';
@@ -11,13 +11,11 @@ import type { SharedItem } from '../platform/shares/incoming_shares';
 import type { UuidGenerator } from '../platform/ids/uuid_generator';
 import { extensionOf, fileNameOf } from '../utils/file_names';
 
-/** What the save needs of its surroundings; the folder screen hands these in. */
 export interface SaveSharedFilesDeps {
   readonly fileSystem: FileSystem;
   readonly clock: Clock;
   readonly uuid: UuidGenerator;
   readonly console: ConsoleLog;
-  readonly addDocument: (document: DocumentModel) => Promise<void>;
 }
 
 const MIME_TYPES: Readonly<Record<string, string>> = {
@@ -48,22 +46,24 @@ async function freeTarget(deps: SaveSharedFilesDeps, directory: string, folderId
 }
 
 /**
- * Saves `items` into `folder`. A failing item is logged and skipped; the others are still saved.
- * Rejects only when the documents directory cannot be obtained, before anything is copied.
+ * Copies `items` and answers a record of `folder` for each copy, in order; nothing is stored yet.
+ * A failing item is logged and skipped; a missing file is skipped silently. Rejects only when the
+ * documents directory cannot be obtained, before anything is copied.
  */
-export async function saveSharedFiles(
+export async function copySharedFiles(
   deps: SaveSharedFilesDeps,
   folder: SubjectModel,
   items: readonly SharedItem[],
-): Promise<void> {
+): Promise<DocumentModel[]> {
   const directory = await deps.fileSystem.documentsDirectory();
+  const documents: DocumentModel[] = [];
   for (const item of items) {
     try {
       if (!(await deps.fileSystem.exists(item.path))) continue;
       const name = fileNameOf(item.path);
       const target = await freeTarget(deps, directory, folder.id, name);
       await deps.fileSystem.copy(item.path, target);
-      await deps.addDocument(
+      documents.push(
         new DocumentModel({
           id: deps.uuid.v4(),
           name,
@@ -77,4 +77,5 @@ export async function saveSharedFiles(
       deps.console.log(`Error saving shared file: ${String(error)}`);
     }
   }
+  return documents;
 }

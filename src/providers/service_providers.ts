@@ -1,0 +1,57 @@
+// The action services as providers: the hand-off to other apps and the intake of shares, whose
+// pending share views watch through shareStateProvider.
+
+import { atom, type Atom, type WritableAtom } from 'jotai';
+import type { SubjectModel } from '../models/subject_model';
+import { HandOffService } from '../services/hand_off_service';
+import {
+  ShareIntakeService,
+  type SaveOutcome,
+  type ShareState,
+  type ShareStateNotifier,
+} from '../services/share_intake_service';
+import { documentsNotifierProvider } from './app_providers';
+import { platformProvider } from './app_store';
+
+export const handOffServiceProvider: Atom<HandOffService> = atom((get) => {
+  const { openWith, shareSheet, fileSystem } = get(platformProvider);
+  return new HandOffService(openWith, shareSheet, fileSystem);
+});
+
+export const shareIntakeServiceProvider: Atom<ShareIntakeService> = atom((get) => {
+  const { incomingShares, fileSystem, clock, uuid, console } = get(platformProvider);
+  return new ShareIntakeService({ incomingShares, fileSystem, clock, uuid, console });
+});
+
+/** The changes of the pending share, under the names the views have always used. */
+export const shareStateNotifierProvider: Atom<ShareStateNotifier> = shareIntakeServiceProvider;
+
+// Bumped by the service's notifications while a view watches, so the read below runs again.
+const shareStateChanges = atom(0);
+
+const shareStateAtom = atom(
+  (get): ShareState => {
+    get(shareStateChanges);
+    return get(shareIntakeServiceProvider).state;
+  },
+  (get, set): (() => void) =>
+    get(shareIntakeServiceProvider).subscribe(() => set(shareStateChanges, (count) => count + 1)),
+);
+shareStateAtom.onMount = (watch) => watch();
+
+/** The pending share, as the intake service holds it. */
+export const shareStateProvider: Atom<ShareState> = shareStateAtom;
+
+/**
+ * Files the pending share into `folder`; `stillShown` tells whether the screen that asked is still
+ * there when the copies are done. See ShareIntakeService.saveInto.
+ */
+export const saveSharedFilesProvider: WritableAtom<null, [SubjectModel, () => boolean], Promise<SaveOutcome | null>> = atom(
+  null,
+  (get, set, folder: SubjectModel, stillShown: () => boolean) =>
+    get(shareIntakeServiceProvider).saveInto({
+      folder,
+      stillShown,
+      addDocuments: (documents) => set(documentsNotifierProvider.addDocuments, documents),
+    }),
+);

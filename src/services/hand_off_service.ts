@@ -1,0 +1,66 @@
+// Handing documents to the rest of the device: opening one in another app, and passing one
+// document or a folder's documents to the share sheet. Each answers the line to show, or null.
+
+import type { DocumentModel } from '../models/document_model';
+import type { FileSystem } from '../platform/file_system/file_system';
+import type { OpenWith } from '../platform/hand_off/open_with';
+import type { ShareSheet } from '../platform/hand_off/share_sheet';
+
+export class HandOffService {
+  readonly #openWith: OpenWith;
+  readonly #shareSheet: ShareSheet;
+  readonly #fileSystem: FileSystem;
+
+  constructor(openWith: OpenWith, shareSheet: ShareSheet, fileSystem: FileSystem) {
+    this.#openWith = openWith;
+    this.#shareSheet = shareSheet;
+    this.#fileSystem = fileSystem;
+  }
+
+  /** Opens from a card: a refusal is reported with the facility's own message. */
+  async openDocument(document: DocumentModel): Promise<string | null> {
+    try {
+      const result = await this.#openWith.open(document.path);
+      return result.kind === 'done' ? null : `Error: ${result.message}`;
+    } catch (error) {
+      return `Error opening document: ${String(error)}`;
+    }
+  }
+
+  /** Opens from the options sheet, which reports only failures, not refusals. */
+  async openDocumentFromSheet(document: DocumentModel): Promise<string | null> {
+    try {
+      await this.#openWith.open(document.path);
+      return null;
+    } catch (error) {
+      return `Error opening document: ${String(error)}`;
+    }
+  }
+
+  /** Shares the document's file; a file that is gone shares nothing and says nothing. */
+  async shareDocument(document: DocumentModel): Promise<string | null> {
+    try {
+      if (await this.#fileSystem.exists(document.path)) await this.#shareSheet.shareFiles([document.path]);
+      return null;
+    } catch (error) {
+      return `Error sharing document: ${String(error)}`;
+    }
+  }
+
+  /**
+   * Shares the files of the documents filed directly in the folder, in list order, duplicates
+   * kept and unchecked. `documents` answers the current list and throws when it failed to load.
+   */
+  async shareFolder(folderId: string, documents: () => readonly DocumentModel[]): Promise<string | null> {
+    try {
+      const paths = documents()
+        .filter((document) => document.subjectId === folderId)
+        .map((document) => document.path);
+      if (paths.length === 0) return 'No documents to share in this folder';
+      await this.#shareSheet.shareFiles(paths);
+      return null;
+    } catch (error) {
+      return `Error sharing folder: ${String(error)}`;
+    }
+  }
+}

@@ -1,0 +1,191 @@
+import { describe, expect, it } from 'vitest';
+import type { DocumentModel } from '../models/document_model';
+import { FakeClock } from '../platform/clock/fake_clock';
+import { FakeFileSystem } from '../platform/file_system/fake_file_system';
+import { FakeUuid } from '../platform/ids/fake_uuid';
+import { FakeConsoleLog } from '../platform/log/fake_console_log';
+import { FakeIncomingShares } from '../platform/shares/fake_incoming_shares';
+import type { SharedItem } from '../platform/shares/incoming_shares';
+import { deferred } from '../test_support/deferred';
+import { folderRecord } from '../test_support/records';
+import { ShareIntakeService, type SaveTarget } from './share_intake_service';
+
+const taxes = folderRecord('100', 'Taxes');
+const itemsOf = (shareId: string, ...names: string[]): SharedItem[] => names.map((name) => ({ path: `/incoming/${shareId}/${name}`, shareId }));
+
+function setUp() {
+  const incomingShares = new FakeIncomingShares();
+  const fileSystem = new FakeFileSystem();
+  const console = new FakeConsoleLog();
+  const intake = new ShareIntakeService({ incomingShares, fileSystem, console, clock: new FakeClock(), uuid: new FakeUuid() });
+  const states: string[][] = [];
+  intake.subscribe(() => states.push(intake.state.sharedFiles.map((item) => item.path)));
+  return { intake, incomingShares, fileSystem, console, states };
+}
+
+function target(overrides: Partial<SaveTarget> = {}): SaveTarget & { readonly added: DocumentModel[] } {
+  const added: DocumentModel[] = [];
+  return {
+    folder: taxes,
+    stillShown: () => true,
+    addDocuments: (documents) => {
+      added.push(...documents);
+      return Promise.resolve();
+    },
+    added,
+    ...overrides,
+  };
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('receiving shares', () => {
+  it('delivers each share once and in order: a repeat of a share is ignored, a newer one replaces it', async () => {
+    const { intake, incomingShares, states } = setUp();
+    incomingShares.setInitial(itemsOf('s1', 'a.pdf'));
+    intake.start();
+    await flush();
+    incomingShares.deliver(itemsOf('s1', 'a.pdf'));
+    incomingShares.deliver(itemsOf('s2', 'b.pdf', 'c.pdf'));
+    incomingShares.deliver(itemsOf('s2', 'b.pdf', 'c.pdf'));
+    incomingShares.deliver([]);
+
+    expect(states).toEqual([['/incoming/s1/a.pdf'], ['/incoming/s2/b.pdf', '/incoming/s2/c.pdf']]);
+    expect(intake.state.hasPendingShare).toBe(true);
+  });
+
+  it('drops the launch share when a newer share came in before its answer', async () => {
+    const { intake, incomingShares } = setUp();
+    const launch = deferred<readonly SharedItem[]>();
+    incomingShares.initialItems = () => launch.promise;
+    intake.start();
+    incomingShares.deliver(itemsOf('s2', 'new.pdf'));
+    launch.resolve(itemsOf('s1', 'old.pdf'));
+    await flush();
+
+    expect(intake.state.sharedFiles.map((item) => item.shareId)).toEqual(['s2']);
+  });
+
+  it('asks for the launch share once per run, however often it is started; logs stream errors and listens on', async () => {
+    const { intake, incomingShares, console } = setUp();
+    let asked = 0;
+    incomingShares.initialItems = () => {
+      asked += 1;
+      return Promise.resolve([]);
+    };
+    intake.start()();
+    const stop = intake.start();
+    incomingShares.deliverError(new Error('unreadable'));
+    incomingShares.deliver(itemsOf('s3', 'late.pdf'));
+
+    expect(asked).toBe(1);
+    expect(console.lines).toEqual(['getIntentDataStream error: Error: unreadable']);
+    expect(intake.state.sharedFiles).toHaveLength(1);
+    stop();
+    expect(incomingShares.subscriberCount).toBe(0);
+  });
+});
+
+describe('saving a share', () => {
+  it('files every file with one change of the list, then clears the share and resets it', async () => {
+    const { intake, fileSystem, incomingShares } = setUp();
+    fileSystem.put('/incoming/s1/a.pdf', 'a');
+    fileSystem.put('/incoming/s1/b.pdf', 'b');
+    intake.setSharedFiles(itemsOf('s1', 'a.pdf', 'b.pdf'));
+    let changes = 0;
+    const into = target();
+    const outcome = await intake.saveInto({ ...into, addDocuments: (documents) => ((changes += 1), into.addDocuments(documents)) });
+
+    expect(outcome).toEqual({ saved: 2 });
+    expect(changes).toBe(1);
+    expect(into.added.map((document) => [document.name, document.subjectId])).toEqual([
+      ['a.pdf', '100'],
+      ['b.pdf', '100'],
+    ]);
+    expect(intake.state.hasPendingShare).toBe(false);
+    expect(incomingShares.resets).toEqual(['s1']);
+  });
+
+  it('keeps the share pending when the save ends after its screen has gone', async () => {
+    const { intake, fileSystem, incomingShares } = setUp();
+    fileSystem.put('/incoming/s1/a.pdf', 'a');
+    const items = itemsOf('s1', 'a.pdf');
+    intake.setSharedFiles(items);
+    let shown = true;
+    const storing = deferred();
+    const saving = intake.saveInto(target({ stillShown: () => shown, addDocuments: () => storing.promise }));
+    await flush();
+    shown = false;
+    storing.resolve();
+    await saving;
+
+    expect(intake.state.sharedFiles).toBe(items);
+    expect(incomingShares.resets).toEqual([]);
+  });
+
+  it('runs one save at a time: a second save meanwhile files nothing', async () => {
+    const { intake, fileSystem } = setUp();
+    fileSystem.put('/incoming/s1/a.pdf', 'a');
+    intake.setSharedFiles(itemsOf('s1', 'a.pdf'));
+    const storing = deferred();
+    const first = target({ addDocuments: () => storing.promise });
+    const second = target();
+    const saving = intake.saveInto(first);
+    expect(await intake.saveInto(second)).toBeNull();
+    storing.resolve();
+    expect(await saving).toEqual({ saved: 1 });
+    expect(second.added).toEqual([]);
+  });
+
+  it('leaves a share that arrived during the save pending, and resets only the saved one', async () => {
+    const { intake, fileSystem, incomingShares } = setUp();
+    fileSystem.put('/incoming/s1/a.pdf', 'a');
+    intake.setSharedFiles(itemsOf('s1', 'a.pdf'));
+    const storing = deferred();
+    const saving = intake.saveInto(target({ addDocuments: () => storing.promise }));
+    await flush();
+    const newer = itemsOf('s2', 'b.pdf');
+    intake.setSharedFiles(newer);
+    storing.resolve();
+    await saving;
+
+    expect(intake.state.sharedFiles).toBe(newer);
+    expect(incomingShares.resets).toEqual(['s1']);
+  });
+
+  it('keeps the share pending and logs when the records cannot be stored', async () => {
+    const { intake, fileSystem, console, incomingShares } = setUp();
+    fileSystem.put('/incoming/s1/a.pdf', 'a');
+    const items = itemsOf('s1', 'a.pdf');
+    intake.setSharedFiles(items);
+
+    expect(await intake.saveInto(target({ addDocuments: () => Promise.reject(new Error('store full')) }))).toBeNull();
+
+    expect(intake.state.sharedFiles).toBe(items);
+    expect(incomingShares.resets).toEqual([]);
+    expect(console.lines).toEqual(['Error saving shared file: Error: store full']);
+  });
+
+  it('clears a share none of whose files exists, filing nothing', async () => {
+    const { intake, incomingShares } = setUp();
+    intake.setSharedFiles(itemsOf('s1', 'gone.pdf'));
+    const into = target();
+
+    expect(await intake.saveInto(into)).toEqual({ saved: 0 });
+    expect(into.added).toEqual([]);
+    expect(intake.state.hasPendingShare).toBe(false);
+    expect(incomingShares.resets).toEqual(['s1']);
+  });
+});
+
+describe('cancelling a share', () => {
+  it('clears it and resets every share it came from, copying nothing', () => {
+    const { intake, fileSystem, incomingShares } = setUp();
+    intake.setSharedFiles([...itemsOf('s1', 'a.pdf'), ...itemsOf('s2', 'b.pdf')]);
+    intake.cancel();
+
+    expect(intake.state).toEqual({ sharedFiles: [], hasPendingShare: false });
+    expect(incomingShares.resets).toEqual(['s1', 's2']);
+    expect(fileSystem.paths()).toEqual([]);
+  });
+});
