@@ -1,6 +1,6 @@
 // One folder's screen: its sub-folders and documents, import, and the place where a pending share
 // is saved or cancelled.
-import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -9,7 +9,6 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import CreateNewFolderIcon from '@mui/icons-material/CreateNewFolder';
 import FolderOpenOutlinedIcon from '@mui/icons-material/FolderOpenOutlined';
-import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import SaveIcon from '@mui/icons-material/Save';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { AppColors, cursiveFontFamily } from '../config/app_theme';
@@ -25,25 +24,19 @@ import {
 } from '../providers/service_providers';
 import type { HandOffService } from '../services/hand_off_service';
 import { useRoute, type Route } from '../utils/navigation';
-import { cardPositionFor, type CardPosition } from '../widgets/card_position';
-import { CardRow } from '../widgets/card_row';
+import { cardPositionFor } from '../widgets/card_position';
 import { showCreateSubjectDialog } from '../widgets/create_subject_bottom_sheet';
-import { _formatDate, _getDocumentIcon } from '../widgets/document_labels';
-import { showDocumentOptionsBottomSheet } from '../widgets/document_options_bottom_sheet';
-import { SmartGroupedCard, SmartGroupedCardList } from '../widgets/smart_grouped_card';
+import { DocumentCard, documentCardHeight } from '../widgets/document_card';
+import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
+import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
 import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { _openDocument } from './open_document';
 import { SubjectCard } from '../widgets/subject_card';
 import { showSubjectOptionsBottomSheet } from '../widgets/subject_options_bottom_sheet';
 
 /** Pushes the screen of `folder` with the shared-axis transition. */
 export function openFolder(route: Route, folder: SubjectModel): void {
   void route.push(() => <DocumentListScreen subject={folder} />);
-}
-
-function _showDocumentOptions(route: Route, document: DocumentModel): void {
-  showDocumentOptionsBottomSheet(route, document);
 }
 
 interface HeaderProps {
@@ -90,45 +83,6 @@ function FolderHeader({ route, subject, sharePending }: HeaderProps): ReactEleme
   );
 }
 
-function EmptyFolder(): ReactElement {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, paddingTop: 48 }}>
-      <FolderOpenOutlinedIcon sx={{ fontSize: 64, color: AppColors.white38 }} />
-      <Typography sx={{ fontSize: 18, color: AppColors.white60 }}>Empty folder</Typography>
-    </div>
-  );
-}
-
-interface DocumentCardProps {
-  readonly document: DocumentModel;
-  readonly position: CardPosition;
-  readonly nowEpochMicros: number;
-  readonly route: Route;
-  readonly handOff: HandOffService;
-}
-
-const optionsIcon = <MoreHorizIcon />;
-const optionsButtonStyle = { color: AppColors.white70 } as const;
-
-// Memoised: the list renders its cards again on each pass while it measures them.
-const DocumentCard = memo(function DocumentCard({ document, position, nowEpochMicros, route, handOff }: DocumentCardProps): ReactElement {
-  const onOptions = (): void => _showDocumentOptions(route, document);
-  return (
-    <SmartGroupedCard position={position} label={document.name} onTap={() => void _openDocument(route, handOff, document)} onLongPress={onOptions}>
-      <CardRow
-        icon={_getDocumentIcon(document.mimeType)}
-        title={document.name}
-        subtitle={_formatDate(document.addedDate, nowEpochMicros)}
-        trailing={
-          <IconButton aria-label="Document options" onClick={onOptions} style={optionsButtonStyle}>
-            {optionsIcon}
-          </IconButton>
-        }
-      />
-    </SmartGroupedCard>
-  );
-});
-
 /** Sub-folders, then documents, as one grouped list whose positions run over both. */
 function _buildContentList(
   route: Route,
@@ -145,11 +99,11 @@ function _buildContentList(
       items={entries}
       itemKey={(entry) => (entry instanceof SubjectModel ? `f:${entry.id}` : `d:${entry.id}`)}
       gap={2}
-      cardHeight={72}
+      cardHeight={documentCardHeight.plain}
       header={header}
       footer={
         <>
-          {entries.length === 0 ? <EmptyFolder /> : null}
+          {entries.length === 0 ? <EmptyState icon={<FolderOpenOutlinedIcon sx={emptyStateIconSx} />} title="Empty folder" /> : null}
           <div style={{ height: 100 }} />
         </>
       }
@@ -168,7 +122,14 @@ function _buildContentList(
         }
         const document = entry;
         return (
-          <DocumentCard document={document} position={position} nowEpochMicros={nowEpochMicros} route={route} handOff={handOff} />
+          <DocumentCard
+            document={document}
+            position={position}
+            nowEpochMicros={nowEpochMicros}
+            route={route}
+            handOff={handOff}
+            longPressForOptions
+          />
         );
       }}
     />

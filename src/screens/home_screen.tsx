@@ -18,6 +18,7 @@ import { showSubjectOptionsBottomSheet } from '../widgets/subject_options_bottom
 import { SubjectCard } from '../widgets/subject_card';
 import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
 import { openFolder } from './document_list_screen';
 import { SearchScreen } from './search_screen';
 
@@ -63,16 +64,6 @@ function HomeHeader({ route }: { readonly route: Route }): ReactElement {
   );
 }
 
-function EmptyFolders(): ReactElement {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, paddingTop: 48 }}>
-      <FolderOutlinedIcon sx={{ fontSize: 64, color: AppColors.white38 }} />
-      <Typography sx={{ fontSize: 18, color: AppColors.white60 }}>No folders yet</Typography>
-      <Typography sx={{ fontSize: 14, color: AppColors.white38 }}>Tap + to create your first folder</Typography>
-    </div>
-  );
-}
-
 /** The scrolling column: title, search bar, heading, then the folder section and the end space. */
 function _buildContent(route: Route, folders: readonly SubjectModel[]): ReactElement {
   const topLevel = folders.filter((folder) => folder.parentId === null);
@@ -85,7 +76,9 @@ function _buildContent(route: Route, folders: readonly SubjectModel[]): ReactEle
       header={<HomeHeader route={route} />}
       footer={
         <>
-          {topLevel.length === 0 ? <EmptyFolders /> : null}
+          {topLevel.length === 0 ? (
+            <EmptyState icon={<FolderOutlinedIcon sx={emptyStateIconSx} />} title="No folders yet" hint="Tap + to create your first folder" />
+          ) : null}
           <div style={{ height: 80 }} />
         </>
       }

@@ -1,0 +1,128 @@
+// The card of one document in a screen's list: type icon, name, date (and on search results the
+// folder it lies in), an options button; a tap opens the file outside the app.
+import { memo, type ReactElement } from 'react';
+import { css } from '@emotion/react';
+import styled from '@emotion/styled';
+import { AppColors } from '../config/app_theme';
+import type { DocumentModel } from '../models/document_model';
+import type { HandOffService } from '../services/hand_off_service';
+import type { Route } from '../utils/navigation';
+import type { CardPosition } from './card_position';
+import { CardRow } from './card_row';
+import { _formatDate, _getDocumentIcon } from './document_labels';
+import { showDocumentOptionsBottomSheet } from './document_options_bottom_sheet';
+import { SmartGroupedCard } from './smart_grouped_card';
+
+/** Opens the file outside the app; a refusal or failure is reported while the screen is shown. */
+export async function _openDocument(route: Route, handOff: HandOffService, document: DocumentModel): Promise<void> {
+  const message = await handOff.openDocument(document);
+  if (message !== null && route.isMounted()) route.showMessage(message);
+}
+
+// A screenful of cards mounts at once, so the options control is a plain button styled once for
+// all cards, with one shared icon element: the toolkit's icon button builds a ripple, a dozen
+// nodes and its styles for every card.
+const OptionsButton = styled.button(
+  css({
+    flex: '0 0 auto',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+    margin: 0,
+    border: 0,
+    borderRadius: '50%',
+    outline: 0,
+    cursor: 'pointer',
+    color: AppColors.white70,
+    backgroundColor: AppColors.transparent,
+    WebkitTapHighlightColor: AppColors.transparent,
+    transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1)',
+    '&:focus-visible, &:active': { backgroundColor: AppColors.white10 },
+    '@media (hover: hover)': { '&:hover': { backgroundColor: AppColors.white8 } },
+  }),
+);
+
+const dotsIcon = (path: string): ReactElement => (
+  <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden focusable={false}>
+    <path d={path} />
+  </svg>
+);
+// Three dots across on a folder's screen, three dots down on search results.
+const horizontalDots = dotsIcon(
+  'M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2',
+);
+const verticalDots = dotsIcon(
+  'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2',
+);
+
+/** "In: <folder>", or a faint bar where the folder cannot be found (or is not loaded yet). */
+function FolderLine({ folderName }: { readonly folderName: string | undefined }): ReactElement {
+  if (folderName !== undefined) return <div>{`In: ${folderName}`}</div>;
+  return (
+    <div data-placeholder="folder" aria-hidden style={{ height: '1.43em', display: 'flex', alignItems: 'center' }}>
+      <div style={{ width: 64, height: 8, borderRadius: 4, backgroundColor: AppColors.white10 }} />
+    </div>
+  );
+}
+
+export interface DocumentCardProps {
+  readonly document: DocumentModel;
+  readonly position: CardPosition;
+  /** The moment the date label counts "Today" from. */
+  readonly nowEpochMicros: number;
+  readonly route: Route;
+  readonly handOff: HandOffService;
+  /** Search results name the folder under the title (undefined while it is unknown). */
+  readonly withFolderLine?: boolean;
+  readonly folderName?: string | undefined;
+  /** A long press opens the options sheet, as on a folder's screen. */
+  readonly longPressForOptions?: boolean;
+}
+
+/** Card height in the windowed lists: one line under the title, or two with the folder line. */
+export const documentCardHeight = { plain: 72, withFolderLine: 87 } as const;
+
+// Memoised: a list renders its cards again while it measures them and on every keystroke of a search.
+export const DocumentCard = memo(function DocumentCard({
+  document,
+  position,
+  nowEpochMicros,
+  route,
+  handOff,
+  withFolderLine = false,
+  folderName,
+  longPressForOptions = false,
+}: DocumentCardProps): ReactElement {
+  const onOptions = (): void => showDocumentOptionsBottomSheet(route, document);
+  const date = _formatDate(document.addedDate, nowEpochMicros);
+  return (
+    <SmartGroupedCard
+      position={position}
+      label={document.name}
+      onTap={() => void _openDocument(route, handOff, document)}
+      {...(longPressForOptions ? { onLongPress: onOptions } : {})}
+    >
+      <CardRow
+        icon={_getDocumentIcon(document.mimeType)}
+        title={document.name}
+        titleWeight={withFolderLine ? 500 : 600}
+        subtitle={
+          withFolderLine ? (
+            <>
+              <FolderLine folderName={folderName} />
+              <div>{date}</div>
+            </>
+          ) : (
+            date
+          )
+        }
+        trailing={
+          <OptionsButton type="button" aria-label="Document options" onClick={onOptions}>
+            {withFolderLine ? verticalDots : horizontalDots}
+          </OptionsButton>
+        }
+      />
+    </SmartGroupedCard>
+  );
+});
