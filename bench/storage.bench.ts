@@ -3,6 +3,7 @@
 // operation's median time and its ratio to that bare cost.
 
 import { bench, describe } from 'vitest';
+import { median } from '../e2e/support/library.mjs';
 import { DocumentModel } from '../src/models/document_model';
 import { LocalDateTime } from '../src/models/local_date_time';
 import { FakeLockManager } from '../src/platform/locks/fake_lock_manager';
@@ -24,11 +25,6 @@ function documentAt(i: number): DocumentModel {
     addedDate: LocalDateTime.fromEpochMicros(start + i * 1_000_123),
   });
 }
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1] ?? Number.NaN;
-};
 
 for (const size of [1_000, 10_000, 100_000]) {
   const label = `${size.toLocaleString('en-US')} documents`;

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, waitForServiceWorker } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
-import { seedLibrary } from './support/library';
+import { seedLibrary } from './support/library.mjs';
 
 const textFile = (name: string, text: string, mimeType = 'text/plain') => ({ name, mimeType, buffer: Buffer.from(text) });
 
@@ -107,11 +107,10 @@ test('a document whose file is gone shows the error instead of a tab', async ({ 
   const folder = new FolderPage(page);
   await home.open();
   await waitForServiceWorker(page);
-  await seedLibrary(
-    page,
-    [{ id: '1714560000000', name: 'Taxes', parentId: null }],
-    [{ id: '6f1c3e0a-9b1d-4c2e-8f3a-1b2c3d4e5f60', name: 'lost.pdf', path: '/documents/1714560000000_1714560000001_lost.pdf', mimeType: 'application/pdf', subjectId: '1714560000000' }],
-  );
+  await seedLibrary(page, {
+    subjects: [{ id: '1714560000000', name: 'Taxes', parentId: null }],
+    documents: [{ id: '6f1c3e0a-9b1d-4c2e-8f3a-1b2c3d4e5f60', name: 'lost.pdf', path: '/documents/1714560000000_1714560000001_lost.pdf', mimeType: 'application/pdf', subjectId: '1714560000000' }],
+  });
   await page.reload();
   await home.waitForHome();
   await home.folder('Taxes').getByRole('button', { name: 'Taxes', exact: true }).tap();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, waitForServiceWorker } from './support/fixtures';
 import { HomePage } from './support/home_page';
+import { localIso, seedLibrary as writeLibrary } from './support/library.mjs';
 import { putStoredFile } from './support/storage';
 
 // A top-level folder with a sub-folder, and a second top-level folder. The stored order is not
@@ -11,15 +12,6 @@ const subjects = [
   { id: '1714560000002', name: 'Home', parentId: null, createdDate: '2024-05-01T10:00:02.000' },
 ];
 
-function localIso(date: Date): string {
-  const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
-
-const now = new Date();
 const documents = [
   { name: 'water invoice may.pdf', subjectId: '1714560000001', mimeType: 'application/pdf' },
   { name: 'holiday photo.jpg', subjectId: '1714560000002', mimeType: 'image/jpeg' },
@@ -31,32 +23,14 @@ const documents = [
   path: `/documents/seed_${i}_${document.name}`,
   mimeType: document.mimeType,
   subjectId: document.subjectId,
-  addedDate: localIso(now),
+  addedDate: localIso(),
 }));
 
 /** Writes the library straight into the app's store and files, then reloads the app. */
 async function seedLibrary(page: Page): Promise<void> {
   const home = new HomePage(page);
   await home.open();
-  await page.evaluate(
-    async ({ subjects, documents }) => {
-      const database = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('satchel', 1);
-        request.onupgradeneeded = () => request.result.createObjectStore('kv');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(new Error(String(request.error)));
-      });
-      await new Promise<void>((resolve, reject) => {
-        const transaction = database.transaction('kv', 'readwrite');
-        transaction.objectStore('kv').put(JSON.stringify(subjects), 'subjects');
-        transaction.objectStore('kv').put(JSON.stringify(documents), 'documents');
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(new Error(String(transaction.error)));
-      });
-      database.close();
-    },
-    { subjects, documents },
-  );
+  await writeLibrary(page, { subjects, documents });
   for (const document of documents) await putStoredFile(page, document.path, `content of ${document.name}`);
   await waitForServiceWorker(page);
   await page.reload();

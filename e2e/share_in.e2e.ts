@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, waitForServiceWorker } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
-import { seedLibrary } from './support/library';
+import { seedLibrary } from './support/library.mjs';
 import { shareIntoApp } from './support/share_sender';
 import { listStoredFiles, waitingShares } from './support/storage';
 
@@ -19,7 +19,7 @@ async function launchWithShare(page: Page): Promise<{ home: HomePage; folder: Fo
   const home = new HomePage(page);
   await page.goto('/');
   await waitForServiceWorker(page);
-  await seedLibrary(page, [taxes, receipts]);
+  await seedLibrary(page, { subjects: [taxes, receipts] });
   await shareIntoApp(page, sharedFiles);
   await home.waitForHome();
   return { home, folder: new FolderPage(page) };

@@ -1,17 +1,12 @@
 // Opening a folder of 10,000 documents on a slowed phone: the time from the tap on the folder's row
 // to the first document card painted, and how many cards the page then holds.
-import { cpuThrottlingRate, launchPhone, median, seedLibrary } from '../support/phone.mjs';
+import { localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
+import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
 
 const documentCount = 10_000;
 const runs = 8;
 const folderId = '1714560000000';
-const start = Date.UTC(2024, 4, 1) * 1000;
-
-function localIso(epochMicros) {
-  const date = new Date(Math.floor(epochMicros / 1000));
-  const pad = (n, width = 2) => String(n).padStart(width, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
-}
+const start = Date.UTC(2024, 4, 1);
 
 function documentAt(i) {
   const name = `Scan ${i} of the tax return.pdf`;
@@ -21,7 +16,7 @@ function documentAt(i) {
     path: `/documents/${folderId}_${1714560000000 + i}_${name}`,
     mimeType: 'application/pdf',
     subjectId: folderId,
-    addedDate: localIso(start + i * 1_000_123),
+    addedDate: localIso(start + Math.floor(i * 1_000.123)),
   };
 }
 

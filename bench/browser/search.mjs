@@ -2,18 +2,13 @@
 // field to the results painted, on a phone profile with the CPU slowed down 4x.
 //
 // Alone: `node bench/browser.mjs search`.
-import { cpuThrottlingRate, launchPhone, median, seedLibrary } from '../support/phone.mjs';
+import { localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
+import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
 
 const documentCount = 100_000;
 const folderCount = 50;
 const runs = 9;
 const start = Date.UTC(2024, 0, 1);
-
-function localIso(epochMillis) {
-  const date = new Date(epochMillis);
-  const pad = (n, width = 2) => String(n).padStart(width, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
-}
 
 // Most names hold "tax return"; one in 1,000 is a "Quarterly" report, so "q" matches few.
 function documentAt(i) {
