@@ -1,5 +1,6 @@
 // The platform of the real browser, assembled from the adapters of this folder.
 import type { Platform } from './platform';
+import { createBroadcastLibraryChanges } from './changes/broadcast_library_changes';
 import { systemClock } from './clock/system_clock';
 import { browserConsole } from './log/browser_console';
 import { browserFilePicker } from './file_picker/browser_file_picker';
@@ -24,5 +25,6 @@ export function createBrowserPlatform(): Platform {
     openWith: browserOpenWith,
     shareSheet: browserShareSheet,
     incomingShares: browserIncomingShares,
+    libraryChanges: createBroadcastLibraryChanges(),
   };
 }

@@ -1,5 +1,6 @@
 // A whole Platform of in-memory fakes for tests, typed as the fakes so tests can drive them.
 
+import { FakeLibraryChanges } from './changes/fake_library_changes';
 import { FakeClock } from './clock/fake_clock';
 import { FakeFileSystem } from './file_system/fake_file_system';
 import { FakeFilePicker } from './file_picker/fake_file_picker';
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   readonly openWith: FakeOpenWith;
   readonly shareSheet: FakeShareSheet;
   readonly incomingShares: FakeIncomingShares;
+  readonly libraryChanges: FakeLibraryChanges;
 }
 
 /**
@@ -42,6 +44,7 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     openWith: new FakeOpenWith(),
     shareSheet: new FakeShareSheet(),
     incomingShares: new FakeIncomingShares(),
+    libraryChanges: new FakeLibraryChanges(),
     ...overrides,
   };
 }

@@ -1,6 +1,7 @@
 // The bundle of browser facilities the app stands on, one folder per capability. Nothing outside
 // src/platform/ sees a browser API directly.
 
+import type { LibraryChanges } from './changes/library_changes';
 import type { Clock } from './clock/clock';
 import type { FileSystem } from './file_system/file_system';
 import type { FilePicker } from './file_picker/file_picker';
@@ -25,4 +26,5 @@ export interface Platform {
   readonly openWith: OpenWith;
   readonly shareSheet: ShareSheet;
   readonly incomingShares: IncomingShares;
+  readonly libraryChanges: LibraryChanges;
 }

@@ -4,6 +4,7 @@ import { DocumentModel } from '../models/document_model';
 import { LocalDateTime } from '../models/local_date_time';
 import { SubjectModel } from '../models/subject_model';
 import type { KeyValueStore } from '../platform/key_value/key_value_store';
+import { FakeChangeBus, FakeLibraryChanges } from '../platform/changes/fake_library_changes';
 import { createFakePlatform } from '../platform/fake_platform';
 import { FakeLockManager } from '../platform/locks/fake_lock_manager';
 import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
@@ -99,13 +100,13 @@ describe('start-up', () => {
 });
 
 describe('list containers', () => {
-  it('publish loading, then data with the added document last', async () => {
+  it('publish the list with the added document last, with no loading between', async () => {
     const { store } = await started(new FakeKeyValueStore({ documents: JSON.stringify([doc('a').toJson()]) }));
     const states = recordStates(store, documentsProvider);
 
     await store.set(documentsNotifierProvider.addDocument, doc('b'));
 
-    expect(states.map((s) => s.kind)).toEqual(['loading', 'data']);
+    expect(states.map((s) => s.kind)).toEqual(['data']);
     expect(ids(store.get(documentsProvider))).toEqual(['a', 'b']);
   });
 
@@ -118,15 +119,15 @@ describe('list containers', () => {
     expect(ids(store.get(documentsProvider))).toEqual(['b']);
   });
 
-  it('pass a failed change to the caller, leaving the state as it was', async () => {
+  it('pass a failed change to the caller, leaving the list as it was', async () => {
     const { store, keyValues } = await started();
-    const before = store.get(documentsProvider);
     const failure = new DOMException('quota', 'QuotaExceededError');
     keyValues.failNextWrite(failure);
 
     await expect(store.set(documentsNotifierProvider.addDocument, doc('a'))).rejects.toBe(failure);
 
-    expect(store.get(documentsProvider)).toBe(before);
+    expect(store.get(documentsProvider)).toEqual(LoadState.data([]));
+    expect(await keyValues.getString('documents')).toBeNull();
   });
 
   it('after a folder deletion, show neither the subtree nor its documents', async () => {
@@ -173,13 +174,13 @@ describe('list containers', () => {
     });
   });
 
-  it('create a folder named as given, its id the time in milliseconds, its date the time in microseconds', async () => {
+  it('create a folder named as given, its id the time in milliseconds (the next free one if taken), its date the time', async () => {
     const { store } = await started();
     await store.set(subjectsNotifierProvider.createSubject, 'Notes', null);
     await store.set(subjectsNotifierProvider.createSubject, 'Drafts', '1714564800000');
     expect(valueOf(store.get(subjectsProvider))?.map((s) => s.toJson())).toEqual([
       { id: '1714564800000', name: 'Notes', parentId: null, createdDate: '2024-05-01T12:00:00.000' },
-      { id: '1714564800000', name: 'Drafts', parentId: '1714564800000', createdDate: '2024-05-01T12:00:00.000' },
+      { id: '1714564800001', name: 'Drafts', parentId: '1714564800000', createdDate: '2024-05-01T12:00:00.000' },
     ]);
   });
 });
@@ -207,5 +208,111 @@ describe('derived values', () => {
     const store = createAppStore(createFakePlatform({ openKeyValueStore: () => new Promise<never>(() => undefined) }));
     expect(store.get(documentCountsProvider)).toBeNull();
     expect(store.get(searchIndexProvider)).toBeNull();
+  });
+});
+
+describe('lists held in memory', () => {
+  /** Two tabs of the app over one stored library, one lock manager and one change bus. */
+  async function twoTabs(initial: Record<string, string> = {}) {
+    const keyValues = new FakeKeyValueStore(initial);
+    const locks = new FakeLockManager();
+    const bus = new FakeChangeBus();
+    const tab = () =>
+      createAppStore(createFakePlatform({ openKeyValueStore: () => Promise.resolve(keyValues), locks, libraryChanges: new FakeLibraryChanges(bus) }));
+    const [first, second] = [tab(), tab()];
+    for (const store of [first, second]) {
+      store.sub(documentsProvider, () => undefined);
+      store.sub(subjectsProvider, () => undefined);
+    }
+    await settle();
+    await settle();
+    return { keyValues, first, second };
+  }
+
+  it('show a change before its write has ended, and never read back what they wrote', async () => {
+    const keyValues = new FakeKeyValueStore();
+    const writing = deferred();
+    const setStrings = keyValues.setStrings.bind(keyValues);
+    keyValues.setStrings = async (entries) => {
+      await writing.promise;
+      return setStrings(entries);
+    };
+    const { store } = await started(keyValues);
+    let reads = 0;
+    const getString = keyValues.getString.bind(keyValues);
+    keyValues.getString = (key) => {
+      if (key === 'documents') reads += 1;
+      return getString(key);
+    };
+
+    const adding = store.set(documentsNotifierProvider.addDocument, doc('a'));
+    await settle();
+    expect(ids(store.get(documentsProvider))).toEqual(['a']);
+    writing.resolve();
+    await adding;
+
+    expect(reads).toBe(0);
+    expect(JSON.parse((await keyValues.getString('documents')) ?? '')).toEqual([doc('a').toJson()]);
+  });
+
+  it('keep the records a change did not touch, so their views need not render again', async () => {
+    const { store } = await started(new FakeKeyValueStore({ documents: JSON.stringify([doc('a'), doc('b')].map((d) => d.toJson())) }));
+    const before = valueOf(store.get(documentsProvider)) ?? [];
+    await store.set(documentsNotifierProvider.updateDocument, doc('b').copyWith({ name: 'renamed.pdf' }));
+    const after = valueOf(store.get(documentsProvider)) ?? [];
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]?.name).toBe('renamed.pdf');
+  });
+
+  it('go back to the list as it was when the write fails, and pass the failure on', async () => {
+    const { store, keyValues } = await started(new FakeKeyValueStore({ documents: JSON.stringify([doc('a').toJson()]) }));
+    const failure = new DOMException('quota', 'QuotaExceededError');
+    keyValues.failNextWrite(failure);
+    const states = recordStates(store, documentsProvider);
+
+    await expect(store.set(documentsNotifierProvider.addDocument, doc('b'))).rejects.toBe(failure);
+
+    expect(states.map(ids)).toEqual([['a', 'b'], ['a']]);
+  });
+
+  it("show another tab's change at once, and build a change on it", async () => {
+    const { first, second } = await twoTabs();
+    await first.set(documentsNotifierProvider.addDocument, doc('a'));
+    await settle();
+    expect(ids(second.get(documentsProvider))).toEqual(['a']);
+
+    await second.set(documentsNotifierProvider.addDocument, doc('b'));
+    await first.set(documentsNotifierProvider.addDocument, doc('c'));
+    await settle();
+    expect(ids(first.get(documentsProvider))).toEqual(['a', 'b', 'c']);
+    expect(ids(second.get(documentsProvider))).toEqual(['a', 'b', 'c']);
+  });
+
+  it('apply a change to the stored list even when the note of another tab has not come', async () => {
+    const { keyValues, first } = await twoTabs();
+    await new StorageService(keyValues, new FakeLockManager()).addDocument(doc('written elsewhere'));
+    await first.set(documentsNotifierProvider.addDocument, doc('mine'));
+    expect(ids(first.get(documentsProvider))).toEqual(['written elsewhere', 'mine']);
+  });
+
+  it('give two tabs creating a folder in the same millisecond two ids', async () => {
+    const { first, second } = await twoTabs();
+    await Promise.all([first.set(subjectsNotifierProvider.createSubject, 'A', null), second.set(subjectsNotifierProvider.createSubject, 'B', null)]);
+    await settle();
+    expect(ids(first.get(subjectsProvider))).toEqual(['1714564800000', '1714564800001']);
+  });
+
+  it('delete a folder and its documents with one write of both lists, and tell the other tab of both', async () => {
+    const { keyValues, first, second } = await twoTabs({
+      subjects: JSON.stringify([folder('f1'), folder('f2')].map((f) => f.toJson())),
+      documents: JSON.stringify([doc('a', 'f1'), doc('b', 'f2')].map((d) => d.toJson())),
+    });
+    const writesBefore = keyValues.writtenKeys.length;
+    await first.set(subjectsNotifierProvider.deleteSubject, 'f1');
+    await settle();
+
+    expect(keyValues.writtenKeys.slice(writesBefore)).toEqual(['subjects', 'subjectsVersion', 'documents', 'documentsVersion']);
+    expect(ids(second.get(subjectsProvider))).toEqual(['f2']);
+    expect(ids(second.get(documentsProvider))).toEqual(['b']);
   });
 });

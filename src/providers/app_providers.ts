@@ -9,7 +9,7 @@ import { LocalDateTime } from '../models/local_date_time';
 import { SubjectModel } from '../models/subject_model';
 import type { KeyValueStore } from '../platform/key_value/key_value_store';
 import { FileService } from '../services/file_service';
-import { StorageService } from '../services/storage_service';
+import { StorageService, type LatestSnapshot, type ListEdit, type ListSnapshot } from '../services/storage_service';
 import { platformProvider } from './app_store';
 import { LoadState } from './load_state';
 
@@ -58,53 +58,112 @@ export const storageServiceProvider: Atom<StorageService> = atom((get) => {
   }
 });
 
-/** One stored list: a version to bump after each change, the read that follows it, its load state. */
+/** One stored list: its first load, the snapshot each change or reload leaves, and its load state. */
 interface StoredList<T> {
-  readonly version: PrimitiveAtom<number>;
-  readonly read: Atom<Promise<readonly T[]>>;
+  readonly key: string;
+  readonly first: Atom<LoadState<ListSnapshot<T>>>;
+  /** Null until the first change or reload; from then on the list as this tab holds it. */
+  readonly latest: PrimitiveAtom<ListSnapshot<T> | null>;
   readonly state: Atom<LoadState<readonly T[]>>;
+  readonly load: (service: StorageService) => Promise<ListSnapshot<T>>;
 }
 
-function storedList<T>(load: (service: StorageService) => Promise<readonly T[]>): StoredList<T> {
-  const version = atom(0);
-  const read = atom((get) => {
-    get(version);
-    return load(get(storageServiceProvider));
-  });
-  return { version, read, state: loadStateOf(read) };
+function storedList<T>(key: string, load: (service: StorageService) => Promise<ListSnapshot<T>>): StoredList<T> {
+  const first = loadStateOf(atom((get) => load(get(storageServiceProvider))));
+  const latest = atom<ListSnapshot<T> | null>(null);
+  const list: StoredList<T> = { key, first, latest, load, state: atom(() => LoadState.loading) };
+  const state = atom(
+    (get): LoadState<readonly T[]> => {
+      const held = get(latest);
+      if (held !== null) return LoadState.data(held.records);
+      const loaded = get(first);
+      return loaded.kind === 'data' ? LoadState.data(loaded.value.records) : loaded;
+    },
+    // While anyone watches the list, another tab's write of it is read in at once.
+    (get, set) =>
+      get(platformProvider).libraryChanges.subscribe((change) => {
+        if (change.key !== key || change.version === snapshotOf(get, list)?.version) return;
+        void reload(get, set, list);
+      }),
+  );
+  state.onMount = (watch) => watch();
+  return { ...list, state };
 }
 
-/** Reads the list again and waits for the result; a failed load is the list's error state, not a rejection. */
+/** The snapshot this tab holds of the list, or null while it has none. */
+function snapshotOf<T>(get: Getter, list: StoredList<T>): ListSnapshot<T> | null {
+  const held = get(list.latest);
+  if (held !== null) return held;
+  const loaded = get(list.first);
+  return loaded.kind === 'data' ? loaded.value : null;
+}
+
+/**
+ * Reads the list again and holds it; the list on screen stays until the new one is in. A failed
+ * reload keeps what is shown (the first load's failure is the list's error state).
+ */
 async function reload<T>(get: Getter, set: Setter, list: StoredList<T>): Promise<void> {
-  set(list.version, (version) => version + 1);
-  // Reading the state first makes it hear of the result before this waiter does, so whoever
-  // awaited the change reads the new list, watched or not.
-  get(list.state);
   try {
-    await get(list.read);
+    set(list.latest, await list.load(get(storageServiceProvider)));
   } catch {
-    // Shown through the list's load state.
+    // Nothing newer to show; the next change reads the list under its lock anyway.
   }
 }
 
 type Change<Args extends unknown[]> = WritableAtom<null, Args, Promise<void>>;
 
-/** A change of the list: the store's operation, then a reload. A failure rejects and reloads nothing. */
+type ChangeList<T> = (
+  service: StorageService,
+  latest: LatestSnapshot<T>,
+  edit: ListEdit<T>,
+  onEdited: (snapshot: ListSnapshot<T>, base: ListSnapshot<T>) => void,
+) => Promise<ListSnapshot<T>>;
+
+/**
+ * A change of the list: the edit is applied to the newest list under the list's lock and shown at
+ * once; the list is then written whole. A failed write shows the list as it was again and rejects
+ * with the failure. Other tabs are told of the new version.
+ */
 function listChange<T, Args extends unknown[]>(
   list: StoredList<T>,
-  operation: (service: StorageService, ...args: Args) => Promise<void>,
+  change: ChangeList<T>,
+  edit: (get: Getter, records: readonly T[], ...args: Args) => readonly T[] | null,
 ): Change<Args> {
   return atom(null, async (get, set, ...args: Args) => {
-    await operation(get(storageServiceProvider), ...args);
-    await reload(get, set, list);
+    let shownBase: ListSnapshot<T> | null = null;
+    try {
+      const written = await change(
+        get(storageServiceProvider),
+        () => snapshotOf(get, list),
+        (records) => edit(get, records, ...args),
+        (edited, base) => {
+          shownBase = base;
+          set(list.latest, edited);
+        },
+      );
+      set(list.latest, written);
+      get(platformProvider).libraryChanges.announce({ key: list.key, version: written.version });
+    } catch (error) {
+      if (shownBase !== null) set(list.latest, shownBase);
+      throw error;
+    }
   });
 }
 
-const documentsList = storedList((service) => service.getDocuments());
-const subjectsList = storedList((service) => service.getSubjects());
+const documentsList = storedList('documents', (service) => service.loadDocuments());
+const subjectsList = storedList('subjects', (service) => service.loadSubjects());
+
+const changeDocuments: ChangeList<DocumentModel> = (service, latest, edit, onEdited) => service.changeDocuments(latest, edit, onEdited);
+const changeSubjects: ChangeList<SubjectModel> = (service, latest, edit, onEdited) => service.changeSubjects(latest, edit, onEdited);
 
 export const documentsProvider: Atom<LoadState<readonly DocumentModel[]>> = documentsList.state;
 export const subjectsProvider: Atom<LoadState<readonly SubjectModel[]>> = subjectsList.state;
+
+/** Replaces the first record with the same id; null (nothing written) when there is none. */
+function replaceFirst<T extends { readonly id: string }>(records: readonly T[], record: T): readonly T[] | null {
+  const index = records.findIndex((r) => r.id === record.id);
+  return index < 0 ? null : records.with(index, record);
+}
 
 /** The changes of the document list, each a write atom: `useSetAtom(documentsNotifierProvider.addDocument)`. */
 export interface DocumentsNotifier {
@@ -118,38 +177,51 @@ export interface DocumentsNotifier {
 
 export const documentsNotifierProvider: DocumentsNotifier = {
   loadDocuments: atom(null, (get, set) => reload(get, set, documentsList)),
-  addDocument: listChange(documentsList, (service, document: DocumentModel) => service.addDocument(document)),
-  addDocuments: listChange(documentsList, (service, documents: readonly DocumentModel[]) => service.addDocuments(documents)),
-  updateDocument: listChange(documentsList, (service, document: DocumentModel) => service.updateDocument(document)),
-  deleteDocument: listChange(documentsList, (service, id: string) => service.deleteDocument(id)),
+  addDocument: listChange(documentsList, changeDocuments, (_get, records, document: DocumentModel) => [...records, document]),
+  addDocuments: listChange(documentsList, changeDocuments, (_get, records, documents: readonly DocumentModel[]) =>
+    documents.length === 0 ? null : [...records, ...documents],
+  ),
+  updateDocument: listChange(documentsList, changeDocuments, (_get, records, document: DocumentModel) => replaceFirst(records, document)),
+  deleteDocument: listChange(documentsList, changeDocuments, (_get, records, id: string) => records.filter((d) => d.id !== id)),
 };
 
 /** The changes of the folder list, each a write atom. */
 export interface SubjectsNotifier {
   readonly loadSubjects: Change<[]>;
   readonly addSubject: Change<[SubjectModel]>;
-  /** A new folder named `name` under `parentId` (null: top level), its id the time in milliseconds. */
+  /**
+   * A new folder named `name` under `parentId` (null: top level). Its id is the time in
+   * milliseconds, or the next one that no folder has yet, so two tabs creating at once differ.
+   */
   readonly createSubject: Change<[name: string, parentId: string | null]>;
   readonly updateSubject: Change<[SubjectModel]>;
-  /** Also removes the folder's sub-folders and all their documents, and reloads both lists. */
+  /** Also removes the folder's sub-folders and all their documents, from both lists at once. */
   readonly deleteSubject: Change<[string]>;
 }
 
 export const subjectsNotifierProvider: SubjectsNotifier = {
   loadSubjects: atom(null, (get, set) => reload(get, set, subjectsList)),
-  addSubject: listChange(subjectsList, (service, subject: SubjectModel) => service.addSubject(subject)),
-  createSubject: atom(null, async (get, set, name: string, parentId: string | null) => {
+  addSubject: listChange(subjectsList, changeSubjects, (_get, records, subject: SubjectModel) => [...records, subject]),
+  createSubject: listChange(subjectsList, changeSubjects, (get, records, name: string, parentId: string | null) => {
     const clock = get(platformProvider).clock;
-    const id = String(clock.nowEpochMillis());
+    const taken = new Set(records.map((subject) => subject.id));
+    let millis = clock.nowEpochMillis();
+    while (taken.has(String(millis))) millis += 1;
     const createdDate = LocalDateTime.fromEpochMicros(clock.nowEpochMicros());
-    await get(storageServiceProvider).addSubject(new SubjectModel({ id, name, parentId, createdDate }));
-    await reload(get, set, subjectsList);
+    return [...records, new SubjectModel({ id: String(millis), name, parentId, createdDate })];
   }),
-  updateSubject: listChange(subjectsList, (service, subject: SubjectModel) => service.updateSubject(subject)),
+  updateSubject: listChange(subjectsList, changeSubjects, (_get, records, subject: SubjectModel) => replaceFirst(records, subject)),
   deleteSubject: atom(null, async (get, set, id: string) => {
-    await get(storageServiceProvider).deleteSubject(id);
-    // The store took the folder's documents with it; the document list must forget them too.
-    await Promise.all([reload(get, set, subjectsList), reload(get, set, documentsList)]);
+    const written = await get(storageServiceProvider).deleteSubjectTree(
+      id,
+      () => snapshotOf(get, subjectsList),
+      () => snapshotOf(get, documentsList),
+    );
+    set(subjectsList.latest, written.subjects);
+    set(documentsList.latest, written.documents);
+    const changes = get(platformProvider).libraryChanges;
+    changes.announce({ key: subjectsList.key, version: written.subjects.version });
+    changes.announce({ key: documentsList.key, version: written.documents.version });
   }),
 };
 

@@ -68,7 +68,7 @@ describe('StorageService', () => {
   it.each([
     { name: 'updateDocument', change: (s: StorageService) => s.updateDocument(doc('nobody')), writes: [] },
     { name: 'updateSubject', change: (s: StorageService) => s.updateSubject(folder('nobody')), writes: [] },
-    { name: 'deleteDocument', change: (s: StorageService) => s.deleteDocument('nobody'), writes: ['documents'] },
+    { name: 'deleteDocument', change: (s: StorageService) => s.deleteDocument('nobody'), writes: ['documents', 'documentsVersion'] },
   ])('$name of an id that is not stored changes no text', async ({ change, writes }) => {
     const { store, service } = await seeded([folder('f1')], [doc('a')]);
     const before = [await store.getString('subjects'), await store.getString('documents')];

@@ -9,6 +9,22 @@ import { SubjectModel, type SubjectJson } from '../models/subject_model';
 
 const DOCUMENTS = 'documents';
 const SUBJECTS = 'subjects';
+// Grows with every write of its list, in the same transaction, so a tab can tell whether the
+// list it holds is still the stored one without reading the list again.
+const VERSION_OF: Readonly<Record<ListKey, string>> = { documents: 'documentsVersion', subjects: 'subjectsVersion' };
+type ListKey = typeof DOCUMENTS | typeof SUBJECTS;
+
+/** A list as loaded or last written, with the version it was stored under. */
+export interface ListSnapshot<T> {
+  readonly records: readonly T[];
+  readonly version: string;
+}
+
+/** The list a change starts from: the caller's latest snapshot, or null when it holds none. */
+export type LatestSnapshot<T> = () => ListSnapshot<T> | null;
+
+/** Answers the edited list, or null to write nothing. Must not change `records`. */
+export type ListEdit<T> = (records: readonly T[]) => readonly T[] | null;
 
 const readDocument = (json: unknown) => DocumentModel.fromJson(json);
 const readSubject = (json: unknown) => SubjectModel.fromJson(json);
@@ -94,16 +110,106 @@ export class StorageService {
         const subjects = await this.#read(SUBJECTS, checkSubject);
         const documents = await this.#read(DOCUMENTS, checkDocument);
         const removed = subtreeIds(subjects, id);
-        await this.#write(
-          SUBJECTS,
-          subjects.filter((s) => !removed.has(s.id)),
-        );
-        await this.#write(
-          DOCUMENTS,
-          documents.filter((d) => !removed.has(d.subjectId)),
-        );
+        await this.#store.setStrings({
+          [SUBJECTS]: JSON.stringify(subjects.filter((s) => !removed.has(s.id))),
+          [VERSION_OF.subjects]: nextVersion(await this.#version(SUBJECTS)),
+          [DOCUMENTS]: JSON.stringify(documents.filter((d) => !removed.has(d.subjectId))),
+          [VERSION_OF.documents]: nextVersion(await this.#version(DOCUMENTS)),
+        });
       }),
     );
+  }
+
+  /** The document list and its version, read together under the list's lock. */
+  loadDocuments(): Promise<ListSnapshot<DocumentModel>> {
+    return this.#locks.withLock(DOCUMENTS, () => this.#snapshot(DOCUMENTS, readDocument, null));
+  }
+
+  /** The folder list and its version, read together under the list's lock. */
+  loadSubjects(): Promise<ListSnapshot<SubjectModel>> {
+    return this.#locks.withLock(SUBJECTS, () => this.#snapshot(SUBJECTS, readSubject, null));
+  }
+
+  /**
+   * Edits the document list under its lock, starting from the caller's latest snapshot when it is
+   * still the stored version (another tab's write makes it read the list again), and writes the
+   * list with its next version in one transaction. `onEdited` hears the edited list before the
+   * write, so it can be shown at once. Answers the snapshot written, or the one read when the edit
+   * wrote nothing. `onEdited` also hears the list the edit started from, to go back to should
+   * the write fail.
+   */
+  changeDocuments(
+    latest: LatestSnapshot<DocumentModel>,
+    edit: ListEdit<DocumentModel>,
+    onEdited?: (snapshot: ListSnapshot<DocumentModel>, base: ListSnapshot<DocumentModel>) => void,
+  ): Promise<ListSnapshot<DocumentModel>> {
+    return this.#locks.withLock(DOCUMENTS, () => this.#changeSnapshot(DOCUMENTS, readDocument, latest, edit, onEdited));
+  }
+
+  /** As changeDocuments, for the folder list. */
+  changeSubjects(
+    latest: LatestSnapshot<SubjectModel>,
+    edit: ListEdit<SubjectModel>,
+    onEdited?: (snapshot: ListSnapshot<SubjectModel>, base: ListSnapshot<SubjectModel>) => void,
+  ): Promise<ListSnapshot<SubjectModel>> {
+    return this.#locks.withLock(SUBJECTS, () => this.#changeSnapshot(SUBJECTS, readSubject, latest, edit, onEdited));
+  }
+
+  /**
+   * Removes the folder, every folder below it and every document filed in any of them, writing
+   * both lists in one transaction, so a crash leaves either all of it or none.
+   */
+  deleteSubjectTree(
+    id: string,
+    latestSubjects: LatestSnapshot<SubjectModel>,
+    latestDocuments: LatestSnapshot<DocumentModel>,
+  ): Promise<{ subjects: ListSnapshot<SubjectModel>; documents: ListSnapshot<DocumentModel> }> {
+    return this.#locks.withLock(SUBJECTS, () =>
+      this.#locks.withLock(DOCUMENTS, async () => {
+        const subjects = await this.#snapshot(SUBJECTS, readSubject, latestSubjects());
+        const documents = await this.#snapshot(DOCUMENTS, readDocument, latestDocuments());
+        const removed = subtreeIds(subjects.records, id);
+        const next = {
+          subjects: { records: subjects.records.filter((s) => !removed.has(s.id)), version: nextVersion(subjects.version) },
+          documents: { records: documents.records.filter((d) => !removed.has(d.subjectId)), version: nextVersion(documents.version) },
+        };
+        await this.#store.setStrings({
+          [SUBJECTS]: JSON.stringify(next.subjects.records.map((s) => s.toJson())),
+          [VERSION_OF.subjects]: next.subjects.version,
+          [DOCUMENTS]: JSON.stringify(next.documents.records.map((d) => d.toJson())),
+          [VERSION_OF.documents]: next.documents.version,
+        });
+        return next;
+      }),
+    );
+  }
+
+  /** The stored version of a list; "0" for a list never written with one. */
+  async #version(key: ListKey): Promise<string> {
+    return (await this.#store.getString(VERSION_OF[key])) ?? '0';
+  }
+
+  /** `known` when it is still the stored version of the list, else the list read anew. */
+  async #snapshot<T>(key: ListKey, convert: (json: unknown) => T, known: ListSnapshot<T> | null): Promise<ListSnapshot<T>> {
+    const version = await this.#version(key);
+    if (known !== null && known.version === version) return known;
+    return { records: await this.#read(key, convert), version };
+  }
+
+  async #changeSnapshot<T extends DocumentModel | SubjectModel>(
+    key: ListKey,
+    convert: (json: unknown) => T,
+    latest: LatestSnapshot<T>,
+    edit: ListEdit<T>,
+    onEdited: ((snapshot: ListSnapshot<T>, base: ListSnapshot<T>) => void) | undefined,
+  ): Promise<ListSnapshot<T>> {
+    const base = await this.#snapshot(key, convert, latest());
+    const records = edit(base.records);
+    if (records === null) return base;
+    const next = { records, version: nextVersion(base.version) };
+    onEdited?.(next, base);
+    await this.#store.setStrings({ [key]: JSON.stringify(records.map((r) => r.toJson())), [VERSION_OF[key]]: next.version });
+    return next;
   }
 
   async #read<T>(key: string, convert: (json: unknown) => T): Promise<T[]> {
@@ -122,13 +228,14 @@ export class StorageService {
     return records;
   }
 
-  #write(key: string, objects: readonly (DocumentJson | SubjectJson)[]): Promise<void> {
-    return this.#store.setString(key, JSON.stringify(objects));
+  async #write(key: ListKey, objects: readonly (DocumentJson | SubjectJson)[]): Promise<void> {
+    const version = nextVersion(await this.#version(key));
+    await this.#store.setStrings({ [key]: JSON.stringify(objects), [VERSION_OF[key]]: version });
   }
 
   /** Reads, edits and writes back under the list's lock; an edit that answers null writes nothing. */
   #change<T extends DocumentJson | SubjectJson>(
-    key: string,
+    key: ListKey,
     check: (json: unknown) => T,
     edit: (objects: T[]) => T[] | null,
   ): Promise<void> {
@@ -137,6 +244,11 @@ export class StorageService {
       if (edited !== null) await this.#write(key, edited);
     });
   }
+}
+
+function nextVersion(version: string): string {
+  const number = Number(version);
+  return String(Number.isSafeInteger(number) ? number + 1 : 1);
 }
 
 function append<T>(records: T[], record: T): T[] {
@@ -152,7 +264,7 @@ function replaceFirst<T extends { readonly id: string }>(records: T[], record: T
 }
 
 /** The folder's id and the ids of all folders below it, at any depth; a loop of parents ends. */
-function subtreeIds(subjects: readonly SubjectJson[], rootId: string): Set<string> {
+function subtreeIds(subjects: readonly { readonly id: string; readonly parentId: string | null }[], rootId: string): Set<string> {
   const children = new Map<string, string[]>();
   for (const subject of subjects) {
     if (subject.parentId === null) continue;
