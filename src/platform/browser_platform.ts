@@ -11,6 +11,7 @@ import { opfsFileSystem } from './file_system/opfs_file_system';
 import { browserShareSheet } from './hand_off/browser_share_sheet';
 import { cryptoUuid } from './ids/crypto_uuid';
 import { webLocks } from './locks/web_locks';
+import { browserScheduler } from './scheduling/browser_scheduler';
 
 /** Opens nothing: the store opens on first use, every other facility on its first call. */
 export function createBrowserPlatform(): Platform {
@@ -26,5 +27,6 @@ export function createBrowserPlatform(): Platform {
     shareSheet: browserShareSheet,
     incomingShares: browserIncomingShares,
     libraryChanges: createBroadcastLibraryChanges(),
+    scheduler: browserScheduler,
   };
 }

@@ -12,6 +12,7 @@ import type { KeyValueStore } from './key_value/key_value_store';
 import { FakeLockManager } from './locks/fake_lock_manager';
 import { FakeConsoleLog } from './log/fake_console_log';
 import type { Platform } from './platform';
+import { FakeScheduler } from './scheduling/fake_scheduler';
 import { FakeIncomingShares } from './shares/fake_incoming_shares';
 
 export interface FakePlatform extends Platform {
@@ -25,6 +26,7 @@ export interface FakePlatform extends Platform {
   readonly shareSheet: FakeShareSheet;
   readonly incomingShares: FakeIncomingShares;
   readonly libraryChanges: FakeLibraryChanges;
+  readonly scheduler: FakeScheduler;
 }
 
 /**
@@ -45,6 +47,7 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     shareSheet: new FakeShareSheet(),
     incomingShares: new FakeIncomingShares(),
     libraryChanges: new FakeLibraryChanges(),
+    scheduler: new FakeScheduler(),
     ...overrides,
   };
 }

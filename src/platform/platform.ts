@@ -11,6 +11,7 @@ import type { UuidGenerator } from './ids/uuid_generator';
 import type { KeyValueStore } from './key_value/key_value_store';
 import type { LockManager } from './locks/lock_manager';
 import type { ConsoleLog } from './log/console_log';
+import type { Scheduler } from './scheduling/scheduler';
 import type { IncomingShares } from './shares/incoming_shares';
 
 /** Everything the app needs of its host, handed to the root store as one value. */
@@ -27,4 +28,5 @@ export interface Platform {
   readonly shareSheet: ShareSheet;
   readonly incomingShares: IncomingShares;
   readonly libraryChanges: LibraryChanges;
+  readonly scheduler: Scheduler;
 }

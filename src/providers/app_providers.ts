@@ -58,24 +58,37 @@ export const storageServiceProvider: Atom<StorageService> = atom((get) => {
   }
 });
 
-/** One stored list: its first load, the snapshot each change or reload leaves, and its load state. */
+/**
+ * One stored list: its first load; the snapshot last read or written; and the records shown, which
+ * run ahead of the snapshot while a change is being written.
+ */
 interface StoredList<T> {
   readonly key: string;
   readonly first: Atom<LoadState<ListSnapshot<T>>>;
-  /** Null until the first change or reload; from then on the list as this tab holds it. */
-  readonly latest: PrimitiveAtom<ListSnapshot<T> | null>;
+  /** Null until the first change or reload; from then on the list as last stored. */
+  readonly stored: PrimitiveAtom<ListSnapshot<T> | null>;
+  /** Null unless a change is shown before it is stored. */
+  readonly shown: PrimitiveAtom<readonly T[] | null>;
   readonly state: Atom<LoadState<readonly T[]>>;
   readonly load: (service: StorageService) => Promise<ListSnapshot<T>>;
 }
 
 function storedList<T>(key: string, load: (service: StorageService) => Promise<ListSnapshot<T>>): StoredList<T> {
   const first = loadStateOf(atom((get) => load(get(storageServiceProvider))));
-  const latest = atom<ListSnapshot<T> | null>(null);
-  const list: StoredList<T> = { key, first, latest, load, state: atom(() => LoadState.loading) };
+  const stored = atom<ListSnapshot<T> | null>(null);
+  const shown = atom<readonly T[] | null>(null);
+  const list: StoredList<T> = { key, first, stored, shown, load, state: atom(() => LoadState.loading) };
+  // One state per records array, so holding the array shown early as stored notifies nobody.
+  const states = new WeakMap<readonly T[], LoadState<readonly T[]>>();
+  const dataOf = (records: readonly T[]): LoadState<readonly T[]> => {
+    let data = states.get(records);
+    if (data === undefined) states.set(records, (data = LoadState.data(records)));
+    return data;
+  };
   const state = atom(
     (get): LoadState<readonly T[]> => {
-      const held = get(latest);
-      if (held !== null) return LoadState.data(held.records);
+      const records = get(shown) ?? get(stored)?.records;
+      if (records !== undefined) return dataOf(records);
       const loaded = get(first);
       return loaded.kind === 'data' ? LoadState.data(loaded.value.records) : loaded;
     },
@@ -90,12 +103,18 @@ function storedList<T>(key: string, load: (service: StorageService) => Promise<L
   return { ...list, state };
 }
 
-/** The snapshot this tab holds of the list, or null while it has none. */
+/** The list as this tab last read or wrote it, or null while it has none. */
 function snapshotOf<T>(get: Getter, list: StoredList<T>): ListSnapshot<T> | null {
-  const held = get(list.latest);
+  const held = get(list.stored);
   if (held !== null) return held;
   const loaded = get(list.first);
   return loaded.kind === 'data' ? loaded.value : null;
+}
+
+/** Holds a snapshot as stored and shows it. */
+function hold<T>(set: Setter, list: StoredList<T>, snapshot: ListSnapshot<T>): void {
+  set(list.stored, snapshot);
+  set(list.shown, null);
 }
 
 /**
@@ -104,7 +123,7 @@ function snapshotOf<T>(get: Getter, list: StoredList<T>): ListSnapshot<T> | null
  */
 async function reload<T>(get: Getter, set: Setter, list: StoredList<T>): Promise<void> {
   try {
-    set(list.latest, await list.load(get(storageServiceProvider)));
+    hold(set, list, await list.load(get(storageServiceProvider)));
   } catch {
     // Nothing newer to show; the next change reads the list under its lock anyway.
   }
@@ -112,17 +131,17 @@ async function reload<T>(get: Getter, set: Setter, list: StoredList<T>): Promise
 
 type Change<Args extends unknown[]> = WritableAtom<null, Args, Promise<void>>;
 
-type ChangeList<T> = (
-  service: StorageService,
-  latest: LatestSnapshot<T>,
-  edit: ListEdit<T>,
-  onEdited: (snapshot: ListSnapshot<T>, base: ListSnapshot<T>) => void,
-) => Promise<ListSnapshot<T>>;
+function sameRecords<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((record, i) => record === b[i]);
+}
+
+type ChangeList<T> = (service: StorageService, latest: LatestSnapshot<T>, edit: ListEdit<T>) => Promise<ListSnapshot<T>>;
 
 /**
- * A change of the list: the edit is applied to the newest list under the list's lock and shown at
- * once; the list is then written whole. A failed write shows the list as it was again and rejects
- * with the failure. Other tabs are told of the new version.
+ * A change of the list. It is shown at once on the records on screen, and given a frame to be
+ * painted in before the list is written; under the list's lock it is then applied to the newest
+ * stored list and written whole. A failed write shows the stored list again and rejects with the
+ * failure. Other tabs are told of the new version.
  */
 function listChange<T, Args extends unknown[]>(
   list: StoredList<T>,
@@ -130,21 +149,21 @@ function listChange<T, Args extends unknown[]>(
   edit: (get: Getter, records: readonly T[], ...args: Args) => readonly T[] | null,
 ): Change<Args> {
   return atom(null, async (get, set, ...args: Args) => {
-    let shownBase: ListSnapshot<T> | null = null;
+    const service = get(storageServiceProvider);
+    const platform = get(platformProvider);
+    const onScreen = get(list.shown) ?? snapshotOf(get, list)?.records;
+    const early = onScreen === undefined ? null : edit(get, onScreen, ...args);
+    if (early !== null) {
+      set(list.shown, early);
+      await platform.scheduler.afterPaint();
+    }
     try {
-      const written = await change(
-        get(storageServiceProvider),
-        () => snapshotOf(get, list),
-        (records) => edit(get, records, ...args),
-        (edited, base) => {
-          shownBase = base;
-          set(list.latest, edited);
-        },
-      );
-      set(list.latest, written);
-      get(platformProvider).libraryChanges.announce({ key: list.key, version: written.version });
+      const written = await change(service, () => snapshotOf(get, list), (records) => edit(get, records, ...args));
+      // The list shown early is kept when the stored one holds the same records, so views need not render again.
+      hold(set, list, early !== null && sameRecords(early, written.records) ? { ...written, records: early } : written);
+      platform.libraryChanges.announce({ key: list.key, version: written.version });
     } catch (error) {
-      if (shownBase !== null) set(list.latest, shownBase);
+      set(list.shown, null);
       throw error;
     }
   });
@@ -153,8 +172,8 @@ function listChange<T, Args extends unknown[]>(
 const documentsList = storedList('documents', (service) => service.loadDocuments());
 const subjectsList = storedList('subjects', (service) => service.loadSubjects());
 
-const changeDocuments: ChangeList<DocumentModel> = (service, latest, edit, onEdited) => service.changeDocuments(latest, edit, onEdited);
-const changeSubjects: ChangeList<SubjectModel> = (service, latest, edit, onEdited) => service.changeSubjects(latest, edit, onEdited);
+const changeDocuments: ChangeList<DocumentModel> = (service, latest, edit) => service.changeDocuments(latest, edit);
+const changeSubjects: ChangeList<SubjectModel> = (service, latest, edit) => service.changeSubjects(latest, edit);
 
 export const documentsProvider: Atom<LoadState<readonly DocumentModel[]>> = documentsList.state;
 export const subjectsProvider: Atom<LoadState<readonly SubjectModel[]>> = subjectsList.state;
@@ -217,8 +236,8 @@ export const subjectsNotifierProvider: SubjectsNotifier = {
       () => snapshotOf(get, subjectsList),
       () => snapshotOf(get, documentsList),
     );
-    set(subjectsList.latest, written.subjects);
-    set(documentsList.latest, written.documents);
+    hold(set, subjectsList, written.subjects);
+    hold(set, documentsList, written.documents);
     const changes = get(platformProvider).libraryChanges;
     changes.announce({ key: subjectsList.key, version: written.subjects.version });
     changes.announce({ key: documentsList.key, version: written.documents.version });

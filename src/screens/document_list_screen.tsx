@@ -1,6 +1,6 @@
 // One folder's screen: its sub-folders and documents, import, and the place where a pending share
 // is saved or cancelled.
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -174,7 +174,10 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
   const documents = useAtomValue(documentsProvider);
   const subjects = useAtomValue(subjectsProvider);
   const handOff = useAtomValue(handOffServiceProvider);
-  const nowEpochMicros = useAtomValue(clockProvider).nowEpochMicros();
+  // Read once: the date labels need not move on while the screen is open, and cards kept from one
+  // list to the next then render only when their document changed.
+  const clock = useAtomValue(clockProvider);
+  const [nowEpochMicros] = useState(() => clock.nowEpochMicros());
   const { hasPendingShare } = useAtomValue(shareStateProvider);
   // The folder list is used whatever its state; without a value there are no sub-folders to list.
   const folders = subjects.kind === 'data' ? subjects.value : null;

@@ -133,26 +133,16 @@ export class StorageService {
   /**
    * Edits the document list under its lock, starting from the caller's latest snapshot when it is
    * still the stored version (another tab's write makes it read the list again), and writes the
-   * list with its next version in one transaction. `onEdited` hears the edited list before the
-   * write, so it can be shown at once. Answers the snapshot written, or the one read when the edit
-   * wrote nothing. `onEdited` also hears the list the edit started from, to go back to should
-   * the write fail.
+   * list with its next version in one transaction. Answers the snapshot written, or the one read
+   * when the edit wrote nothing.
    */
-  changeDocuments(
-    latest: LatestSnapshot<DocumentModel>,
-    edit: ListEdit<DocumentModel>,
-    onEdited?: (snapshot: ListSnapshot<DocumentModel>, base: ListSnapshot<DocumentModel>) => void,
-  ): Promise<ListSnapshot<DocumentModel>> {
-    return this.#locks.withLock(DOCUMENTS, () => this.#changeSnapshot(DOCUMENTS, readDocument, latest, edit, onEdited));
+  changeDocuments(latest: LatestSnapshot<DocumentModel>, edit: ListEdit<DocumentModel>): Promise<ListSnapshot<DocumentModel>> {
+    return this.#locks.withLock(DOCUMENTS, () => this.#changeSnapshot(DOCUMENTS, readDocument, latest, edit));
   }
 
   /** As changeDocuments, for the folder list. */
-  changeSubjects(
-    latest: LatestSnapshot<SubjectModel>,
-    edit: ListEdit<SubjectModel>,
-    onEdited?: (snapshot: ListSnapshot<SubjectModel>, base: ListSnapshot<SubjectModel>) => void,
-  ): Promise<ListSnapshot<SubjectModel>> {
-    return this.#locks.withLock(SUBJECTS, () => this.#changeSnapshot(SUBJECTS, readSubject, latest, edit, onEdited));
+  changeSubjects(latest: LatestSnapshot<SubjectModel>, edit: ListEdit<SubjectModel>): Promise<ListSnapshot<SubjectModel>> {
+    return this.#locks.withLock(SUBJECTS, () => this.#changeSnapshot(SUBJECTS, readSubject, latest, edit));
   }
 
   /**
@@ -201,13 +191,11 @@ export class StorageService {
     convert: (json: unknown) => T,
     latest: LatestSnapshot<T>,
     edit: ListEdit<T>,
-    onEdited: ((snapshot: ListSnapshot<T>, base: ListSnapshot<T>) => void) | undefined,
   ): Promise<ListSnapshot<T>> {
     const base = await this.#snapshot(key, convert, latest());
     const records = edit(base.records);
     if (records === null) return base;
     const next = { records, version: nextVersion(base.version) };
-    onEdited?.(next, base);
     await this.#store.setStrings({ [key]: JSON.stringify(records.map((r) => r.toJson())), [VERSION_OF[key]]: next.version });
     return next;
   }

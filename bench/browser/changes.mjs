@@ -1,0 +1,138 @@
+// A single change on a slowed phone: the time from the tap that confirms it to the changed card
+// painted, at 1,000 and at 100,000 documents, beside its floor measured in the same page: one
+// JSON.stringify of the document list and one IndexedDB put of the text.
+import { localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
+import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
+
+const runs = 5;
+const folderId = '1714560000000';
+const start = Date.UTC(2024, 4, 1);
+
+function documentAt(i) {
+  const name = `Scan ${i} of the tax return.pdf`;
+  return {
+    id: `${i.toString(16).padStart(8, '0')}-9b1d-4c2e-8f3a-${(i * 7919).toString(16).padStart(12, '0')}`,
+    name,
+    path: `/documents/${folderId}_${start + i}_${name}`,
+    mimeType: 'application/pdf',
+    subjectId: i < 1000 ? folderId : String(Number(folderId) + 1 + (i % 2)),
+    addedDate: localIso(start + i * 1000),
+  };
+}
+
+/** Arms a probe: the time of the next pointerup, and of the paint after `text` first shows. */
+function armProbe(page, text) {
+  return page.evaluate((text) => {
+    const probe = { tappedAt: null, paintedAt: null };
+    window.__changeProbe = probe;
+    document.addEventListener('pointerup', (event) => (probe.tappedAt ??= event.timeStamp), { capture: true, once: true });
+    const shows = () => [...document.querySelectorAll('[data-card-position]')].some((card) => card.textContent?.includes(text));
+    const observer = new MutationObserver(() => {
+      if (!shows()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (probe.paintedAt = performance.now());
+        channel.port2.postMessage(null);
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, text);
+}
+
+async function measured(page) {
+  await page.waitForFunction(() => window.__changeProbe.paintedAt !== null, null, { timeout: 60_000 });
+  const probe = await page.evaluate(() => window.__changeProbe);
+  return probe.paintedAt - probe.tappedAt;
+}
+
+/** Median of one JSON.stringify of the stored document list plus one IndexedDB put of its text. */
+function floor(page) {
+  return page.evaluate(async (runs) => {
+    const open = (name) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open(name, 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('kv');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const done = (transaction) => new Promise((resolve, reject) => ((transaction.oncomplete = resolve), (transaction.onerror = reject)));
+    const app = await open('satchel');
+    const read = app.transaction('kv').objectStore('kv').get('documents');
+    const text = await new Promise((resolve) => (read.onsuccess = () => resolve(read.result)));
+    app.close();
+    const list = JSON.parse(text);
+    const scratch = await open('bench-floor');
+    const times = [];
+    for (let run = 0; run < runs; run += 1) {
+      const began = performance.now();
+      const written = JSON.stringify(list);
+      const transaction = scratch.transaction('kv', 'readwrite', { durability: 'strict' });
+      transaction.objectStore('kv').put(written, 'documents');
+      await done(transaction);
+      times.push(performance.now() - began);
+    }
+    scratch.close();
+    times.sort((a, b) => a - b);
+    return times[times.length >> 1];
+  }, runs);
+}
+
+async function scenario(baseURL, documentCount) {
+  const { browser, page, throttle } = await launchPhone(baseURL);
+  try {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Create Folder' }).waitFor();
+    await seedLibrary(page, {
+      subjects: [
+        { id: folderId, name: 'Tax papers', parentId: null, createdDate: localIso(start) },
+        ...Array.from({ length: 2 }, (_, i) => ({ id: String(Number(folderId) + 1 + i), name: `Folder ${i}`, parentId: null })),
+      ],
+      documents: Array.from({ length: documentCount }, (_, i) => documentAt(i)),
+    });
+    await page.reload();
+    await page.getByText('1000 files').waitFor({ timeout: 60_000 });
+    await throttle();
+
+    const creates = [];
+    for (let run = 0; run < runs; run += 1) {
+      const name = `New folder ${run}`;
+      await page.getByRole('button', { name: 'Create Folder' }).tap();
+      const dialog = page.getByRole('dialog', { name: 'Create Folder' });
+      await dialog.getByLabel('Folder Name').fill(name);
+      await armProbe(page, name);
+      await dialog.getByRole('button', { name: 'Create', exact: true }).tap();
+      creates.push(await measured(page));
+      await dialog.waitFor({ state: 'detached' });
+    }
+
+    await page.getByRole('button', { name: 'Tax papers', exact: true }).tap();
+    await page.getByRole('heading', { name: 'Tax papers' }).waitFor();
+    const renames = [];
+    for (let run = 0; run < runs; run += 1) {
+      const name = `Renamed scan ${run}.pdf`;
+      await page.getByRole('button', { name: 'Document options' }).first().tap();
+      await page.getByRole('button', { name: 'Rename', exact: true }).tap();
+      const dialog = page.getByRole('dialog', { name: 'Rename Document' });
+      await dialog.getByLabel('Document Name').fill(name);
+      await armProbe(page, name);
+      await dialog.getByRole('button', { name: 'Rename', exact: true }).tap();
+      renames.push(await measured(page));
+      await dialog.waitFor({ state: 'detached' });
+    }
+    const base = await floor(page);
+    const line = (label, times) =>
+      `    ${label}: median ${Math.round(median(times))} ms (${times.map(Math.round).join(', ')}); ` +
+      `floor ${Math.round(base)} ms, ratio ${(median(times) / base).toFixed(2)}x`;
+    console.log(`  ${documentCount.toLocaleString('en-US')} documents, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} runs each`);
+    console.log(`  tap on the confirm button to the changed card painted; floor: JSON.stringify + IndexedDB put of the list`);
+    console.log(line('create a folder', creates));
+    console.log(line('rename a document', renames));
+  } finally {
+    await browser.close();
+  }
+}
+
+export default async function changes({ baseURL }) {
+  for (const documentCount of [1_000, 100_000]) await scenario(baseURL, documentCount);
+}

@@ -1,0 +1,6 @@
+// Waiting for the browser to show what has just changed, before work that would hold up the paint.
+
+export interface Scheduler {
+  /** Resolves once the next frame has been painted, or soon anyway where no frame comes (a tab in the background). */
+  afterPaint(): Promise<void>;
+}
