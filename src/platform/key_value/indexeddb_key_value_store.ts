@@ -2,57 +2,42 @@
 // string under its key, a layout that backups and other tools read directly.
 
 import type { KeyValueStore } from './key_value_store';
+import { openDatabase, requestResult, transactionDone } from '../indexeddb';
 
-const DATABASE = 'satchel';
-const STORE = 'kv';
-const VERSION = 1;
+const databaseName = 'satchel';
+const storeName = 'kv';
+const version = 1;
 
 /** Opens (and on first run creates) the database. `factory` is for tests. */
-export function openIndexedDbKeyValueStore(factory: IDBFactory = indexedDB): Promise<KeyValueStore> {
-  return new Promise((resolve, reject) => {
-    const request = factory.open(DATABASE, VERSION);
-    request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
-    };
-    request.onsuccess = () => {
-      const db = request.result;
-      // A newer version of the app in another tab cannot upgrade while this connection is open.
-      db.onversionchange = () => db.close();
-      resolve(new IndexedDbKeyValueStore(db));
-    };
-    request.onerror = () => reject(request.error ?? new Error(`Could not open the ${DATABASE} database`));
+export async function openIndexedDbKeyValueStore(factory: IDBFactory = indexedDB): Promise<KeyValueStore> {
+  const database = await openDatabase(factory, databaseName, version, (upgrading) => {
+    if (!upgrading.objectStoreNames.contains(storeName)) upgrading.createObjectStore(storeName);
   });
+  // A newer version of the app in another tab cannot upgrade while this connection is open.
+  database.onversionchange = () => database.close();
+  return new IndexedDbKeyValueStore(database);
 }
 
 class IndexedDbKeyValueStore implements KeyValueStore {
-  readonly #db: IDBDatabase;
+  readonly #database: IDBDatabase;
 
-  constructor(db: IDBDatabase) {
-    this.#db = db;
+  constructor(database: IDBDatabase) {
+    this.#database = database;
   }
 
-  getString(key: string): Promise<string | null> {
-    return new Promise((resolve, reject) => {
-      const request = this.#db.transaction(STORE, 'readonly').objectStore(STORE).get(key);
-      request.onsuccess = () => {
-        const value: unknown = request.result;
-        if (value === undefined) resolve(null);
-        else if (typeof value === 'string') resolve(value);
-        else reject(new TypeError(`The stored "${key}" value is not text`));
-      };
-      request.onerror = () => reject(request.error ?? new Error(`Could not read "${key}"`));
-    });
+  async getString(key: string): Promise<string | null> {
+    const request = this.#database.transaction(storeName, 'readonly').objectStore(storeName).get(key);
+    const value: unknown = await requestResult(request, `Could not read "${key}"`);
+    if (value === undefined) return null;
+    if (typeof value === 'string') return value;
+    throw new TypeError(`The stored "${key}" value is not text`);
   }
 
-  setString(key: string, value: string): Promise<void> {
-    return new Promise((resolve, reject) => {
-      // Strict durability: a change that completed survives a crash or a power cut.
-      const transaction = this.#db.transaction(STORE, 'readwrite', { durability: 'strict' });
-      const failed = () => reject(transaction.error ?? new Error(`Could not write "${key}"`));
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = failed;
-      transaction.onabort = failed;
-      transaction.objectStore(STORE).put(value, key);
-    });
+  async setString(key: string, value: string): Promise<void> {
+    // Strict durability: a change that completed survives a crash or a power cut.
+    const transaction = this.#database.transaction(storeName, 'readwrite', { durability: 'strict' });
+    const done = transactionDone(transaction, `Could not write "${key}"`);
+    transaction.objectStore(storeName).put(value, key);
+    await done;
   }
 }

@@ -1,5 +1,6 @@
 // The inbox of files shared into the app: where the service worker puts them, how they are named,
 // and the IndexedDB record of each share that waits. Used by the worker and the page alike.
+import { openDatabase, requestResult, transactionDone } from '../indexeddb';
 
 /** The IndexedDB database of waiting shares; the app's own data lives elsewhere. */
 export const shareInboxDatabase = 'satchel-shares';
@@ -87,28 +88,11 @@ export function shareFileNamer(): (given: string) => string {
   };
 }
 
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-  });
-}
-
 export function openShareInbox(): Promise<IDBDatabase> {
-  const request = indexedDB.open(shareInboxDatabase, 1);
-  request.onupgradeneeded = () => {
-    const store = request.result.createObjectStore(storeName, { keyPath: 'seq', autoIncrement: true });
+  return openDatabase(indexedDB, shareInboxDatabase, 1, (database) => {
+    const store = database.createObjectStore(storeName, { keyPath: 'seq', autoIncrement: true });
     store.createIndex('shareId', 'shareId', { unique: true });
-  };
-  return requestResult(request);
+  });
 }
 
 async function withStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
