@@ -2,7 +2,7 @@
 // so the choice is copied into OPFS and that copy's path is reported.
 import type { FilePicker, PickedFile } from './file_picker';
 import { storeFile } from '../file_system/opfs_file_system';
-import { safeFileName } from '../shares/share_inbox';
+import { safeFileName } from '../../models/file_names';
 
 function chooseFile(): Promise<File | null> {
   return new Promise((resolve) => {

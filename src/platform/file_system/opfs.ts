@@ -7,11 +7,6 @@ export function mimeTypeOf(name: string): string {
   return mime.getType(name) ?? 'application/octet-stream';
 }
 
-/** The part of `path` after its last "/". */
-export function lastSegment(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
 function segmentsOf(path: string): string[] {
   return path.split('/').filter((segment) => segment !== '');
 }

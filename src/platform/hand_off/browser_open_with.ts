@@ -2,7 +2,8 @@
 // policy: a shared-in HTML or SVG file then renders with an opaque origin and runs no script,
 // where a blob: URL would run it inside the app's origin with access to its data.
 import type { OpenResult, OpenWith } from './open_with';
-import { findFileHandle, lastSegment } from '../file_system/opfs';
+import { fileNameOf } from '../../models/file_names';
+import { findFileHandle } from '../file_system/opfs';
 import { openUrlFor } from './open_url';
 
 export const browserOpenWith = {
@@ -12,7 +13,7 @@ export const browserOpenWith = {
     }
     // A quick lookup: the tab still opens within the tap's user activation.
     if ((await findFileHandle(path)) === null) {
-      return { kind: 'fileNotFound', message: `File not found: ${lastSegment(path)}` };
+      return { kind: 'fileNotFound', message: `File not found: ${fileNameOf(path)}` };
     }
     const tab = window.open(openUrlFor(path), '_blank');
     if (tab === null) return { kind: 'error', message: 'The browser blocked the new tab for this file' };
