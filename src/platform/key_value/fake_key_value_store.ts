@@ -1,6 +1,6 @@
 // An in-memory KeyValueStore for tests, with a record of writes and a way to make one fail.
 
-import type { KeyValueStore } from './key_value_store';
+import { entriesOf, type KeyValueEntries, type KeyValueStore } from './key_value_store';
 
 export class FakeKeyValueStore implements KeyValueStore {
   readonly #values: Map<string, string>;
@@ -16,7 +16,7 @@ export class FakeKeyValueStore implements KeyValueStore {
     return this.#writtenKeys;
   }
 
-  /** The next write rejects with `error` and changes nothing. */
+  /** The next write (of one key or of several) rejects with `error` and changes nothing. */
   failNextWrite(error: Error): void {
     this.#writeFailure = error;
   }
@@ -26,13 +26,19 @@ export class FakeKeyValueStore implements KeyValueStore {
   }
 
   setString(key: string, value: string): Promise<void> {
+    return this.setStrings(new Map([[key, value]]));
+  }
+
+  setStrings(entries: KeyValueEntries): Promise<void> {
     const failure = this.#writeFailure;
     if (failure !== null) {
       this.#writeFailure = null;
       return Promise.reject(failure);
     }
-    this.#values.set(key, value);
-    this.#writtenKeys.push(key);
+    for (const [key, value] of entriesOf(entries)) {
+      this.#values.set(key, value);
+      this.#writtenKeys.push(key);
+    }
     return Promise.resolve();
   }
 }

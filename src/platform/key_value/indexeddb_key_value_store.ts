@@ -1,7 +1,7 @@
 // The metadata store on IndexedDB: database "satchel", object store "kv", each value a plain
 // string under its key, a layout that backups and other tools read directly.
 
-import type { KeyValueStore } from './key_value_store';
+import { entriesOf, type KeyValueEntries, type KeyValueStore } from './key_value_store';
 import { openDatabase, requestResult, transactionDone } from '../indexeddb';
 
 const databaseName = 'satchel';
@@ -34,10 +34,29 @@ class IndexedDbKeyValueStore implements KeyValueStore {
   }
 
   async setString(key: string, value: string): Promise<void> {
+    await this.#write([[key, value]], `Could not write "${key}"`);
+  }
+
+  async setStrings(entries: KeyValueEntries): Promise<void> {
+    const pairs = entriesOf(entries);
+    await this.#write(pairs, `Could not write ${pairs.map(([key]) => `"${key}"`).join(', ')}`);
+  }
+
+  // One transaction for all pairs, so they land together or not at all.
+  async #write(pairs: readonly (readonly [string, string])[], failure: string): Promise<void> {
     // Strict durability: a change that completed survives a crash or a power cut.
     const transaction = this.#database.transaction(storeName, 'readwrite', { durability: 'strict' });
-    const done = transactionDone(transaction, `Could not write "${key}"`);
-    transaction.objectStore(storeName).put(value, key);
+    const done = transactionDone(transaction, failure);
+    const store = transaction.objectStore(storeName);
+    try {
+      for (const [key, value] of pairs) store.put(value, key);
+    } catch (error) {
+      // The puts before the one that threw are queued already: a transaction left to itself
+      // would commit them.
+      transaction.abort();
+      await done.catch(() => undefined);
+      throw error;
+    }
     await done;
   }
 }
