@@ -1,4 +1,5 @@
 // The platform of the real browser, assembled from the adapters of this folder.
+
 import type { Platform } from './platform';
 import { systemClock } from './clock/system_clock';
 import { browserConsole } from './log/browser_console';

@@ -1,4 +1,5 @@
 // An in-memory FileSystem for tests, keyed by path.
+
 import type { FileSystem } from './file_system';
 import { fileNameOf } from '../../models/file_names';
 import { mimeTypeOf } from './opfs';

@@ -1,5 +1,5 @@
-// What every FileSystem adapter promises, as one suite that each adapter's test runs, in jsdom
-// or in a real browser.
+// The FileSystem contract as one suite, run against each adapter in jsdom or in Chromium.
+
 import { describe, expect, it } from 'vitest';
 import type { FileSystem } from './file_system';
 

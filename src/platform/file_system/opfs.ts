@@ -1,5 +1,5 @@
-// Reading and writing files in the Origin Private File System by path, for the page and the
-// service worker alike (so nothing here may touch the DOM).
+// Files in the Origin Private File System by path, for the page and the service worker (no DOM).
+
 import mime from 'mime';
 
 /** The type that the standard extension table gives `name`, or "application/octet-stream". */

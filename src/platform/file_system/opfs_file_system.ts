@@ -1,4 +1,5 @@
 // The app's file system on the Origin Private File System; paths are texts from its root.
+
 import type { FileSystem } from './file_system';
 import { fileNameOf } from '../../models/file_names';
 import { findFileHandle, readFileAt, writeFileAt } from './opfs';

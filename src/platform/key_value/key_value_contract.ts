@@ -1,5 +1,5 @@
-// What every KeyValueStore adapter promises, as one suite that each adapter's test runs, in jsdom
-// or in a real browser.
+// The KeyValueStore contract as one suite, run against each adapter in jsdom or in Chromium.
+
 import { describe, expect, it } from 'vitest';
 import type { KeyValueStore } from './key_value_store';
 

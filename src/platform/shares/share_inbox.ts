@@ -1,5 +1,5 @@
-// The inbox of files shared into the app: where the service worker puts them, and the IndexedDB
-// record of each share that waits. Used by the worker and the page alike.
+// The share inbox, for the worker and the page: where shared files go, and which shares wait.
+
 import { isPlainName } from '../../models/file_names';
 import { openDatabase, requestResult, transactionDone } from '../indexeddb';
 
