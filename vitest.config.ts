@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 export default defineConfig({
@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],
+    // Those need a real browser's storage: vitest.browser.config.ts runs them in Chromium.
+    exclude: [...configDefaults.exclude, 'src/**/*.browser.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },

@@ -1,4 +1,5 @@
 // The platform of the real browser, assembled from the adapters of this folder.
+
 import type { Platform } from './platform';
 import { createBroadcastLibraryChanges } from './changes/broadcast_library_changes';
 import { systemClock } from './clock/system_clock';

@@ -1,5 +1,4 @@
-// The bundle of browser facilities the app stands on, one folder per capability. Nothing outside
-// src/platform/ sees a browser API directly.
+// The Platform bundle: the browser facilities the app stands on, one folder per capability.
 
 import type { LibraryChanges } from './changes/library_changes';
 import type { Clock } from './clock/clock';
@@ -14,7 +13,10 @@ import type { ConsoleLog } from './log/console_log';
 import type { Scheduler } from './scheduling/scheduler';
 import type { IncomingShares } from './shares/incoming_shares';
 
-/** Everything the app needs of its host, handed to the root store as one value. */
+/**
+ * Everything the app needs of its host, handed to the root store as one value: nothing outside
+ * src/platform/ sees a browser API directly.
+ */
 export interface Platform {
   /** Opens the metadata store; called once, on first use. */
   openKeyValueStore(): Promise<KeyValueStore>;

@@ -5,7 +5,7 @@ import { LocalDateTime } from '../models/local_date_time';
 import type { Clock } from '../platform/clock/clock';
 import type { FilePicker } from '../platform/file_picker/file_picker';
 import type { UuidGenerator } from '../platform/ids/uuid_generator';
-import { extensionOf } from '../utils/file_names';
+import { extensionOf } from '../models/file_names';
 
 const MIME_TYPES: Readonly<Record<string, string>> = {
   pdf: 'application/pdf',

@@ -9,7 +9,7 @@ import type { ConsoleLog } from '../platform/log/console_log';
 import type { FileSystem } from '../platform/file_system/file_system';
 import type { SharedItem } from '../platform/shares/incoming_shares';
 import type { UuidGenerator } from '../platform/ids/uuid_generator';
-import { extensionOf, fileNameOf } from '../utils/file_names';
+import { extensionOf, fileNameOf } from '../models/file_names';
 
 export interface SaveSharedFilesDeps {
   readonly fileSystem: FileSystem;

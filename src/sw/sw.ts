@@ -9,9 +9,10 @@
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { lastSegment, mimeTypeOf, readFileAt, removeEntryAt, writeFileAt } from '../platform/file_system/opfs';
+import { fileNameOf, shareFileNamer } from '../models/file_names';
+import { mimeTypeOf, readFileAt, removeEntryAt, writeFileAt } from '../platform/file_system/opfs';
 import { pathFromOpenUrl } from '../platform/hand_off/open_url';
-import { announceShare, incomingDirectory, recordShare, shareFileNamer } from '../platform/shares/share_inbox';
+import { announceShare, incomingDirectory, recordShare } from '../platform/shares/share_inbox';
 
 declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -73,7 +74,7 @@ async function serveStoredFile(url: URL): Promise<Response> {
   const path = pathFromOpenUrl(url.pathname);
   const file = path === null ? null : await readFileAt(path);
   if (path === null || file === null) return notFound();
-  const name = lastSegment(path);
+  const name = fileNameOf(path);
   return new Response(file, {
     headers: {
       'Content-Type': mimeTypeOf(name),

@@ -3,7 +3,7 @@ import { Provider } from 'jotai';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { KeyValueStore } from '../platform/key_value/key_value_store';
+import type { KeyValueEntries, KeyValueStore } from '../platform/key_value/key_value_store';
 import { FakeClock } from '../platform/clock/fake_clock';
 import { FakeConsoleLog } from '../platform/log/fake_console_log';
 import { createFakePlatform } from '../platform/fake_platform';
@@ -27,6 +27,12 @@ class GatedKeyValueStore implements KeyValueStore {
     this.writes += 1;
     await new Promise<void>((resolve) => this.gates.push(resolve));
     await this.inner.setString(key, value);
+  }
+
+  async setStrings(entries: KeyValueEntries): Promise<void> {
+    this.writes += 1;
+    await new Promise<void>((resolve) => this.gates.push(resolve));
+    await this.inner.setStrings(entries);
   }
 
   releaseAll(): void {

@@ -258,6 +258,7 @@ describe('sharing a folder', () => {
         return Promise.resolve<KeyValueStore>({
           getString: (key) => (key === 'documents' ? new Promise(() => undefined) : kv.getString(key)),
           setString: (key, value) => kv.setString(key, value),
+          setStrings: (entries) => kv.setStrings(entries),
         });
       },
     },

@@ -1,8 +1,8 @@
-// The system file picker through a hidden file input. Browsers report no path for a chosen file,
-// so the choice is copied into OPFS and that copy's path is reported.
+// The system file picker, through a hidden file input.
+
 import type { FilePicker, PickedFile } from './file_picker';
 import { storeFile } from '../file_system/opfs_file_system';
-import { safeFileName } from '../shares/share_inbox';
+import { safeFileName } from '../../models/file_names';
 
 function chooseFile(): Promise<File | null> {
   return new Promise((resolve) => {
@@ -21,6 +21,10 @@ function chooseFile(): Promise<File | null> {
   });
 }
 
+/**
+ * Browsers report no path for a chosen file, so the choice is copied into OPFS and that copy's
+ * path is reported.
+ */
 export const browserFilePicker = {
   pickFiles: async (): Promise<readonly PickedFile[] | null> => {
     const file = await chooseFile();

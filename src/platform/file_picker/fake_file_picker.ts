@@ -1,4 +1,5 @@
 // A FilePicker for tests that answers each pick with what the test queued.
+
 import type { FilePicker, PickedFile } from './file_picker';
 
 type Answer = { readonly files: readonly PickedFile[] | null } | { readonly failure: Error };

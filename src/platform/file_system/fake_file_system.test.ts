@@ -4,13 +4,13 @@ import { FakeFileSystem } from './fake_file_system';
 
 describeFileSystemContract('FakeFileSystem', () => {
   const fileSystem = new FakeFileSystem();
-  return {
+  return Promise.resolve({
     fileSystem,
     seed: (path, content) => {
       fileSystem.put(path, content);
       return Promise.resolve();
     },
-  };
+  });
 });
 
 describe('FakeFileSystem', () => {

@@ -1,6 +1,8 @@
 // An in-memory FileSystem for tests, keyed by path.
+
 import type { FileSystem } from './file_system';
-import { lastSegment, mimeTypeOf } from './opfs';
+import { fileNameOf } from '../../models/file_names';
+import { mimeTypeOf } from './opfs';
 
 export class FakeFileSystem implements FileSystem {
   readonly #files = new Map<string, Blob>();
@@ -48,11 +50,11 @@ export class FakeFileSystem implements FileSystem {
   readFile(path: string): Promise<File> {
     const content = this.#files.get(path);
     if (content === undefined) return Promise.reject(notFound(path));
-    const name = lastSegment(path);
+    const name = fileNameOf(path);
     return Promise.resolve(new File([content], name, { type: content.type === '' ? mimeTypeOf(name) : content.type }));
   }
 }
 
 function notFound(path: string): DOMException {
-  return new DOMException(`File not found: ${lastSegment(path)}`, 'NotFoundError');
+  return new DOMException(`File not found: ${fileNameOf(path)}`, 'NotFoundError');
 }

@@ -1,31 +1,34 @@
-// What every FileSystem adapter promises, as one suite that each adapter's test runs.
+// The FileSystem contract as one suite, run against each adapter in jsdom or in Chromium.
+
 import { describe, expect, it } from 'vitest';
 import type { FileSystem } from './file_system';
 
 export interface FileSystemUnderTest {
+  /** A file system that holds nothing yet. */
   readonly fileSystem: FileSystem;
   /** Puts a file with `content` at `path` behind the adapter's back. */
   readonly seed: (path: string, content: string) => Promise<void>;
 }
 
-export function describeFileSystemContract(name: string, make: () => FileSystemUnderTest): void {
+export function describeFileSystemContract(name: string, make: () => Promise<FileSystemUnderTest>): void {
   describe(`${name} (FileSystem contract)`, () => {
     it('keeps documents under "/documents"', async () => {
-      expect(await make().fileSystem.documentsDirectory()).toBe('/documents');
+      expect(await (await make()).fileSystem.documentsDirectory()).toBe('/documents');
     });
 
     it('tells files from absent paths and from directories', async () => {
-      const { fileSystem, seed } = make();
+      const { fileSystem, seed } = await make();
       await seed('/documents/a/report.pdf', 'x');
 
       expect(await fileSystem.exists('/documents/a/report.pdf')).toBe(true);
       expect(await fileSystem.exists('/documents/a/other.pdf')).toBe(false);
       expect(await fileSystem.exists('/documents/a')).toBe(false);
       expect(await fileSystem.exists('/nowhere/report.pdf')).toBe(false);
+      expect(await fileSystem.exists('/documents/a/..')).toBe(false);
     });
 
     it('copies a file into new directories and leaves the source in place', async () => {
-      const { fileSystem, seed } = make();
+      const { fileSystem, seed } = await make();
       await seed('/incoming/s1/notes.txt', 'hello');
 
       await fileSystem.copy('/incoming/s1/notes.txt', '/documents/f1/1700000000000_notes.txt');
@@ -35,7 +38,7 @@ export function describeFileSystemContract(name: string, make: () => FileSystemU
     });
 
     it('refuses to copy a missing file and writes nothing', async () => {
-      const { fileSystem } = make();
+      const { fileSystem } = await make();
 
       await expect(fileSystem.copy('/incoming/gone.txt', '/documents/gone.txt')).rejects.toThrow('gone.txt');
       expect(await fileSystem.exists('/documents/gone.txt')).toBe(false);
@@ -47,7 +50,7 @@ export function describeFileSystemContract(name: string, make: () => FileSystemU
       { name: 'an unknown extension', path: '/documents/data.zz9', type: 'application/octet-stream' },
       { name: 'no extension', path: '/documents/README', type: 'application/octet-stream' },
     ])('reads a file named after its last segment, typed by $name', async ({ path, type }) => {
-      const { fileSystem, seed } = make();
+      const { fileSystem, seed } = await make();
       await seed(path, 'body');
 
       const file = await fileSystem.readFile(path);
@@ -58,7 +61,7 @@ export function describeFileSystemContract(name: string, make: () => FileSystemU
     });
 
     it('rejects reading a missing file', async () => {
-      await expect(make().fileSystem.readFile('/documents/missing.pdf')).rejects.toThrow('missing.pdf');
+      await expect((await make()).fileSystem.readFile('/documents/missing.pdf')).rejects.toThrow('missing.pdf');
     });
   });
 }

@@ -1,15 +1,10 @@
-// Reading and writing files in the Origin Private File System by path, for the page and the
-// service worker alike (so nothing here may touch the DOM).
+// Files in the Origin Private File System by path, for the page and the service worker (no DOM).
+
 import mime from 'mime';
 
 /** The type that the standard extension table gives `name`, or "application/octet-stream". */
 export function mimeTypeOf(name: string): string {
   return mime.getType(name) ?? 'application/octet-stream';
-}
-
-/** The part of `path` after its last "/". */
-export function lastSegment(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 function segmentsOf(path: string): string[] {

@@ -1,6 +1,8 @@
 // The app's file system on the Origin Private File System; paths are texts from its root.
+
 import type { FileSystem } from './file_system';
-import { findFileHandle, lastSegment, readFileAt, writeFileAt } from './opfs';
+import { fileNameOf } from '../../models/file_names';
+import { findFileHandle, readFileAt, writeFileAt } from './opfs';
 
 const documentsDirectory = '/documents';
 
@@ -21,7 +23,7 @@ export async function storeFile(path: string, data: Blob): Promise<void> {
 }
 
 function fileNotFound(path: string): DOMException {
-  return new DOMException(`File not found: ${lastSegment(path)}`, 'NotFoundError');
+  return new DOMException(`File not found: ${fileNameOf(path)}`, 'NotFoundError');
 }
 
 export const opfsFileSystem = {

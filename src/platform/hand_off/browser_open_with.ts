@@ -1,10 +1,14 @@
-// Opens a stored file in a new tab, served by the service worker from /open/… with a sandboxing
-// policy: a shared-in HTML or SVG file then renders with an opaque origin and runs no script,
-// where a blob: URL would run it inside the app's origin with access to its data.
+// Opens a stored file in a new tab, served sandboxed by the service worker from /open/….
+
 import type { OpenResult, OpenWith } from './open_with';
-import { findFileHandle, lastSegment } from '../file_system/opfs';
+import { fileNameOf } from '../../models/file_names';
+import { findFileHandle } from '../file_system/opfs';
 import { openUrlFor } from './open_url';
 
+/**
+ * Under the worker's sandboxing policy a shared-in HTML or SVG file renders with an opaque origin
+ * and runs no script, where a blob: URL would run it inside the app's origin, next to its data.
+ */
 export const browserOpenWith = {
   open: async (path: string): Promise<OpenResult> => {
     if (!navigator.serviceWorker?.controller) {
@@ -12,7 +16,7 @@ export const browserOpenWith = {
     }
     // A quick lookup: the tab still opens within the tap's user activation.
     if ((await findFileHandle(path)) === null) {
-      return { kind: 'fileNotFound', message: `File not found: ${lastSegment(path)}` };
+      return { kind: 'fileNotFound', message: `File not found: ${fileNameOf(path)}` };
     }
     const tab = window.open(openUrlFor(path), '_blank');
     if (tab === null) return { kind: 'error', message: 'The browser blocked the new tab for this file' };

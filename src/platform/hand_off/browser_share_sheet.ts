@@ -1,11 +1,11 @@
-// The system share sheet (Web Share with files). Where the browser cannot share files, as on most
-// desktops, the files are handed over as downloads instead and the outcome is 'unavailable'.
+// The system share sheet (Web Share with files), or downloads where the browser has none.
+
 import type { FileSystem } from '../file_system/file_system';
 import type { ShareOutcome, ShareSheet } from './share_sheet';
 import { opfsFileSystem } from '../file_system/opfs_file_system';
 
 // Revoking at once can cancel a download that has not started reading yet.
-const downloadUrlLifetimeMs = 60_000;
+const downloadUrlLifetimeMillis = 60_000;
 
 function canShareFiles(files: File[]): boolean {
   return typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare({ files });
@@ -21,9 +21,13 @@ function download(file: File): void {
   document.body.append(anchor);
   anchor.click();
   anchor.remove();
-  setTimeout(() => URL.revokeObjectURL(url), downloadUrlLifetimeMs);
+  setTimeout(() => URL.revokeObjectURL(url), downloadUrlLifetimeMillis);
 }
 
+/**
+ * Where the browser cannot share files, as on most desktops, the files are handed over as
+ * downloads instead and the outcome is 'unavailable'.
+ */
 export function createBrowserShareSheet(fileSystem: FileSystem): ShareSheet {
   return {
     shareFiles: async (paths: readonly string[]): Promise<ShareOutcome> => {

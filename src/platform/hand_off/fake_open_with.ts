@@ -1,4 +1,5 @@
 // An OpenWith for tests: records every path it is asked to open and answers as configured.
+
 import type { OpenResult, OpenWith } from './open_with';
 
 export class FakeOpenWith implements OpenWith {

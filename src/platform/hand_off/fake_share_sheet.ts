@@ -1,4 +1,5 @@
 // A ShareSheet for tests: records every list of paths it is handed and answers as configured.
+
 import type { ShareOutcome, ShareSheet } from './share_sheet';
 
 export class FakeShareSheet implements ShareSheet {

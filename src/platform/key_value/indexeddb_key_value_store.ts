@@ -1,9 +1,9 @@
-// The metadata store on IndexedDB: database "satchel", object store "kv", each value a plain
-// string under its key, a layout that backups and other tools read directly.
+// The metadata store on IndexedDB: database "satchel", object store "kv", a plain string per key.
 
 import { entriesOf, type KeyValueEntries, type KeyValueStore } from './key_value_store';
 import { openDatabase, requestResult, transactionDone } from '../indexeddb';
 
+// Backups and other tools read this layout directly.
 const databaseName = 'satchel';
 const storeName = 'kv';
 const version = 1;

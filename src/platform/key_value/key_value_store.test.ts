@@ -1,35 +1,18 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import type { KeyValueStore } from './key_value_store';
+import { abortWriteOf, describeKeyValueStoreContract } from './key_value_contract';
 import { openIndexedDbKeyValueStore } from './indexeddb_key_value_store';
 import { FakeKeyValueStore } from './fake_key_value_store';
 
-describe.each([
-  { name: 'FakeKeyValueStore', open: () => Promise.resolve<KeyValueStore>(new FakeKeyValueStore()) },
-  { name: 'IndexedDB', open: () => openIndexedDbKeyValueStore(new IDBFactory()) },
-])('$name (KeyValueStore contract)', ({ open }) => {
-  it('reads null for an absent key and the empty text for an empty value', async () => {
-    const store = await open();
-    await store.setString('subjects', '');
-    expect(await store.getString('documents')).toBeNull();
-    expect(await store.getString('subjects')).toBe('');
-  });
-
-  it('keeps each key apart and returns the text exactly as written', async () => {
-    const store = await open();
-    const text = `[${'{"name":"r\u00e9sum\u00e9 \ud83d\udcc4"},'.repeat(2000)}1]`;
-    await store.setString('documents', text);
-    await store.setString('subjects', '[]');
-    expect(await store.getString('documents')).toBe(text);
-    expect(await store.getString('subjects')).toBe('[]');
-  });
-
-  it('reads the last of several writes, even when they were not awaited one by one', async () => {
-    const store = await open();
-    await Promise.all([store.setString('documents', '[1]'), store.setString('documents', '[1,2]')]);
-    expect(await store.getString('documents')).toBe('[1,2]');
-  });
+describeKeyValueStoreContract('FakeKeyValueStore', () => {
+  const store = new FakeKeyValueStore();
+  return Promise.resolve({ store, failWriteOf: () => store.failNextWrite(new DOMException('No room left', 'QuotaExceededError')) });
 });
+
+describeKeyValueStoreContract('IndexedDB', async () => ({
+  store: await openIndexedDbKeyValueStore(new IDBFactory()),
+  failWriteOf: (key) => abortWriteOf(IDBObjectStore, key),
+}));
 
 describe('IndexedDB key-value store', () => {
   const rawGet = (factory: IDBFactory, key: string) =>
@@ -67,6 +50,16 @@ describe('IndexedDB key-value store', () => {
       };
     });
     await expect(store.getString('documents')).rejects.toThrow(TypeError);
+  });
+
+  it('writes none of several keys when one value cannot be stored at all', async () => {
+    const store = await openIndexedDbKeyValueStore(new IDBFactory());
+    await store.setString('documents', '[1]');
+    // Only a caller that goes around the types can hand over such a value.
+    const unstorable = (() => '[2]') as unknown as string;
+
+    await expect(store.setStrings({ documents: '[1,2]', subjects: unstorable })).rejects.toHaveProperty('name', 'DataCloneError');
+    expect(await store.getString('documents')).toBe('[1]');
   });
 
   it('steps aside for an upgrade in another tab, and later writes reject', async () => {

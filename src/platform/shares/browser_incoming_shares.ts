@@ -1,6 +1,5 @@
-// Files shared into the app. The service worker stores each share and records it as waiting
-// (see share_inbox); this side finds the waiting share at start, hears of later ones, and
-// forgets a share once it has been dealt with.
+// Files shared into the app, as the page receives them from the share inbox.
+
 import type { IncomingShares, SharedItem } from './incoming_shares';
 import { removeEntryAt } from '../file_system/opfs';
 import { forgetShare, incomingDirectory, isShareAnnouncement, pendingShares, shareChannel, type PendingShare } from './share_inbox';
@@ -10,7 +9,9 @@ function itemsOf(share: PendingShare): SharedItem[] {
 }
 
 /**
- * `removeDirectory` deletes a share's stored copies (OPFS in the app; a stand-in in tests).
+ * The service worker stores each share and records it as waiting (see share_inbox); this side
+ * finds the waiting share at start, hears of later ones, and forgets a share once it has been
+ * dealt with. `removeDirectory` deletes a share's stored copies (OPFS in the app; a stand-in in tests).
  *
  * A share counts as "at start" when it was recorded before this facility first looked (by either
  * `initialItems` or `subscribe`): of those, `initialItems` answers the latest waiting one, since a

@@ -1,4 +1,5 @@
 // An IncomingShares for tests: the test sets the launch share and delivers later ones by hand.
+
 import type { IncomingShares, SharedItem } from './incoming_shares';
 
 interface Subscriber {

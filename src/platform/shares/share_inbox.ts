@@ -1,5 +1,7 @@
-// The inbox of files shared into the app: where the service worker puts them, how they are named,
-// and the IndexedDB record of each share that waits. Used by the worker and the page alike.
+// The share inbox, for the worker and the page: where shared files go, and which shares wait.
+
+import { isPlainName } from '../../models/file_names';
+import { openDatabase, requestResult, transactionDone } from '../indexeddb';
 
 /** The IndexedDB database of waiting shares; the app's own data lives elsewhere. */
 export const shareInboxDatabase = 'satchel-shares';
@@ -7,9 +9,6 @@ export const shareInboxDatabase = 'satchel-shares';
 export const shareChannel = 'satchel-shares';
 
 const storeName = 'shares';
-const maxNameLength = 255;
-const longestKeptExtension = 32;
-const fallbackName = 'shared-file';
 
 /** A share that the worker stored and nobody has dealt with yet. */
 export interface PendingShare {
@@ -35,80 +34,11 @@ export function incomingDirectory(shareId: string): string {
   return `/incoming/${shareId}`;
 }
 
-function isPlainName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !/[/\\]/.test(name);
-}
-
-function splitExtension(name: string): { stem: string; extension: string } {
-  const dot = name.lastIndexOf('.');
-  if (dot <= 0 || name.length - dot > longestKeptExtension) return { stem: name, extension: '' };
-  return { stem: name.slice(0, dot), extension: name.slice(dot) };
-}
-
-// Trims the stem so that stem and tail fit; counted in code points so no cut splits a pair.
-function fitLength(stem: string, tail: string): string {
-  return [...stem].slice(0, Math.max(0, maxNameLength - [...tail].length)).join('') + tail;
-}
-
-function isControlCharacter(character: string): boolean {
-  const code = character.codePointAt(0) ?? 0;
-  return code < 0x20 || (code >= 0x7f && code <= 0x9f);
-}
-
-/**
- * A name that is safe as one path segment in OPFS, made from the name that a sender gave: its
- * last segment (split on "/" and "\"), control characters replaced, at most 255 characters with
- * the extension kept, and a fixed fallback when nothing usable is left.
- */
-export function safeFileName(given: string): string {
-  const last = given.split(/[/\\]/).pop() ?? '';
-  const cleaned = [...last]
-    .map((character) => (isControlCharacter(character) ? '_' : character))
-    .join('')
-    .trim();
-  if (cleaned === '' || /^\.+$/.test(cleaned)) return fallbackName;
-  const { stem, extension } = splitExtension(cleaned);
-  return fitLength(stem, extension);
-}
-
-/**
- * Names the files of one share: each given name made safe, and made distinct from the names
- * handed out before ("a.pdf", "a (2).pdf", …; compared without case, as some file systems do).
- */
-export function shareFileNamer(): (given: string) => string {
-  const taken = new Set<string>();
-  return (given) => {
-    const safe = safeFileName(given);
-    const { stem, extension } = splitExtension(safe);
-    let name = safe;
-    for (let n = 2; taken.has(name.toLowerCase()); n++) name = fitLength(stem, ` (${n})${extension}`);
-    taken.add(name.toLowerCase());
-    return name;
-  };
-}
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function transactionDone(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-  });
-}
-
 export function openShareInbox(): Promise<IDBDatabase> {
-  const request = indexedDB.open(shareInboxDatabase, 1);
-  request.onupgradeneeded = () => {
-    const store = request.result.createObjectStore(storeName, { keyPath: 'seq', autoIncrement: true });
+  return openDatabase(indexedDB, shareInboxDatabase, 1, (database) => {
+    const store = database.createObjectStore(storeName, { keyPath: 'seq', autoIncrement: true });
     store.createIndex('shareId', 'shareId', { unique: true });
-  };
-  return requestResult(request);
+  });
 }
 
 async function withStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { describeFileSystemContract } from './file_system_contract';
+import { opfsFileSystem } from './opfs_file_system';
+import { writeFileAt } from './opfs';
+
+async function emptyOpfs(): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  for await (const name of root.keys()) await root.removeEntry(name, { recursive: true });
+}
+
+// Straight through the OPFS API, so a fault in the adapter's own writing cannot hide itself.
+async function seed(path: string, content: string): Promise<void> {
+  const segments = path.split('/').filter((segment) => segment !== '');
+  const name = segments.pop() ?? '';
+  let directory = await navigator.storage.getDirectory();
+  for (const segment of segments) directory = await directory.getDirectoryHandle(segment, { create: true });
+  const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
+  await writable.write(content);
+  await writable.close();
+}
+
+async function namesIn(path: string): Promise<string[]> {
+  let directory = await navigator.storage.getDirectory();
+  for (const segment of path.split('/').filter((part) => part !== '')) directory = await directory.getDirectoryHandle(segment);
+  const names: string[] = [];
+  for await (const name of directory.keys()) names.push(name);
+  return names;
+}
+
+describeFileSystemContract('OPFS in Chromium', async () => {
+  await emptyOpfs();
+  return { fileSystem: opfsFileSystem, seed };
+});
+
+describe('OPFS writes that fail part-way', () => {
+  // A source that breaks after its first bytes, as a read of a vanished file or a full disk does.
+  const failingBlob = () =>
+    ({
+      stream: () =>
+        new ReadableStream<Uint8Array>({
+          start: (controller) => {
+            controller.enqueue(new TextEncoder().encode('partial'));
+            controller.error(new DOMException('The source went away', 'NotReadableError'));
+          },
+        }),
+    }) as Blob;
+
+  it('leave no file behind where there was none', async () => {
+    await emptyOpfs();
+    await seed('/documents/kept.txt', 'kept');
+
+    await expect(writeFileAt('/documents/new.txt', failingBlob())).rejects.toThrow('The source went away');
+
+    expect(await namesIn('/documents')).toEqual(['kept.txt']);
+  });
+
+  it('keep the old content of a file that was there', async () => {
+    await emptyOpfs();
+    await seed('/documents/a.txt', 'old');
+
+    await expect(writeFileAt('/documents/a.txt', failingBlob())).rejects.toThrow('The source went away');
+
+    expect(await (await opfsFileSystem.readFile('/documents/a.txt')).text()).toBe('old');
+  });
+});

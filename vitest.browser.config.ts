@@ -1,0 +1,23 @@
+// The tests that need a real browser's storage (OPFS, IndexedDB), named *.browser.test.ts: Vitest
+// in Debian's Chromium, the one the end-to-end suite uses, never a downloaded browser.
+import { defineConfig } from 'vitest/config';
+import { playwright } from '@vitest/browser-playwright';
+import { chromiumArgs, chromiumPath } from './e2e/support/chromium.mjs';
+
+export default defineConfig({
+  // Bundled before the run, so no test waits on a reload that a late discovery would cause.
+  optimizeDeps: { include: ['mime'] },
+  test: {
+    include: ['src/**/*.browser.test.ts'],
+    // The files share the origin's storage; each test empties the part it uses.
+    fileParallelism: false,
+    browser: {
+      enabled: true,
+      headless: true,
+      provider: playwright({ launchOptions: { executablePath: chromiumPath(), args: chromiumArgs } }),
+      instances: [{ browser: 'chromium' }],
+      // A picture of a blank test page says nothing about a storage failure.
+      screenshotFailures: false,
+    },
+  },
+});
