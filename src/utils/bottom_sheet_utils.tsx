@@ -1,10 +1,9 @@
 // The presenter of every option sheet: a panel rising from the bottom over a dimmed, blurred screen.
-import { useEffect, useId, useLayoutEffect, useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
-import { animate, motionValue } from 'motion/react';
+import { useRef, type MouseEvent, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { animate, motion, useDragControls, useMotionValue, useTransform, type PanInfo } from 'motion/react';
 import { AppColors } from '../config/app_theme';
-import { modalVisibility } from './blurred_dialog_utils';
-import { ModalTitleContext } from './modal_title';
-import type { ModalFrameProps, ModalRouteOptions, Route } from './navigation';
+import type { ModalLayoutProps, ModalRouteOptions } from './modal_frame';
+import type { Route } from './navigation';
 import { Curves } from './transitions';
 
 export const sheetEnterMs = 250;
@@ -15,146 +14,71 @@ const contentFadeMs = 250;
 /** Movement before a press on the sheet becomes a drag, so taps on its rows stay taps. */
 const dragSlopPx = 8;
 const dismissVelocityPxPerS = 700;
+const springBack = { type: 'spring', stiffness: 500, damping: 45 } as const;
 
-interface DragState {
-  readonly pointerId: number;
-  readonly startY: number;
-  dragging: boolean;
-  lastY: number;
-  lastTime: number;
-  velocity: number;
+/** Whether a sheet `height` tall, let go `offset` below its place at `velocity` (px/s, down > 0), closes. */
+export function dragDismisses(offset: number, height: number, velocity: number): boolean {
+  return offset > height / 2 || velocity > dismissVelocityPxPerS;
 }
 
-function BouncySheetFrame({ route, phase, progress, children }: ModalFrameProps): ReactElement {
-  const barrierRef = useRef<HTMLDivElement>(null);
-  const sheetRef = useRef<HTMLDivElement>(null);
-  const contentRef = useRef<HTMLDivElement>(null);
-  const titleId = useId();
-  const [dragOffset] = useState(() => motionValue(0));
-  const dragRef = useRef<DragState | null>(null);
-  const suppressClickRef = useRef(false);
-
-  useLayoutEffect(() => {
-    const apply = (): void => {
-      const sheet = sheetRef.current;
-      if (sheet === null) return;
-      const t = modalVisibility(phase, progress.get());
-      const slide = (1 - Curves.decelerate(t)) * sheet.offsetHeight;
-      sheet.style.transform = `translateY(${dragOffset.get() + slide}px)`;
-      if (barrierRef.current !== null) barrierRef.current.style.opacity = String(t);
-    };
-    apply();
-    const stopProgress = progress.on('change', apply);
-    const stopDrag = dragOffset.on('change', apply);
-    return () => {
-      stopProgress();
-      stopDrag();
-    };
-  }, [phase, progress, dragOffset]);
-
-  useEffect(() => {
-    const content = contentRef.current;
-    const sheet = sheetRef.current;
-    if (sheet !== null && !sheet.contains(document.activeElement)) sheet.focus({ preventScroll: true });
-    if (content === null) return;
-    const fade = animate(0, 1, {
-      duration: contentFadeMs / 1000,
-      ease: Curves.easeOutCubic,
-      onUpdate: (value) => {
-        content.style.opacity = String(value);
-      },
-    });
-    return () => fade.stop();
-  }, []);
+function BouncySheetLayout({ route, visibility, panel, children }: ModalLayoutProps): ReactElement {
+  const frameRef = useRef<HTMLDivElement>(null);
+  // The share of its own height that the sheet is still below its resting place.
+  const slide = useTransform(visibility, (t) => `${(1 - Curves.decelerate(t)) * 100}%`);
+  const dragY = useMotionValue(0);
+  const dragControls = useDragControls();
+  const pressRef = useRef<{ readonly x: number; readonly y: number } | null>(null);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
-    if (event.button !== 0) return;
-    dragOffset.jump(dragOffset.get());
-    dragRef.current = {
-      pointerId: event.pointerId,
-      startY: event.clientY - dragOffset.get(),
-      dragging: false,
-      lastY: event.clientY,
-      lastTime: event.timeStamp,
-      velocity: 0,
-    };
+    pressRef.current = { x: event.clientX, y: event.clientY };
+    dragControls.start(event, { distanceThreshold: dragSlopPx });
   };
 
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>): void => {
-    const drag = dragRef.current;
-    if (drag?.pointerId !== event.pointerId) return;
-    const offset = event.clientY - drag.startY;
-    if (!drag.dragging) {
-      if (offset < dragSlopPx) return;
-      drag.dragging = true;
-      event.currentTarget.setPointerCapture(event.pointerId);
-    }
-    const elapsed = event.timeStamp - drag.lastTime;
-    if (elapsed > 0) drag.velocity = ((event.clientY - drag.lastY) / elapsed) * 1000;
-    drag.lastY = event.clientY;
-    drag.lastTime = event.timeStamp;
-    dragOffset.set(Math.max(0, offset));
+  // A drag that the browser took over (pointercancel, e.g. for a pan of its own) closes nothing.
+  const onDragEnd = (event: Event, info: PanInfo): void => {
+    const released = event.type !== 'pointercancel';
+    if (released && dragDismisses(dragY.get(), frameRef.current?.offsetHeight ?? 0, info.velocity.y)) route.pop();
+    else animate(dragY, 0, springBack);
   };
 
-  const endDrag = (event: PointerEvent<HTMLDivElement>, cancelled: boolean): void => {
-    const drag = dragRef.current;
-    if (drag?.pointerId !== event.pointerId) return;
-    dragRef.current = null;
-    if (!drag.dragging) return;
-    suppressClickRef.current = true;
-    const height = sheetRef.current?.offsetHeight ?? 0;
-    if (!cancelled && (dragOffset.get() > height / 2 || drag.velocity > dismissVelocityPxPerS)) {
-      route.pop();
-    } else {
-      animate(dragOffset, 0, { type: 'spring', stiffness: 500, damping: 45 });
-    }
+  // A press that moved the sheet was a drag: the click it ends on must not act on the row beneath.
+  const onClickCapture = (event: MouseEvent<HTMLDivElement>): void => {
+    const press = pressRef.current;
+    pressRef.current = null;
+    if (press === null || event.detail === 0) return;
+    if (Math.hypot(event.clientX - press.x, event.clientY - press.y) < dragSlopPx) return;
+    event.stopPropagation();
+    event.preventDefault();
   };
 
   return (
-    <ModalTitleContext.Provider value={titleId}>
-      <div
-        ref={barrierRef}
-        role="button"
-        tabIndex={-1}
-        aria-label="Dismiss"
-        onClick={() => route.pop()}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          backgroundColor: AppColors.black50,
-          backdropFilter: 'blur(10px)',
-          WebkitBackdropFilter: 'blur(10px)',
-        }}
-      />
-      <div
-        ref={sheetRef}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
+    <motion.div
+      ref={frameRef}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        marginInline: 'auto',
+        maxWidth: 640,
+        maxHeight: `${sheetMaxHeightFraction * 100}%`,
+        display: 'flex',
+        flexDirection: 'column',
+        y: slide,
+      }}
+    >
+      <motion.div
+        {...panel}
+        drag="y"
+        dragListener={false}
+        dragControls={dragControls}
+        dragConstraints={{ top: 0 }}
+        dragElastic={0}
+        dragMomentum={false}
         onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={(event) => endDrag(event, false)}
-        onPointerCancel={(event) => endDrag(event, true)}
-        onClickCapture={(event) => {
-          if (suppressClickRef.current) {
-            suppressClickRef.current = false;
-            event.stopPropagation();
-          }
-        }}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          marginInline: 'auto',
-          maxWidth: 640,
-          maxHeight: `${sheetMaxHeightFraction * 100}%`,
-          display: 'flex',
-          flexDirection: 'column',
-          touchAction: 'none',
-          outline: 'none',
-        }}
+        onDragEnd={onDragEnd}
+        onClickCapture={onClickCapture}
+        style={{ display: 'flex', flexDirection: 'column', minHeight: 0, touchAction: 'none', outline: 'none', y: dragY }}
       >
         <div
           style={{
@@ -164,19 +88,24 @@ function BouncySheetFrame({ route, phase, progress, children }: ModalFrameProps)
             minHeight: 0,
           }}
         >
-          <div ref={contentRef} style={{ opacity: 0 }}>
+          <motion.div
+            initial={{ opacity: 0 }}
+            animate={{ opacity: 1 }}
+            transition={{ duration: contentFadeMs / 1000, ease: Curves.easeOutCubic }}
+          >
             {children}
-          </div>
+          </motion.div>
         </div>
-      </div>
-    </ModalTitleContext.Provider>
+      </motion.div>
+    </motion.div>
   );
 }
 
 const bouncySheetRoute: ModalRouteOptions = {
   enterMs: sheetEnterMs,
   leaveMs: sheetLeaveMs,
-  Frame: BouncySheetFrame,
+  barrierColor: AppColors.black50,
+  Layout: BouncySheetLayout,
 };
 
 /**

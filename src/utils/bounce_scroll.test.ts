@@ -19,6 +19,11 @@ function drag(element: HTMLElement, fromY: number, toY: number): TouchEvent {
   return move;
 }
 
+/** Resolves after `count` animation frames, time for a spring that has started to move the list. */
+async function animationFrames(count: number): Promise<void> {
+  for (let i = 0; i < count; i += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
 const offsetOf = (element: HTMLElement): number => Number(/translateY\((-?[\d.]+)px\)/.exec(element.style.transform)?.[1] ?? 0);
 
 let detach: (() => void) | null = null;
@@ -85,7 +90,8 @@ describe('attachBounceScroll', () => {
       { name: 'into the bottom', steps: [{ at: 1010, top: 900 }, { at: 1020, top: 1000 }], sign: -1 },
     ])('overshoots the end it runs $name and springs back', async ({ steps, sign }) => {
       const element = fling(steps);
-      await waitFor(() => expect(Math.sign(offsetOf(element))).toBe(sign));
+      await animationFrames(3);
+      expect(Math.sign(offsetOf(element))).toBe(sign);
       await waitFor(() => expect(element.style.transform).toBe(''));
     });
 
@@ -95,7 +101,7 @@ describe('attachBounceScroll', () => {
       { name: 'a fast scroll that stops short of the end', steps: [{ at: 1010, top: 300 }, { at: 1020, top: 100 }] },
     ])('leaves $name alone', async ({ steps }) => {
       const element = fling(steps);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await animationFrames(3);
       expect(element.style.transform).toBe('');
     });
   });

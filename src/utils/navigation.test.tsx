@@ -23,11 +23,23 @@ function Screen({ name }: { readonly name: string }): ReactElement {
   );
 }
 
+/** Resolves on the browser's next popstate, which comes a task after a history traversal. */
+function nextPopState(): Promise<void> {
+  return new Promise((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+}
+
+/** Goes back in the real history and waits until the browser has sent its popstate. */
 function back(): Promise<void> {
   return act(async () => {
+    const landed = nextPopState();
     history.back();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await landed;
   });
+}
+
+/** A history entry beneath the app's, so that a back on the bottom screen gets a popstate. */
+function entryBeneath(): void {
+  history.pushState({ beneath: true }, '');
 }
 
 const shown = (name: string): HTMLElement => screen.getByRole('region', { name });
@@ -45,14 +57,50 @@ describe('Navigator', () => {
     expect(screen.getByRole('button', { name: 'home tapped 1' })).toBeVisible();
   });
 
-  it('ignores back on the bottom screen, and a replaced screen never comes back', async () => {
+  it('ignores back on the bottom screen, keeping its state and adding no history entry', async () => {
+    entryBeneath();
+    render(<Navigator initial={() => <Screen name="home" />} />);
+    await userEvent.click(screen.getByRole('button', { name: 'home tapped 0' }));
+    const entries = history.length;
+
+    await back();
+    expect(screen.getByRole('button', { name: 'home tapped 1' })).toBeVisible();
+    expect(history.length).toBe(entries);
+  });
+
+  it('adds no history entry for a replaced screen, which never comes back', async () => {
+    entryBeneath();
+    const entries = history.length;
     render(<Navigator initial={() => <Screen name="splash" />} />);
     act(() => captured?.replace(() => <Screen name="home" />, { transition: fadeScaleTransition }));
     await waitFor(() => expect(screen.queryByRole('region', { name: 'splash' })).not.toBeInTheDocument());
+    expect(history.length).toBe(entries);
 
     await back();
     expect(shown('home')).toBeVisible();
     expect(screen.queryByRole('region', { name: 'splash' })).not.toBeInTheDocument();
+  });
+
+  it('keeps a screen pushed before the history has caught up with a pop, and back then closes it', async () => {
+    render(<Navigator initial={() => <Screen name="home" />} />);
+    const home = captured;
+    await userEvent.click(screen.getByRole('button', { name: 'Open after home' }));
+    await waitFor(() => expect(screen.getByRole('region', { name: 'home', hidden: true })).not.toBeVisible());
+    const first = captured;
+
+    // The pop goes back in the history, and its popstate arrives only after the next push.
+    const landed = nextPopState();
+    act(() => {
+      first?.pop();
+      void home?.push(() => <Screen name="next" />);
+    });
+    await act(() => landed);
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'home+' })).not.toBeInTheDocument());
+    expect(shown('next')).toBeVisible();
+
+    await back();
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'next' })).not.toBeInTheDocument());
+    expect(shown('home')).toBeVisible();
   });
 
   it('reports a popped route inactive at once and unmounted once its motion has ended', async () => {
@@ -67,6 +115,21 @@ describe('Navigator', () => {
     // A popped route closes nothing else.
     act(() => top?.pop());
     expect(shown('home')).toBeVisible();
+  });
+
+  it('moves focus into a dialog, and back to the control that opened it once the dialog is gone', async () => {
+    function Opener(): ReactElement {
+      const route = useRoute();
+      return <button onClick={() => void showBlurredDialog(route, () => <p>dialog</p>)}>Open dialog</button>;
+    }
+    render(<Navigator initial={() => <Opener />} />);
+    const opener = screen.getByRole('button', { name: 'Open dialog' });
+    await userEvent.click(opener);
+    expect(await screen.findByRole('dialog')).toHaveFocus();
+
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(opener).toHaveFocus();
   });
 
   it('shows a message from a dialog on the screen beneath, and drops it once unmounted', async () => {

@@ -1,8 +1,8 @@
 import { useState, type ReactElement } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { showBouncyBottomSheet } from './bottom_sheet_utils';
+import { describe, expect, it } from 'vitest';
+import { dragDismisses, showBouncyBottomSheet } from './bottom_sheet_utils';
 import { showBlurredDialog } from './blurred_dialog_utils';
 import { Navigator, useRoute, type Route } from './navigation';
 
@@ -34,10 +34,17 @@ async function openSurface(present: Presenter): Promise<void> {
   expect(await screen.findByRole('dialog')).toBeInTheDocument();
 }
 
-beforeAll(() => {
-  // jsdom has no pointer capture; the sheet asks for it when a drag starts.
-  Element.prototype.setPointerCapture = () => undefined;
-});
+// Motion reads the page coordinates, which user-event would otherwise leave at 0.
+const at = (target: Element, y: number) => ({ target, coords: { clientX: 100, clientY: y, pageX: 100, pageY: y } });
+
+/** Presses the mouse on `target` at `fromY`, moves it through `throughY` and lets go at the last. */
+async function drag(target: Element, fromY: number, ...throughY: number[]): Promise<void> {
+  await userEvent.pointer([
+    { keys: '[MouseLeft>]', ...at(target, fromY) },
+    ...throughY.map((y) => at(target, y)),
+    { keys: '[/MouseLeft]', ...at(target, throughY.at(-1) ?? fromY) },
+  ]);
+}
 
 describe.each([
   { name: 'sheet', present: showBouncyBottomSheet as Presenter },
@@ -76,22 +83,41 @@ describe.each([
 describe('sheet drag', () => {
   it('closes the sheet without a value when it is dragged down', async () => {
     await openSurface(showBouncyBottomSheet);
-    const sheet = screen.getByRole('dialog');
-    fireEvent.pointerDown(sheet, { pointerId: 1, button: 0, clientY: 400 });
-    fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 430 });
-    fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 600 });
-    fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 600 });
+    await drag(screen.getByRole('dialog'), 400, 430, 600);
     expect(await screen.findByText('result: undefined')).toBeInTheDocument();
   });
 
-  it('keeps a tap on a row a tap, not a drag', async () => {
+  it('keeps a tap on a row a tap, though the finger moved a little', async () => {
     await openSurface(showBouncyBottomSheet);
-    const choose = screen.getByRole('button', { name: 'Choose' });
-    fireEvent.pointerDown(choose, { pointerId: 1, button: 0, clientY: 400 });
-    fireEvent.pointerMove(choose, { pointerId: 1, clientY: 403 });
-    fireEvent.pointerUp(choose, { pointerId: 1, clientY: 403 });
-    fireEvent.click(choose);
+    await drag(screen.getByRole('button', { name: 'Choose' }), 400, 403);
     expect(await screen.findByText('result: chosen')).toBeInTheDocument();
+  });
+
+  it('does not act on the row that a drag started on', async () => {
+    await openSurface(showBouncyBottomSheet);
+    await drag(screen.getByRole('button', { name: 'Choose' }), 400, 430, 600);
+    expect(await screen.findByText('result: undefined')).toBeInTheDocument();
+  });
+
+  it('springs back, closing nothing, when the browser takes a touch drag over', async () => {
+    await openSurface(showBouncyBottomSheet);
+    const sheet = screen.getByRole('dialog');
+    await userEvent.pointer([{ keys: '[TouchA>]', ...at(sheet, 400) }, { pointerName: 'TouchA', ...at(sheet, 600) }]);
+    await waitFor(() => expect(sheet.style.transform).toContain('translateY'));
+    fireEvent.pointerCancel(sheet, { pointerType: 'touch', isPrimary: true, clientY: 600 });
+
+    await waitFor(() => expect(sheet.style.transform).toBe('none'));
+    expect(screen.getByRole('dialog')).toBe(sheet);
+    expect(screen.getByText('none yet')).toBeInTheDocument();
+  });
+
+  it.each([
+    { name: 'a slow drag short of half the height springs back', offset: 150, velocity: 200, dismisses: false },
+    { name: 'a slow drag past half the height closes', offset: 210, velocity: 200, dismisses: true },
+    { name: 'a short fling closes', offset: 40, velocity: 900, dismisses: true },
+    { name: 'a fling back up springs back', offset: 150, velocity: -900, dismisses: false },
+  ])('decides on release: $name', ({ offset, velocity, dismisses }) => {
+    expect(dragDismisses(offset, 400, velocity)).toBe(dismisses);
   });
 });
 

@@ -1,5 +1,6 @@
 // Easing curves and the screen transitions of the navigation stack, as pure functions of progress.
 import { cubicBezier } from 'motion/react';
+import type { RoutePhase } from './route_stack';
 
 export const Curves = {
   easeInOut: cubicBezier(0.42, 0, 0.58, 1),
@@ -88,3 +89,29 @@ export const noTransition: PageTransition = {
   uncoverBeneath: () => restingFrame,
   hidesBeneath: true,
 };
+
+/** The look of a screen in `phase` at progress `p` of its own transition. */
+export function ownFrame(transition: PageTransition, phase: RoutePhase, p: number): FrameStyle {
+  if (phase === 'entering') return transition.enter(p);
+  if (phase === 'leaving') return transition.leave(p);
+  return restingFrame;
+}
+
+/** The look of the screen beneath one that is in `phase` at progress `p` of `transition`. */
+export function beneathFrame(transition: PageTransition, phase: RoutePhase, p: number): FrameStyle {
+  if (phase === 'entering') return transition.coverBeneath(p);
+  if (phase === 'leaving') return transition.uncoverBeneath(p);
+  return restingFrame;
+}
+
+/** A screen's own look and the look the screen over it gives it, together. */
+export function combineFrames(own: FrameStyle, beneath: FrameStyle): FrameStyle {
+  return { x: own.x + beneath.x, opacity: own.opacity * beneath.opacity, scale: own.scale * beneath.scale };
+}
+
+/** The visible share of a sheet or dialog in `phase` at progress `p`: 0 closed, 1 fully open. */
+export function modalVisibility(phase: RoutePhase, p: number): number {
+  if (phase === 'entering') return p;
+  if (phase === 'leaving') return 1 - p;
+  return 1;
+}

@@ -1,0 +1,75 @@
+// The frame around every sheet and dialog: the dimmed, blurred barrier that a tap dismisses, the
+// dialog semantics, the title link, and focus moved into the panel. A kind of modal brings only
+// the layout and motion of its panel.
+import { useEffect, useId, useRef, type ComponentType, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { motion, type MotionValue } from 'motion/react';
+import { ModalTitleContext } from './modal_title';
+import type { Route } from './navigation';
+
+/** What the element that holds a modal's content must carry. */
+export interface ModalPanelProps {
+  readonly ref: RefObject<HTMLDivElement | null>;
+  readonly role: 'dialog';
+  readonly 'aria-modal': true;
+  readonly 'aria-labelledby': string;
+  readonly tabIndex: -1;
+}
+
+export interface ModalLayoutProps {
+  readonly route: Route;
+  /** The visible share of the modal: 0 closed, 1 fully open, through its coming and going. */
+  readonly visibility: MotionValue<number>;
+  /** To spread on the element that holds the content. */
+  readonly panel: ModalPanelProps;
+  readonly children: ReactNode;
+}
+
+/** A kind of modal route: its barrier colour, the layout and motion of its panel, and its durations. */
+export interface ModalRouteOptions {
+  readonly enterMs: number;
+  readonly leaveMs: number;
+  readonly barrierColor: string;
+  readonly Layout: ComponentType<ModalLayoutProps>;
+}
+
+interface ModalFrameProps {
+  readonly route: Route;
+  readonly options: ModalRouteOptions;
+  readonly visibility: MotionValue<number>;
+  readonly children: ReactNode;
+}
+
+export function ModalFrame({ route, options, visibility, children }: ModalFrameProps): ReactElement {
+  const titleId = useId();
+  const panelRef = useRef<HTMLDivElement>(null);
+
+  // Runs after the content's own effects, so a field that took focus on mount keeps it.
+  useEffect(() => {
+    const panel = panelRef.current;
+    if (panel !== null && !panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
+  }, []);
+
+  const { Layout } = options;
+  const panel: ModalPanelProps = { ref: panelRef, role: 'dialog', 'aria-modal': true, 'aria-labelledby': titleId, tabIndex: -1 };
+  return (
+    <ModalTitleContext.Provider value={titleId}>
+      <motion.div
+        role="button"
+        tabIndex={-1}
+        aria-label="Dismiss"
+        onClick={() => route.pop()}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          backgroundColor: options.barrierColor,
+          backdropFilter: 'blur(10px)',
+          WebkitBackdropFilter: 'blur(10px)',
+          opacity: visibility,
+        }}
+      />
+      <Layout route={route} visibility={visibility} panel={panel}>
+        {children}
+      </Layout>
+    </ModalTitleContext.Provider>
+  );
+}

@@ -1,0 +1,223 @@
+// The live side of the navigator around the pure stack: the handle and motion of every route, the
+// history, focus return and the delivery of messages.
+import type { ReactNode } from 'react';
+import { rememberFocus } from './focus_return';
+import { HistorySync, type BackStack, type HistoryLike } from './history_sync';
+import type { ModalRouteOptions } from './modal_frame';
+import type { PushOptions, Route } from './navigation';
+import { RouteMessages } from './route_messages';
+import { leaveStart, RouteMotion } from './route_motion';
+import {
+  finishMotion,
+  findEntry,
+  initialStack,
+  isOpen,
+  messageTarget,
+  openDepth,
+  pop,
+  present,
+  push,
+  replace,
+  topOpen,
+  type RouteStack,
+  type StackEntry,
+} from './route_stack';
+import { noTransition, sharedAxisTransition, type PageTransition } from './transitions';
+
+interface RouteParts {
+  readonly handle: RouteHandle;
+  readonly motion: RouteMotion;
+  /** Gives focus back to what had it when the route opened. */
+  readonly restoreFocus: () => void;
+}
+
+export interface PageRoute extends RouteParts {
+  readonly build: () => ReactNode;
+  readonly transition: PageTransition;
+}
+
+export interface ModalRoute extends RouteParts {
+  readonly build: (route: Route) => ReactNode;
+  readonly options: ModalRouteOptions;
+}
+
+export type NavigatorStack = RouteStack<PageRoute, ModalRoute>;
+export type NavigatorEntry = StackEntry<PageRoute, ModalRoute>;
+
+/** The `Route` of one route on the stack; what it knows of its state it reads from the stack. */
+export class RouteHandle implements Route {
+  readonly result: Promise<unknown>;
+  private resolve: (value: unknown) => void = () => undefined;
+
+  constructor(
+    readonly id: number,
+    private readonly navigator: NavigatorController,
+    /** A screen's messages; a sheet or dialog shows its messages on the screen beneath. */
+    readonly messages: RouteMessages | null,
+  ) {
+    this.result = new Promise((resolve) => {
+      this.resolve = resolve;
+    });
+  }
+
+  /** Completes `result`; later calls change nothing. */
+  settle(value: unknown): void {
+    this.resolve(value);
+  }
+
+  push<T>(build: () => ReactNode, options?: PushOptions): Promise<T | undefined> {
+    return this.navigator.push(build, options?.transition ?? sharedAxisTransition, null) as Promise<T | undefined>;
+  }
+
+  replace(build: () => ReactNode, options?: PushOptions): void {
+    if (this.isActive()) void this.navigator.push(build, options?.transition ?? sharedAxisTransition, this.id);
+  }
+
+  present<T>(options: ModalRouteOptions, build: (route: Route) => ReactNode): Promise<T | undefined> {
+    return this.navigator.present(options, build) as Promise<T | undefined>;
+  }
+
+  pop(value?: unknown): void {
+    this.navigator.pop(this.id, value);
+  }
+
+  isActive(): boolean {
+    return this.navigator.isOpen(this.id);
+  }
+
+  isMounted(): boolean {
+    return this.navigator.isMounted(this.id);
+  }
+
+  showMessage(text: string): void {
+    this.navigator.showMessage(this.id, text);
+  }
+}
+
+export class NavigatorController implements BackStack {
+  private stack: NavigatorStack;
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly history: HistorySync;
+
+  constructor(initial: () => ReactNode, history: HistoryLike) {
+    this.history = new HistorySync(this, history);
+    const id = this.nextId++;
+    const route: PageRoute = {
+      handle: new RouteHandle(id, this, new RouteMessages()),
+      motion: new RouteMotion(1),
+      restoreFocus: () => undefined,
+      build: initial,
+      transition: noTransition,
+    };
+    this.stack = initialStack(id, route);
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): NavigatorStack => this.stack;
+
+  /** Listens to the browser's back and to Escape on `target`; returns the detach. */
+  attach(target: Window): () => void {
+    return this.history.attach(target);
+  }
+
+  /** Pushes a screen, or with `replaces` puts one in the place of that open route. */
+  push(build: () => ReactNode, transition: PageTransition, replaces: number | null): Promise<unknown> {
+    const id = this.nextId++;
+    const route: PageRoute = {
+      handle: new RouteHandle(id, this, new RouteMessages()),
+      motion: new RouteMotion(0),
+      restoreFocus: rememberFocus(),
+      build,
+      transition,
+    };
+    if (replaces === null) {
+      this.setStack(push(this.stack, id, route));
+    } else {
+      findEntry(this.stack, replaces)?.route.handle.settle(undefined);
+      this.setStack(replace(this.stack, replaces, id, route));
+    }
+    this.enter(id, route.motion, transition.durationMs);
+    return route.handle.result;
+  }
+
+  present(options: ModalRouteOptions, build: (route: Route) => ReactNode): Promise<unknown> {
+    const id = this.nextId++;
+    const route: ModalRoute = {
+      handle: new RouteHandle(id, this, null),
+      motion: new RouteMotion(0),
+      restoreFocus: rememberFocus(),
+      build,
+      options,
+    };
+    this.setStack(present(this.stack, id, route));
+    this.enter(id, route.motion, options.enterMs);
+    return route.handle.result;
+  }
+
+  /** Closes route `id` if it is open, completing its promise with `value`. */
+  pop(id: number, value: unknown): void {
+    const entry = findEntry(this.stack, id);
+    if (entry === undefined || !entry.open) return;
+    const { motion } = entry.route;
+    const from = leaveStart(entry.phase, motion.progress.get());
+    this.setStack(pop(this.stack, id));
+    entry.route.handle.settle(value);
+    const durationMs = entry.kind === 'modal' ? entry.route.options.leaveMs : entry.route.transition.durationMs;
+    motion.run(from, durationMs, () => this.finishMotion(id));
+    this.history.sync();
+  }
+
+  isOpen(id: number): boolean {
+    return isOpen(this.stack, id);
+  }
+
+  isMounted(id: number): boolean {
+    return findEntry(this.stack, id) !== undefined;
+  }
+
+  showMessage(id: number, text: string): void {
+    messageTarget(this.stack, id)?.route.handle.messages?.show(text);
+  }
+
+  depth(): number {
+    return openDepth(this.stack);
+  }
+
+  back(): void {
+    const top = topOpen(this.stack);
+    if (top !== undefined) this.pop(top.id, undefined);
+  }
+
+  dismissTopModal(): boolean {
+    const top = topOpen(this.stack);
+    if (top?.kind !== 'modal') return false;
+    this.pop(top.id, undefined);
+    return true;
+  }
+
+  private enter(id: number, motion: RouteMotion, durationMs: number): void {
+    motion.run(0, durationMs, () => this.finishMotion(id));
+    this.history.sync();
+  }
+
+  private finishMotion(id: number): void {
+    const before = this.stack;
+    this.setStack(finishMotion(before, id));
+    for (const entry of before) {
+      if (findEntry(this.stack, entry.id) !== undefined) continue;
+      entry.route.motion.stop();
+      entry.route.restoreFocus();
+    }
+  }
+
+  private setStack(next: NavigatorStack): void {
+    if (next === this.stack) return;
+    this.stack = next;
+    for (const listener of this.listeners) listener();
+  }
+}

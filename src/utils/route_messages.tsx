@@ -1,0 +1,59 @@
+// The one-line message of a screen: its latest text, and whether its bar is up for its 4 seconds.
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { MessageBar } from './message_bar';
+
+export interface RouteMessage {
+  readonly id: number;
+  readonly text: string;
+}
+
+export interface MessageState {
+  readonly message: RouteMessage | null;
+  /** The bar is on screen, until its time is over. */
+  readonly shown: boolean;
+}
+
+const noMessage: MessageState = { message: null, shown: false };
+
+/** The messages of one screen, as an external store for its bar and its floating button. */
+export class RouteMessages {
+  private state = noMessage;
+  private lastId = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): MessageState => this.state;
+
+  show(text: string): void {
+    this.lastId += 1;
+    this.set({ message: { id: this.lastId, text }, shown: true });
+  }
+
+  /** The bar of message `id` has closed; a newer message keeps the bar up. */
+  hide(id: number): void {
+    if (this.state.message?.id !== id || !this.state.shown) return;
+    this.set({ ...this.state, shown: false });
+  }
+
+  private set(state: MessageState): void {
+    this.state = state;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const noSubscription = (): (() => void) => () => undefined;
+const noState = (): MessageState => noMessage;
+
+/** The message state of `messages`; nothing is ever shown without a store. */
+export function useMessageState(messages: RouteMessages | null): MessageState {
+  return useSyncExternalStore(messages?.subscribe ?? noSubscription, messages?.getSnapshot ?? noState);
+}
+
+export function RouteMessageBar({ messages }: { readonly messages: RouteMessages }): ReactElement | null {
+  const { message, shown } = useMessageState(messages);
+  return <MessageBar message={message} open={shown} onClosed={(id) => messages.hide(id)} />;
+}

@@ -1,0 +1,45 @@
+// The motion of one route on the stack: a progress that runs from 0 to 1, linear in time, through
+// each phase. The views map it to their looks through the curves of their transition.
+import { animate, motionValue, type AnimationPlaybackControls, type MotionValue } from 'motion/react';
+import type { RoutePhase } from './route_stack';
+
+export class RouteMotion {
+  readonly progress: MotionValue<number>;
+  private controls: AnimationPlaybackControls | null = null;
+
+  constructor(initial: number) {
+    this.progress = motionValue(initial);
+  }
+
+  /**
+   * Runs the progress from `from` to 1 in the share of `durationMs` that is left, then calls
+   * `onDone`; a run that is stopped or followed by another never calls it.
+   */
+  run(from: number, durationMs: number, onDone: () => void): void {
+    this.stop();
+    this.progress.set(from);
+    if (durationMs <= 0 || from >= 1) {
+      this.progress.set(1);
+      onDone();
+      return;
+    }
+    this.controls = animate(this.progress, 1, {
+      duration: ((1 - from) * durationMs) / 1000,
+      ease: 'linear',
+      onComplete: () => {
+        this.controls = null;
+        onDone();
+      },
+    });
+  }
+
+  stop(): void {
+    this.controls?.stop();
+    this.controls = null;
+  }
+}
+
+/** Where a leave starts: a route closed while it is still entering turns back from where it got to. */
+export function leaveStart(phase: RoutePhase, progress: number): number {
+  return phase === 'entering' ? 1 - progress : 0;
+}

@@ -1,0 +1,92 @@
+// Draws the stack: every route as its own layer, the ones beneath the top inert, each moved by its
+// route's progress through motion values, never by a render per frame.
+import { memo, useMemo, type ReactElement } from 'react';
+import { motion, useTransform } from 'motion/react';
+import { AppColors } from '../config/app_theme';
+import { ModalFrame } from './modal_frame';
+import type { ModalRoute, NavigatorStack, PageRoute } from './navigator_controller';
+import { RouteContext } from './route_context';
+import { RouteMessageBar } from './route_messages';
+import { covererOf, topOpen, type ModalEntry, type PageEntry } from './route_stack';
+import { beneathFrame, combineFrames, modalVisibility, ownFrame, restingFrame, type FrameStyle } from './transitions';
+
+export function RouteLayers({ stack }: { readonly stack: NavigatorStack }): ReactElement {
+  const top = topOpen(stack);
+  return (
+    <div style={{ position: 'fixed', inset: 0, overflow: 'hidden', backgroundColor: AppColors.black }}>
+      {stack.map((entry, index) =>
+        entry.kind === 'modal' ? (
+          <ModalLayer key={entry.id} entry={entry} inert={entry !== top} />
+        ) : (
+          <PageLayer key={entry.id} entry={entry} coverer={covererOf(stack, index)} inert={entry !== top} />
+        ),
+      )}
+    </div>
+  );
+}
+
+interface PageLayerProps {
+  readonly entry: PageEntry<PageRoute>;
+  /** The screen above, whose coming and going moves this one. */
+  readonly coverer: PageEntry<PageRoute> | null;
+  readonly inert: boolean;
+}
+
+const PageLayer = memo(function PageLayer({ entry, coverer, inert }: PageLayerProps): ReactElement {
+  const { handle, motion: own, build, transition } = entry.route;
+  const look = (): FrameStyle =>
+    combineFrames(
+      ownFrame(transition, entry.phase, own.progress.get()),
+      coverer === null ? restingFrame : beneathFrame(coverer.route.transition, coverer.phase, coverer.route.motion.progress.get()),
+    );
+  const x = useTransform(() => look().x);
+  const opacity = useTransform(() => look().opacity);
+  const scale = useTransform(() => look().scale);
+  const content = useMemo(() => build(), [build]);
+  const hidden = coverer !== null && coverer.phase === 'shown' && coverer.route.transition.hidesBeneath;
+  return (
+    <motion.div
+      inert={inert}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        // Each route paints as one layer, so nothing inside a screen rises above the route over it.
+        isolation: 'isolate',
+        backgroundColor: AppColors.black,
+        visibility: hidden ? 'hidden' : 'visible',
+        pointerEvents: entry.phase === 'leaving' ? 'none' : 'auto',
+        x,
+        opacity,
+        scale,
+      }}
+    >
+      <RouteContext.Provider value={handle}>
+        {content}
+        {handle.messages !== null && <RouteMessageBar messages={handle.messages} />}
+      </RouteContext.Provider>
+    </motion.div>
+  );
+});
+
+interface ModalLayerProps {
+  readonly entry: ModalEntry<ModalRoute>;
+  readonly inert: boolean;
+}
+
+const ModalLayer = memo(function ModalLayer({ entry, inert }: ModalLayerProps): ReactElement {
+  const { handle, motion: own, build, options } = entry.route;
+  const content = useMemo(() => build(handle), [build, handle]);
+  const visibility = useTransform(() => modalVisibility(entry.phase, own.progress.get()));
+  return (
+    <div
+      inert={inert}
+      style={{ position: 'absolute', inset: 0, isolation: 'isolate', pointerEvents: entry.phase === 'leaving' ? 'none' : 'auto' }}
+    >
+      <RouteContext.Provider value={handle}>
+        <ModalFrame route={handle} options={options} visibility={visibility}>
+          {content}
+        </ModalFrame>
+      </RouteContext.Provider>
+    </div>
+  );
+});
