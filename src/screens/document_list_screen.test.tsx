@@ -1,88 +1,27 @@
-import type { ReactElement } from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
-import { DocumentModel } from '../models/document_model';
-import { LocalDateTime } from '../models/local_date_time';
-import { SubjectModel } from '../models/subject_model';
-import { FakeClock } from '../platform/clock/fake_clock';
-import { FakeConsoleLog } from '../platform/log/fake_console_log';
-import type { FileSystem } from '../platform/file_system/file_system';
-import type { KeyValueStore } from '../platform/key_value/key_value_store';
-import type { SharedItem } from '../platform/shares/incoming_shares';
-import { FakeFilePicker } from '../platform/file_picker/fake_file_picker';
-import { FakeIncomingShares } from '../platform/shares/fake_incoming_shares';
-import { FakeOpenWith } from '../platform/hand_off/fake_open_with';
-import { createFakePlatform } from '../platform/fake_platform';
+import type { FakeOpenWith } from '../platform/hand_off/fake_open_with';
 import { FakeFileSystem } from '../platform/file_system/fake_file_system';
+import type { KeyValueStore } from '../platform/key_value/key_value_store';
 import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
-import { FakeUuid } from '../platform/ids/fake_uuid';
-import { createAppStore, shareStateNotifierProvider, shareStateProvider } from '../providers/app_providers';
-import { Navigator } from '../utils/navigation';
+import type { SharedItem } from '../platform/shares/incoming_shares';
+import { shareStateNotifierProvider, shareStateProvider } from '../providers/service_providers';
+import { deferred } from '../test_support/deferred';
+import { documentRecord, folderRecord, hourMicros, libraryStore, testNow } from '../test_support/records';
+import { renderApp, type AppOptions } from '../test_support/render_app';
 import { DocumentListScreen } from './document_list_screen';
 
-const now = 1_714_564_800_000_000;
-const hour = 3_600_000_000;
+const folder = folderRecord('100', 'Taxes', null, testNow - 48 * hourMicros);
+const subFolder = (id: string, name: string) => folderRecord(id, name, folder.id, testNow - 24 * hourMicros);
+const documentIn = (subjectId: string, name: string, mimeType = 'application/pdf', ageMicros = hourMicros) =>
+  documentRecord(subjectId, name, { mimeType, ageMicros });
 
-const folder = new SubjectModel({ id: '100', name: 'Taxes', parentId: null, createdDate: LocalDateTime.fromEpochMicros(now - 48 * hour) });
-const subFolder = (id: string, name: string) =>
-  new SubjectModel({ id, name, parentId: folder.id, createdDate: LocalDateTime.fromEpochMicros(now - 24 * hour) });
-const documentIn = (subjectId: string, name: string, mimeType = 'application/pdf', ageMicros = hour) =>
-  new DocumentModel({
-    id: `doc-${subjectId}-${name}`,
-    name,
-    path: `/picked/${name}`,
-    mimeType,
-    subjectId,
-    addedDate: LocalDateTime.fromEpochMicros(now - ageMicros),
-  });
-
-interface Library {
-  readonly subjects?: readonly SubjectModel[];
-  readonly documents?: readonly DocumentModel[];
-}
-
-function libraryStore({ subjects = [folder], documents = [] }: Library): FakeKeyValueStore {
-  return new FakeKeyValueStore({
-    subjects: JSON.stringify(subjects.map((s) => s.toJson())),
-    documents: JSON.stringify(documents.map((d) => d.toJson())),
-  });
-}
-
-interface Setup {
-  readonly keyValueStore?: KeyValueStore | Promise<KeyValueStore>;
-  readonly fileSystem?: FileSystem;
-}
-
-function renderFolder(library: Library = {}, { keyValueStore, fileSystem = new FakeFileSystem() }: Setup = {}) {
-  const picker = new FakeFilePicker();
-  const openWith = new FakeOpenWith();
-  const incomingShares = new FakeIncomingShares();
-  const console = new FakeConsoleLog();
-  const kv = keyValueStore ?? libraryStore(library);
-  const platform = createFakePlatform({
-    openKeyValueStore: () => Promise.resolve(kv),
-    clock: new FakeClock(now),
-    uuid: new FakeUuid(),
-    console,
-    fileSystem,
-    filePicker: picker,
-    openWith,
-    incomingShares,
-  });
-  const store = createAppStore(platform);
-  const App = (): ReactElement => (
-    <Provider store={store}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 72 }}>
-        <Navigator initial={() => <DocumentListScreen subject={folder} />} />
-      </VirtuosoMockContext.Provider>
-    </Provider>
-  );
-  render(<App />);
+/** The screen of `folder`, over a library holding it unless `subjects` says otherwise. */
+function renderFolder({ subjects = [folder], ...options }: AppOptions = {}) {
+  const { store, platform } = renderApp(() => <DocumentListScreen subject={folder} />, { subjects, ...options });
   const share = (items: readonly SharedItem[]) => act(() => store.get(shareStateNotifierProvider).setSharedFiles(items));
-  return { store, picker, openWith, incomingShares, console, share };
+  return { store, picker: platform.filePicker, openWith: platform.openWith, incomingShares: platform.incomingShares, share };
 }
 
 const cards = () => [...document.querySelectorAll('[data-card-position]')];
@@ -90,14 +29,6 @@ const positions = () => cards().map((card) => card.getAttribute('data-card-posit
 const cardTexts = () => cards().map((card) => card.textContent);
 const message = (text: string | RegExp) => screen.findByText(text, {}, { timeout: 2000 });
 const listShown = () => screen.findByRole('heading', { name: 'Taxes' });
-
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve = (): void => undefined;
-  const promise = new Promise<void>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 /** Makes every copy of `files` wait until the returned gate is resolved. */
 function holdCopies(files: FakeFileSystem): { resolve: () => void } {
@@ -129,14 +60,14 @@ describe('DocumentListScreen content', () => {
 
   it('lists sub-folders first with their own counts, then only the documents filed directly here', async () => {
     const receipts = subFolder('200', 'Receipts');
-    const other = new SubjectModel({ id: '300', name: 'Elsewhere', parentId: null, createdDate: folder.createdDate });
+    const other = folderRecord('300', 'Elsewhere');
     renderFolder({
       subjects: [folder, receipts, other],
       documents: [
         documentIn('200', 'inside-receipts.pdf'),
-        documentIn('100', 'scan.jpg', 'image/jpeg', 23 * hour + 59 * 60_000_000),
+        documentIn('100', 'scan.jpg', 'image/jpeg', 23 * hourMicros + 59 * 60_000_000),
         documentIn('300', 'not-here.pdf'),
-        documentIn('100', 'old.docx', 'application/msword', 7 * 24 * hour),
+        documentIn('100', 'old.docx', 'application/msword', 7 * 24 * hourMicros),
       ],
     });
     await listShown();
@@ -157,14 +88,14 @@ describe('DocumentListScreen content', () => {
   });
 
   it('spins while the library opens, keeping the import button', () => {
-    renderFolder({}, { keyValueStore: new Promise<KeyValueStore>(() => undefined) });
+    renderFolder({ keyValueStore: new Promise<KeyValueStore>(() => undefined) });
 
     expect(screen.getByRole('progressbar', { name: 'Loading documents' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Import Document' })).toBeVisible();
   });
 
   it('shows a failed load in its centre, keeping the import button', async () => {
-    renderFolder({}, { keyValueStore: new FakeKeyValueStore({ subjects: '[]', documents: '{not json' }) });
+    renderFolder({ keyValueStore: new FakeKeyValueStore({ subjects: '[]', documents: '{not json' }) });
 
     expect(await screen.findByText(/^Error: /)).toBeVisible();
     expect(screen.queryByText('Empty folder')).toBeNull();
@@ -228,8 +159,8 @@ describe('importing a document', () => {
   });
 
   it('reports a record that cannot be stored', async () => {
-    const kv = libraryStore({});
-    const { picker } = renderFolder({}, { keyValueStore: kv });
+    const kv = libraryStore({ subjects: [folder] });
+    const { picker } = renderFolder({ keyValueStore: kv });
     await screen.findByText('Empty folder');
     picker.nextResult([{ name: 'a.pdf', path: '/picked/a.pdf' }]);
     kv.failNextWrite(new Error('disk full'));
@@ -286,8 +217,8 @@ describe('a pending share', () => {
     const files = new FakeFileSystem();
     files.put('/incoming/s1/a.pdf', 'a');
     files.put('/incoming/s1/PHOTO.JPG', 'b');
-    files.put(`/documents/100_${now / 1000}_a.pdf`, 'saved before');
-    const { share, store, incomingShares } = renderFolder({}, { fileSystem: files });
+    files.put(`/documents/100_${testNow / 1000}_a.pdf`, 'saved before');
+    const { share, store, incomingShares } = renderFolder({ fileSystem: files });
     await screen.findByText('Empty folder');
     share(items('s1', 'a.pdf', 'PHOTO.JPG'));
 
@@ -297,15 +228,15 @@ describe('a pending share', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Import Document' })).toBeVisible());
     expect(store.get(shareStateProvider).hasPendingShare).toBe(false);
     expect(incomingShares.resets).toEqual(['s1']);
-    expect(await (await files.readFile(`/documents/100_${now / 1000}_a.pdf`)).text()).toBe('saved before');
-    expect(files.has(`/documents/100_${now / 1000 + 1}_a.pdf`)).toBe(true);
+    expect(await (await files.readFile(`/documents/100_${testNow / 1000}_a.pdf`)).text()).toBe('saved before');
+    expect(files.has(`/documents/100_${testNow / 1000 + 1}_a.pdf`)).toBe(true);
   });
 
   it('ignores a second press while the save runs', async () => {
     const files = new FakeFileSystem();
     files.put('/incoming/s1/a.pdf', 'a');
     const gate = holdCopies(files);
-    const { share, incomingShares } = renderFolder({}, { fileSystem: files });
+    const { share, incomingShares } = renderFolder({ fileSystem: files });
     await screen.findByText('Empty folder');
     share(items('s1', 'a.pdf'));
 
@@ -323,7 +254,7 @@ describe('a pending share', () => {
     const files = new FakeFileSystem();
     files.put('/incoming/s1/a.pdf', 'a');
     const gate = holdCopies(files);
-    const { share, store, incomingShares } = renderFolder({}, { fileSystem: files });
+    const { share, store, incomingShares } = renderFolder({ fileSystem: files });
     await screen.findByText('Empty folder');
     share(items('s1', 'a.pdf'));
 
@@ -340,7 +271,7 @@ describe('a pending share', () => {
   it('Cancel files nothing, clears the share and resets it', async () => {
     const files = new FakeFileSystem();
     files.put('/incoming/s1/a.pdf', 'a');
-    const { share, incomingShares } = renderFolder({}, { fileSystem: files });
+    const { share, incomingShares } = renderFolder({ fileSystem: files });
     await screen.findByText('Empty folder');
     share(items('s1', 'a.pdf'));
 

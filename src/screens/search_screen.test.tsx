@@ -1,48 +1,27 @@
-import { act, getDefaultNormalizer, render, screen, within } from '@testing-library/react';
+import { act, getDefaultNormalizer, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
-import { DocumentModel } from '../models/document_model';
-import { LocalDateTime } from '../models/local_date_time';
-import { SubjectModel } from '../models/subject_model';
-import { createFakePlatform } from '../platform/fake_platform';
-import { FakeClock } from '../platform/clock/fake_clock';
-import { FakeOpenWith } from '../platform/hand_off/fake_open_with';
+import type { DocumentModel } from '../models/document_model';
+import type { FakeOpenWith } from '../platform/hand_off/fake_open_with';
 import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
-import { createAppStore, documentsNotifierProvider } from '../providers/app_providers';
-import { Navigator } from '../utils/navigation';
+import { documentsNotifierProvider } from '../providers/app_providers';
+import { documentRecord, folderRecord, hourMicros } from '../test_support/records';
+import { renderApp, type AppOptions } from '../test_support/render_app';
 import { SearchScreen } from './search_screen';
 
-const created = LocalDateTime.fromDate(new Date(2024, 4, 1, 12));
-const work = new SubjectModel({ id: '100', name: 'Work', parentId: null, createdDate: created });
-const invoices = new SubjectModel({ id: '101', name: 'Invoices', parentId: '100', createdDate: created });
+const work = folderRecord('100', 'Work');
+const invoices = folderRecord('101', 'Invoices', '100');
 
-function doc(id: string, name: string, subjectId: string): DocumentModel {
-  return new DocumentModel({ id, name, path: `/documents/${id}`, mimeType: 'application/pdf', subjectId, addedDate: created });
-}
+// A month before the clock's now: the labels show the date form.
+const doc = (name: string, subjectId: string) => documentRecord(subjectId, name, { ageMicros: 30 * 24 * hourMicros });
 
-const gas = doc('d1', 'gas invoice.pdf', '101');
-const contract = doc('d2', 'Contract.pdf', '100');
-const water = doc('d3', 'Water INVOICE.pdf', '100');
+const gas = doc('gas invoice.pdf', '101');
+const contract = doc('Contract.pdf', '100');
+const water = doc('Water INVOICE.pdf', '100');
 
-function renderSearch(documents: readonly DocumentModel[], options: { documentsText?: string } = {}) {
-  const openWith = new FakeOpenWith();
-  // A month after every record was added: the labels show the date form.
-  const clock = new FakeClock(Date.UTC(2024, 5, 1) * 1000);
-  const keyValues = new FakeKeyValueStore({
-    subjects: JSON.stringify([work, invoices].map((s) => s.toJson())),
-    documents: options.documentsText ?? JSON.stringify(documents.map((d) => d.toJson())),
-  });
-  const store = createAppStore(createFakePlatform({ openKeyValueStore: () => Promise.resolve(keyValues), openWith, clock }));
-  render(
-    <Provider store={store}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 80 }}>
-        <Navigator initial={() => <SearchScreen />} />
-      </VirtuosoMockContext.Provider>
-    </Provider>,
-  );
-  return { store, openWith, user: userEvent.setup() };
+function renderSearch(documents: readonly DocumentModel[], options: AppOptions = {}) {
+  const { store, platform } = renderApp(() => <SearchScreen />, { subjects: [work, invoices], documents, ...options });
+  return { store, openWith: platform.openWith, user: userEvent.setup() };
 }
 
 const field = () => screen.findByRole('textbox', { name: 'Search documents' });
@@ -60,8 +39,8 @@ describe('SearchScreen', () => {
     await user.type(await field(), 'Invoice');
     expect(screen.getByText('2 documents found')).toBeInTheDocument();
     expect(cards().map((card) => [card.dataset['cardPosition'], card.textContent])).toEqual([
-      ['top', expect.stringMatching(/^gas invoice\.pdfIn: Invoices1\/5\/2024$/) as unknown],
-      ['bottom', expect.stringMatching(/^Water INVOICE\.pdfIn: Work1\/5\/2024$/) as unknown],
+      ['top', expect.stringMatching(/^gas invoice\.pdfIn: Invoices1\/4\/2024$/) as unknown],
+      ['bottom', expect.stringMatching(/^Water INVOICE\.pdfIn: Work1\/4\/2024$/) as unknown],
     ]);
     expect(screen.queryByText('Search for documents')).toBeNull();
   });
@@ -108,16 +87,16 @@ describe('SearchScreen', () => {
   });
 
   it('puts a placeholder for a folder that does not exist and keeps the row working', async () => {
-    const orphan = doc('d9', 'orphan invoice.pdf', '999');
+    const orphan = doc('orphan invoice.pdf', '999');
     const { user, openWith } = renderSearch([orphan, gas]);
     await user.type(await field(), 'invoice');
     const [orphanCard, gasCard] = cards();
-    expect(orphanCard?.textContent).toBe('orphan invoice.pdf1/5/2024');
+    expect(orphanCard?.textContent).toBe('orphan invoice.pdf1/4/2024');
     expect(orphanCard?.querySelector('[data-placeholder="folder"]')).not.toBeNull();
     expect(gasCard?.textContent).toContain('In: Invoices');
 
     await user.click(screen.getByRole('button', { name: 'orphan invoice.pdf' }));
-    expect(openWith.opened).toEqual(['/documents/d9']);
+    expect(openWith.opened).toEqual([orphan.path]);
     await user.click(within(orphanCard as HTMLElement).getByRole('button', { name: 'Document options' }));
     expect(await screen.findByRole('dialog')).toBeInTheDocument();
   });
@@ -138,14 +117,14 @@ describe('SearchScreen', () => {
     await user.type(await field(), 'invoice');
     expect(screen.getByText('2 documents found')).toBeInTheDocument();
 
-    await act(() => store.get(documentsNotifierProvider).updateDocument(gas.copyWith({ name: 'gas bill.pdf' })));
+    await act(() => store.set(documentsNotifierProvider.updateDocument, gas.copyWith({ name: 'gas bill.pdf' })));
     expect(await screen.findByText('1 document found')).toBeInTheDocument();
     expect(await field()).toHaveValue('invoice');
     expect(cards().map((card) => card.textContent)).toEqual([expect.stringMatching(/^Water INVOICE\.pdf/) as unknown]);
   });
 
   it('shows a failed load of the document list in its centre', async () => {
-    renderSearch([], { documentsText: '{not json' });
+    renderSearch([], { keyValueStore: new FakeKeyValueStore({ subjects: '[]', documents: '{not json' }) });
     expect(await screen.findByText(/^Error: /)).toBeInTheDocument();
     expect(screen.queryByRole('textbox')).toBeNull();
   });

@@ -66,7 +66,7 @@ describe('receiving shares', () => {
     expect(intake.state.sharedFiles.map((item) => item.shareId)).toEqual(['s2']);
   });
 
-  it('asks for the launch share once per run, however often it is started; logs stream errors and listens on', async () => {
+  it('asks for the launch share once per run, however often it is started; logs stream errors and listens on', () => {
     const { intake, incomingShares, console } = setUp();
     let asked = 0;
     incomingShares.initialItems = () => {

@@ -1,66 +1,45 @@
 import type { ReactElement } from 'react';
-import { Provider } from 'jotai';
-import { render, screen, waitFor } from '@testing-library/react';
+import { useAtomValue } from 'jotai';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { KeyValueEntries, KeyValueStore } from '../platform/key_value/key_value_store';
-import { FakeClock } from '../platform/clock/fake_clock';
-import { FakeConsoleLog } from '../platform/log/fake_console_log';
-import { createFakePlatform } from '../platform/fake_platform';
 import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
-import { createAppStore, subjectsProvider } from '../providers/app_providers';
-import { useLoadState } from '../providers/use_load_state';
-import { Navigator, useRoute } from '../utils/navigation';
+import { subjectsProvider } from '../providers/app_providers';
+import { deferred } from '../test_support/deferred';
+import { renderApp } from '../test_support/render_app';
+import { useRoute } from '../utils/navigation';
 import { showCreateSubjectDialog } from './create_subject_bottom_sheet';
 
-/** A key-value store whose writes wait until the test lets them through. */
-class GatedKeyValueStore implements KeyValueStore {
-  readonly inner = new FakeKeyValueStore();
+/** A key-value store whose writes wait until `gate` is resolved; `writes` counts those begun. */
+class GatedKeyValueStore extends FakeKeyValueStore {
+  readonly gate = deferred();
   writes = 0;
-  private readonly gates: (() => void)[] = [];
 
-  getString(key: string): Promise<string | null> {
-    return this.inner.getString(key);
-  }
-
-  async setString(key: string, value: string): Promise<void> {
+  // The fake's single-key write goes through this one too.
+  override async setStrings(entries: KeyValueEntries): Promise<void> {
     this.writes += 1;
-    await new Promise<void>((resolve) => this.gates.push(resolve));
-    await this.inner.setString(key, value);
-  }
-
-  async setStrings(entries: KeyValueEntries): Promise<void> {
-    this.writes += 1;
-    await new Promise<void>((resolve) => this.gates.push(resolve));
-    await this.inner.setStrings(entries);
-  }
-
-  releaseAll(): void {
-    for (const open of this.gates.splice(0)) open();
+    await this.gate.promise;
+    await super.setStrings(entries);
   }
 }
 
 /** Watches the folder list as the home screen does, which opens the store. */
 function Opener({ parentId }: { readonly parentId: string | null }): ReactElement | null {
   const route = useRoute();
-  const subjects = useLoadState(subjectsProvider);
+  const subjects = useAtomValue(subjectsProvider);
   if (subjects.kind !== 'data') return null;
   return <button onClick={() => showCreateSubjectDialog(route, parentId)}>Open</button>;
 }
 
 async function openDialog(keyValueStore: KeyValueStore, parentId: string | null = null) {
-  const clock = new FakeClock(1_714_564_800_123_456);
-  const log = new FakeConsoleLog();
-  const platform = createFakePlatform({ openKeyValueStore: () => Promise.resolve(keyValueStore), clock, console: log });
-  render(
-    <Provider store={createAppStore(platform)}>
-      <Navigator initial={() => <Opener parentId={parentId} />} />
-    </Provider>,
-  );
+  const { platform } = renderApp(() => <Opener parentId={parentId} />, { keyValueStore });
+  // Part of a millisecond past the clock's whole second, which the id must drop.
+  platform.clock.advance(123_456);
   await userEvent.click(await screen.findByRole('button', { name: 'Open' }));
   const field = await screen.findByLabelText('Folder Name');
   await waitFor(() => expect(field).toHaveFocus());
-  return { field, log };
+  return { field, log: platform.console };
 }
 
 async function storedSubjects(keyValueStore: KeyValueStore): Promise<unknown> {
@@ -107,7 +86,7 @@ describe('CreateSubjectDialog', () => {
     await userEvent.type(field, '{Enter}');
     await waitFor(() => expect(keyValueStore.writes).toBe(1));
 
-    keyValueStore.releaseAll();
+    keyValueStore.gate.resolve();
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(keyValueStore.writes).toBe(1);
   });

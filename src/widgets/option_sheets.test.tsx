@@ -1,46 +1,34 @@
 import type { ReactElement } from 'react';
-import { Provider } from 'jotai';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import type { Atom } from 'jotai';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DocumentModel } from '../models/document_model';
-import { LocalDateTime } from '../models/local_date_time';
-import { SubjectModel } from '../models/subject_model';
+import type { DocumentModel } from '../models/document_model';
+import type { SubjectModel } from '../models/subject_model';
 import type { KeyValueStore } from '../platform/key_value/key_value_store';
-import { FakeConsoleLog } from '../platform/log/fake_console_log';
-import { createFakePlatform } from '../platform/fake_platform';
-import { FakeOpenWith } from '../platform/hand_off/fake_open_with';
 import { FakeShareSheet } from '../platform/hand_off/fake_share_sheet';
-import { FakeFileSystem } from '../platform/file_system/fake_file_system';
 import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
-import { createAppStore, documentsProvider, subjectsProvider } from '../providers/app_providers';
-import { registerAppRoutes } from '../utils/app_routes';
-import { Navigator, useRoute, type Route } from '../utils/navigation';
+import { documentsProvider, subjectsProvider } from '../providers/app_providers';
+import type { AppStore } from '../providers/app_store';
+import type { LoadState } from '../providers/load_state';
+import { documentRecord, folderRecord, libraryStore } from '../test_support/records';
+import { renderApp, type AppOptions } from '../test_support/render_app';
+import { useRoute, type Route } from '../utils/navigation';
 import { showDocumentOptionsBottomSheet } from './document_options_bottom_sheet';
 import { showSubjectOptionsBottomSheet } from './subject_options_bottom_sheet';
 
-const date = LocalDateTime.fromEpochMicros(1_700_000_000_000_000);
+const doc = (id: string, subjectId: string, path = `/picked/${id}.pdf`): DocumentModel => documentRecord(subjectId, `${id}.pdf`, { id, path });
 
-function folder(id: string, name: string, parentId: string | null = null): SubjectModel {
-  return new SubjectModel({ id, name, parentId, createdDate: date });
-}
+const notes = folderRecord('1700000000001', 'Notes');
+const drafts = folderRecord('1700000000002', 'Drafts', notes.id);
+const other = folderRecord('1700000000003', 'Other');
 
-function doc(id: string, subjectId: string, path = `/picked/${id}.pdf`): DocumentModel {
-  return new DocumentModel({ id, name: `${id}.pdf`, path, mimeType: 'application/pdf', subjectId, addedDate: date });
-}
+/** Folder screens are not under test here: opening one shows a stand-in. */
+const openFolder = (route: Route, subject: SubjectModel): void => void route.push(() => <p>{`Screen of ${subject.name}`}</p>);
 
-const notes = folder('1700000000001', 'Notes');
-const drafts = folder('1700000000002', 'Drafts', notes.id);
-const other = folder('1700000000003', 'Other');
-
-interface Setup {
-  readonly subjects?: readonly SubjectModel[];
-  readonly documents?: readonly DocumentModel[];
-  /** Replaces the opening of a key-value store built from the lists above. */
-  readonly openKeyValueStore?: () => Promise<KeyValueStore>;
+interface Setup extends AppOptions {
   /** Whether to wait until both lists have left the loading state; true unless given. */
   readonly loaded?: boolean;
-  readonly shareSheet?: FakeShareSheet;
   readonly open: (route: Route) => void;
 }
 
@@ -50,27 +38,10 @@ function Opener({ open }: { readonly open: (route: Route) => void }): ReactEleme
 }
 
 /** Renders a screen whose "Options" button presents a sheet, over a library of the given lists. */
-async function setUp({ subjects = [], documents = [], openKeyValueStore, loaded = true, shareSheet = new FakeShareSheet(), open }: Setup) {
-  const kv = new FakeKeyValueStore({
-    subjects: JSON.stringify(subjects.map((s) => s.toJson())),
-    documents: JSON.stringify(documents.map((d) => d.toJson())),
-  });
-  const openWith = new FakeOpenWith();
-  const fileSystem = new FakeFileSystem();
-  const log = new FakeConsoleLog();
-  const platform = createFakePlatform({
-    openKeyValueStore: openKeyValueStore ?? (() => Promise.resolve(kv)),
-    shareSheet,
-    openWith,
-    fileSystem,
-    console: log,
-  });
-  const store = createAppStore(platform);
-  render(
-    <Provider store={store}>
-      <Navigator initial={() => <Opener open={open} />} />
-    </Provider>,
-  );
+async function setUp({ loaded = true, open, keyValueStore, ...library }: Setup) {
+  // The store of the lists, for the tests that watch or fail its writes; unused when replaced.
+  const kv = libraryStore(library);
+  const { store, platform } = renderApp(() => <Opener open={open} />, { ...library, keyValueStore: keyValueStore ?? kv });
   if (loaded) {
     await waitFor(() => {
       expect(store.get(subjectsProvider).kind).not.toBe('loading');
@@ -79,7 +50,14 @@ async function setUp({ subjects = [], documents = [], openKeyValueStore, loaded 
   }
   await userEvent.click(screen.getByRole('button', { name: 'Options' }));
   const sheet = await screen.findByRole('dialog');
-  return { store, kv, shareSheet, openWith, fileSystem, log, sheet };
+  return { store, kv, shareSheet: platform.shareSheet, openWith: platform.openWith, fileSystem: platform.fileSystem, log: platform.console, sheet };
+}
+
+/** A store whose read of the document list never answers. */
+class DocumentsNeverLoad extends FakeKeyValueStore {
+  override getString(key: string): Promise<string | null> {
+    return key === 'documents' ? new Promise(() => undefined) : super.getString(key);
+  }
 }
 
 /** The dialog that a sheet action opened, once the sheet itself has gone. */
@@ -88,17 +66,14 @@ async function dialogNamed(name: string): Promise<HTMLElement> {
   return screen.findByRole('dialog', { name });
 }
 
-function storedDocuments(store: ReturnType<typeof createAppStore>): readonly DocumentModel[] {
-  const state = store.get(documentsProvider);
-  if (state.kind !== 'data') throw new Error(`documents are ${state.kind}`);
+function listIn<T>(store: AppStore, provider: Atom<LoadState<T>>): T {
+  const state = store.get(provider);
+  if (state.kind !== 'data') throw new Error(`the list is ${state.kind}`);
   return state.value;
 }
 
-function storedSubjects(store: ReturnType<typeof createAppStore>): readonly SubjectModel[] {
-  const state = store.get(subjectsProvider);
-  if (state.kind !== 'data') throw new Error(`subjects are ${state.kind}`);
-  return state.value;
-}
+const storedDocuments = (store: AppStore): readonly DocumentModel[] => listIn(store, documentsProvider);
+const storedSubjects = (store: AppStore): readonly SubjectModel[] => listIn(store, subjectsProvider);
 
 beforeAll(() => {
   Element.prototype.setPointerCapture = () => undefined;
@@ -118,7 +93,7 @@ describe.each([
   },
   {
     name: 'folder sheet',
-    open: (route: Route) => showSubjectOptionsBottomSheet(route, notes),
+    open: (route: Route) => showSubjectOptionsBottomSheet(route, notes, openFolder),
     title: 'Notes',
     rows: [
       { position: 'first', icon: 'folder_open', label: 'Open Folder' },
@@ -148,7 +123,7 @@ describe.each([
     title: 'Rename Document',
     field: 'Document Name',
     open: (route: Route) => showDocumentOptionsBottomSheet(route, doc('report', notes.id)),
-    stored: (store: ReturnType<typeof createAppStore>) => {
+    stored: (store: AppStore) => {
       const [document] = storedDocuments(store);
       return { name: document?.name, rest: { ...document?.toJson(), name: undefined } };
     },
@@ -158,8 +133,8 @@ describe.each([
     name: 'folder',
     title: 'Rename Folder',
     field: 'Folder Name',
-    open: (route: Route) => showSubjectOptionsBottomSheet(route, notes),
-    stored: (store: ReturnType<typeof createAppStore>) => {
+    open: (route: Route) => showSubjectOptionsBottomSheet(route, notes, openFolder),
+    stored: (store: AppStore) => {
       const [subject] = storedSubjects(store);
       return { name: subject?.name, rest: { ...subject?.toJson(), name: undefined } };
     },
@@ -230,7 +205,7 @@ describe('sharing a folder', () => {
   const subjects = [notes, drafts, other];
 
   async function share(setup: Omit<Setup, 'open'>) {
-    const result = await setUp({ ...setup, open: (route) => showSubjectOptionsBottomSheet(route, notes) });
+    const result = await setUp({ ...setup, open: (route) => showSubjectOptionsBottomSheet(route, notes, openFolder) });
     await userEvent.click(within(result.sheet).getByRole('button', { name: 'Share' }));
     return result;
   }
@@ -249,27 +224,20 @@ describe('sharing a folder', () => {
   it.each([
     {
       name: 'the store is still opening',
-      keyValueStore: () => new Promise<KeyValueStore>(() => undefined),
+      keyValueStore: new Promise<KeyValueStore>(() => undefined),
     },
     {
       name: 'the document list is still loading',
-      keyValueStore: () => {
-        const kv = new FakeKeyValueStore({ subjects: JSON.stringify(subjects.map((s) => s.toJson())) });
-        return Promise.resolve<KeyValueStore>({
-          getString: (key) => (key === 'documents' ? new Promise(() => undefined) : kv.getString(key)),
-          setString: (key, value) => kv.setString(key, value),
-          setStrings: (entries) => kv.setStrings(entries),
-        });
-      },
+      keyValueStore: new DocumentsNeverLoad({ subjects: JSON.stringify(subjects.map((s) => s.toJson())) }),
     },
   ])('finds nothing to share while $name', async ({ keyValueStore }) => {
-    const { shareSheet } = await share({ openKeyValueStore: keyValueStore, loaded: false });
+    const { shareSheet } = await share({ keyValueStore, loaded: false });
     expect(await screen.findByText('No documents to share in this folder')).toBeInTheDocument();
     expect(shareSheet.calls).toEqual([]);
   });
 
   it('reports the load failure when the document list is in the error state', async () => {
-    const { store } = await share({ openKeyValueStore: () => Promise.resolve(new FakeKeyValueStore({ subjects: '[]', documents: '{not json' })) });
+    const { store } = await share({ keyValueStore: new FakeKeyValueStore({ subjects: '[]', documents: '{not json' }) });
     const state = store.get(documentsProvider);
     expect(state.kind).toBe('error');
     const failure = state.kind === 'error' ? String(state.error) : '';
@@ -289,7 +257,7 @@ describe('deleting a folder', () => {
   const documents = [doc('a', notes.id), doc('in-sub-folder', drafts.id), doc('kept', other.id)];
 
   async function openDelete() {
-    const setup = await setUp({ subjects, documents, open: (route) => showSubjectOptionsBottomSheet(route, notes) });
+    const setup = await setUp({ subjects, documents, open: (route) => showSubjectOptionsBottomSheet(route, notes, openFolder) });
     await userEvent.click(within(setup.sheet).getByRole('button', { name: 'Delete' }));
     const dialog = await dialogNamed('Delete Folder');
     expect(dialog).toHaveTextContent(
@@ -353,15 +321,14 @@ describe('the document sheet', () => {
 });
 
 it('opens the folder screen over the screen beneath the folder sheet', async () => {
-  registerAppRoutes({ documentListScreen: (subject) => <p>{`Screen of ${subject.name}`}</p> });
-  const { sheet } = await setUp({ subjects: [notes], open: (route) => showSubjectOptionsBottomSheet(route, notes) });
+  const { sheet } = await setUp({ subjects: [notes], open: (route) => showSubjectOptionsBottomSheet(route, notes, openFolder) });
   await userEvent.click(within(sheet).getByRole('button', { name: 'Open Folder' }));
   expect(await screen.findByText('Screen of Notes')).toBeInTheDocument();
   await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 });
 
 it('keeps the browser history in step when a sheet hands over to a dialog', async () => {
-  const { sheet } = await setUp({ subjects: [notes], open: (route) => showSubjectOptionsBottomSheet(route, notes) });
+  const { sheet } = await setUp({ subjects: [notes], open: (route) => showSubjectOptionsBottomSheet(route, notes, openFolder) });
   const depthWithSheet = history.length;
   await userEvent.click(within(sheet).getByRole('button', { name: 'Rename' }));
   await dialogNamed('Rename Folder');
