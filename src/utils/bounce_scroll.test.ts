@@ -57,6 +57,30 @@ describe('attachBounceScroll', () => {
     await waitFor(() => expect(element.style.transform).toBe(''));
   });
 
+  it('listens to the moves of a touch with a listener that may cancel only where a stretch can begin', () => {
+    const cancellable = (element: HTMLElement): string[] => {
+      const seen: string[] = [];
+      const add = element.addEventListener.bind(element);
+      element.addEventListener = (type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions) => {
+        if (typeof options === 'object' && options.passive === false) seen.push(type);
+        add(type, listener, options);
+      };
+      return seen;
+    };
+    const middle = scrollerOf({ scrollTop: 200, clientHeight: 600, scrollHeight: 1000 });
+    const inMiddle = cancellable(middle);
+    detach = attachBounceScroll(middle);
+    drag(middle, 300, 200);
+    expect(inMiddle).toEqual([]);
+    detach();
+
+    const top = scrollerOf({ scrollTop: 0, clientHeight: 600, scrollHeight: 1000 });
+    const atTop = cancellable(top);
+    detach = attachBounceScroll(top);
+    drag(top, 100, 200);
+    expect(atTop).toEqual(['touchmove']);
+  });
+
   it('leaves an ordinary scroll in the middle of the list to the browser', () => {
     const element = scrollerOf({ scrollTop: 200, clientHeight: 600, scrollHeight: 1000 });
     detach = attachBounceScroll(element);

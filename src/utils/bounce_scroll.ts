@@ -39,6 +39,22 @@ export function attachBounceScroll(scroller: HTMLElement): () => void {
   let releasedAt = Number.NEGATIVE_INFINITY;
   let lastScroll = { top: scroller.scrollTop, time: Number.NEGATIVE_INFINITY };
 
+  const atAnEnd = (): boolean =>
+    scroller.scrollTop <= 0 || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+
+  // While the list is stretched, the finger moves the stretch, not the list beneath it. A listener
+  // that may cancel makes the browser wait for it before every scroll, so it is there only for a
+  // touch that starts where a stretch can begin: at an end, or stretched already.
+  const cancelWhileStretched = (event: TouchEvent): void => {
+    if (overscroll !== 0 && event.cancelable) event.preventDefault();
+  };
+  let cancelling = false;
+  const stopCancelling = (): void => {
+    if (!cancelling) return;
+    cancelling = false;
+    scroller.removeEventListener('touchmove', cancelWhileStretched);
+  };
+
   const onTouchStart = (event: TouchEvent): void => {
     const touch = event.touches[0];
     if (event.touches.length !== 1 || touch === undefined) {
@@ -50,6 +66,10 @@ export function attachBounceScroll(scroller: HTMLElement): () => void {
     touching = true;
     lastY = touch.clientY;
     overscroll = dragDistanceFor(offset.get(), scroller.clientHeight);
+    if (!cancelling && (overscroll !== 0 || atAnEnd())) {
+      cancelling = true;
+      scroller.addEventListener('touchmove', cancelWhileStretched, { passive: false });
+    }
   };
 
   const onTouchMove = (event: TouchEvent): void => {
@@ -66,11 +86,11 @@ export function attachBounceScroll(scroller: HTMLElement): () => void {
     } else {
       return;
     }
-    if (event.cancelable) event.preventDefault();
     offset.set(rubberBand(overscroll, scroller.clientHeight));
   };
 
   const onTouchEnd = (event: TouchEvent): void => {
+    stopCancelling();
     lastY = null;
     overscroll = 0;
     touching = false;
@@ -95,12 +115,13 @@ export function attachBounceScroll(scroller: HTMLElement): () => void {
   };
 
   scroller.addEventListener('touchstart', onTouchStart, { passive: true });
-  scroller.addEventListener('touchmove', onTouchMove, { passive: false });
+  scroller.addEventListener('touchmove', onTouchMove, { passive: true });
   scroller.addEventListener('touchend', onTouchEnd);
   scroller.addEventListener('touchcancel', onTouchEnd);
   scroller.addEventListener('scroll', onScroll, { passive: true });
   return () => {
     springBack?.stop();
+    stopCancelling();
     stopRender();
     scroller.style.transform = '';
     scroller.removeEventListener('touchstart', onTouchStart);
