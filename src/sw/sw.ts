@@ -10,7 +10,8 @@ import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { fileNameOf, shareFileNamer } from '../models/file_names';
-import { mimeTypeOf, readFileAt, removeEntryAt, writeFileAt } from '../platform/file_system/opfs';
+import { mimeTypeOf } from '../platform/file_system/media_types';
+import { readFileAt, removeEntryAt, writeFileAt } from '../platform/file_system/opfs';
 import { pathFromOpenUrl } from '../platform/hand_off/open_url';
 import { announceShare, incomingDirectory, recordShare } from '../platform/shares/share_inbox';
 

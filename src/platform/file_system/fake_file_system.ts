@@ -2,7 +2,7 @@
 
 import type { FileSystem } from './file_system';
 import { fileNameOf } from '../../models/file_names';
-import { mimeTypeOf } from './opfs';
+import { mimeTypeOf } from './media_types';
 
 export class FakeFileSystem implements FileSystem {
   readonly #files = new Map<string, Blob>();

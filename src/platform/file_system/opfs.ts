@@ -1,11 +1,6 @@
 // Files in the Origin Private File System by path, for the page and the service worker (no DOM).
 
-import mime from 'mime';
-
-/** The type that the standard extension table gives `name`, or "application/octet-stream". */
-export function mimeTypeOf(name: string): string {
-  return mime.getType(name) ?? 'application/octet-stream';
-}
+import { mimeTypeOf } from './media_types';
 
 function segmentsOf(path: string): string[] {
   return path.split('/').filter((segment) => segment !== '');
