@@ -1,8 +1,10 @@
 // The layout pieces every dialog of the app is built from: the column, its title, the name field
 // with the keyboard's done key, and the button row with its "Cancel".
-import type { ReactElement } from 'react';
+import { useId, type ReactElement } from 'react';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
+import FilledInput from '@mui/material/FilledInput';
+import FormControl from '@mui/material/FormControl';
+import InputLabel from '@mui/material/InputLabel';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../config/app_theme';
 
@@ -39,24 +41,31 @@ export interface NameFieldProps {
   readonly onDone: () => void;
 }
 
-/** One line, focused as the dialog opens, filled and rounded. */
+/**
+ * One line, focused as the dialog opens, filled and rounded. Built from the filled input and its
+ * label rather than the toolkit's text field, which would bring its select menu into the first
+ * screen's code.
+ */
 export function NameField({ label, placeholder, value, onChange, onDone }: NameFieldProps): ReactElement {
+  const id = useId();
   return (
-    <TextField
-      autoFocus
-      fullWidth
-      label={label}
-      placeholder={placeholder}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') {
-          event.preventDefault();
-          onDone();
-        }
-      }}
-      slotProps={{ htmlInput: { enterKeyHint: 'done', autoComplete: 'off' } }}
-      sx={{ '& .MuiFilledInput-root': { borderRadius: '16px' }, '& .MuiFilledInput-input': { fontSize: 16 } }}
-    />
+    <FormControl variant="filled" fullWidth margin="none">
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <FilledInput
+        id={id}
+        autoFocus
+        placeholder={placeholder}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            onDone();
+          }
+        }}
+        slotProps={{ input: { enterKeyHint: 'done', autoComplete: 'off' } }}
+        sx={{ borderRadius: '16px', '& .MuiFilledInput-input': { fontSize: 16 } }}
+      />
+    </FormControl>
   );
 }
