@@ -120,7 +120,11 @@ const headerEncoded = (name: string) =>
 const notFound = () => new Response('File not found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
 
 // A stored file may be any HTML or SVG shared in from anywhere: `sandbox` gives its page an
-// opaque origin and no script, so it can reach nothing of the app's.
+// opaque origin and no script, so it can reach nothing of the app's; the rest keeps it off the
+// network (a stylesheet, an image or a frame from elsewhere would tell a server it was opened),
+// with inline styles and embedded images and media still shown.
+const storedFilePolicy = "sandbox; default-src 'none'; img-src data: blob:; media-src data: blob:; style-src 'unsafe-inline'";
+
 async function serveStoredFile(url: URL): Promise<Response> {
   const path = pathFromOpenUrl(url.pathname);
   const file = path === null ? null : await readFileAt(path);
@@ -130,7 +134,7 @@ async function serveStoredFile(url: URL): Promise<Response> {
     headers: {
       'Content-Type': mimeTypeOf(name),
       'Content-Length': String(file.size),
-      'Content-Security-Policy': 'sandbox',
+      'Content-Security-Policy': storedFilePolicy,
       'X-Content-Type-Options': 'nosniff',
       'Content-Disposition': `inline; filename*=UTF-8''${headerEncoded(name)}`,
       'Cache-Control': 'no-store',
