@@ -149,7 +149,7 @@ test('a stored HTML file opens sandboxed: its script never runs in the app origi
   expect(response?.status()).toBe(200);
   expect(response?.headers()).toMatchObject({
     'content-type': 'text/html',
-    'content-security-policy': 'sandbox',
+    'content-security-policy': "sandbox; default-src 'none'; img-src data: blob:; media-src data: blob:; style-src 'unsafe-inline'",
     'x-content-type-options': 'nosniff',
     'content-disposition': "inline; filename*=UTF-8''1700000000000_1700000000001_page.html",
   });

@@ -1,6 +1,7 @@
 // The `test` every end-to-end file uses: it fails any test in which the page met a
-// Content-Security-Policy violation (the event, or Chromium's console report of one).
-import { test as base, expect, type Page } from '@playwright/test';
+// Content-Security-Policy violation (the event, or Chromium's console report of one), or in which
+// a stored file opened in its own tab reached a server of another origin.
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 
 export { expect };
 
@@ -12,8 +13,30 @@ declare global {
 
 export const test = base.extend<{ cspViolations: string[] }>({
   cspViolations: [
-    async ({ page }, use) => {
+    async ({ page, context, baseURL }, use) => {
       const violations: string[] = [];
+      const appOrigin = new URL(baseURL ?? 'http://localhost').origin;
+      const fromOpenedFile = (request: Request) => {
+        if (request.serviceWorker() !== null) return false;
+        let document: URL;
+        try {
+          document = new URL(request.frame().url());
+        } catch {
+          // The navigation of a window not yet made: no opened file's.
+          return false;
+        }
+        return document.origin === appOrigin && document.pathname.startsWith('/open/');
+      };
+      const elsewhere = (url: string) => /^https?:$/.test(new URL(url).protocol) && new URL(url).origin !== appOrigin;
+      const watchOpenedFile = (request: Request, outcome: string) => {
+        if (elsewhere(request.url()) && fromOpenedFile(request)) violations.push(`An opened file reached ${request.url()} (${outcome})`);
+      };
+      context.on('response', (response) => watchOpenedFile(response.request(), `answered ${response.status()}`));
+      // Refused by its policy ("csp") or by Chromium itself ("origin"), a request never left the browser.
+      context.on('requestfailed', (request) => {
+        const error = request.failure()?.errorText ?? '';
+        if (error !== 'csp' && error !== 'origin') watchOpenedFile(request, error);
+      });
       await page.exposeBinding('__reportCspViolation', (_source, text: string) => {
         violations.push(text);
       });
@@ -26,7 +49,7 @@ export const test = base.extend<{ cspViolations: string[] }>({
         if (/Content[- ]Security[- ]Policy|Trusted Type/i.test(message.text())) violations.push(message.text());
       });
       await use(violations);
-      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+      expect(violations, 'Content-Security-Policy violations, and requests of opened files to other origins').toEqual([]);
     },
     { auto: true },
   ],

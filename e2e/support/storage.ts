@@ -1,4 +1,4 @@
-// Looks into the app's browser storage from a test: the files in OPFS and the waiting shares.
+// Looks into the app's browser storage from a test: the files in OPFS and the recorded shares.
 import type { Page } from '@playwright/test';
 
 export interface StoredFile {
@@ -11,20 +11,44 @@ export interface WaitingShare {
   readonly paths: readonly string[];
 }
 
-/** Every file in the page's OPFS, with its full path and its content as text, sorted by path. */
-export function listStoredFiles(page: Page): Promise<StoredFile[]> {
+export interface ShareRecord extends WaitingShare {
+  /** False while the worker stores the share's files, and for good when it was cut off. */
+  readonly complete: boolean;
+}
+
+interface StoredTree {
+  readonly files: StoredFile[];
+  readonly directories: string[];
+}
+
+function readStoredTree(page: Page): Promise<StoredTree> {
   return page.evaluate(async () => {
     const files: { path: string; text: string }[] = [];
+    const directories: string[] = [];
     const walk = async (directory: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
       for await (const [name, handle] of directory as unknown as AsyncIterable<[string, FileSystemHandle]>) {
         const path = `${prefix}/${name}`;
-        if (handle instanceof FileSystemDirectoryHandle) await walk(handle, path);
-        else files.push({ path, text: await (await (handle as FileSystemFileHandle).getFile()).text() });
+        if (handle instanceof FileSystemDirectoryHandle) {
+          directories.push(path);
+          await walk(handle, path);
+        } else {
+          files.push({ path, text: await (await (handle as FileSystemFileHandle).getFile()).text() });
+        }
       }
     };
     await walk(await navigator.storage.getDirectory(), '');
-    return files.sort((a, b) => a.path.localeCompare(b.path));
+    return { files: files.sort((a, b) => a.path.localeCompare(b.path)), directories: directories.sort() };
   });
+}
+
+/** Every file in the page's OPFS, with its full path and its content as text, sorted by path. */
+export async function listStoredFiles(page: Page): Promise<StoredFile[]> {
+  return (await readStoredTree(page)).files;
+}
+
+/** Every directory in the page's OPFS, by full path, sorted. */
+export async function listStoredDirectories(page: Page): Promise<string[]> {
+  return (await readStoredTree(page)).directories;
 }
 
 /** Writes `content` to a file at `path` in the page's OPFS, making its directories. */
@@ -43,8 +67,8 @@ export async function putStoredFile(page: Page, path: string, content: string): 
   );
 }
 
-/** The shares that the service worker recorded and nobody has dealt with yet, oldest first. */
-export function waitingShares(page: Page): Promise<WaitingShare[]> {
+/** Every share that the service worker recorded, complete or still being stored, oldest first. */
+export function shareRecords(page: Page): Promise<ShareRecord[]> {
   return page.evaluate(async () => {
     // Opening a database that does not exist would create it empty, and the worker could then
     // never make its store.
@@ -56,13 +80,18 @@ export function waitingShares(page: Page): Promise<WaitingShare[]> {
     });
     try {
       const request = database.transaction('shares').objectStore('shares').getAll();
-      const shares = await new Promise<WaitingShare[]>((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result as WaitingShare[]);
+      const records = await new Promise<{ shareId: string; paths: string[]; complete?: boolean }[]>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result as { shareId: string; paths: string[]; complete?: boolean }[]);
         request.onerror = () => reject(new Error(String(request.error)));
       });
-      return shares.map(({ shareId, paths }) => ({ shareId, paths }));
+      return records.map(({ shareId, paths, complete }) => ({ shareId, paths, complete: complete !== false }));
     } finally {
       database.close();
     }
   });
+}
+
+/** The complete shares that nobody has dealt with yet, oldest first: what the app is offered. */
+export async function waitingShares(page: Page): Promise<WaitingShare[]> {
+  return (await shareRecords(page)).filter(({ complete }) => complete).map(({ shareId, paths }) => ({ shareId, paths }));
 }

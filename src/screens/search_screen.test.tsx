@@ -1,4 +1,4 @@
-import { act, getDefaultNormalizer, screen, within } from '@testing-library/react';
+import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { DocumentModel } from '../models/document_model';
@@ -31,7 +31,9 @@ const clearControl = () => screen.queryByRole('button', { name: 'Clear search' }
 describe('SearchScreen', () => {
   it('opens focused on an empty query, then lists matches of any case with their folder lines', async () => {
     const { user } = renderSearch([gas, contract, water]);
-    expect(await field()).toHaveFocus();
+    // The field takes the focus in an effect, which may run after the field is first found.
+    const input = await field();
+    await waitFor(() => expect(input).toHaveFocus());
     expect(screen.getByText('Search for documents')).toBeInTheDocument();
     expect(screen.getByText('Type to start searching')).toBeInTheDocument();
     expect(clearControl()).toBeNull();

@@ -1,5 +1,5 @@
-// The service worker: the app offline, files shared in from other apps, and stored files shown
-// in their own sandboxed tab.
+// The service worker: the app offline, files shared in from other apps (and from no other web
+// site: see share_admission), and stored files shown in their own sandboxed tab.
 //
 // Updates: a new version does not skip waiting. It takes over once every window of the app is
 // closed, so it never replaces a worker that is still storing a share; waiting shares live in
@@ -13,11 +13,15 @@ import { fileNameOf, shareFileNamer } from '../models/file_names';
 import { mimeTypeOf } from '../platform/file_system/media_types';
 import { readFileAt, removeEntryAt, writeFileAt } from '../platform/file_system/opfs';
 import { pathFromOpenUrl } from '../platform/hand_off/open_url';
-import { announceShare, incomingDirectory, recordShare } from '../platform/shares/share_inbox';
+import { announceShare, beginShare, forgetShare, incomingDirectory, receivingLockName, recordShare } from '../platform/shares/share_inbox';
+import { readMultipartBody } from './multipart_body';
+import { shareRefusal, type ShareInitiator } from './share_admission';
 
 declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
 const shareTargetPath = '/share-target';
+// More files than a share sheet sends at once: each costs time to receive and to store.
+const maxFilesPerShare = 1000;
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
@@ -27,40 +31,88 @@ function backToApp(): Response {
   return Response.redirect(new URL('/', self.location.href).href, 303);
 }
 
-// Stores each shared file under /incoming/<share id>/ and records the share as waiting. A file
-// that cannot be stored is left out; the others are still kept.
-async function receiveShare(request: Request): Promise<Response> {
+function refused(status: number, reason: string): Response {
+  return new Response(`The share was refused: ${reason}\n`, {
+    status,
+    headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' },
+  });
+}
+
+// `clients.get` answers only the worker's own origin's pages.
+async function initiatorOf(event: FetchEvent): Promise<ShareInitiator> {
+  if (event.clientId === '') return 'browser';
+  return (await self.clients.get(event.clientId)) === undefined ? 'other' : 'app';
+}
+
+// Refuses what is no share (see share_admission) and shares of too many files, storing nothing of
+// them; stores the others.
+async function receiveShare(event: FetchEvent): Promise<Response> {
+  const { request } = event;
+  const refusal = shareRefusal(
+    {
+      mode: request.mode,
+      destination: request.destination,
+      origin: request.headers.get('Origin'),
+      referrer: request.referrer,
+      initiator: await initiatorOf(event),
+    },
+    self.location.origin,
+  );
+  if (refusal !== null) return refused(403, refusal);
   let form: FormData;
   try {
-    form = await request.formData();
+    const contentType = request.headers.get('Content-Type') ?? '';
+    const read = request.body === null ? null : await readMultipartBody(request.body, contentType, maxFilesPerShare);
+    if (read?.kind === 'tooManyParts') {
+      return refused(413, `it holds more than ${maxFilesPerShare.toLocaleString('en')} files, the most that can be shared at once.`);
+    }
+    form = await new Response(read?.body ?? null, { headers: { 'Content-Type': contentType } }).formData();
   } catch (error) {
     console.log(`Error saving shared file: ${String(error)}`);
     return backToApp();
   }
   // A form whose file field was left empty still sends one nameless, empty part: no file at all.
   const files = form.getAll('files').filter((entry): entry is File => entry instanceof File && !(entry.name === '' && entry.size === 0));
-  if (files.length === 0) return backToApp();
+  if (files.length > 0) await storeShare(files);
+  return backToApp();
+}
+
+// Stores each file under /incoming/<share id>/ and records the share as waiting. A file that
+// cannot be stored is left out; the others are still kept. The share is recorded as incomplete
+// before its first file is written, under its lock, so a share cut off midway can be told from
+// one still being stored.
+async function storeShare(files: readonly File[]): Promise<void> {
   const shareId = crypto.randomUUID();
   const directory = incomingDirectory(shareId);
-  const nameFor = shareFileNamer();
-  const paths: string[] = [];
-  for (const file of files) {
-    const path = `${directory}/${nameFor(file.name)}`;
+  await navigator.locks.request(receivingLockName(shareId), async () => {
     try {
-      await writeFileAt(path, file);
-      paths.push(path);
+      await beginShare(shareId, Date.now());
     } catch (error) {
       console.log(`Error saving shared file: ${String(error)}`);
+      return;
     }
-  }
-  try {
-    if (paths.length === 0) throw new Error('no file of the share could be stored');
-    announceShare(await recordShare(shareId, paths));
-  } catch (error) {
-    console.log(`Error saving shared file: ${String(error)}`);
-    await removeEntryAt(directory).catch(() => undefined);
-  }
-  return backToApp();
+    const nameFor = shareFileNamer();
+    const paths: string[] = [];
+    for (const file of files) {
+      const path = `${directory}/${nameFor(file.name)}`;
+      try {
+        await writeFileAt(path, file);
+        paths.push(path);
+      } catch (error) {
+        console.log(`Error saving shared file: ${String(error)}`);
+      }
+    }
+    try {
+      if (paths.length === 0) throw new Error('no file of the share could be stored');
+      announceShare(await recordShare(shareId, paths));
+    } catch (error) {
+      console.log(`Error saving shared file: ${String(error)}`);
+      // The record goes only with the files, so that files never outlive it.
+      await removeEntryAt(directory)
+        .then(() => forgetShare(shareId))
+        .catch(() => undefined);
+    }
+  });
 }
 
 // RFC 8187 leaves fewer characters bare than encodeURIComponent does.
@@ -70,7 +122,11 @@ const headerEncoded = (name: string) =>
 const notFound = () => new Response('File not found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
 
 // A stored file may be any HTML or SVG shared in from anywhere: `sandbox` gives its page an
-// opaque origin and no script, so it can reach nothing of the app's.
+// opaque origin and no script, so it can reach nothing of the app's; the rest keeps it off the
+// network (a stylesheet, an image or a frame from elsewhere would tell a server it was opened),
+// with inline styles and embedded images and media still shown.
+const storedFilePolicy = "sandbox; default-src 'none'; img-src data: blob:; media-src data: blob:; style-src 'unsafe-inline'";
+
 async function serveStoredFile(url: URL): Promise<Response> {
   const path = pathFromOpenUrl(url.pathname);
   const file = path === null ? null : await readFileAt(path);
@@ -80,7 +136,7 @@ async function serveStoredFile(url: URL): Promise<Response> {
     headers: {
       'Content-Type': mimeTypeOf(name),
       'Content-Length': String(file.size),
-      'Content-Security-Policy': 'sandbox',
+      'Content-Security-Policy': storedFilePolicy,
       'X-Content-Type-Options': 'nosniff',
       'Content-Disposition': `inline; filename*=UTF-8''${headerEncoded(name)}`,
       'Cache-Control': 'no-store',
@@ -90,7 +146,8 @@ async function serveStoredFile(url: URL): Promise<Response> {
 
 const sameOrigin = (url: URL) => url.origin === self.location.origin;
 
-registerRoute(({ url }) => sameOrigin(url) && url.pathname === shareTargetPath, ({ request }) => receiveShare(request), 'POST');
+// Workbox hands a POST route only the fetch events it routes.
+registerRoute(({ url }) => sameOrigin(url) && url.pathname === shareTargetPath, ({ event }) => receiveShare(event as FetchEvent), 'POST');
 // A reload of the page the share landed on.
 registerRoute(({ url }) => sameOrigin(url) && url.pathname === shareTargetPath, () => Promise.resolve(backToApp()));
 registerRoute(({ url }) => sameOrigin(url) && url.pathname.startsWith('/open/'), ({ url }) => serveStoredFile(url));

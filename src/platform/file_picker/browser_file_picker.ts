@@ -1,6 +1,7 @@
 // The system file picker, through a hidden file input.
 
 import type { FilePicker, PickedFile } from './file_picker';
+import { removeEntryAt } from '../file_system/opfs';
 import { storeFile } from '../file_system/opfs_file_system';
 import { safeFileName } from '../../models/file_names';
 
@@ -29,8 +30,16 @@ export const browserFilePicker = {
   pickFiles: async (): Promise<readonly PickedFile[] | null> => {
     const file = await chooseFile();
     if (file === null) return null;
-    const path = `/picked/${crypto.randomUUID()}/${safeFileName(file.name)}`;
-    await storeFile(path, file);
+    // One directory per pick, so that two picks of one name never meet.
+    const directory = `/picked/${crypto.randomUUID()}`;
+    const path = `${directory}/${safeFileName(file.name)}`;
+    try {
+      await storeFile(path, file);
+    } catch (error) {
+      // Nothing else would ever remove the part of a copy that failed, nor its directory.
+      await removeEntryAt(directory).catch(() => undefined);
+      throw error;
+    }
     return [{ name: file.name, path }];
   },
 } satisfies FilePicker;

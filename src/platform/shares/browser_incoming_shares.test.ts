@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IncomingShares, SharedItem } from './incoming_shares';
 import { createBrowserIncomingShares } from './browser_incoming_shares';
-import { announceShare, recordShare } from './share_inbox';
+import { announceShare, beginShare, recordShare } from './share_inbox';
 
 async function share(shareId: string, names: readonly string[], announce = true) {
   const recorded = await recordShare(shareId, names.map((name) => `/incoming/${shareId}/${name}`));
@@ -99,6 +99,17 @@ describe('browser incoming shares', () => {
     await vi.waitFor(() => expect(shareIdsOf(live.received)).toEqual(['later']));
     expect(cancelled.received).toEqual([]);
     live.cancel();
+  });
+
+  it('offers a share still being stored neither at start nor to subscribers, and offers it once complete', async () => {
+    await beginShare('storing', 1_000);
+
+    expect(await shares.initialItems()).toEqual([]);
+    const { received, cancel } = listen(shares);
+    await share('storing', ['a.pdf']);
+
+    await vi.waitFor(() => expect(shareIdsOf(received)).toEqual(['storing']));
+    cancel();
   });
 
   it('forgets a reset share and removes its copies', async () => {

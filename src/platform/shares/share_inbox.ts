@@ -1,4 +1,9 @@
-// The share inbox, for the worker and the page: where shared files go, and which shares wait.
+// The share inbox, for the worker and the page: where shared files go, and the IndexedDB record of
+// each share.
+//
+// The worker records a share as incomplete before it stores any file and as complete once it has
+// stored them all, so a share cut off midway (the browser closed, the worker stopped) leaves a
+// record naming its directory; only complete shares are ever offered to the page.
 
 import { isPlainName } from '../../models/file_names';
 import { openDatabase, requestResult, transactionDone } from '../indexeddb';
@@ -12,11 +17,29 @@ const storeName = 'shares';
 
 /** A share that the worker stored and nobody has dealt with yet. */
 export interface PendingShare {
-  /** Grows with every share recorded, so a later share always has a larger one. */
+  /** Grows with every share that arrives, so a later share always has a larger one. */
   readonly seq: number;
   readonly shareId: string;
   /** The stored copies, in the order the sender gave them. */
   readonly paths: readonly string[];
+}
+
+/** A share whose files the worker has begun to store and not finished. */
+export interface IncompleteShare {
+  readonly seq: number;
+  readonly shareId: string;
+  /** When the worker began to store it, in milliseconds since the epoch. */
+  readonly startedAt: number;
+}
+
+// As stored. Records written before shares could be incomplete have no `complete`: they were
+// written only once every file was stored.
+interface ShareRecord {
+  readonly seq: number;
+  readonly shareId: string;
+  readonly paths: readonly string[];
+  readonly complete?: boolean;
+  readonly startedAt?: number;
 }
 
 export interface ShareAnnouncement {
@@ -26,6 +49,14 @@ export interface ShareAnnouncement {
 
 export function isShareAnnouncement(data: unknown): data is ShareAnnouncement {
   return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'share';
+}
+
+/**
+ * The Web Lock that the worker holds while it stores the share `shareId`. An incomplete share
+ * whose lock is free is not being stored by anyone: it was cut off.
+ */
+export function receivingLockName(shareId: string): string {
+  return `satchel-share-receiving:${shareId}`;
 }
 
 /** The directory that holds the copies of one share. Rejects ids that are not one plain name. */
@@ -52,15 +83,52 @@ async function withStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectSto
   }
 }
 
-/** Records a share as waiting and answers it with its sequence number. */
-export async function recordShare(shareId: string, paths: readonly string[]): Promise<PendingShare> {
-  const seq = await withStore('readwrite', (store) => store.add({ shareId, paths: [...paths] }));
-  return { seq: Number(seq), shareId, paths };
+const isComplete = (record: ShareRecord) => record.complete !== false;
+
+function allRecords(): Promise<ShareRecord[]> {
+  return withStore('readonly', (store) => store.getAll() as IDBRequest<ShareRecord[]>);
 }
 
-/** Every waiting share, oldest first. */
-export function pendingShares(): Promise<PendingShare[]> {
-  return withStore('readonly', (store) => store.getAll() as IDBRequest<PendingShare[]>);
+/** Records that the worker begins to store the share `shareId`; it is not offered to the page yet. */
+export async function beginShare(shareId: string, startedAt: number): Promise<void> {
+  await withStore('readwrite', (store) => store.add({ shareId, paths: [], complete: false, startedAt }));
+}
+
+/**
+ * Records the share `shareId` as complete, holding `paths`, and answers it as the page will see
+ * it. A share that was begun keeps the sequence number of its beginning.
+ */
+export async function recordShare(shareId: string, paths: readonly string[]): Promise<PendingShare> {
+  const database = await openShareInbox();
+  try {
+    const transaction = database.transaction(storeName, 'readwrite');
+    const store = transaction.objectStore(storeName);
+    const lookup = store.index('shareId').get(shareId) as IDBRequest<ShareRecord | undefined>;
+    // The put is made in the lookup's own callback, while the transaction is still active.
+    const saved = new Promise<IDBValidKey>((resolve, reject) => {
+      lookup.onsuccess = () => {
+        const begun = lookup.result ?? { shareId, startedAt: Date.now() };
+        requestResult(store.put({ ...begun, paths: [...paths], complete: true })).then(resolve, reject);
+      };
+      lookup.onerror = () => reject(lookup.error ?? new Error('IndexedDB request failed'));
+    });
+    const [seq] = await Promise.all([saved, transactionDone(transaction)]);
+    return { seq: Number(seq), shareId, paths };
+  } finally {
+    database.close();
+  }
+}
+
+/** Every complete share that waits, oldest first. */
+export async function pendingShares(): Promise<PendingShare[]> {
+  return (await allRecords()).filter(isComplete).map(({ seq, shareId, paths }) => ({ seq, shareId, paths }));
+}
+
+/** Every share that the worker began to store and did not finish, oldest first. */
+export async function incompleteShares(): Promise<IncompleteShare[]> {
+  return (await allRecords())
+    .filter((record) => !isComplete(record))
+    .map(({ seq, shareId, startedAt }) => ({ seq, shareId, startedAt: startedAt ?? 0 }));
 }
 
 /** Forgets the share `shareId`; forgetting one that is not there is fine. */
