@@ -16,7 +16,7 @@ const platformOnlyProperties = ['storage', 'share', 'canShare', 'locks', 'servic
 // The platform bundle is read by the providers only; everyone else reaches it through them.
 const privatePlatformProvider = {
   group: ['**/providers/app_store'],
-  importNames: ['platformProvider'],
+  importNames: ['platformProvider', 'platformAtom'],
   message: 'platformProvider is private to src/providers/: expose what views need as a provider of its own.',
 };
 

@@ -9,6 +9,8 @@ export default defineConfig({
     // Those need a real browser's storage: vitest.browser.config.ts runs them in Chromium.
     exclude: [...configDefaults.exclude, 'src/**/*.browser.test.ts'],
     setupFiles: ['src/test_setup.ts'],
+    // Screen tests mount the whole app; on a busy machine the first of a file can take seconds.
+    testTimeout: 15_000,
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

@@ -3,7 +3,7 @@ import { expect, waitForServiceWorker } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { test, type ForeignSite } from './support/foreign_site';
 import { HomePage } from './support/home_page';
-import { seedLibrary } from './support/library';
+import { seedLibrary } from './support/library.mjs';
 import { isShareResponse, postShare, shareIntoApp, type SharedFile } from './support/share_sender';
 import { listStoredDirectories, listStoredFiles, shareRecords, waitingShares } from './support/storage';
 
@@ -82,7 +82,7 @@ test.describe('a share posted by another site is refused, stores nothing and lea
   for (const foreign of foreignPages) {
     test(foreign.name, async ({ page, context, foreignSite, baseURL }) => {
       await openInstalledApp(page);
-      await seedLibrary(page, [taxes]);
+      await seedLibrary(page, { subjects: [taxes] });
       await shareIntoApp(page, genuineFiles);
       const [genuine] = await shareRecords(page);
       const storedBefore = await listStoredFiles(page);
@@ -141,7 +141,7 @@ test('a share cut off while its files are stored stays recorded as incomplete an
   // the worker first receives them all, at about 10 ms a file.
   test.slow();
   await openInstalledApp(page);
-  await seedLibrary(page, [taxes]);
+  await seedLibrary(page, { subjects: [taxes] });
   const sender = await context.newPage();
   await openInstalledApp(sender);
   const files = Array.from({ length: 600 }, (_, index) => textFile(`page-${index}.txt`, `page ${index}`));

@@ -2,7 +2,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
-import { createAppStore } from './providers/app_store';
+import { createAppStore } from './providers/root_store';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { registerServiceWorker } from './platform/service_worker/service_worker_registration';
 import { SatchelApp } from './satchel_app';

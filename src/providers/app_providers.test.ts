@@ -19,7 +19,7 @@ import {
   subjectsNotifierProvider,
   subjectsProvider,
 } from './app_providers';
-import { createAppStore, type AppStore } from './app_store';
+import { createAppStore, type AppStore } from './root_store';
 import { documentCountsProvider, folderNamesProvider, searchIndexProvider } from './derived_providers';
 import { LoadState, valueOf } from './load_state';
 

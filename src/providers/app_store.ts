@@ -1,21 +1,13 @@
-// The one Jotai store of the app and the platform it was made over. The platform is the only
-// preset value; every other provider derives from it on first use.
+// The platform the app's store was made over: the one preset value, which every other provider
+// derives from on first use.
 
-import { atom, createStore, type Atom } from 'jotai';
+import { atom, type Atom } from 'jotai';
 import type { Clock } from '../platform/clock/clock';
 import type { ConsoleLog } from '../platform/log/console_log';
 import type { Platform } from '../platform/platform';
 
-export type AppStore = ReturnType<typeof createStore>;
-
-const platformAtom = atom<Platform | null>(null);
-
-/** The one root store of the app, over `platform`. Nothing is opened or read until first use. */
-export function createAppStore(platform: Platform): AppStore {
-  const store = createStore();
-  store.set(platformAtom, platform);
-  return store;
-}
+/** Set once, by createAppStore. */
+export const platformAtom = atom<Platform | null>(null);
 
 /** The browser facilities; read only by the providers, never by views (ESLint keeps it so). */
 export const platformProvider: Atom<Platform> = atom((get) => {

@@ -11,7 +11,7 @@ import type { FakeFileSystem } from '../platform/file_system/fake_file_system';
 import type { FakeShareSheet } from '../platform/hand_off/fake_share_sheet';
 import type { FakeIncomingShares } from '../platform/shares/fake_incoming_shares';
 import type { KeyValueStore } from '../platform/key_value/key_value_store';
-import { createAppStore, type AppStore } from '../providers/app_store';
+import { createAppStore, type AppStore } from '../providers/root_store';
 import { Navigator } from '../utils/navigation';
 import { libraryStore, testNow, type Library } from './records';
 

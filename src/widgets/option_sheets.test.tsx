@@ -9,7 +9,7 @@ import type { KeyValueStore } from '../platform/key_value/key_value_store';
 import { FakeShareSheet } from '../platform/hand_off/fake_share_sheet';
 import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
 import { documentsProvider, subjectsProvider } from '../providers/app_providers';
-import type { AppStore } from '../providers/app_store';
+import type { AppStore } from '../providers/root_store';
 import type { LoadState } from '../providers/load_state';
 import { documentRecord, folderRecord, libraryStore } from '../test_support/records';
 import { renderApp, type AppOptions } from '../test_support/render_app';

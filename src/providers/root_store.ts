@@ -1,0 +1,19 @@
+// The one Jotai store of the app, made over a platform.
+
+import { createStore } from 'jotai';
+import type { Platform } from '../platform/platform';
+import { platformAtom } from './app_store';
+import { shareStateProvider } from './service_providers';
+
+export type AppStore = ReturnType<typeof createStore>;
+
+/**
+ * The one root store of the app, over `platform`. Nothing is opened or read until first use; the
+ * pending share is watched for the whole run, so a read of it from anywhere is always current.
+ */
+export function createAppStore(platform: Platform): AppStore {
+  const store = createStore();
+  store.set(platformAtom, platform);
+  store.sub(shareStateProvider, () => undefined);
+  return store;
+}
