@@ -2,7 +2,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
-import { createAppStore } from './providers/root_store';
+import { createAppStore, prefetchLibrary } from './providers/root_store';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { registerServiceWorker } from './platform/service_worker/service_worker_registration';
 import { SatchelApp } from './satchel_app';
@@ -11,6 +11,7 @@ const container = document.getElementById('root');
 if (container === null) throw new Error('index.html has no #root element');
 
 const store = createAppStore(createBrowserPlatform());
+prefetchLibrary(store);
 
 createRoot(container).render(
   <StrictMode>

@@ -2,6 +2,7 @@
 
 import { createStore } from 'jotai';
 import type { Platform } from '../platform/platform';
+import { documentsProvider, subjectsProvider } from './app_providers';
 import { platformAtom } from './app_store';
 import { shareStateProvider } from './service_providers';
 
@@ -16,4 +17,14 @@ export function createAppStore(platform: Platform): AppStore {
   store.set(platformAtom, platform);
   store.sub(shareStateProvider, () => undefined);
   return store;
+}
+
+/**
+ * Starts reading both lists at once, while the splash shows, so the home screen finds its folders
+ * (and soon their counts) already read rather than asking for them only when it appears. The lists
+ * stay watched for the run, so another tab's changes are read in even while no screen shows them.
+ */
+export function prefetchLibrary(store: AppStore): void {
+  store.sub(subjectsProvider, () => undefined);
+  store.sub(documentsProvider, () => undefined);
 }

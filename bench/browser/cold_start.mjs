@@ -1,0 +1,104 @@
+// A cold start on a slowed phone: from the navigation to the home screen's folder rows painted,
+// and to their counts painted, with no documents and with 100,000, beside the floor measured in
+// the same page: reading the document list's text from IndexedDB and parsing it.
+import { localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
+import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
+
+const runs = 5;
+const folderCount = 12;
+const start = Date.UTC(2024, 4, 1);
+
+function documentAt(i) {
+  const name = `Scan ${i} of the tax return.pdf`;
+  return {
+    id: `${i.toString(16).padStart(8, '0')}-9b1d-4c2e-8f3a-${(i * 7919).toString(16).padStart(12, '0')}`,
+    name,
+    path: `/documents/${start}_${start + i}_${name}`,
+    mimeType: 'application/pdf',
+    subjectId: String(start + (i % folderCount)),
+    addedDate: localIso(start + i * 1000),
+  };
+}
+
+// Installed before the app's code runs: the time of the first paint with a folder row, and of the
+// first paint with that row's count.
+function probe() {
+  const marks = { rows: null, counts: null };
+  window.__coldStart = marks;
+  const afterPaint = (key) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (marks[key] ??= performance.now());
+      channel.port2.postMessage(null);
+    });
+  const observer = new MutationObserver(() => {
+    const row = document.querySelector('[data-card-position]');
+    if (row === null) return;
+    if (marks.rows === null && !marks.rowsSeen) {
+      marks.rowsSeen = true;
+      afterPaint('rows');
+    }
+    if (/[1-9]\d* files/.test(row.textContent ?? '') && !marks.countsSeen) {
+      marks.countsSeen = true;
+      afterPaint('counts');
+      observer.disconnect();
+    }
+  });
+  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true, characterData: true }));
+}
+
+function floor(page) {
+  return page.evaluate(async () => {
+    const began = performance.now();
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open('satchel', 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const read = db.transaction('kv').objectStore('kv').get('documents');
+    const text = await new Promise((resolve) => (read.onsuccess = () => resolve(read.result)));
+    JSON.parse(text ?? '[]');
+    db.close();
+    return performance.now() - began;
+  });
+}
+
+async function scenario(baseURL, documentCount) {
+  const { browser, context, page, throttle } = await launchPhone(baseURL);
+  try {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Create Folder' }).waitFor();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await seedLibrary(page, {
+      subjects: Array.from({ length: folderCount }, (_, i) => ({ id: String(start + i), name: `Folder ${i}`, parentId: null })),
+      documents: Array.from({ length: documentCount }, (_, i) => documentAt(i)),
+    });
+    await context.addInitScript(probe);
+    await throttle();
+    const rows = [];
+    const counts = [];
+    const floors = [];
+    for (let run = 0; run < runs; run += 1) {
+      await page.reload();
+      await page.waitForFunction(() => (window.__coldStart?.rows ?? null) !== null, null, { timeout: 60_000 });
+      if (documentCount > 0) await page.waitForFunction(() => window.__coldStart.counts !== null, null, { timeout: 60_000 });
+      const marks = await page.evaluate(() => window.__coldStart);
+      rows.push(marks.rows);
+      if (documentCount > 0) counts.push(marks.counts);
+      floors.push(await floor(page));
+    }
+    const ms = (values) => `${Math.round(median(values))} ms (${values.map(Math.round).join(', ')})`;
+    console.log(`  ${documentCount.toLocaleString('en-US')} documents in ${folderCount} folders, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} reloads`);
+    console.log(`    navigation to folder rows painted: ${ms(rows)}`);
+    if (documentCount > 0) {
+      const base = median(floors);
+      console.log(`    navigation to counts painted: ${ms(counts)}; floor (IndexedDB get + JSON.parse) ${Math.round(base)} ms, ratio ${(median(counts) / base).toFixed(2)}x`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+export default async function coldStart({ baseURL }) {
+  for (const documentCount of [0, 100_000]) await scenario(baseURL, documentCount);
+}
