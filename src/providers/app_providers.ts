@@ -1,6 +1,6 @@
 // The library's provider graph on plain Jotai: the key-value store opened once on first use, the
-// metadata store over it, the two lists as load states, and the changes of each list as write
-// atoms that call the store and then reload the list.
+// metadata store over it, the two lists held in memory as load states, and the changes of each
+// list as write atoms that show the edit at once and then store it.
 
 import { atom, type Atom, type Getter, type PrimitiveAtom, type Setter, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
