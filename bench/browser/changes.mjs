@@ -1,24 +1,13 @@
 // A single change on a slowed phone: the time from the tap that confirms it to the changed card
 // painted, at 1,000 and at 100,000 documents, beside its floor measured in the same page: one
 // JSON.stringify of the document list and one IndexedDB put of the text.
-import { localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
+import { documentAt, localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
 import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
 
 const runs = 5;
 const folderId = '1714560000000';
 const start = Date.UTC(2024, 4, 1);
 
-function documentAt(i) {
-  const name = `Scan ${i} of the tax return.pdf`;
-  return {
-    id: `${i.toString(16).padStart(8, '0')}-9b1d-4c2e-8f3a-${(i * 7919).toString(16).padStart(12, '0')}`,
-    name,
-    path: `/documents/${folderId}_${start + i}_${name}`,
-    mimeType: 'application/pdf',
-    subjectId: i < 1000 ? folderId : String(Number(folderId) + 1 + (i % 2)),
-    addedDate: localIso(start + i * 1000),
-  };
-}
 
 /** Arms a probe: the time of the next pointerup, and of the paint after `text` first shows. */
 function armProbe(page, text) {
@@ -88,7 +77,7 @@ async function scenario(baseURL, documentCount) {
         { id: folderId, name: 'Tax papers', parentId: null, createdDate: localIso(start) },
         ...Array.from({ length: 2 }, (_, i) => ({ id: String(Number(folderId) + 1 + i), name: `Folder ${i}`, parentId: null })),
       ],
-      documents: Array.from({ length: documentCount }, (_, i) => documentAt(i)),
+      documents: Array.from({ length: documentCount }, (_, i) => documentAt(i, i < 1000 ? folderId : String(Number(folderId) + 1 + (i % 2)))),
     });
     await page.reload();
     await page.getByText('1000 files').waitFor({ timeout: 60_000 });

@@ -1,24 +1,13 @@
 // A cold start on a slowed phone: from the navigation to the home screen's folder rows painted,
 // and to their counts painted, with no documents and with 100,000, beside the floor measured in
 // the same page: reading the document list's text from IndexedDB and parsing it.
-import { localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
+import { documentAt, median, seedLibrary } from '../../e2e/support/library.mjs';
 import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
 
 const runs = 5;
 const folderCount = 12;
 const start = Date.UTC(2024, 4, 1);
 
-function documentAt(i) {
-  const name = `Scan ${i} of the tax return.pdf`;
-  return {
-    id: `${i.toString(16).padStart(8, '0')}-9b1d-4c2e-8f3a-${(i * 7919).toString(16).padStart(12, '0')}`,
-    name,
-    path: `/documents/${start}_${start + i}_${name}`,
-    mimeType: 'application/pdf',
-    subjectId: String(start + (i % folderCount)),
-    addedDate: localIso(start + i * 1000),
-  };
-}
 
 // Installed before the app's code runs: the time of the first paint with a folder row, and of the
 // first paint with that row's count.
@@ -71,7 +60,7 @@ async function scenario(baseURL, documentCount) {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await seedLibrary(page, {
       subjects: Array.from({ length: folderCount }, (_, i) => ({ id: String(start + i), name: `Folder ${i}`, parentId: null })),
-      documents: Array.from({ length: documentCount }, (_, i) => documentAt(i)),
+      documents: Array.from({ length: documentCount }, (_, i) => documentAt(i, String(start + (i % folderCount)))),
     });
     await context.addInitScript(probe);
     await throttle();

@@ -1,6 +1,6 @@
 // Opening a folder of 10,000 documents on a slowed phone: the time from the tap on the folder's row
 // to the first document card painted, and how many cards the page then holds.
-import { localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
+import { documentAt, localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
 import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
 
 const documentCount = 10_000;
@@ -8,17 +8,6 @@ const runs = 8;
 const folderId = '1714560000000';
 const start = Date.UTC(2024, 4, 1);
 
-function documentAt(i) {
-  const name = `Scan ${i} of the tax return.pdf`;
-  return {
-    id: `${i.toString(16).padStart(8, '0')}-9b1d-4c2e-8f3a-${(i * 7919).toString(16).padStart(12, '0')}`,
-    name,
-    path: `/documents/${folderId}_${1714560000000 + i}_${name}`,
-    mimeType: 'application/pdf',
-    subjectId: folderId,
-    addedDate: localIso(start + Math.floor(i * 1_000.123)),
-  };
-}
 
 export default async function folderOpen({ baseURL }) {
   const { browser, page, throttle } = await launchPhone(baseURL);
@@ -28,7 +17,7 @@ export default async function folderOpen({ baseURL }) {
     await createFolder.waitFor();
     await seedLibrary(page, {
       subjects: [{ id: folderId, name: 'Tax papers', parentId: null, createdDate: localIso(start) }],
-      documents: Array.from({ length: documentCount }, (_, i) => documentAt(i)),
+      documents: Array.from({ length: documentCount }, (_, i) => documentAt(i, folderId)),
     });
     await page.reload();
     const row = page.getByRole('button', { name: 'Tax papers', exact: true });

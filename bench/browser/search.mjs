@@ -2,26 +2,13 @@
 // field to the results painted, on a phone profile with the CPU slowed down 4x.
 //
 // Alone: `node bench/browser.mjs search`.
-import { localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
+import { documentAt, localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
 import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
 
 const documentCount = 100_000;
 const folderCount = 50;
 const runs = 9;
 const start = Date.UTC(2024, 0, 1);
-
-// Most names hold "tax return"; one in 1,000 is a "Quarterly" report, so "q" matches few.
-function documentAt(i) {
-  const name = i % 1000 === 7 ? `Quarterly report ${i}.pdf` : `Scan ${i} of the tax return.pdf`;
-  return {
-    id: `${i.toString(16).padStart(8, '0')}-9b1d-4c2e-8f3a-${(i * 7919).toString(16).padStart(12, '0').slice(-12)}`,
-    name,
-    path: `/documents/${start}_${start + i}_${name}`,
-    mimeType: 'application/pdf',
-    subjectId: String(start + (i % folderCount)),
-    addedDate: localIso(start + i * 60_000),
-  };
-}
 
 /**
  * Arms a probe for the next keystroke in the search field: it resolves with the time from the
@@ -84,7 +71,10 @@ export default async function search({ baseURL }) {
         parentId: null,
         createdDate: localIso(start + i),
       })),
-      documents: Array.from({ length: documentCount }, (_, i) => documentAt(i)),
+      documents: Array.from({ length: documentCount }, (_, i) =>
+        // Most names hold "tax return"; one in 1,000 is a "Quarterly" report, so "q" matches few.
+        documentAt(i, String(start + (i % folderCount)), { startMillis: start, name: i % 1000 === 7 ? `Quarterly report ${i}.pdf` : undefined }),
+      ),
     });
     await page.reload();
     await page.getByRole('button', { name: 'Search documents' }).tap();

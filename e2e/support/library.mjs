@@ -12,6 +12,21 @@ export function localIso(epochMillis = Date.now()) {
   );
 }
 
+/**
+ * The i-th document of a generated library, filed in `subjectId`: a distinct id and path, a scan's
+ * name (or `name`), dated a minute apart from `startMillis`.
+ */
+export function documentAt(i, subjectId, { startMillis = Date.UTC(2024, 4, 1), name = `Scan ${i} of the tax return.pdf` } = {}) {
+  return {
+    id: `${i.toString(16).padStart(8, '0')}-9b1d-4c2e-8f3a-${(i * 7919).toString(16).padStart(12, '0').slice(-12)}`,
+    name,
+    path: `/documents/${subjectId}_${startMillis + i}_${name}`,
+    mimeType: 'application/pdf',
+    subjectId,
+    addedDate: localIso(startMillis + i * 60_000),
+  };
+}
+
 /** Writes both lists in one transaction; a record without its date is dated now. */
 export async function seedLibrary(page, { subjects = [], documents = [] }) {
   const now = localIso();
