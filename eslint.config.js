@@ -4,9 +4,10 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Browser facilities that only src/platform/ may touch.
-const platformOnlyGlobals = ['indexedDB', 'localStorage', 'sessionStorage', 'caches', 'BroadcastChannel'].map(
-  (name) => ({ name, message: 'Browser storage and messaging belong in src/platform/.' }),
-);
+const platformOnlyGlobals = ['indexedDB', 'localStorage', 'sessionStorage', 'caches', 'BroadcastChannel'].map((name) => ({
+  name,
+  message: 'Browser storage and messaging belong in src/platform/.',
+}));
 const platformOnlyProperties = ['storage', 'share', 'canShare', 'locks', 'serviceWorker'].map((property) => ({
   object: 'navigator',
   property,

@@ -34,7 +34,10 @@ async function waitForServer(server) {
 // A build of its own, and a server that may run beside another preview of this project (an
 // end-to-end run, say), which Vite would otherwise refuse.
 const outDir = mkdtempSync(join(tmpdir(), 'satchel-bench-'));
-const build = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+const build = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+  cwd: root,
+  stdio: 'inherit',
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn(process.execPath, [vite, 'preview', '--port', String(port), '--strictPort', '--outDir', outDir, '--bypass-lock'], {

@@ -109,7 +109,15 @@ test('a document whose file is gone shows the error instead of a tab', async ({ 
   await waitForServiceWorker(page);
   await seedLibrary(page, {
     subjects: [{ id: '1714560000000', name: 'Taxes', parentId: null }],
-    documents: [{ id: '6f1c3e0a-9b1d-4c2e-8f3a-1b2c3d4e5f60', name: 'lost.pdf', path: '/documents/1714560000000_1714560000001_lost.pdf', mimeType: 'application/pdf', subjectId: '1714560000000' }],
+    documents: [
+      {
+        id: '6f1c3e0a-9b1d-4c2e-8f3a-1b2c3d4e5f60',
+        name: 'lost.pdf',
+        path: '/documents/1714560000000_1714560000001_lost.pdf',
+        mimeType: 'application/pdf',
+        subjectId: '1714560000000',
+      },
+    ],
   });
   await page.reload();
   await home.waitForHome();

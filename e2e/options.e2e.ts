@@ -215,12 +215,14 @@ test('sharing a folder hands its documents to the share sheet in order', async (
   await sheet.getByRole('button', { name: 'Share' }).tap();
 
   await expect(app.surfaces).toHaveCount(0);
-  await expect.poll(() => shares).toEqual([
-    [
-      { name: 'tickets.txt', text: 'seat 12A' },
-      { name: 'hotel.txt', text: 'room 5' },
-    ],
-  ]);
+  await expect
+    .poll(() => shares)
+    .toEqual([
+      [
+        { name: 'tickets.txt', text: 'seat 12A' },
+        { name: 'hotel.txt', text: 'room 5' },
+      ],
+    ]);
 });
 
 test('sharing an empty folder says there is nothing to share', async ({ page }) => {

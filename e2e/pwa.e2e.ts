@@ -15,7 +15,9 @@ test('the manifest describes an installable, black app that receives any shared 
   const link = page.locator('link[rel="manifest"]');
   await expect(link).toHaveCount(1);
 
-  const manifest = (await (await request.get((await link.getAttribute('href')) ?? '')).json()) as { icons: { src: string; sizes: string; purpose?: string }[] };
+  const manifest = (await (await request.get((await link.getAttribute('href')) ?? '')).json()) as {
+    icons: { src: string; sizes: string; purpose?: string }[];
+  };
 
   expect(manifest).toMatchObject({
     name: 'satchel',
@@ -32,7 +34,11 @@ test('the manifest describes an installable, black app that receives any shared 
       params: { files: [{ name: 'files', accept: ['*/*'] }] },
     },
   });
-  expect(manifest.icons.map(({ sizes, purpose }) => `${sizes} ${purpose ?? 'any'}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  expect(manifest.icons.map(({ sizes, purpose }) => `${sizes} ${purpose ?? 'any'}`).sort()).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
   for (const icon of manifest.icons) {
     const response = await request.get(icon.src);
     expect(response.headers()['content-type']).toBe('image/png');
@@ -53,7 +59,10 @@ test('a share posted while offline is stored under its own id and waits', async 
   await openInstalledApp(page);
   await context.setOffline(true);
 
-  await shareIntoApp(page, [textFile('notes.txt', 'first file'), { name: 'empty.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(0) }]);
+  await shareIntoApp(page, [
+    textFile('notes.txt', 'first file'),
+    { name: 'empty.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(0) },
+  ]);
 
   const shares = await waitingShares(page);
   expect(shares).toHaveLength(1);
@@ -123,7 +132,10 @@ test('a share posted in another tab reaches the open app', async ({ page, contex
 
   const shares = await waitingShares(page);
   expect(shares).toHaveLength(1);
-  expect(await page.evaluate(() => (window as { announced?: Promise<unknown> }).announced)).toEqual({ type: 'share', share: expect.objectContaining({ ...shares[0] }) });
+  expect(await page.evaluate(() => (window as { announced?: Promise<unknown> }).announced)).toEqual({
+    type: 'share',
+    share: expect.objectContaining({ ...shares[0] }),
+  });
 });
 
 test('a share without files records nothing', async ({ page }) => {

@@ -75,10 +75,7 @@ test('a query in capitals finds lower-case names in folders and sub-folders, in 
 
   await search.field.fill('INVOICE');
   await expect(search.count('2 documents found')).toBeVisible();
-  await expect(search.results).toHaveText([
-    /^water invoice may\.pdfIn: Invoices 2024Today/,
-    /^gas invoice april\.pdfIn: WorkToday/,
-  ]);
+  await expect(search.results).toHaveText([/^water invoice may\.pdfIn: Invoices 2024Today/, /^gas invoice april\.pdfIn: WorkToday/]);
   await expect(search.results.first()).toHaveAttribute('data-card-position', 'top');
   await expect(search.results.last()).toHaveAttribute('data-card-position', 'bottom');
 

@@ -57,7 +57,11 @@ interface ForeignPage {
 
 const foreignPages: readonly ForeignPage[] = [
   { name: 'a page of another site', origin: (site) => site.origin, body: (shareTarget) => script(autoShare(shareTarget)) },
-  { name: 'a page on another port of the app’s host', origin: (site) => site.sameSiteOrigin, body: (shareTarget) => script(autoShare(shareTarget)) },
+  {
+    name: 'a page on another port of the app’s host',
+    origin: (site) => site.sameSiteOrigin,
+    body: (shareTarget) => script(autoShare(shareTarget)),
+  },
   {
     name: 'a page of another site that opens the share in a new window',
     origin: (site) => site.origin,
@@ -87,7 +91,10 @@ test.describe('a share posted by another site is refused, stores nothing and lea
       const [genuine] = await shareRecords(page);
       const storedBefore = await listStoredFiles(page);
       const shareTarget = new URL('/share-target', baseURL).href;
-      foreignSite.serve('/share.html', `<!doctype html><html><head>${foreign.head ?? ''}</head><body>${foreign.body(shareTarget)}</body></html>`);
+      foreignSite.serve(
+        '/share.html',
+        `<!doctype html><html><head>${foreign.head ?? ''}</head><body>${foreign.body(shareTarget)}</body></html>`,
+      );
 
       const answer = context.waitForEvent('response', isShareResponse);
       const window = foreign.newWindow === true ? context.waitForEvent('page') : Promise.resolve(page);
@@ -147,7 +154,9 @@ test('a share cut off while its files are stored stays recorded as incomplete an
   const files = Array.from({ length: 600 }, (_, index) => textFile(`page-${index}.txt`, `page ${index}`));
 
   await postShare(sender, files);
-  await expect.poll(() => shareRecords(page), { timeout: 60_000, intervals: [100] }).toEqual([expect.objectContaining({ complete: false })]);
+  await expect
+    .poll(() => shareRecords(page), { timeout: 60_000, intervals: [100] })
+    .toEqual([expect.objectContaining({ complete: false })]);
   const devtools = await context.newCDPSession(page);
   await devtools.send('ServiceWorker.enable');
   await devtools.send('ServiceWorker.stopAllWorkers');

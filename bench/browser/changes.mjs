@@ -8,7 +8,6 @@ const runs = 5;
 const folderId = '1714560000000';
 const start = Date.UTC(2024, 4, 1);
 
-
 /** Arms a probe: the time of the next pointerup, and of the paint after `text` first shows. */
 function armProbe(page, text) {
   return page.evaluate((text) => {
@@ -77,7 +76,9 @@ async function scenario(baseURL, documentCount) {
         { id: folderId, name: 'Tax papers', parentId: null, createdDate: localIso(start) },
         ...Array.from({ length: 2 }, (_, i) => ({ id: String(Number(folderId) + 1 + i), name: `Folder ${i}`, parentId: null })),
       ],
-      documents: Array.from({ length: documentCount }, (_, i) => documentAt(i, i < 1000 ? folderId : String(Number(folderId) + 1 + (i % 2)))),
+      documents: Array.from({ length: documentCount }, (_, i) =>
+        documentAt(i, i < 1000 ? folderId : String(Number(folderId) + 1 + (i % 2))),
+      ),
     });
     await page.reload();
     await page.getByText('1000 files').waitFor({ timeout: 60_000 });

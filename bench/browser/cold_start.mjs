@@ -8,7 +8,6 @@ const runs = 5;
 const folderCount = 12;
 const start = Date.UTC(2024, 4, 1);
 
-
 // Installed before the app's code runs: the time of the first paint with a folder row, and of the
 // first paint with that row's count.
 function probe() {
@@ -33,7 +32,9 @@ function probe() {
       observer.disconnect();
     }
   });
-  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true, characterData: true }));
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
+  );
 }
 
 function floor(page) {
@@ -77,11 +78,15 @@ async function scenario(baseURL, documentCount) {
       floors.push(await floor(page));
     }
     const ms = (values) => `${Math.round(median(values))} ms (${values.map(Math.round).join(', ')})`;
-    console.log(`  ${documentCount.toLocaleString('en-US')} documents in ${folderCount} folders, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} reloads`);
+    console.log(
+      `  ${documentCount.toLocaleString('en-US')} documents in ${folderCount} folders, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} reloads`,
+    );
     console.log(`    navigation to folder rows painted: ${ms(rows)}`);
     if (documentCount > 0) {
       const base = median(floors);
-      console.log(`    navigation to counts painted: ${ms(counts)}; floor (IndexedDB get + JSON.parse) ${Math.round(base)} ms, ratio ${(median(counts) / base).toFixed(2)}x`);
+      console.log(
+        `    navigation to counts painted: ${ms(counts)}; floor (IndexedDB get + JSON.parse) ${Math.round(base)} ms, ratio ${(median(counts) / base).toFixed(2)}x`,
+      );
     }
   } finally {
     await browser.close();

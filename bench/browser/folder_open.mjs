@@ -8,7 +8,6 @@ const runs = 8;
 const folderId = '1714560000000';
 const start = Date.UTC(2024, 4, 1);
 
-
 export default async function folderOpen({ baseURL }) {
   const { browser, page, throttle } = await launchPhone(baseURL);
   try {
@@ -60,7 +59,9 @@ export default async function folderOpen({ baseURL }) {
     }
 
     const [first = 0, ...later] = times.map((t) => Math.round(t));
-    console.log(`  ${documentCount.toLocaleString('en-US')} documents in one folder, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} opens`);
+    console.log(
+      `  ${documentCount.toLocaleString('en-US')} documents in one folder, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} opens`,
+    );
     // The first open after launch also pays for the screen's first styles and compiled code.
     console.log(`  tap on the folder row to first document card painted (aim < 300 ms):`);
     console.log(`    first open ${first} ms; later opens median ${Math.round(median(later))} ms (${later.join(', ')})`);

@@ -73,7 +73,10 @@ export default async function search({ baseURL }) {
       })),
       documents: Array.from({ length: documentCount }, (_, i) =>
         // Most names hold "tax return"; one in 1,000 is a "Quarterly" report, so "q" matches few.
-        documentAt(i, String(start + (i % folderCount)), { startMillis: start, name: i % 1000 === 7 ? `Quarterly report ${i}.pdf` : undefined }),
+        documentAt(i, String(start + (i % folderCount)), {
+          startMillis: start,
+          name: i % 1000 === 7 ? `Quarterly report ${i}.pdf` : undefined,
+        }),
       ),
     });
     await page.reload();
@@ -99,7 +102,9 @@ export default async function search({ baseURL }) {
 
     const report = (label, values) =>
       console.log(`  ${label}: median ${Math.round(median(values))} ms (runs: ${values.map((t) => Math.round(t)).join(', ')} ms)`);
-    console.log(`  ${documentCount.toLocaleString('en-US')} documents, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} runs; keystroke to results painted (aim < 100 ms)`);
+    console.log(
+      `  ${documentCount.toLocaleString('en-US')} documents, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} runs; keystroke to results painted (aim < 100 ms)`,
+    );
     console.log(`  first keystroke, 1 s after the screen opened, "x" (${most}): ${Math.round(first)} ms`);
     report(`"x" into the empty field (${most})`, times.most);
     report(`"x" then " " (${most})`, times.mostRefined);

@@ -42,7 +42,9 @@ export const test = base.extend<{ cspViolations: string[] }>({
       });
       await page.addInitScript(() => {
         document.addEventListener('securitypolicyviolation', (event) => {
-          window.__reportCspViolation?.(`${event.effectiveDirective} blocked ${event.blockedURI || "inline"} (${event.sample}) in ${event.documentURI}`);
+          window.__reportCspViolation?.(
+            `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sample}) in ${event.documentURI}`,
+          );
         });
       });
       page.on('console', (message) => {

@@ -20,14 +20,17 @@ const lastPort = 4339;
 export const test = base.extend<{ foreignSite: ForeignSite }>({
   foreignSite: async ({ baseURL }, use, testInfo) => {
     const port = firstPort + testInfo.parallelIndex;
-    if (port > lastPort) throw new Error(`A foreign site needs a free port in ${firstPort}-${lastPort}: run at most ${lastPort - firstPort + 1} workers`);
+    if (port > lastPort)
+      throw new Error(`A foreign site needs a free port in ${firstPort}-${lastPort}: run at most ${lastPort - firstPort + 1} workers`);
     const pages = new Map<string, string>();
     const requests: string[] = [];
     const server = createServer((request, response) => {
       const path = new URL(request.url ?? '/', 'http://site').pathname;
       requests.push(path);
       const page = pages.get(path);
-      response.writeHead(page === undefined ? 404 : 200, { 'Content-Type': page === undefined ? 'text/plain' : 'text/html; charset=utf-8' });
+      response.writeHead(page === undefined ? 404 : 200, {
+        'Content-Type': page === undefined ? 'text/plain' : 'text/html; charset=utf-8',
+      });
       response.end(page ?? 'Not here');
     });
     await new Promise<void>((resolve, reject) => {

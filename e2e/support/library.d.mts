@@ -19,7 +19,11 @@ export interface SeedDocument {
 /** A local date-time as the records store it: "YYYY-MM-DDTHH:MM:SS.mmm". */
 export function localIso(epochMillis?: number): string;
 /** The i-th document of a generated library, filed in `subjectId`. */
-export function documentAt(i: number, subjectId: string, options?: { readonly startMillis?: number; readonly name?: string }): Required<SeedDocument>;
+export function documentAt(
+  i: number,
+  subjectId: string,
+  options?: { readonly startMillis?: number; readonly name?: string },
+): Required<SeedDocument>;
 /** Writes both lists in one transaction; a record without its date is dated now. */
 export function seedLibrary(
   page: Page,

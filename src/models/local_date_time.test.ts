@@ -70,9 +70,7 @@ describe('LocalDateTime', () => {
     expect(() => LocalDateTime.parse(text)).toThrow(JsonFormatError);
   });
 
-  it.each([
-    { name: '29 February of a leap year', text: '2024-02-29T12:00:00.000', ymd: [2024, 2, 29] },
-  ])('keeps $name', ({ text, ymd }) => {
+  it.each([{ name: '29 February of a leap year', text: '2024-02-29T12:00:00.000', ymd: [2024, 2, 29] }])('keeps $name', ({ text, ymd }) => {
     const parsed = LocalDateTime.parse(text);
     expect([parsed.year, parsed.month, parsed.day]).toEqual(ymd);
     expect(LocalDateTime.fromEpochMicros(parsed.epochMicros).toString()).toBe(text);

@@ -6,8 +6,7 @@ import { JsonFormatError } from './json_errors';
 const CANONICAL = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;
 
 // What it reads: ISO 8601 extended dates with an optional time and an optional zone designator.
-const ISO_8601 =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+const ISO_8601 = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 // Epoch microseconds are exact in a double only for about 285 years either side of 1970. Texts of
 // years well inside that take the quick path; the rest are checked after conversion.
@@ -76,8 +75,7 @@ export class LocalDateTime {
     };
     validate(fields, text);
     const zone = match[8];
-    const micros =
-      zone === undefined ? localMicros(fields) : utcMicros(fields) - zoneOffsetMinutes(zone, text) * 60_000_000;
+    const micros = zone === undefined ? localMicros(fields) : utcMicros(fields) - zoneOffsetMinutes(zone, text) * 60_000_000;
     if (!Number.isSafeInteger(micros)) throw new JsonFormatError(`Too far from 1970 to hold to the microsecond: "${text}"`);
     return new LocalDateTime(micros, undefined);
   }

@@ -66,9 +66,21 @@ describe('DocumentModel', () => {
 
 describe('SubjectModel', () => {
   it.each([
-    { name: 'parentId null', json: subjectJson, written: '{"id":"1714560000000","name":" Taxes ","parentId":null,"createdDate":"2024-05-01T13:45:12.345"}' },
-    { name: 'parentId absent', json: { id: '1714560000000', name: ' Taxes ', createdDate: '2024-05-01T13:45:12.345' }, written: '{"id":"1714560000000","name":" Taxes ","parentId":null,"createdDate":"2024-05-01T13:45:12.345"}' },
-    { name: 'sub-folder, extra member', json: { ...subjectJson, parentId: '1714500000000', colour: 'red' }, written: '{"id":"1714560000000","name":" Taxes ","parentId":"1714500000000","createdDate":"2024-05-01T13:45:12.345"}' },
+    {
+      name: 'parentId null',
+      json: subjectJson,
+      written: '{"id":"1714560000000","name":" Taxes ","parentId":null,"createdDate":"2024-05-01T13:45:12.345"}',
+    },
+    {
+      name: 'parentId absent',
+      json: { id: '1714560000000', name: ' Taxes ', createdDate: '2024-05-01T13:45:12.345' },
+      written: '{"id":"1714560000000","name":" Taxes ","parentId":null,"createdDate":"2024-05-01T13:45:12.345"}',
+    },
+    {
+      name: 'sub-folder, extra member',
+      json: { ...subjectJson, parentId: '1714500000000', colour: 'red' },
+      written: '{"id":"1714560000000","name":" Taxes ","parentId":"1714500000000","createdDate":"2024-05-01T13:45:12.345"}',
+    },
   ])('reads and writes $name', ({ json, written }) => {
     expect(JSON.stringify(SubjectModel.fromJson(json).toJson())).toBe(written);
   });

@@ -111,7 +111,9 @@ describe('list containers', () => {
   });
 
   it('reload after updating a record that is no longer stored, showing the stored list', async () => {
-    const { store, keyValues } = await started(new FakeKeyValueStore({ documents: JSON.stringify([doc('a').toJson(), doc('b').toJson()]) }));
+    const { store, keyValues } = await started(
+      new FakeKeyValueStore({ documents: JSON.stringify([doc('a').toJson(), doc('b').toJson()]) }),
+    );
     await new StorageService(keyValues, new FakeLockManager()).deleteDocument('a');
 
     await store.set(documentsNotifierProvider.updateDocument, doc('a').copyWith({ name: 'x.pdf' }));
@@ -193,15 +195,26 @@ describe('derived values', () => {
     });
     const { store } = await started(keyValues);
     const index = store.get(searchIndexProvider);
-    expect([...(store.get(documentCountsProvider) ?? [])]).toEqual([['f1', 2], ['f2', 1]]);
+    expect([...(store.get(documentCountsProvider) ?? [])]).toEqual([
+      ['f1', 2],
+      ['f2', 1],
+    ]);
     expect(store.get(folderNamesProvider).get('f2')).toBe('f2');
     expect(index?.filter('c.pdf').map((d) => d.id)).toEqual(['c']);
     expect(store.get(searchIndexProvider)).toBe(index);
 
     await store.set(documentsNotifierProvider.deleteDocument, 'a');
-    expect([...(store.get(documentCountsProvider) ?? [])]).toEqual([['f1', 1], ['f2', 1]]);
+    expect([...(store.get(documentCountsProvider) ?? [])]).toEqual([
+      ['f1', 1],
+      ['f2', 1],
+    ]);
     expect(store.get(searchIndexProvider)).not.toBe(index);
-    expect(store.get(searchIndexProvider)?.filter('.pdf').map((d) => d.id)).toEqual(['b', 'c']);
+    expect(
+      store
+        .get(searchIndexProvider)
+        ?.filter('.pdf')
+        .map((d) => d.id),
+    ).toEqual(['b', 'c']);
   });
 
   it('have no counts while the document list has no value', () => {
@@ -218,7 +231,9 @@ describe('lists held in memory', () => {
     const locks = new FakeLockManager();
     const bus = new FakeChangeBus();
     const tab = () =>
-      createAppStore(createFakePlatform({ openKeyValueStore: () => Promise.resolve(keyValues), locks, libraryChanges: new FakeLibraryChanges(bus) }));
+      createAppStore(
+        createFakePlatform({ openKeyValueStore: () => Promise.resolve(keyValues), locks, libraryChanges: new FakeLibraryChanges(bus) }),
+      );
     const [first, second] = [tab(), tab()];
     for (const store of [first, second]) {
       store.sub(documentsProvider, () => undefined);
@@ -297,7 +312,10 @@ describe('lists held in memory', () => {
 
   it('give two tabs creating a folder in the same millisecond two ids', async () => {
     const { first, second } = await twoTabs();
-    await Promise.all([first.set(subjectsNotifierProvider.createSubject, 'A', null), second.set(subjectsNotifierProvider.createSubject, 'B', null)]);
+    await Promise.all([
+      first.set(subjectsNotifierProvider.createSubject, 'A', null),
+      second.set(subjectsNotifierProvider.createSubject, 'B', null),
+    ]);
     await settle();
     expect(ids(first.get(subjectsProvider))).toEqual(['1714564800000', '1714564800001']);
   });

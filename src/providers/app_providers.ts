@@ -158,7 +158,11 @@ function listChange<T, Args extends unknown[]>(
       await platform.scheduler.afterPaint();
     }
     try {
-      const written = await change(service, () => snapshotOf(get, list), (records) => edit(get, records, ...args));
+      const written = await change(
+        service,
+        () => snapshotOf(get, list),
+        (records) => edit(get, records, ...args),
+      );
       // The list shown early is kept when the stored one holds the same records, so views need not render again.
       hold(set, list, early !== null && sameRecords(early, written.records) ? { ...written, records: early } : written);
       platform.libraryChanges.announce({ key: list.key, version: written.version });

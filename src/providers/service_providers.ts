@@ -4,12 +4,7 @@
 import { atom, type Atom, type WritableAtom } from 'jotai';
 import type { SubjectModel } from '../models/subject_model';
 import { HandOffService } from '../services/hand_off_service';
-import {
-  ShareIntakeService,
-  type SaveOutcome,
-  type ShareState,
-  type ShareStateNotifier,
-} from '../services/share_intake_service';
+import { ShareIntakeService, type SaveOutcome, type ShareState, type ShareStateNotifier } from '../services/share_intake_service';
 import { documentsNotifierProvider } from './app_providers';
 import { platformProvider } from './app_store';
 
@@ -34,8 +29,7 @@ const shareStateAtom = atom(
     get(shareStateChanges);
     return get(shareIntakeServiceProvider).state;
   },
-  (get, set): (() => void) =>
-    get(shareIntakeServiceProvider).subscribe(() => set(shareStateChanges, (count) => count + 1)),
+  (get, set): (() => void) => get(shareIntakeServiceProvider).subscribe(() => set(shareStateChanges, (count) => count + 1)),
 );
 shareStateAtom.onMount = (watch) => watch();
 

@@ -45,7 +45,12 @@ describe('DocumentListScreen content', () => {
   it.each([
     { name: 'one sub-folder', subjects: [subFolder('200', 'Receipts')], documents: [], expected: ['single'] },
     { name: 'one document', subjects: [], documents: [documentIn('100', 'a.pdf')], expected: ['single'] },
-    { name: 'a sub-folder and a document', subjects: [subFolder('200', 'Receipts')], documents: [documentIn('100', 'a.pdf')], expected: ['top', 'bottom'] },
+    {
+      name: 'a sub-folder and a document',
+      subjects: [subFolder('200', 'Receipts')],
+      documents: [documentIn('100', 'a.pdf')],
+      expected: ['top', 'bottom'],
+    },
     {
       name: 'two sub-folders and two documents',
       subjects: [subFolder('200', 'Receipts'), subFolder('201', 'Letters')],
@@ -119,9 +124,21 @@ describe('DocumentListScreen content', () => {
 
 describe('option sheets', () => {
   it.each([
-    { name: 'the options button of a document', press: () => userEvent.click(screen.getByRole('button', { name: 'Document options' })), row: 'Open Document' },
-    { name: 'a long press on a document', press: () => fireEvent.contextMenu(screen.getByRole('button', { name: 'a.pdf' })), row: 'Open Document' },
-    { name: 'the options button of a sub-folder', press: () => userEvent.click(screen.getByRole('button', { name: 'Folder options' })), row: 'Open Folder' },
+    {
+      name: 'the options button of a document',
+      press: () => userEvent.click(screen.getByRole('button', { name: 'Document options' })),
+      row: 'Open Document',
+    },
+    {
+      name: 'a long press on a document',
+      press: () => fireEvent.contextMenu(screen.getByRole('button', { name: 'a.pdf' })),
+      row: 'Open Document',
+    },
+    {
+      name: 'the options button of a sub-folder',
+      press: () => userEvent.click(screen.getByRole('button', { name: 'Folder options' })),
+      row: 'Open Folder',
+    },
   ])('open from $name', async ({ press, row }) => {
     const { openWith } = renderFolder({ subjects: [folder, subFolder('200', 'Receipts')], documents: [documentIn('100', 'a.pdf')] });
     await screen.findByRole('button', { name: 'a.pdf' });

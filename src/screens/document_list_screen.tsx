@@ -62,7 +62,13 @@ function FolderHeader({ route, subject, sharePending }: HeaderProps): ReactEleme
         <IconButton
           aria-label="Back"
           onClick={() => route.pop()}
-          sx={{ width: 48, height: 48, backgroundColor: AppColors.white, color: AppColors.black, '&:hover': { backgroundColor: AppColors.white } }}
+          sx={{
+            width: 48,
+            height: 48,
+            backgroundColor: AppColors.white,
+            color: AppColors.black,
+            '&:hover': { backgroundColor: AppColors.white },
+          }}
         >
           <ArrowBackIcon sx={{ fontSize: 24 }} />
         </IconButton>
@@ -76,7 +82,10 @@ function FolderHeader({ route, subject, sharePending }: HeaderProps): ReactEleme
           </Button>
         )}
       </div>
-      <Typography component="h1" sx={{ fontFamily: cursiveFontFamily, fontSize: 40, fontWeight: 700, lineHeight: 1.3, mb: 2, overflowWrap: 'anywhere' }}>
+      <Typography
+        component="h1"
+        sx={{ fontFamily: cursiveFontFamily, fontSize: 40, fontWeight: 700, lineHeight: 1.3, mb: 2, overflowWrap: 'anywhere' }}
+      >
         {subject.name}
       </Typography>
     </div>

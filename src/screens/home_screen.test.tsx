@@ -10,12 +10,27 @@ import { HomeScreen } from './home_screen';
 
 const renderHome = (options: AppOptions = {}) => renderApp(() => <HomeScreen />, options);
 
-const cardTexts = (): string[] => Array.from(document.querySelectorAll('[data-card-position]'), (card) => `${card.getAttribute('data-card-position')}: ${card.textContent}`);
+const cardTexts = (): string[] =>
+  Array.from(
+    document.querySelectorAll('[data-card-position]'),
+    (card) => `${card.getAttribute('data-card-position')}: ${card.textContent}`,
+  );
 
 describe('HomeScreen', () => {
   it('lists the top-level folders in stored order with the documents filed directly in each', async () => {
-    const subjects = [folderRecord('1', 'Notes'), folderRecord('2', 'Child', '1'), folderRecord('3', 'Orphan', 'gone'), folderRecord('4', 'Taxes'), folderRecord('5', 'Empty')];
-    const documents = [documentRecord('1', 'a.pdf'), documentRecord('2', 'b.pdf'), documentRecord('4', 'c.pdf'), documentRecord('4', 'd.pdf')];
+    const subjects = [
+      folderRecord('1', 'Notes'),
+      folderRecord('2', 'Child', '1'),
+      folderRecord('3', 'Orphan', 'gone'),
+      folderRecord('4', 'Taxes'),
+      folderRecord('5', 'Empty'),
+    ];
+    const documents = [
+      documentRecord('1', 'a.pdf'),
+      documentRecord('2', 'b.pdf'),
+      documentRecord('4', 'c.pdf'),
+      documentRecord('4', 'd.pdf'),
+    ];
     renderHome({ subjects, documents });
 
     expect(await screen.findByRole('button', { name: 'Notes' })).toBeInTheDocument();

@@ -34,7 +34,10 @@ function useShareIntent(): void {
 function HomeHeader({ route }: { readonly route: Route }): ReactElement {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <Typography component="h1" sx={{ fontFamily: cursiveFontFamily, fontSize: 50, fontWeight: 700, textAlign: 'center', lineHeight: 1.3 }}>
+      <Typography
+        component="h1"
+        sx={{ fontFamily: cursiveFontFamily, fontSize: 50, fontWeight: 700, textAlign: 'center', lineHeight: 1.3 }}
+      >
         satchel
       </Typography>
       <ButtonBase
@@ -77,7 +80,11 @@ function _buildContent(route: Route, folders: readonly SubjectModel[]): ReactEle
       footer={
         <>
           {topLevel.length === 0 ? (
-            <EmptyState icon={<FolderOutlinedIcon sx={emptyStateIconSx} />} title="No folders yet" hint="Tap + to create your first folder" />
+            <EmptyState
+              icon={<FolderOutlinedIcon sx={emptyStateIconSx} />}
+              title="No folders yet"
+              hint="Tap + to create your first folder"
+            />
           ) : null}
           <div style={{ height: 80 }} />
         </>

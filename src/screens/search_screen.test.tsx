@@ -72,12 +72,20 @@ describe('SearchScreen', () => {
     await user.type(await field(), ' ');
     expect(screen.getByText('1 document found')).toBeInTheDocument();
     await user.type(await field(), ' ');
-    expect(screen.getByText('No results for "  "', { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) })).toBeInTheDocument();
+    expect(
+      screen.getByText('No results for "  "', { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) }),
+    ).toBeInTheDocument();
   });
 
   it.each([
-    { name: 'the clear control', clear: (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Clear search' })) },
-    { name: 'deleting every character', clear: async (user: ReturnType<typeof userEvent.setup>) => user.type(await field(), '{Backspace}{Backspace}{Backspace}') },
+    {
+      name: 'the clear control',
+      clear: (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Clear search' })),
+    },
+    {
+      name: 'deleting every character',
+      clear: async (user: ReturnType<typeof userEvent.setup>) => user.type(await field(), '{Backspace}{Backspace}{Backspace}'),
+    },
   ])('returns to the empty view by $name', async ({ clear }) => {
     const { user } = renderSearch([gas]);
     await user.type(await field(), 'gas');
@@ -104,8 +112,16 @@ describe('SearchScreen', () => {
   });
 
   it.each([
-    { name: 'the facility answers other than done', set: (o: FakeOpenWith) => o.setResult({ kind: 'noAppToOpen', message: 'No app can open this file' }), text: 'Error: No app can open this file' },
-    { name: 'the request fails', set: (o: FakeOpenWith) => o.setFailure(new Error('disk gone')), text: 'Error opening document: Error: disk gone' },
+    {
+      name: 'the facility answers other than done',
+      set: (o: FakeOpenWith) => o.setResult({ kind: 'noAppToOpen', message: 'No app can open this file' }),
+      text: 'Error: No app can open this file',
+    },
+    {
+      name: 'the request fails',
+      set: (o: FakeOpenWith) => o.setFailure(new Error('disk gone')),
+      text: 'Error opening document: Error: disk gone',
+    },
   ])('reports an open where $name', async ({ set, text }) => {
     const { user, openWith } = renderSearch([contract]);
     set(openWith);

@@ -140,17 +140,13 @@ export function SearchScreen(): ReactElement {
       <>
         <SearchHeader route={route} text={text} onTextChange={setText} focusedRef={focusedRef} />
         {matches.length > 0 ? (
-          <Typography style={foundCountStyle}>
-            {`${matches.length} ${matches.length === 1 ? 'document' : 'documents'} found`}
-          </Typography>
+          <Typography style={foundCountStyle}>{`${matches.length} ${matches.length === 1 ? 'document' : 'documents'} found`}</Typography>
         ) : null}
       </>
     );
     let footer: ReactNode = <div style={{ height: 80 }} />;
     if (query === '') {
-      footer = (
-        <EmptyState fill icon={<SearchIcon sx={emptyStateIconSx} />} title="Search for documents" hint="Type to start searching" />
-      );
+      footer = <EmptyState fill icon={<SearchIcon sx={emptyStateIconSx} />} title="Search for documents" hint="Type to start searching" />;
     } else if (matches.length === 0) {
       footer = (
         <EmptyState

@@ -52,9 +52,7 @@ export function SplashScreen(): ReactElement {
         <Typography component="h1" sx={{ fontFamily: cursiveFontFamily, fontSize: 64, fontWeight: 700 }}>
           satchel
         </Typography>
-        <Typography sx={{ color: AppColors.white70, fontSize: 18, fontWeight: 300, letterSpacing: '1.2px' }}>
-          Save what matters
-        </Typography>
+        <Typography sx={{ color: AppColors.white70, fontSize: 18, fontWeight: 300, letterSpacing: '1.2px' }}>Save what matters</Typography>
       </div>
     </main>
   );

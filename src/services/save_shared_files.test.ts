@@ -79,7 +79,11 @@ describe('copySharedFiles', () => {
     files.failNextCopy(new Error('quota exceeded'));
     const { deps, console } = setUp(files);
 
-    const added = await copySharedFiles(deps, folder, [item('/incoming/s/gone.pdf'), item('/incoming/s/broken.pdf'), item('/incoming/s/kept.pdf')]);
+    const added = await copySharedFiles(deps, folder, [
+      item('/incoming/s/gone.pdf'),
+      item('/incoming/s/broken.pdf'),
+      item('/incoming/s/kept.pdf'),
+    ]);
 
     expect(added.map((d) => d.name)).toEqual(['kept.pdf']);
     expect(console.lines).toEqual(['Error saving shared file: Error: quota exceeded']);

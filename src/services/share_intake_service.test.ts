@@ -11,7 +11,8 @@ import { folderRecord } from '../test_support/records';
 import { ShareIntakeService, type SaveTarget } from './share_intake_service';
 
 const taxes = folderRecord('100', 'Taxes');
-const itemsOf = (shareId: string, ...names: string[]): SharedItem[] => names.map((name) => ({ path: `/incoming/${shareId}/${name}`, shareId }));
+const itemsOf = (shareId: string, ...names: string[]): SharedItem[] =>
+  names.map((name) => ({ path: `/incoming/${shareId}/${name}`, shareId }));
 
 function setUp() {
   const incomingShares = new FakeIncomingShares();

@@ -11,8 +11,7 @@ import { StorageService } from './storage_service';
 const date = LocalDateTime.parse('2024-05-01T13:45:12.345678');
 const doc = (id: string, subjectId = 'f1', name = `${id}.pdf`) =>
   new DocumentModel({ id, name, path: `/documents/${id}.pdf`, mimeType: 'application/pdf', subjectId, addedDate: date });
-const folder = (id: string, parentId: string | null = null, name = id) =>
-  new SubjectModel({ id, name, parentId, createdDate: date });
+const folder = (id: string, parentId: string | null = null, name = id) => new SubjectModel({ id, name, parentId, createdDate: date });
 
 const setUp = (initial: Record<string, string> = {}) => {
   const store = new FakeKeyValueStore(initial);
@@ -89,7 +88,12 @@ describe('StorageService', () => {
       { name: 'top-level folder', id: 'root', folders: ['other'], docs: ['d-other'] },
       { name: 'middle folder', id: 'child', folders: ['root', 'other'], docs: ['d-root', 'd-other'] },
       { name: 'leaf folder', id: 'grandchild', folders: ['root', 'child', 'other'], docs: ['d-root', 'd-child', 'd-other'] },
-      { name: 'unknown id', id: 'nobody', folders: ['root', 'child', 'other', 'grandchild'], docs: ['d-root', 'd-child', 'd-other', 'd-grand'] },
+      {
+        name: 'unknown id',
+        id: 'nobody',
+        folders: ['root', 'child', 'other', 'grandchild'],
+        docs: ['d-root', 'd-child', 'd-other', 'd-grand'],
+      },
     ])('of a $name removes it, every folder below it and all their documents', async ({ id, folders, docs }) => {
       const { service } = await seeded(tree, documents);
       await service.deleteSubject(id);

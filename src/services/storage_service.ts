@@ -54,7 +54,12 @@ export class StorageService {
 
   /** Replaces the stored document list. */
   saveDocuments(documents: readonly DocumentModel[]): Promise<void> {
-    return this.#locks.withLock(DOCUMENTS, () => this.#write(DOCUMENTS, documents.map((d) => d.toJson())));
+    return this.#locks.withLock(DOCUMENTS, () =>
+      this.#write(
+        DOCUMENTS,
+        documents.map((d) => d.toJson()),
+      ),
+    );
   }
 
   addDocument(document: DocumentModel): Promise<void> {
@@ -86,7 +91,12 @@ export class StorageService {
 
   /** Replaces the stored folder list. */
   saveSubjects(subjects: readonly SubjectModel[]): Promise<void> {
-    return this.#locks.withLock(SUBJECTS, () => this.#write(SUBJECTS, subjects.map((s) => s.toJson())));
+    return this.#locks.withLock(SUBJECTS, () =>
+      this.#write(
+        SUBJECTS,
+        subjects.map((s) => s.toJson()),
+      ),
+    );
   }
 
   addSubject(subject: SubjectModel): Promise<void> {

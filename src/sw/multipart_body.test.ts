@@ -22,7 +22,11 @@ function streamOf(bytes: Uint8Array<ArrayBuffer>, chunkSize: number): ReadableSt
 
 describe('multipartBoundary', () => {
   it.each([
-    { name: 'a bare boundary', contentType: 'multipart/form-data; boundary=----WebKitFormBoundaryA1b2', boundary: '----WebKitFormBoundaryA1b2' },
+    {
+      name: 'a bare boundary',
+      contentType: 'multipart/form-data; boundary=----WebKitFormBoundaryA1b2',
+      boundary: '----WebKitFormBoundaryA1b2',
+    },
     { name: 'a quoted boundary', contentType: 'multipart/form-data; boundary="a b"; charset=utf-8', boundary: 'a b' },
     { name: 'a boundary in capitals', contentType: 'multipart/form-data; BOUNDARY=x', boundary: 'x' },
     { name: 'no boundary', contentType: 'multipart/form-data', boundary: null },

@@ -18,7 +18,11 @@ export function multipartBoundary(contentType: string): string | null {
  * Reads `body` into a Blob of type `contentType`. When that names a boundary, it counts the parts
  * on the way and stops as soon as there are more than `maxParts`.
  */
-export async function readMultipartBody(body: ReadableStream<Uint8Array<ArrayBuffer>>, contentType: string, maxParts: number): Promise<MultipartBody> {
+export async function readMultipartBody(
+  body: ReadableStream<Uint8Array<ArrayBuffer>>,
+  contentType: string,
+  maxParts: number,
+): Promise<MultipartBody> {
   const boundary = multipartBoundary(contentType);
   // Every delimiter, the first one included, is CRLF "--" boundary; a closing one adds "--".
   const delimiter = boundary === null ? null : new TextEncoder().encode(`\r\n--${boundary}`);

@@ -147,8 +147,18 @@ async function serveStoredFile(url: URL): Promise<Response> {
 const sameOrigin = (url: URL) => url.origin === self.location.origin;
 
 // Workbox hands a POST route only the fetch events it routes.
-registerRoute(({ url }) => sameOrigin(url) && url.pathname === shareTargetPath, ({ event }) => receiveShare(event as FetchEvent), 'POST');
+registerRoute(
+  ({ url }) => sameOrigin(url) && url.pathname === shareTargetPath,
+  ({ event }) => receiveShare(event as FetchEvent),
+  'POST',
+);
 // A reload of the page the share landed on.
-registerRoute(({ url }) => sameOrigin(url) && url.pathname === shareTargetPath, () => Promise.resolve(backToApp()));
-registerRoute(({ url }) => sameOrigin(url) && url.pathname.startsWith('/open/'), ({ url }) => serveStoredFile(url));
+registerRoute(
+  ({ url }) => sameOrigin(url) && url.pathname === shareTargetPath,
+  () => Promise.resolve(backToApp()),
+);
+registerRoute(
+  ({ url }) => sameOrigin(url) && url.pathname.startsWith('/open/'),
+  ({ url }) => serveStoredFile(url),
+);
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/open\//, /^\/share-target$/] }));

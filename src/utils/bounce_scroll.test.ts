@@ -2,7 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { attachBounceScroll, rubberBand } from './bounce_scroll';
 
-function scrollerOf({ scrollTop, clientHeight, scrollHeight }: { scrollTop: number; clientHeight: number; scrollHeight: number }): HTMLElement {
+function scrollerOf({
+  scrollTop,
+  clientHeight,
+  scrollHeight,
+}: {
+  scrollTop: number;
+  clientHeight: number;
+  scrollHeight: number;
+}): HTMLElement {
   const element = document.createElement('div');
   Object.defineProperty(element, 'clientHeight', { value: clientHeight });
   Object.defineProperty(element, 'scrollHeight', { value: scrollHeight });
@@ -61,7 +69,11 @@ describe('attachBounceScroll', () => {
     const cancellable = (element: HTMLElement): string[] => {
       const seen: string[] = [];
       const add = element.addEventListener.bind(element);
-      element.addEventListener = (type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions) => {
+      element.addEventListener = (
+        type: string,
+        listener: EventListenerOrEventListenerObject,
+        options?: boolean | AddEventListenerOptions,
+      ) => {
         if (typeof options === 'object' && options.passive === false) seen.push(type);
         add(type, listener, options);
       };
@@ -110,8 +122,22 @@ describe('attachBounceScroll', () => {
     }
 
     it.each([
-      { name: 'into the top', steps: [{ at: 1010, top: 100 }, { at: 1020, top: 0 }], sign: 1 },
-      { name: 'into the bottom', steps: [{ at: 1010, top: 900 }, { at: 1020, top: 1000 }], sign: -1 },
+      {
+        name: 'into the top',
+        steps: [
+          { at: 1010, top: 100 },
+          { at: 1020, top: 0 },
+        ],
+        sign: 1,
+      },
+      {
+        name: 'into the bottom',
+        steps: [
+          { at: 1010, top: 900 },
+          { at: 1020, top: 1000 },
+        ],
+        sign: -1,
+      },
     ])('overshoots the end it runs $name and springs back', async ({ steps, sign }) => {
       const element = fling(steps);
       await animationFrames(3);
@@ -120,9 +146,27 @@ describe('attachBounceScroll', () => {
     });
 
     it.each([
-      { name: 'a slow arrival', steps: [{ at: 1500, top: 100 }, { at: 2000, top: 0 }] },
-      { name: 'a scroll long after the finger left', steps: [{ at: 5010, top: 100 }, { at: 5020, top: 0 }] },
-      { name: 'a fast scroll that stops short of the end', steps: [{ at: 1010, top: 300 }, { at: 1020, top: 100 }] },
+      {
+        name: 'a slow arrival',
+        steps: [
+          { at: 1500, top: 100 },
+          { at: 2000, top: 0 },
+        ],
+      },
+      {
+        name: 'a scroll long after the finger left',
+        steps: [
+          { at: 5010, top: 100 },
+          { at: 5020, top: 0 },
+        ],
+      },
+      {
+        name: 'a fast scroll that stops short of the end',
+        steps: [
+          { at: 1010, top: 300 },
+          { at: 1020, top: 100 },
+        ],
+      },
     ])('leaves $name alone', async ({ steps }) => {
       const element = fling(steps);
       await animationFrames(3);

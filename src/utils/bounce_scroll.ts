@@ -39,8 +39,7 @@ export function attachBounceScroll(scroller: HTMLElement): () => void {
   let releasedAt = Number.NEGATIVE_INFINITY;
   let lastScroll = { top: scroller.scrollTop, time: Number.NEGATIVE_INFINITY };
 
-  const atAnEnd = (): boolean =>
-    scroller.scrollTop <= 0 || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+  const atAnEnd = (): boolean => scroller.scrollTop <= 0 || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
 
   // While the list is stretched, the finger moves the stretch, not the list beneath it. A listener
   // that may cancel makes the browser wait for it before every scroll, so it is there only for a

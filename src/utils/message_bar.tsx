@@ -24,7 +24,14 @@ export function MessageBar({ message, open, onClosed }: MessageBarProps): ReactE
       }}
       message={message.text}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      slotProps={{ content: { sx: { flexWrap: 'nowrap', '& .MuiSnackbarContent-message': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } } } }}
+      slotProps={{
+        content: {
+          sx: {
+            flexWrap: 'nowrap',
+            '& .MuiSnackbarContent-message': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+          },
+        },
+      }}
     />
   );
 }

@@ -102,7 +102,10 @@ describe('sheet drag', () => {
   it('springs back, closing nothing, when the browser takes a touch drag over', async () => {
     await openSurface(showBouncyBottomSheet);
     const sheet = screen.getByRole('dialog');
-    await userEvent.pointer([{ keys: '[TouchA>]', ...at(sheet, 400) }, { pointerName: 'TouchA', ...at(sheet, 600) }]);
+    await userEvent.pointer([
+      { keys: '[TouchA>]', ...at(sheet, 400) },
+      { pointerName: 'TouchA', ...at(sheet, 600) },
+    ]);
     await waitFor(() => expect(sheet.style.transform).toContain('translateY'));
     fireEvent.pointerCancel(sheet, { pointerType: 'touch', isPrimary: true, clientY: 600 });
 

@@ -17,8 +17,7 @@ import {
 type Stack = RouteStack<string, string>;
 
 /** Each entry as `kind id phase`, with `closed` for a route that is no longer open. */
-const describeStack = (stack: Stack): string[] =>
-  stack.map((e) => `${e.kind} ${e.id} ${e.phase}${e.open ? '' : ' closed'}`);
+const describeStack = (stack: Stack): string[] => stack.map((e) => `${e.kind} ${e.id} ${e.phase}${e.open ? '' : ' closed'}`);
 
 const home = (): Stack => initialStack(1, 'home');
 /** Home with a folder screen shown over it and a sheet shown over that. */

@@ -24,7 +24,15 @@ const subtitleStyle: CSSProperties = { margin: 0, fontSize: 13, color: AppColors
 function titleStyle(weight: number): CSSProperties {
   let style = titleStyles.get(weight);
   if (style === undefined) {
-    style = { margin: 0, fontSize: 16, fontWeight: weight, color: AppColors.white, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+    style = {
+      margin: 0,
+      fontSize: 16,
+      fontWeight: weight,
+      color: AppColors.white,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+    };
     titleStyles.set(weight, style);
   }
   return style;

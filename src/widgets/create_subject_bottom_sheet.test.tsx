@@ -59,9 +59,7 @@ describe('CreateSubjectDialog', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Create' }));
 
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(await storedSubjects(keyValueStore)).toEqual([
-      expect.objectContaining({ id: '1714564800123', name: 'Tax  papers', parentId }),
-    ]);
+    expect(await storedSubjects(keyValueStore)).toEqual([expect.objectContaining({ id: '1714564800123', name: 'Tax  papers', parentId })]);
   });
 
   it('ignores an all-blank name and stays open', async () => {

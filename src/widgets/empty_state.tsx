@@ -26,7 +26,9 @@ export function EmptyState({ icon, title, hint, fill = false }: EmptyStateProps)
     >
       {icon}
       <Typography sx={{ fontSize: 18, color: fill ? AppColors.white : AppColors.white60, whiteSpace: 'pre-wrap' }}>{title}</Typography>
-      {hint === undefined ? null : <Typography sx={{ fontSize: 14, color: fill ? AppColors.white60 : AppColors.white38 }}>{hint}</Typography>}
+      {hint === undefined ? null : (
+        <Typography sx={{ fontSize: 14, color: fill ? AppColors.white60 : AppColors.white38 }}>{hint}</Typography>
+      )}
     </div>
   );
 }

@@ -31,7 +31,13 @@ export interface GroupedBottomSheetCardProps {
 }
 
 /** One action row: a flat black card with a ripple confined to its rounded shape. */
-export function GroupedBottomSheetCard({ position, onTap, icon, label, labelColor = AppColors.white }: GroupedBottomSheetCardProps): ReactElement {
+export function GroupedBottomSheetCard({
+  position,
+  onTap,
+  icon,
+  label,
+  labelColor = AppColors.white,
+}: GroupedBottomSheetCardProps): ReactElement {
   const radius = cssBorderRadius(_getBorderRadius(position));
   return (
     <div data-card-position={position} style={{ backgroundColor: AppColors.black, borderRadius: radius }}>

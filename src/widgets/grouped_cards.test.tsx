@@ -5,8 +5,7 @@ import { CardPosition, GroupedCardPosition, cardPositionFor } from './card_posit
 import { GroupedBottomSheetCard, GroupedBottomSheetCardList } from './grouped_bottom_sheet_card';
 import { SmartGroupedCard, longPressMs } from './smart_grouped_card';
 
-const radiusOf = (container: HTMLElement): string =>
-  (container.querySelector('[data-card-position]') as HTMLElement).style.borderRadius;
+const radiusOf = (container: HTMLElement): string => (container.querySelector('[data-card-position]') as HTMLElement).style.borderRadius;
 
 describe('cardPositionFor', () => {
   it.each([

@@ -17,7 +17,8 @@ import { useRoute, type Route } from '../utils/navigation';
 import { showDocumentOptionsBottomSheet } from './document_options_bottom_sheet';
 import { showSubjectOptionsBottomSheet } from './subject_options_bottom_sheet';
 
-const doc = (id: string, subjectId: string, path = `/picked/${id}.pdf`): DocumentModel => documentRecord(subjectId, `${id}.pdf`, { id, path });
+const doc = (id: string, subjectId: string, path = `/picked/${id}.pdf`): DocumentModel =>
+  documentRecord(subjectId, `${id}.pdf`, { id, path });
 
 const notes = folderRecord('1700000000001', 'Notes');
 const drafts = folderRecord('1700000000002', 'Drafts', notes.id);
@@ -50,7 +51,15 @@ async function setUp({ loaded = true, open, keyValueStore, ...library }: Setup) 
   }
   await userEvent.click(screen.getByRole('button', { name: 'Options' }));
   const sheet = await screen.findByRole('dialog');
-  return { store, kv, shareSheet: platform.shareSheet, openWith: platform.openWith, fileSystem: platform.fileSystem, log: platform.console, sheet };
+  return {
+    store,
+    kv,
+    shareSheet: platform.shareSheet,
+    openWith: platform.openWith,
+    fileSystem: platform.fileSystem,
+    log: platform.console,
+    sheet,
+  };
 }
 
 /** A store whose read of the document list never answers. */
@@ -158,7 +167,10 @@ describe.each([
   });
 
   it.each([
-    { name: 'the Rename button', confirm: (dialog: HTMLElement) => userEvent.click(within(dialog).getByRole('button', { name: 'Rename' })) },
+    {
+      name: 'the Rename button',
+      confirm: (dialog: HTMLElement) => userEvent.click(within(dialog).getByRole('button', { name: 'Rename' })),
+    },
     { name: 'the Enter key', confirm: () => userEvent.keyboard('{Enter}') },
   ])('stores the trimmed name and nothing else, confirmed with $name', async ({ confirm }) => {
     const { store, dialog, input } = await openRename();

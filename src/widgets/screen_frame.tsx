@@ -13,7 +13,14 @@ import type { Route } from '../utils/navigation';
 
 const pageStyle = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: AppColors.black } as const;
 const bodyStyle = { flex: '1 1 auto', minHeight: 0, position: 'relative', paddingBottom: 'env(safe-area-inset-bottom)' } as const;
-const centredStyle = { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, textAlign: 'center' } as const;
+const centredStyle = {
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 16,
+  textAlign: 'center',
+} as const;
 
 export function Centered({ children }: { readonly children: ReactNode }): ReactElement {
   return <div style={centredStyle}>{children}</div>;

@@ -196,7 +196,10 @@ export function SmartGroupedCardList<T>({
 }: SmartGroupedCardListProps<T>): ReactElement {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   // Stable, or Virtuoso re-attaches its scroller, forcing a layout, on every render of the list.
-  const scrollerRef = useCallback((element: HTMLElement | Window | null) => setScroller(element instanceof HTMLElement ? element : null), []);
+  const scrollerRef = useCallback(
+    (element: HTMLElement | Window | null) => setScroller(element instanceof HTMLElement ? element : null),
+    [],
+  );
   useBounceScroll(scroller);
   const context: ListContext = { header, footer, sidePadding };
   return (

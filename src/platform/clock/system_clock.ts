@@ -22,4 +22,3 @@ export const systemClock = {
     return Math.floor(systemClock.nowEpochMicros() / 1000);
   },
 } satisfies Clock;
-

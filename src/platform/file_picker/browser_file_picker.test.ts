@@ -35,10 +35,18 @@ class Directory {
 
   /** Every directory and file below this one, as paths. */
   paths(prefix = ''): string[] {
-    return [...this.entries].flatMap(([name, entry]) => [`${prefix}/${name}`, ...(entry instanceof Directory ? entry.paths(`${prefix}/${name}`) : [])]);
+    return [...this.entries].flatMap(([name, entry]) => [
+      `${prefix}/${name}`,
+      ...(entry instanceof Directory ? entry.paths(`${prefix}/${name}`) : []),
+    ]);
   }
 
-  #entry<T extends Directory | StoredFile>(name: string, options: { create?: boolean } | undefined, make: () => T, kind: new (failure: Failure) => T): Promise<T> {
+  #entry<T extends Directory | StoredFile>(
+    name: string,
+    options: { create?: boolean } | undefined,
+    make: () => T,
+    kind: new (failure: Failure) => T,
+  ): Promise<T> {
     const found = this.entries.get(name);
     if (found instanceof kind) return Promise.resolve(found);
     if (found !== undefined) return Promise.reject(new DOMException(name, 'TypeMismatchError'));
@@ -112,8 +120,14 @@ describe('browser file picker', () => {
   it('copies the chosen file into a directory of its own under /picked and reports the copy', async () => {
     stubBrowser('none', chosenFile('Report 1/2.pdf', '%PDF-1.4'));
 
-    expect(await browserFilePicker.pickFiles()).toEqual([{ name: 'Report 1/2.pdf', path: '/picked/0b4d6a5e-1c2f-4e3a-9b8c-7d6e5f4a3b2c/2.pdf' }]);
-    expect(root.paths()).toEqual(['/picked', '/picked/0b4d6a5e-1c2f-4e3a-9b8c-7d6e5f4a3b2c', '/picked/0b4d6a5e-1c2f-4e3a-9b8c-7d6e5f4a3b2c/2.pdf']);
+    expect(await browserFilePicker.pickFiles()).toEqual([
+      { name: 'Report 1/2.pdf', path: '/picked/0b4d6a5e-1c2f-4e3a-9b8c-7d6e5f4a3b2c/2.pdf' },
+    ]);
+    expect(root.paths()).toEqual([
+      '/picked',
+      '/picked/0b4d6a5e-1c2f-4e3a-9b8c-7d6e5f4a3b2c',
+      '/picked/0b4d6a5e-1c2f-4e3a-9b8c-7d6e5f4a3b2c/2.pdf',
+    ]);
     expect(root.textAt('/picked/0b4d6a5e-1c2f-4e3a-9b8c-7d6e5f4a3b2c/2.pdf')).toBe('%PDF-1.4');
   });
 

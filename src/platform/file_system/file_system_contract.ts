@@ -46,7 +46,11 @@ export function describeFileSystemContract(name: string, make: () => Promise<Fil
 
     it.each([
       { name: 'a known extension in capitals', path: '/documents/Report.PDF', type: 'application/pdf' },
-      { name: 'an office document', path: '/documents/cv.docx', type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' },
+      {
+        name: 'an office document',
+        path: '/documents/cv.docx',
+        type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      },
       { name: 'an unknown extension', path: '/documents/data.zz9', type: 'application/octet-stream' },
       { name: 'no extension', path: '/documents/README', type: 'application/octet-stream' },
     ])('reads a file named after its last segment, typed by $name', async ({ path, type }) => {

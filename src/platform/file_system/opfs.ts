@@ -11,8 +11,7 @@ function segmentsOf(path: string): string[] {
 // lookup, all three mean "nothing there".
 function isAbsent(error: unknown): boolean {
   return (
-    error instanceof TypeError ||
-    (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError'))
+    error instanceof TypeError || (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError'))
   );
 }
 

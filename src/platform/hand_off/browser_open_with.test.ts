@@ -43,7 +43,10 @@ describe('browser open-with', () => {
   it('answers file not found, naming the file, and opens no tab', async () => {
     stubBrowser({ files: ['/documents/other.pdf'], controlled: true });
 
-    expect(await browserOpenWith.open('/documents/f1_1_gone.pdf')).toEqual({ kind: 'fileNotFound', message: 'File not found: f1_1_gone.pdf' });
+    expect(await browserOpenWith.open('/documents/f1_1_gone.pdf')).toEqual({
+      kind: 'fileNotFound',
+      message: 'File not found: f1_1_gone.pdf',
+    });
     expect(open).not.toHaveBeenCalled();
   });
 

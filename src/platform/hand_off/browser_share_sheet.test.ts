@@ -15,11 +15,15 @@ function stubNavigator(members: { share?: (data: ShareData) => Promise<void>; ca
 
 function recordDownloads(signal: AbortSignal): Download[] {
   const downloads: Download[] = [];
-  document.addEventListener('click', (event) => {
-    if (!(event.target instanceof HTMLAnchorElement)) return;
-    event.preventDefault();
-    downloads.push({ name: event.target.download, url: event.target.href });
-  }, { signal });
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (!(event.target instanceof HTMLAnchorElement)) return;
+      event.preventDefault();
+      downloads.push({ name: event.target.download, url: event.target.href });
+    },
+    { signal },
+  );
   return downloads;
 }
 
@@ -109,7 +113,11 @@ describe('browser share sheet', () => {
       { name: 'f1_2_cv.docx', url: 'blob:satchel/2' },
       { name: 'blob', url: 'blob:satchel/3' },
     ]);
-    expect(objectUrls.map((blob) => blob.type)).toEqual(['application/pdf', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'application/octet-stream']);
+    expect(objectUrls.map((blob) => blob.type)).toEqual([
+      'application/pdf',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      'application/octet-stream',
+    ]);
     expect(document.querySelectorAll('a')).toHaveLength(0);
     expect(revoked).toEqual([]);
     vi.runAllTimers();

@@ -5,7 +5,14 @@ const prefix = '/open/';
 /** "/documents/a b.pdf" → "/open/documents/a%20b.pdf": each segment encoded, so the tab's last
  * segment is the file's own name. */
 export function openUrlFor(path: string): string {
-  return prefix + path.split('/').filter((segment) => segment !== '').map(encodeURIComponent).join('/');
+  return (
+    prefix +
+    path
+      .split('/')
+      .filter((segment) => segment !== '')
+      .map(encodeURIComponent)
+      .join('/')
+  );
 }
 
 /** The stored path that a URL path made by `openUrlFor` names, or null when it names none. */

@@ -59,8 +59,17 @@ export function describeKeyValueStoreContract(name: string, open: () => Promise<
       await store.setStrings({ documents: '[1]', subjects: '[2]' });
       expect([await store.getString('documents'), await store.getString('subjects')]).toEqual(['[1]', '[2]']);
 
-      await store.setStrings(new Map([['subjects', '[3]'], ['settings', '{}']]));
-      expect([await store.getString('documents'), await store.getString('subjects'), await store.getString('settings')]).toEqual(['[1]', '[3]', '{}']);
+      await store.setStrings(
+        new Map([
+          ['subjects', '[3]'],
+          ['settings', '{}'],
+        ]),
+      );
+      expect([await store.getString('documents'), await store.getString('subjects'), await store.getString('settings')]).toEqual([
+        '[1]',
+        '[3]',
+        '{}',
+      ]);
     });
 
     it('writes none of several keys when the write fails, and writes again afterwards', async () => {
@@ -70,7 +79,11 @@ export function describeKeyValueStoreContract(name: string, open: () => Promise<
       failWriteOf('settings');
       await expect(store.setStrings({ documents: '[1,2]', subjects: '[1,2]', settings: '{}' })).rejects.toThrow();
 
-      expect([await store.getString('documents'), await store.getString('subjects'), await store.getString('settings')]).toEqual(['[1]', '[1]', null]);
+      expect([await store.getString('documents'), await store.getString('subjects'), await store.getString('settings')]).toEqual([
+        '[1]',
+        '[1]',
+        null,
+      ]);
       await store.setStrings({ documents: '[3]', subjects: '[3]' });
       expect([await store.getString('documents'), await store.getString('subjects')]).toEqual(['[3]', '[3]']);
     });

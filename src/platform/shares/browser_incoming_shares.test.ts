@@ -5,7 +5,10 @@ import { createBrowserIncomingShares } from './browser_incoming_shares';
 import { announceShare, beginShare, recordShare } from './share_inbox';
 
 async function share(shareId: string, names: readonly string[], announce = true) {
-  const recorded = await recordShare(shareId, names.map((name) => `/incoming/${shareId}/${name}`));
+  const recorded = await recordShare(
+    shareId,
+    names.map((name) => `/incoming/${shareId}/${name}`),
+  );
   if (announce) announceShare(recorded);
   return recorded;
 }

@@ -23,7 +23,11 @@ describe('share records', () => {
       { seq: 2, shareId: 'second', startedAt: 2_000 },
     ]);
 
-    expect(await recordShare('second', ['/incoming/second/b.pdf'])).toEqual({ seq: 2, shareId: 'second', paths: ['/incoming/second/b.pdf'] });
+    expect(await recordShare('second', ['/incoming/second/b.pdf'])).toEqual({
+      seq: 2,
+      shareId: 'second',
+      paths: ['/incoming/second/b.pdf'],
+    });
     expect(await pendingShares()).toEqual([{ seq: 2, shareId: 'second', paths: ['/incoming/second/b.pdf'] }]);
     expect(await incompleteShares()).toEqual([{ seq: 1, shareId: 'first', startedAt: 1_000 }]);
 
