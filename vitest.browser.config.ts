@@ -5,8 +5,6 @@ import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, chromiumPath } from './e2e/support/chromium.mjs';
 
 export default defineConfig({
-  // Bundled before the run, so no test waits on a reload that a late discovery would cause.
-  optimizeDeps: { include: ['mime'] },
   test: {
     include: ['src/**/*.browser.test.ts'],
     // The files share the origin's storage; each test empties the part it uses.
