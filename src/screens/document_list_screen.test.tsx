@@ -285,6 +285,29 @@ describe('a pending share', () => {
     expect(screen.getByRole('button', { name: 'Save (2)' })).toBeVisible();
   });
 
+  it.each([
+    { name: 'one file', full: ['big.pdf'], shown: '1 file could not be saved: not enough storage', fab: 'Save Here' },
+    { name: 'two files', full: ['big.pdf', 'a.pdf'], shown: '2 files could not be saved: not enough storage', fab: 'Save (2)' },
+  ])('says how many files the full storage kept out, and keeps $name pending to save again', async ({ full, shown, fab }) => {
+    const files = new FakeFileSystem();
+    for (const name of ['a.pdf', 'big.pdf', 'c.pdf']) files.put(`/incoming/s1/${name}`, name);
+    const copy = files.copy.bind(files);
+    files.copy = (from, to) =>
+      full.some((name) => from.endsWith(`/${name}`))
+        ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+        : copy(from, to);
+    const { share } = renderFolder({ fileSystem: files });
+    await screen.findByText('Empty folder');
+    share(items('s1', 'a.pdf', 'big.pdf', 'c.pdf'));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Save (3)' }));
+
+    expect(await message(shown)).toBeVisible();
+    expect(screen.getByRole('button', { name: fab })).toBeVisible();
+    expect(cardTexts()).toHaveLength(3 - full.length);
+    expect(files.has('/incoming/s1/big.pdf')).toBe(true);
+  });
+
   it('Cancel files nothing, clears the share and resets it', async () => {
     const files = new FakeFileSystem();
     files.put('/incoming/s1/a.pdf', 'a');
