@@ -46,7 +46,7 @@ export function openFolder(route: Route, folder: SubjectModel): void {
   void route
     .push(() => <DocumentListScreen subject={folder} />)
     .then((result) => {
-      if (result === folderGone && route.isMounted()) route.showMessage(new FolderGoneError().message);
+      if (result === folderGone && route.isActive()) route.showMessage(new FolderGoneError().message);
     });
 }
 
