@@ -95,6 +95,17 @@ describe('DocumentListScreen content', () => {
     expect(screen.getByRole('button', { name: 'Import Document' })).toBeVisible();
   });
 
+  it('shows the direction controls in names as visible marks, so no extension can be faked', async () => {
+    renderFolder({
+      subjects: [folder, subFolder('200', 'Scans\u202Efdp.exe')],
+      documents: [documentIn('100', 'invoice\u202Efdp.html', 'text/html')],
+    });
+    await listShown();
+
+    expect(cardTexts()).toEqual(['Scans<U+202E>fdp.exe0 files', 'invoice<U+202E>fdp.htmlToday']);
+    expect(screen.getByRole('button', { name: 'invoice<U+202E>fdp.html' })).toBeVisible();
+  });
+
   it('spins while the library opens, keeping the import button', () => {
     renderFolder({ keyValueStore: new Promise<KeyValueStore>(() => undefined) });
 

@@ -34,6 +34,7 @@ import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { SubjectCard } from '../widgets/subject_card';
 import { showSubjectOptionsBottomSheet } from '../widgets/subject_options_bottom_sheet';
+import { shownName } from '../models/file_names';
 
 // What a folder screen is popped with when its folder has gone from the library.
 const folderGone = Symbol('folder gone');
@@ -97,7 +98,7 @@ function FolderHeader({ route, subject, sharePending }: HeaderProps): ReactEleme
         component="h1"
         sx={{ fontFamily: cursiveFontFamily, fontSize: 40, fontWeight: 700, lineHeight: 1.3, mb: 2, overflowWrap: 'anywhere' }}
       >
-        {subject.name}
+        {shownName(subject.name)}
       </Typography>
     </div>
   );
