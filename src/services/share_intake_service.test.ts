@@ -260,6 +260,24 @@ describe('one share in two tabs', () => {
     expect([first.state.hasPendingShare, second.state.hasPendingShare]).toEqual([false, false]);
   });
 
+  it('removes a cancelled share only once a save of it running in the other tab has ended', async () => {
+    const { incomingShares, fileSystem, first, second } = twoTabs();
+    fileSystem.put('/incoming/s1/a.pdf', 'a');
+    incomingShares.deliver(itemsOf('s1', 'a.pdf'));
+    const storing = deferred();
+    const saving = first.saveInto(target({ addDocuments: () => storing.promise }));
+    await flush();
+
+    second.cancel();
+    await flush();
+    expect(incomingShares.resets).toEqual([]);
+    storing.resolve();
+
+    expect(await saving).toEqual({ saved: 1, outOfSpace: 0 });
+    await flush();
+    expect(incomingShares.resets).toEqual(['s1', 's1']);
+  });
+
   it.each([
     { name: 'drops a share that ended in another tab', released: [], ended: true, left: [] },
     { name: 'drops the items another tab saved', released: ['/incoming/s1/a.pdf'], ended: false, left: ['/incoming/s1/b.pdf'] },
@@ -287,12 +305,13 @@ describe('one share in two tabs', () => {
 });
 
 describe('cancelling a share', () => {
-  it('clears it and resets every share it came from, copying nothing', () => {
+  it('clears it and resets every share it came from, copying nothing', async () => {
     const { intake, fileSystem, incomingShares } = setUp();
     intake.setSharedFiles([...itemsOf('s1', 'a.pdf'), ...itemsOf('s2', 'b.pdf')]);
     intake.cancel();
 
     expect(intake.state).toEqual({ sharedFiles: [], hasPendingShare: false });
+    await flush();
     expect(incomingShares.resets).toEqual(['s1', 's2']);
     expect(fileSystem.paths()).toEqual([]);
   });

@@ -116,8 +116,8 @@ export class ShareIntakeService implements ShareStateNotifier {
    * The save holds the share's lock, and inside it files only the items that still wait, so a
    * share saved or cancelled in another tab meanwhile files nothing and is dropped here. An item
    * whose copy failed (the storage full, say) stays pending with its incoming copy; the others
-   * leave the share. All of that happens only while the screen is still shown and no newer share
-   * has come in; otherwise the share stays pending as it was.
+   * leave the share. Those changes of the share are made only while the screen is still shown and
+   * no newer share has come in; otherwise the share stays pending as it was.
    */
   async saveInto(target: SaveTarget): Promise<SaveOutcome | null> {
     const items = this.#state.sharedFiles;
@@ -185,11 +185,16 @@ export class ShareIntakeService implements ShareStateNotifier {
     );
   }
 
-  /** Drops the pending share without saving it. */
+  /**
+   * Drops the pending share without saving it. Its copies are removed under the share's lock, so
+   * never beneath a save of it running in another tab.
+   */
   cancel(): void {
     const items = this.#state.sharedFiles;
     this.consumeShare();
-    this.#reset(items);
+    this.#underShareLocks(shareIdsOf(items), () => this.#settle(items, [])).catch((error: unknown) => {
+      this.#deps.console.log(`Error resetting share: ${String(error)}`);
+    });
   }
 
   #receive(items: readonly SharedItem[]): void {
@@ -197,14 +202,6 @@ export class ShareIntakeService implements ShareStateNotifier {
     if (ids.length === 0 || ids.every((id) => this.#received.has(id))) return;
     for (const id of ids) this.#received.add(id);
     this.setSharedFiles(items);
-  }
-
-  #reset(items: readonly SharedItem[]): void {
-    for (const shareId of shareIdsOf(items)) {
-      this.#deps.incomingShares.reset(shareId).catch((error: unknown) => {
-        this.#deps.console.log(`Error resetting share: ${String(error)}`);
-      });
-    }
   }
 
   #publish(next: ShareState): void {
