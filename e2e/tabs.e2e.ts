@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { HomePage } from './support/home_page';
+import { readLibrary } from './support/library.mjs';
 
 // Headless Chromium paints only the front tab, so each tab is brought to the front before it is
 // used; the other tab's screen must follow on its own, without a reload.
@@ -27,4 +28,30 @@ test('a folder made and renamed in one tab shows in the other without a reload',
   await otherPage.bringToFront();
   await expect(second.folder('Receipts 2024')).toHaveCount(1);
   await expect(second.folder('Receipts')).toHaveCount(0);
+});
+
+test('two tabs pressing Create in the same millisecond make two folders with two ids', async ({ context, page }) => {
+  // A wall clock standing still puts both creations in one millisecond however the tabs are timed.
+  const frozen = Date.UTC(2024, 4, 1, 12);
+  await context.clock.setFixedTime(frozen);
+  const first = new HomePage(page);
+  await first.open();
+  const otherPage = await context.newPage();
+  const second = new HomePage(otherPage);
+  await second.open();
+
+  await second.openCreateDialog();
+  await second.nameField.fill('Letters');
+  await page.bringToFront();
+  await first.openCreateDialog();
+  await first.nameField.fill('Receipts');
+  await Promise.all([first.createButton.dispatchEvent('click'), second.createButton.dispatchEvent('click')]);
+
+  await expect(first.folderCards).toHaveCount(2);
+  const { subjects } = await readLibrary(page);
+  expect(subjects.map((subject) => subject.name).sort()).toEqual(['Letters', 'Receipts']);
+  expect(new Set(subjects.map((subject) => subject.id)).size).toBe(2);
+  expect(subjects.map((subject) => Number(subject.id)).sort()).toEqual([frozen, frozen + 1]);
+  await otherPage.bringToFront();
+  await expect(second.folderCards).toHaveCount(2);
 });

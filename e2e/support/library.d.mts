@@ -29,5 +29,7 @@ export function seedLibrary(
   page: Page,
   library: { readonly subjects?: readonly SeedFolder[]; readonly documents?: readonly SeedDocument[] },
 ): Promise<void>;
+/** Both stored lists as parsed JSON (empty when never written), read in one transaction. */
+export function readLibrary(page: Page): Promise<{ subjects: Required<SeedFolder>[]; documents: Required<SeedDocument>[] }>;
 /** The median of a list of numbers. */
 export function median(values: readonly number[]): number;

@@ -55,6 +55,33 @@ export async function seedLibrary(page, { subjects = [], documents = [] }) {
   );
 }
 
+/** Both stored lists as parsed JSON (empty when never written), read in one transaction. */
+export async function readLibrary(page) {
+  return page.evaluate(async () => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open('satchel', 1);
+      request.onupgradeneeded = () => {
+        if (!request.result.objectStoreNames.contains('kv')) request.result.createObjectStore('kv');
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(new Error(String(request.error)));
+    });
+    try {
+      const store = db.transaction('kv').objectStore('kv');
+      const read = (key) =>
+        new Promise((resolve, reject) => {
+          const request = store.get(key);
+          request.onsuccess = () => resolve(JSON.parse(request.result ?? '[]'));
+          request.onerror = () => reject(new Error(String(request.error)));
+        });
+      const [subjects, documents] = await Promise.all([read('subjects'), read('documents')]);
+      return { subjects, documents };
+    } finally {
+      db.close();
+    }
+  });
+}
+
 /** The median of a list of numbers. */
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { extensionOf, fileNameOf, isPlainName, safeFileName, shareFileNamer } from './file_names';
+import { extensionOf, fileNameOf, isPlainName, safeFileName, shareFileNamer, shownName } from './file_names';
 
 describe('fileNameOf', () => {
   it.each([
@@ -21,6 +21,22 @@ describe('extensionOf', () => {
     { name: 'no dot', fileName: 'pdf', extension: 'pdf' },
   ])('reads $name', ({ fileName, extension }) => {
     expect(extensionOf(fileName)).toBe(extension);
+  });
+});
+
+describe('shownName', () => {
+  it.each([
+    { name: 'a plain name', given: 'Tax return 2024.pdf', shown: 'Tax return 2024.pdf' },
+    { name: 'a right-to-left override', given: 'invoice\u202Efdp.html', shown: 'invoice<U+202E>fdp.html' },
+    { name: 'an isolate and its end', given: '\u2067abc\u2069.pdf', shown: '<U+2067>abc<U+2069>.pdf' },
+    {
+      name: 'marks and embeddings',
+      given: 'a\u200Eb\u200Fc\u061Cd\u202Ae\u202Cf',
+      shown: 'a<U+200E>b<U+200F>c<U+061C>d<U+202A>e<U+202C>f',
+    },
+    { name: 'right-to-left letters, which are no control', given: 'מסמך.pdf', shown: 'מסמך.pdf' },
+  ])('shows $name', ({ given, shown }) => {
+    expect(shownName(given)).toBe(shown);
   });
 });
 

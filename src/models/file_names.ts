@@ -17,6 +17,18 @@ export function extensionOf(fileName: string): string {
   return fileName.slice(fileName.lastIndexOf('.') + 1);
 }
 
+// The marks, embeddings, overrides and isolates that change the direction of the text around them.
+const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * A name as the screen shows it: each bidirectional control character becomes a visible mark such
+ * as "<U+202E>", so that no name can run its end backwards and pass for another extension
+ * ("invoice\u202Efdp.html" reading as "invoicelmth.pdf"). The stored name is never changed.
+ */
+export function shownName(name: string): string {
+  return name.replace(BIDI_CONTROLS, (control) => `<U+${control.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}>`);
+}
+
 /** Whether `name` is one path segment as it stands: not empty, "." or "..", and free of "/" and "\". */
 export function isPlainName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !/[/\\]/.test(name);

@@ -28,6 +28,10 @@ const doc = (id: string, subjectId = 'f1') =>
   new DocumentModel({ id, name: `${id}.pdf`, path: `/documents/${id}.pdf`, mimeType: 'application/pdf', subjectId, addedDate: date });
 const folder = (id: string, parentId: string | null = null) => new SubjectModel({ id, name: id, parentId, createdDate: date });
 
+/** A stored library holding the folder f1 that `doc` files into, and `entries`. */
+const library = (entries: Record<string, string> = {}) =>
+  new FakeKeyValueStore({ subjects: JSON.stringify([folder('f1').toJson()]), ...entries });
+
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A started app over `keyValues`, with both lists loaded. */
@@ -101,7 +105,7 @@ describe('start-up', () => {
 
 describe('list containers', () => {
   it('publish the list with the added document last, with no loading between', async () => {
-    const { store } = await started(new FakeKeyValueStore({ documents: JSON.stringify([doc('a').toJson()]) }));
+    const { store } = await started(library({ documents: JSON.stringify([doc('a').toJson()]) }));
     const states = recordStates(store, documentsProvider);
 
     await store.set(documentsNotifierProvider.addDocument, doc('b'));
@@ -122,7 +126,7 @@ describe('list containers', () => {
   });
 
   it('pass a failed change to the caller, leaving the list as it was', async () => {
-    const { store, keyValues } = await started();
+    const { store, keyValues } = await started(library());
     const failure = new DOMException('quota', 'QuotaExceededError');
     keyValues.failNextWrite(failure);
 
@@ -245,7 +249,7 @@ describe('lists held in memory', () => {
   }
 
   it('show a change before its write has ended, and never read back what they wrote', async () => {
-    const keyValues = new FakeKeyValueStore();
+    const keyValues = library();
     const writing = deferred();
     const setStrings = keyValues.setStrings.bind(keyValues);
     keyValues.setStrings = async (entries) => {
@@ -280,7 +284,7 @@ describe('lists held in memory', () => {
   });
 
   it('go back to the list as it was when the write fails, and pass the failure on', async () => {
-    const { store, keyValues } = await started(new FakeKeyValueStore({ documents: JSON.stringify([doc('a').toJson()]) }));
+    const { store, keyValues } = await started(library({ documents: JSON.stringify([doc('a').toJson()]) }));
     const failure = new DOMException('quota', 'QuotaExceededError');
     keyValues.failNextWrite(failure);
     const states = recordStates(store, documentsProvider);
@@ -291,7 +295,7 @@ describe('lists held in memory', () => {
   });
 
   it("show another tab's change at once, and build a change on it", async () => {
-    const { first, second } = await twoTabs();
+    const { first, second } = await twoTabs({ subjects: JSON.stringify([folder('f1').toJson()]) });
     await first.set(documentsNotifierProvider.addDocument, doc('a'));
     await settle();
     expect(ids(second.get(documentsProvider))).toEqual(['a']);
@@ -304,7 +308,7 @@ describe('lists held in memory', () => {
   });
 
   it('apply a change to the stored list even when the note of another tab has not come', async () => {
-    const { keyValues, first } = await twoTabs();
+    const { keyValues, first } = await twoTabs({ subjects: JSON.stringify([folder('f1').toJson()]) });
     await new StorageService(keyValues, new FakeLockManager()).addDocument(doc('written elsewhere'));
     await first.set(documentsNotifierProvider.addDocument, doc('mine'));
     expect(ids(first.get(documentsProvider))).toEqual(['written elsewhere', 'mine']);

@@ -5,6 +5,7 @@
 import { atom, type Atom, type Getter, type PrimitiveAtom, type Setter, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import type { DocumentModel } from '../models/document_model';
+import { FolderGoneError } from '../models/library_errors';
 import { LocalDateTime } from '../models/local_date_time';
 import { SubjectModel } from '../models/subject_model';
 import type { KeyValueStore } from '../platform/key_value/key_value_store';
@@ -135,18 +136,27 @@ function sameRecords<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((record, i) => record === b[i]);
 }
 
-type ChangeList<T> = (service: StorageService, latest: LatestSnapshot<T>, edit: ListEdit<T>) => Promise<ListSnapshot<T>>;
+/** Writes an edit of one list; `folderIds` are the folders it files into, which must still exist. */
+type ChangeList<T> = (
+  get: Getter,
+  service: StorageService,
+  latest: LatestSnapshot<T>,
+  edit: ListEdit<T>,
+  folderIds: readonly string[],
+) => Promise<ListSnapshot<T>>;
 
 /**
  * A change of the list. It is shown at once on the records on screen, and given a frame to be
  * painted in before the list is written; under the list's lock it is then applied to the newest
  * stored list and written whole. A failed write shows the stored list again and rejects with the
- * failure. Other tabs are told of the new version.
+ * failure; when a folder it files into is gone, the folder list is read again, so that screens of
+ * that folder see it is gone. Other tabs are told of the new version.
  */
 function listChange<T, Args extends unknown[]>(
   list: StoredList<T>,
   change: ChangeList<T>,
   edit: (get: Getter, records: readonly T[], ...args: Args) => readonly T[] | null,
+  foldersNamed: (...args: Args) => readonly string[] = () => [],
 ): Change<Args> {
   return atom(null, async (get, set, ...args: Args) => {
     const service = get(storageServiceProvider);
@@ -159,15 +169,18 @@ function listChange<T, Args extends unknown[]>(
     }
     try {
       const written = await change(
+        get,
         service,
         () => snapshotOf(get, list),
         (records) => edit(get, records, ...args),
+        foldersNamed(...args),
       );
       // The list shown early is kept when the stored one holds the same records, so views need not render again.
       hold(set, list, early !== null && sameRecords(early, written.records) ? { ...written, records: early } : written);
       platform.libraryChanges.announce({ key: list.key, version: written.version });
     } catch (error) {
       set(list.shown, null);
+      if (error instanceof FolderGoneError) void reload(get, set, subjectsList);
       throw error;
     }
   });
@@ -176,8 +189,16 @@ function listChange<T, Args extends unknown[]>(
 const documentsList = storedList('documents', (service) => service.loadDocuments());
 const subjectsList = storedList('subjects', (service) => service.loadSubjects());
 
-const changeDocuments: ChangeList<DocumentModel> = (service, latest, edit) => service.changeDocuments(latest, edit);
-const changeSubjects: ChangeList<SubjectModel> = (service, latest, edit) => service.changeSubjects(latest, edit);
+const changeDocuments: ChangeList<DocumentModel> = (get, service, latest, edit, folderIds) =>
+  folderIds.length === 0
+    ? service.changeDocuments(latest, edit)
+    : service.changeDocumentsIn(folderIds, () => snapshotOf(get, subjectsList), latest, edit);
+const changeSubjects: ChangeList<SubjectModel> = (_get, service, latest, edit, folderIds) =>
+  service.changeSubjects(latest, edit, folderIds);
+
+const folderOf = (record: { readonly subjectId: string }): string[] => [record.subjectId];
+const foldersOf = (records: readonly { readonly subjectId: string }[]): string[] => [...new Set(records.map((r) => r.subjectId))];
+const parentOf = (parentId: string | null): string[] => (parentId === null ? [] : [parentId]);
 
 export const documentsProvider: Atom<LoadState<readonly DocumentModel[]>> = documentsList.state;
 export const subjectsProvider: Atom<LoadState<readonly SubjectModel[]>> = subjectsList.state;
@@ -200,9 +221,12 @@ export interface DocumentsNotifier {
 
 export const documentsNotifierProvider: DocumentsNotifier = {
   loadDocuments: atom(null, (get, set) => reload(get, set, documentsList)),
-  addDocument: listChange(documentsList, changeDocuments, (_get, records, document: DocumentModel) => [...records, document]),
-  addDocuments: listChange(documentsList, changeDocuments, (_get, records, documents: readonly DocumentModel[]) =>
-    documents.length === 0 ? null : [...records, ...documents],
+  addDocument: listChange(documentsList, changeDocuments, (_get, records, document: DocumentModel) => [...records, document], folderOf),
+  addDocuments: listChange(
+    documentsList,
+    changeDocuments,
+    (_get, records, documents: readonly DocumentModel[]) => (documents.length === 0 ? null : [...records, ...documents]),
+    foldersOf,
   ),
   updateDocument: listChange(documentsList, changeDocuments, (_get, records, document: DocumentModel) => replaceFirst(records, document)),
   deleteDocument: listChange(documentsList, changeDocuments, (_get, records, id: string) => records.filter((d) => d.id !== id)),
@@ -224,15 +248,25 @@ export interface SubjectsNotifier {
 
 export const subjectsNotifierProvider: SubjectsNotifier = {
   loadSubjects: atom(null, (get, set) => reload(get, set, subjectsList)),
-  addSubject: listChange(subjectsList, changeSubjects, (_get, records, subject: SubjectModel) => [...records, subject]),
-  createSubject: listChange(subjectsList, changeSubjects, (get, records, name: string, parentId: string | null) => {
-    const clock = get(platformProvider).clock;
-    const taken = new Set(records.map((subject) => subject.id));
-    let millis = clock.nowEpochMillis();
-    while (taken.has(String(millis))) millis += 1;
-    const createdDate = LocalDateTime.fromEpochMicros(clock.nowEpochMicros());
-    return [...records, new SubjectModel({ id: String(millis), name, parentId, createdDate })];
-  }),
+  addSubject: listChange(
+    subjectsList,
+    changeSubjects,
+    (_get, records, subject: SubjectModel) => [...records, subject],
+    (subject) => parentOf(subject.parentId),
+  ),
+  createSubject: listChange(
+    subjectsList,
+    changeSubjects,
+    (get, records, name: string, parentId: string | null) => {
+      const clock = get(platformProvider).clock;
+      const taken = new Set(records.map((subject) => subject.id));
+      let millis = clock.nowEpochMillis();
+      while (taken.has(String(millis))) millis += 1;
+      const createdDate = LocalDateTime.fromEpochMicros(clock.nowEpochMicros());
+      return [...records, new SubjectModel({ id: String(millis), name, parentId, createdDate })];
+    },
+    (_name, parentId) => parentOf(parentId),
+  ),
   updateSubject: listChange(subjectsList, changeSubjects, (_get, records, subject: SubjectModel) => replaceFirst(records, subject)),
   deleteSubject: atom(null, async (get, set, id: string) => {
     const written = await get(storageServiceProvider).deleteSubjectTree(

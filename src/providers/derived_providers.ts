@@ -13,6 +13,9 @@ export const documentCountsProvider: Atom<ReadonlyMap<string, number> | null> = 
   return counts;
 });
 
+/** True while the stored document list cannot be read, so no count of it can be told. */
+export const documentsUnreadableProvider: Atom<boolean> = atom((get) => get(documentsProvider).kind === 'error');
+
 /** Each folder's name by its id; empty while the folder list has no value. */
 export const folderNamesProvider: Atom<ReadonlyMap<string, string>> = atom((get) => {
   const state = get(subjectsProvider);

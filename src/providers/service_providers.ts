@@ -14,8 +14,8 @@ export const handOffServiceProvider: Atom<HandOffService> = atom((get) => {
 });
 
 export const shareIntakeServiceProvider: Atom<ShareIntakeService> = atom((get) => {
-  const { incomingShares, fileSystem, clock, uuid, console } = get(platformProvider);
-  return new ShareIntakeService({ incomingShares, fileSystem, clock, uuid, console });
+  const { incomingShares, locks, fileSystem, clock, uuid, console } = get(platformProvider);
+  return new ShareIntakeService({ incomingShares, locks, fileSystem, clock, uuid, console });
 });
 
 /** The changes of the pending share, under the names the views have always used. */

@@ -5,12 +5,15 @@ import type { FakeOpenWith } from '../platform/hand_off/fake_open_with';
 import { FakeFileSystem } from '../platform/file_system/fake_file_system';
 import type { KeyValueStore } from '../platform/key_value/key_value_store';
 import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
+import { FakeLockManager } from '../platform/locks/fake_lock_manager';
 import type { SharedItem } from '../platform/shares/incoming_shares';
 import { shareStateNotifierProvider, shareStateProvider } from '../providers/service_providers';
+import { StorageService } from '../services/storage_service';
 import { deferred } from '../test_support/deferred';
 import { documentRecord, folderRecord, hourMicros, libraryStore, testNow } from '../test_support/records';
 import { renderApp, type AppOptions } from '../test_support/render_app';
 import { DocumentListScreen } from './document_list_screen';
+import { HomeScreen } from './home_screen';
 
 const folder = folderRecord('100', 'Taxes', null, testNow - 48 * hourMicros);
 const subFolder = (id: string, name: string) => folderRecord(id, name, folder.id, testNow - 24 * hourMicros);
@@ -92,6 +95,17 @@ describe('DocumentListScreen content', () => {
     expect(screen.getByRole('button', { name: 'Import Document' })).toBeVisible();
   });
 
+  it('shows the direction controls in names as visible marks, so no extension can be faked', async () => {
+    renderFolder({
+      subjects: [folder, subFolder('200', 'Scans\u202Efdp.exe')],
+      documents: [documentIn('100', 'invoice\u202Efdp.html', 'text/html')],
+    });
+    await listShown();
+
+    expect(cardTexts()).toEqual(['Scans<U+202E>fdp.exe0 files', 'invoice<U+202E>fdp.htmlToday']);
+    expect(screen.getByRole('button', { name: 'invoice<U+202E>fdp.html' })).toBeVisible();
+  });
+
   it('spins while the library opens, keeping the import button', () => {
     renderFolder({ keyValueStore: new Promise<KeyValueStore>(() => undefined) });
 
@@ -100,7 +114,7 @@ describe('DocumentListScreen content', () => {
   });
 
   it('shows a failed load in its centre, keeping the import button', async () => {
-    renderFolder({ keyValueStore: new FakeKeyValueStore({ subjects: '[]', documents: '{not json' }) });
+    renderFolder({ keyValueStore: new FakeKeyValueStore({ subjects: JSON.stringify([folder.toJson()]), documents: '{not json' }) });
 
     expect(await screen.findByText(/^Error: /)).toBeVisible();
     expect(screen.queryByText('Empty folder')).toBeNull();
@@ -185,6 +199,43 @@ describe('importing a document', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Import Document' }));
 
     expect(await message('Error adding document: Error: disk full')).toBeVisible();
+  });
+});
+
+describe('a folder deleted in another tab', () => {
+  it.each([
+    {
+      name: 'when the note of the delete comes',
+      notice: async ({ platform }: ReturnType<typeof renderApp>) => {
+        await act(() => Promise.resolve(platform.libraryChanges.hear({ key: 'subjects', version: 'newer' })));
+      },
+    },
+    {
+      name: 'when an import into it fails, no note having come',
+      notice: async ({ platform }: ReturnType<typeof renderApp>) => {
+        platform.filePicker.nextResult([{ name: 'late.pdf', path: '/picked/late.pdf' }]);
+        // The screens beneath stay mounted: the last button is the shown screen's.
+        await userEvent.click(screen.getAllByRole('button', { name: 'Import Document' }).at(-1) ?? document.body);
+      },
+    },
+  ])('goes back to the nearest folder still there, saying it no longer exists, $name', async ({ notice }) => {
+    const keyValueStore = libraryStore({ subjects: [folderRecord('1', 'Home folder'), folder, subFolder('200', 'Receipts')] });
+    const app = renderApp(() => <HomeScreen />, { keyValueStore });
+    await userEvent.click(await screen.findByRole('button', { name: 'Taxes' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Receipts' }));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Receipts' })).toBeVisible());
+
+    await new StorageService(keyValueStore, new FakeLockManager()).deleteSubjectTree(
+      folder.id,
+      () => null,
+      () => null,
+    );
+    await notice(app);
+
+    expect(await message('This folder no longer exists')).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: /Taxes|Receipts/, hidden: true })).toBeNull());
+    expect(screen.getByRole('button', { name: 'Home folder' })).toBeVisible();
+    expect(JSON.parse((await keyValueStore.getString('documents')) ?? '')).toEqual([]);
   });
 });
 
@@ -283,6 +334,29 @@ describe('a pending share', () => {
     await waitFor(() => expect(cardTexts()).toEqual(['a.pdfToday']));
     expect(store.get(shareStateProvider).sharedFiles.map((item) => item.shareId)).toEqual(['s2', 's2']);
     expect(screen.getByRole('button', { name: 'Save (2)' })).toBeVisible();
+  });
+
+  it.each([
+    { name: 'one file', full: ['big.pdf'], shown: '1 file could not be saved: not enough storage', fab: 'Save Here' },
+    { name: 'two files', full: ['big.pdf', 'a.pdf'], shown: '2 files could not be saved: not enough storage', fab: 'Save (2)' },
+  ])('says how many files the full storage kept out, and keeps $name pending to save again', async ({ full, shown, fab }) => {
+    const files = new FakeFileSystem();
+    for (const name of ['a.pdf', 'big.pdf', 'c.pdf']) files.put(`/incoming/s1/${name}`, name);
+    const copy = files.copy.bind(files);
+    files.copy = (from, to) =>
+      full.some((name) => from.endsWith(`/${name}`))
+        ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+        : copy(from, to);
+    const { share } = renderFolder({ fileSystem: files });
+    await screen.findByText('Empty folder');
+    share(items('s1', 'a.pdf', 'big.pdf', 'c.pdf'));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Save (3)' }));
+
+    expect(await message(shown)).toBeVisible();
+    expect(screen.getByRole('button', { name: fab })).toBeVisible();
+    expect(cardTexts()).toHaveLength(3 - full.length);
+    expect(files.has('/incoming/s1/big.pdf')).toBe(true);
   });
 
   it('Cancel files nothing, clears the share and resets it', async () => {

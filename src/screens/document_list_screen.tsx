@@ -1,6 +1,6 @@
 // One folder's screen: its sub-folders and documents, import, and the place where a pending share
 // is saved or cancelled.
-import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -13,6 +13,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { AppColors, cursiveFontFamily } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
+import { FolderGoneError } from '../models/library_errors';
 import { SubjectModel } from '../models/subject_model';
 import { documentsNotifierProvider, documentsProvider, fileServiceProvider, subjectsProvider } from '../providers/app_providers';
 import { clockProvider } from '../providers/app_store';
@@ -33,10 +34,21 @@ import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { SubjectCard } from '../widgets/subject_card';
 import { showSubjectOptionsBottomSheet } from '../widgets/subject_options_bottom_sheet';
+import { shownName } from '../models/file_names';
 
-/** Pushes the screen of `folder` with the shared-axis transition. */
+// What a folder screen is popped with when its folder has gone from the library.
+const folderGone = Symbol('folder gone');
+
+/**
+ * Pushes the screen of `folder` with the shared-axis transition. When that screen goes back because
+ * its folder is gone, the screen it goes back to says so.
+ */
 export function openFolder(route: Route, folder: SubjectModel): void {
-  void route.push(() => <DocumentListScreen subject={folder} />);
+  void route
+    .push(() => <DocumentListScreen subject={folder} />)
+    .then((result) => {
+      if (result === folderGone && route.isActive()) route.showMessage(new FolderGoneError().message);
+    });
 }
 
 interface HeaderProps {
@@ -86,7 +98,7 @@ function FolderHeader({ route, subject, sharePending }: HeaderProps): ReactEleme
         component="h1"
         sx={{ fontFamily: cursiveFontFamily, fontSize: 40, fontWeight: 700, lineHeight: 1.3, mb: 2, overflowWrap: 'anywhere' }}
       >
-        {subject.name}
+        {shownName(subject.name)}
       </Typography>
     </div>
   );
@@ -158,12 +170,18 @@ function FolderFab({ route, subject }: { readonly route: Route; readonly subject
       await addDocument(document);
       if (route.isMounted()) route.showMessage('Document added successfully');
     } catch (error) {
-      if (route.isMounted()) route.showMessage(`Error adding document: ${String(error)}`);
+      if (!route.isMounted()) return;
+      route.showMessage(error instanceof FolderGoneError ? error.message : `Error adding document: ${String(error)}`);
     }
   };
 
   // A save that ends after the person left the folder keeps the share pending.
-  const _saveSharedFiles = (): Promise<unknown> => saveSharedFiles(subject, () => route.isMounted());
+  const _saveSharedFiles = async (): Promise<void> => {
+    const outcome = await saveSharedFiles(subject, () => route.isMounted());
+    if (outcome === null || outcome.outOfSpace === 0 || !route.isMounted()) return;
+    const files = outcome.outOfSpace === 1 ? '1 file' : `${outcome.outOfSpace} files`;
+    route.showMessage(`${files} could not be saved: not enough storage`);
+  };
 
   if (!hasPendingShare) {
     return <ScreenFab icon={<UploadFileIcon />} label="Import Document" onClick={() => void _pickDocument()} />;
@@ -193,6 +211,11 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
   const subFolders = useMemo(() => folders?.filter((folder) => folder.parentId === subject.id) ?? [], [folders, subject.id]);
   const list = documents.kind === 'data' ? documents.value : null;
   const documentsHere = useMemo(() => list?.filter((document) => document.subjectId === subject.id) ?? [], [list, subject.id]);
+  // Another tab may delete the folder: once the folder list shows it gone, this screen goes back.
+  const gone = folders !== null && !folders.some((folder) => folder.id === subject.id);
+  useEffect(() => {
+    if (gone) route.pop(folderGone);
+  }, [gone, route]);
   const header = <FolderHeader route={route} subject={subject} sharePending={hasPendingShare} />;
 
   return (

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { SharedItem } from '../platform/shares/incoming_shares';
 import { FakeIncomingShares } from '../platform/shares/fake_incoming_shares';
@@ -17,6 +17,15 @@ const cardTexts = (): string[] =>
   );
 
 describe('HomeScreen', () => {
+  it('shows the folders with no count while the document list cannot be read', async () => {
+    renderHome({
+      keyValueStore: new FakeKeyValueStore({ subjects: JSON.stringify([folderRecord('1', 'Notes').toJson()]), documents: '{not json' }),
+    });
+
+    expect(await screen.findByRole('button', { name: 'Notes' })).toBeInTheDocument();
+    await waitFor(() => expect(cardTexts()).toEqual(['single: Notes']));
+  });
+
   it('lists the top-level folders in stored order with the documents filed directly in each', async () => {
     const subjects = [
       folderRecord('1', 'Notes'),

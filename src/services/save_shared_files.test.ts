@@ -31,7 +31,10 @@ describe('copySharedFiles', () => {
     files.put('/incoming/share-1/notes', 'plain');
     const { deps } = setUp(files);
 
-    const added = await copySharedFiles(deps, folder, [item('/incoming/share-1/PHOTO.JPG'), item('/incoming/share-1/notes')]);
+    const { documents: added } = await copySharedFiles(deps, folder, [
+      item('/incoming/share-1/PHOTO.JPG'),
+      item('/incoming/share-1/notes'),
+    ]);
 
     expect(added.map((d) => ({ ...d.toJson(), addedDate: d.addedDate.epochMicros }))).toEqual([
       {
@@ -62,7 +65,7 @@ describe('copySharedFiles', () => {
     files.put('/documents/1714560000000_1714564800000_scan.pdf', 'saved earlier');
     const { deps } = setUp(files);
 
-    const added = await copySharedFiles(deps, folder, [item('/incoming/a/scan.pdf'), item('/incoming/b/scan.pdf')]);
+    const { documents: added } = await copySharedFiles(deps, folder, [item('/incoming/a/scan.pdf'), item('/incoming/b/scan.pdf')]);
 
     expect(added.map((d) => d.path)).toEqual([
       '/documents/1714560000000_1714564800001_scan.pdf',
@@ -79,14 +82,29 @@ describe('copySharedFiles', () => {
     files.failNextCopy(new Error('quota exceeded'));
     const { deps, console } = setUp(files);
 
-    const added = await copySharedFiles(deps, folder, [
+    const { documents: added, failed } = await copySharedFiles(deps, folder, [
       item('/incoming/s/gone.pdf'),
       item('/incoming/s/broken.pdf'),
       item('/incoming/s/kept.pdf'),
     ]);
 
     expect(added.map((d) => d.name)).toEqual(['kept.pdf']);
+    expect(failed).toEqual([item('/incoming/s/broken.pdf')]);
     expect(console.lines).toEqual(['Error saving shared file: Error: quota exceeded']);
+  });
+
+  it.each([
+    { name: 'a full storage', error: new DOMException('The quota has been exceeded.', 'QuotaExceededError'), outOfSpace: 1 },
+    { name: 'another failure', error: new DOMException('Gone away', 'InvalidStateError'), outOfSpace: 0 },
+  ])('counts the items that failed for want of space: $name', async ({ error, outOfSpace }) => {
+    const files = new FakeFileSystem();
+    files.put('/incoming/s/big.pdf', 'x');
+    files.failNextCopy(error);
+    const { deps } = setUp(files);
+
+    const copies = await copySharedFiles(deps, folder, [item('/incoming/s/big.pdf')]);
+
+    expect(copies).toEqual({ documents: [], failed: [item('/incoming/s/big.pdf')], outOfSpace });
   });
 
   it('takes a new time for each item, so copies made later carry a later name and date', async () => {
@@ -100,7 +118,7 @@ describe('copySharedFiles', () => {
       clock.advance(5_000);
     };
 
-    const added = await copySharedFiles(deps, folder, [item('/incoming/s/a.pdf'), item('/incoming/s/b.pdf')]);
+    const { documents: added } = await copySharedFiles(deps, folder, [item('/incoming/s/a.pdf'), item('/incoming/s/b.pdf')]);
 
     expect(added.map((d) => [d.path, d.addedDate.epochMicros])).toEqual([
       ['/documents/1714560000000_1714564800000_a.pdf', 1_714_564_800_005_000],

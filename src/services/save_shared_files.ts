@@ -6,7 +6,7 @@ import { LocalDateTime } from '../models/local_date_time';
 import type { SubjectModel } from '../models/subject_model';
 import type { Clock } from '../platform/clock/clock';
 import type { ConsoleLog } from '../platform/log/console_log';
-import type { FileSystem } from '../platform/file_system/file_system';
+import { isOutOfSpace, type FileSystem } from '../platform/file_system/file_system';
 import type { SharedItem } from '../platform/shares/incoming_shares';
 import type { UuidGenerator } from '../platform/ids/uuid_generator';
 import { extensionOf, fileNameOf } from '../models/file_names';
@@ -45,18 +45,30 @@ async function freeTarget(deps: SaveSharedFilesDeps, directory: string, folderId
   }
 }
 
+export interface SharedCopies {
+  /** A record of the folder for each copy made, in the order of the items. */
+  readonly documents: readonly DocumentModel[];
+  /** The items whose copy failed, in order: they are still to be saved. */
+  readonly failed: readonly SharedItem[];
+  /** How many of the failed items failed because the storage is full. */
+  readonly outOfSpace: number;
+}
+
 /**
  * Copies `items` and answers a record of `folder` for each copy, in order; nothing is stored yet.
- * A failing item is logged and skipped; a missing file is skipped silently. Rejects only when the
- * documents directory cannot be obtained, before anything is copied.
+ * A failing item is logged and reported as failed; a missing file is skipped silently, as there
+ * is nothing left to save of it. Rejects only when the documents directory cannot be obtained,
+ * before anything is copied.
  */
 export async function copySharedFiles(
   deps: SaveSharedFilesDeps,
   folder: SubjectModel,
   items: readonly SharedItem[],
-): Promise<DocumentModel[]> {
+): Promise<SharedCopies> {
   const directory = await deps.fileSystem.documentsDirectory();
   const documents: DocumentModel[] = [];
+  const failed: SharedItem[] = [];
+  let outOfSpace = 0;
   for (const item of items) {
     try {
       if (!(await deps.fileSystem.exists(item.path))) continue;
@@ -75,7 +87,9 @@ export async function copySharedFiles(
       );
     } catch (error) {
       deps.console.log(`Error saving shared file: ${String(error)}`);
+      failed.push(item);
+      if (isOutOfSpace(error)) outOfSpace += 1;
     }
   }
-  return documents;
+  return { documents, failed, outOfSpace };
 }

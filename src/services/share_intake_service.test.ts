@@ -3,6 +3,7 @@ import type { DocumentModel } from '../models/document_model';
 import { FakeClock } from '../platform/clock/fake_clock';
 import { FakeFileSystem } from '../platform/file_system/fake_file_system';
 import { FakeUuid } from '../platform/ids/fake_uuid';
+import { FakeLockManager } from '../platform/locks/fake_lock_manager';
 import { FakeConsoleLog } from '../platform/log/fake_console_log';
 import { FakeIncomingShares } from '../platform/shares/fake_incoming_shares';
 import type { SharedItem } from '../platform/shares/incoming_shares';
@@ -18,7 +19,14 @@ function setUp() {
   const incomingShares = new FakeIncomingShares();
   const fileSystem = new FakeFileSystem();
   const console = new FakeConsoleLog();
-  const intake = new ShareIntakeService({ incomingShares, fileSystem, console, clock: new FakeClock(), uuid: new FakeUuid() });
+  const intake = new ShareIntakeService({
+    incomingShares,
+    fileSystem,
+    console,
+    locks: new FakeLockManager(),
+    clock: new FakeClock(),
+    uuid: new FakeUuid(),
+  });
   const states: string[][] = [];
   intake.subscribe(() => states.push(intake.state.sharedFiles.map((item) => item.path)));
   return { intake, incomingShares, fileSystem, console, states };
@@ -97,7 +105,7 @@ describe('saving a share', () => {
     const into = target();
     const outcome = await intake.saveInto({ ...into, addDocuments: (documents) => ((changes += 1), into.addDocuments(documents)) });
 
-    expect(outcome).toEqual({ saved: 2 });
+    expect(outcome).toEqual({ saved: 2, outOfSpace: 0 });
     expect(changes).toBe(1);
     expect(into.added.map((document) => [document.name, document.subjectId])).toEqual([
       ['a.pdf', '100'],
@@ -134,7 +142,7 @@ describe('saving a share', () => {
     const saving = intake.saveInto(first);
     expect(await intake.saveInto(second)).toBeNull();
     storing.resolve();
-    expect(await saving).toEqual({ saved: 1 });
+    expect(await saving).toEqual({ saved: 1, outOfSpace: 0 });
     expect(second.added).toEqual([]);
   });
 
@@ -172,20 +180,138 @@ describe('saving a share', () => {
     intake.setSharedFiles(itemsOf('s1', 'gone.pdf'));
     const into = target();
 
-    expect(await intake.saveInto(into)).toEqual({ saved: 0 });
+    expect(await intake.saveInto(into)).toEqual({ saved: 0, outOfSpace: 0 });
     expect(into.added).toEqual([]);
     expect(intake.state.hasPendingShare).toBe(false);
     expect(incomingShares.resets).toEqual(['s1']);
   });
 });
 
+describe('a save that runs out of storage', () => {
+  it('keeps the files it could not copy pending with their incoming copies, and lets the saved ones go', async () => {
+    const { intake, fileSystem, incomingShares } = setUp();
+    for (const name of ['a.pdf', 'big.pdf', 'c.pdf']) fileSystem.put(`/incoming/s1/${name}`, name);
+    intake.start();
+    incomingShares.deliver(itemsOf('s1', 'a.pdf', 'big.pdf', 'c.pdf'));
+    const copy = fileSystem.copy.bind(fileSystem);
+    fileSystem.copy = (from, to) =>
+      from.endsWith('big.pdf') ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')) : copy(from, to);
+    const first = target();
+
+    expect(await intake.saveInto(first)).toEqual({ saved: 2, outOfSpace: 1 });
+    expect(first.added.map((document) => document.name)).toEqual(['a.pdf', 'c.pdf']);
+    expect(intake.state).toEqual({ sharedFiles: itemsOf('s1', 'big.pdf'), hasPendingShare: true });
+    expect(incomingShares.releases).toEqual([{ shareId: 's1', paths: ['/incoming/s1/a.pdf', '/incoming/s1/c.pdf'] }]);
+    expect(incomingShares.resets).toEqual([]);
+    expect(fileSystem.has('/incoming/s1/big.pdf')).toBe(true);
+
+    // Once there is room again, the file left behind is saved alone and the share ends.
+    fileSystem.copy = copy;
+    const second = target();
+    expect(await intake.saveInto(second)).toEqual({ saved: 1, outOfSpace: 0 });
+    expect(second.added.map((document) => document.name)).toEqual(['big.pdf']);
+    expect(intake.state.hasPendingShare).toBe(false);
+    expect(incomingShares.resets).toEqual(['s1']);
+  });
+});
+
+describe('one share in two tabs', () => {
+  function twoTabs() {
+    const incomingShares = new FakeIncomingShares();
+    const fileSystem = new FakeFileSystem();
+    const locks = new FakeLockManager();
+    const tab = () => {
+      const intake = new ShareIntakeService({
+        incomingShares,
+        fileSystem,
+        locks,
+        console: new FakeConsoleLog(),
+        clock: new FakeClock(),
+        uuid: new FakeUuid(),
+      });
+      intake.start();
+      return intake;
+    };
+    return { incomingShares, fileSystem, first: tab(), second: tab() };
+  }
+
+  it('files each item once when both tabs save at the same moment; the later save files nothing and drops the share', async () => {
+    const { incomingShares, fileSystem, first, second } = twoTabs();
+    for (const name of ['a.pdf', 'b.pdf']) fileSystem.put(`/incoming/s1/${name}`, name);
+    incomingShares.deliver(itemsOf('s1', 'a.pdf', 'b.pdf'));
+    const storing = deferred();
+    const filed: DocumentModel[] = [];
+    const into = target({
+      addDocuments: async (documents) => {
+        await storing.promise;
+        filed.push(...documents);
+      },
+    });
+
+    const saves = [first.saveInto(into), second.saveInto(into)];
+    await flush();
+    storing.resolve();
+
+    expect(await Promise.all(saves)).toEqual([
+      { saved: 2, outOfSpace: 0 },
+      { saved: 0, outOfSpace: 0 },
+    ]);
+    expect(filed.map((document) => document.name)).toEqual(['a.pdf', 'b.pdf']);
+    expect([first.state.hasPendingShare, second.state.hasPendingShare]).toEqual([false, false]);
+  });
+
+  it('removes a cancelled share only once a save of it running in the other tab has ended', async () => {
+    const { incomingShares, fileSystem, first, second } = twoTabs();
+    fileSystem.put('/incoming/s1/a.pdf', 'a');
+    incomingShares.deliver(itemsOf('s1', 'a.pdf'));
+    const storing = deferred();
+    const saving = first.saveInto(target({ addDocuments: () => storing.promise }));
+    await flush();
+
+    second.cancel();
+    await flush();
+    expect(incomingShares.resets).toEqual([]);
+    storing.resolve();
+
+    expect(await saving).toEqual({ saved: 1, outOfSpace: 0 });
+    await flush();
+    expect(incomingShares.resets).toEqual(['s1', 's1']);
+  });
+
+  it.each([
+    { name: 'drops a share that ended in another tab', released: [], ended: true, left: [] },
+    { name: 'drops the items another tab saved', released: ['/incoming/s1/a.pdf'], ended: false, left: ['/incoming/s1/b.pdf'] },
+  ])('$name', ({ released, ended, left }) => {
+    const { intake, incomingShares } = setUp();
+    intake.start();
+    incomingShares.deliver(itemsOf('s1', 'a.pdf', 'b.pdf'));
+
+    incomingShares.settleElsewhere({ shareId: 's1', released, ended });
+
+    expect(intake.state.sharedFiles.map((item) => item.path)).toEqual(left);
+    expect(intake.state.hasPendingShare).toBe(left.length > 0);
+  });
+
+  it('leaves a pending share alone when another share is dealt with', () => {
+    const { intake, incomingShares } = setUp();
+    intake.start();
+    const items = itemsOf('s2', 'a.pdf');
+    incomingShares.deliver(items);
+
+    incomingShares.settleElsewhere({ shareId: 's1', released: [], ended: true });
+
+    expect(intake.state.sharedFiles).toBe(items);
+  });
+});
+
 describe('cancelling a share', () => {
-  it('clears it and resets every share it came from, copying nothing', () => {
+  it('clears it and resets every share it came from, copying nothing', async () => {
     const { intake, fileSystem, incomingShares } = setUp();
     intake.setSharedFiles([...itemsOf('s1', 'a.pdf'), ...itemsOf('s2', 'b.pdf')]);
     intake.cancel();
 
     expect(intake.state).toEqual({ sharedFiles: [], hasPendingShare: false });
+    await flush();
     expect(incomingShares.resets).toEqual(['s1', 's2']);
     expect(fileSystem.paths()).toEqual([]);
   });

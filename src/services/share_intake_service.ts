@@ -1,9 +1,11 @@
 // The whole life of a share from another app: receiving it, holding it as the one pending share,
-// saving it into a folder (one save at a time) or cancelling it, and telling the inbox it is done.
+// saving it into a folder (one save at a time, in all tabs together) or cancelling it, telling the
+// inbox what is done, and dropping what another tab has dealt with.
 
 import type { DocumentModel } from '../models/document_model';
 import type { SubjectModel } from '../models/subject_model';
-import type { IncomingShares, SharedItem } from '../platform/shares/incoming_shares';
+import type { LockManager } from '../platform/locks/lock_manager';
+import type { IncomingShares, SharedItem, ShareSettlement } from '../platform/shares/incoming_shares';
 import { copySharedFiles, type SaveSharedFilesDeps } from './save_shared_files';
 
 /** The share waiting to be saved into a folder or cancelled. */
@@ -24,6 +26,12 @@ export interface ShareStateNotifier {
 
 export interface ShareIntakeDeps extends SaveSharedFilesDeps {
   readonly incomingShares: IncomingShares;
+  readonly locks: LockManager;
+}
+
+/** The lock under which the share `shareId` is saved, so that no two tabs file it at once. */
+export function shareSavingLockName(shareId: string): string {
+  return `satchel-share-saving:${shareId}`;
 }
 
 /** What a save needs from its caller: where the records go, and whether its screen is still shown. */
@@ -36,6 +44,8 @@ export interface SaveTarget {
 export interface SaveOutcome {
   /** Documents filed by the save. */
   readonly saved: number;
+  /** Files that could not be saved because the storage is full; they stay pending. */
+  readonly outOfSpace: number;
 }
 
 function shareIdsOf(items: readonly SharedItem[]): string[] {
@@ -70,10 +80,11 @@ export class ShareIntakeService implements ShareStateNotifier {
    * asked for once per run, and dropped if a later share has come in before its answer.
    */
   start(): () => void {
-    const cancel = this.#deps.incomingShares.subscribe(
+    const cancelItems = this.#deps.incomingShares.subscribe(
       (items) => this.#receive(items),
       (error) => this.#deps.console.log(`getIntentDataStream error: ${String(error)}`),
     );
+    const cancelSettled = this.#deps.incomingShares.subscribeSettled((settlement) => this.#settled(settlement));
     if (!this.#askedInitial) {
       this.#askedInitial = true;
       this.#deps.incomingShares.initialItems().then(
@@ -83,7 +94,10 @@ export class ShareIntakeService implements ShareStateNotifier {
         () => undefined,
       );
     }
-    return cancel;
+    return () => {
+      cancelItems();
+      cancelSettled();
+    };
   }
 
   setSharedFiles(items: readonly SharedItem[]): void {
@@ -97,34 +111,90 @@ export class ShareIntakeService implements ShareStateNotifier {
 
   /**
    * Files the pending share into the target folder. Answers null when there was nothing to save,
-   * a save was already running, or nothing could be stored (the share then stays pending). At the
-   * end the share is cleared only while its screen is still shown and no newer share has come in.
+   * a save was already running, or the records could not be stored (the share then stays pending).
+   *
+   * The save holds the share's lock, and inside it files only the items that still wait, so a
+   * share saved or cancelled in another tab meanwhile files nothing and is dropped here. An item
+   * whose copy failed (the storage full, say) stays pending with its incoming copy; the others
+   * leave the share. Those changes of the share are made only while the screen is still shown and
+   * no newer share has come in; otherwise the share stays pending as it was.
    */
   async saveInto(target: SaveTarget): Promise<SaveOutcome | null> {
     const items = this.#state.sharedFiles;
     if (this.#saving || items.length === 0) return null;
     this.#saving = true;
-    let documents: readonly DocumentModel[];
     try {
-      documents = await copySharedFiles(this.#deps, target.folder, items);
-      if (documents.length > 0) await target.addDocuments(documents);
+      return await this.#underShareLocks(shareIdsOf(items), () => this.#save(items, target));
     } catch (error) {
       this.#deps.console.log(`Error saving shared file: ${String(error)}`);
       return null;
     } finally {
       this.#saving = false;
     }
-    if (!target.stillShown()) return { saved: documents.length };
-    if (this.#state.sharedFiles === items) this.consumeShare();
-    this.#reset(items);
-    return { saved: documents.length };
   }
 
-  /** Drops the pending share without saving it. */
+  async #save(items: readonly SharedItem[], target: SaveTarget): Promise<SaveOutcome> {
+    const waiting = await this.#deps.incomingShares.stillWaiting(items);
+    if (waiting.length === 0) {
+      this.#keepOnly(items, []);
+      return { saved: 0, outOfSpace: 0 };
+    }
+    const { documents, failed, outOfSpace } = await copySharedFiles(this.#deps, target.folder, waiting);
+    if (documents.length > 0) await target.addDocuments(documents);
+    const outcome = { saved: documents.length, outOfSpace };
+    if (!target.stillShown()) return outcome;
+    this.#keepOnly(items, failed);
+    // Still under the lock, so that a save in another tab finds these items gone.
+    await this.#settle(items, failed);
+    return outcome;
+  }
+
+  // Nested in one order of share ids, so two saves never wait on each other's locks.
+  #underShareLocks<T>(shareIds: readonly string[], work: () => Promise<T>): Promise<T> {
+    const [first, ...rest] = [...shareIds].sort();
+    if (first === undefined) return work();
+    return this.#deps.locks.withLock(shareSavingLockName(first), () => this.#underShareLocks(rest, work));
+  }
+
+  /** Tells the inbox which items are dealt with: a share none of whose items is kept ends. */
+  async #settle(items: readonly SharedItem[], kept: readonly SharedItem[]): Promise<void> {
+    for (const shareId of shareIdsOf(items)) {
+      const done = items.filter((item) => item.shareId === shareId && !kept.includes(item)).map((item) => item.path);
+      const keepsSome = kept.some((item) => item.shareId === shareId);
+      try {
+        if (!keepsSome) await this.#deps.incomingShares.reset(shareId);
+        else if (done.length > 0) await this.#deps.incomingShares.release(shareId, done);
+      } catch (error) {
+        this.#deps.console.log(`Error resetting share: ${String(error)}`);
+      }
+    }
+  }
+
+  /** When `items` are still the pending share, narrows it to `kept`; none kept clears it. */
+  #keepOnly(items: readonly SharedItem[], kept: readonly SharedItem[]): void {
+    if (this.#state.sharedFiles !== items || kept.length === items.length) return;
+    if (kept.length === 0) this.consumeShare();
+    else this.setSharedFiles(kept);
+  }
+
+  #settled({ shareId, released, ended }: ShareSettlement): void {
+    const items = this.#state.sharedFiles;
+    this.#keepOnly(
+      items,
+      items.filter((item) => item.shareId !== shareId || (!ended && !released.includes(item.path))),
+    );
+  }
+
+  /**
+   * Drops the pending share without saving it. Its copies are removed under the share's lock, so
+   * never beneath a save of it running in another tab.
+   */
   cancel(): void {
     const items = this.#state.sharedFiles;
     this.consumeShare();
-    this.#reset(items);
+    this.#underShareLocks(shareIdsOf(items), () => this.#settle(items, [])).catch((error: unknown) => {
+      this.#deps.console.log(`Error resetting share: ${String(error)}`);
+    });
   }
 
   #receive(items: readonly SharedItem[]): void {
@@ -132,14 +202,6 @@ export class ShareIntakeService implements ShareStateNotifier {
     if (ids.length === 0 || ids.every((id) => this.#received.has(id))) return;
     for (const id of ids) this.#received.add(id);
     this.setSharedFiles(items);
-  }
-
-  #reset(items: readonly SharedItem[]): void {
-    for (const shareId of shareIdsOf(items)) {
-      this.#deps.incomingShares.reset(shareId).catch((error: unknown) => {
-        this.#deps.console.log(`Error resetting share: ${String(error)}`);
-      });
-    }
   }
 
   #publish(next: ShareState): void {

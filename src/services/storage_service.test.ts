@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { LockManager } from '../platform/locks/lock_manager';
 import { DocumentModel } from '../models/document_model';
 import { JsonFormatError, JsonTypeError } from '../models/json_errors';
+import { FolderGoneError } from '../models/library_errors';
 import { LocalDateTime } from '../models/local_date_time';
 import { SubjectModel } from '../models/subject_model';
 import { FakeLockManager } from '../platform/locks/fake_lock_manager';
@@ -153,6 +154,45 @@ describe('StorageService', () => {
     store.failNextWrite(failure);
     await expect(service.addDocument(doc('a'))).rejects.toBe(failure);
     expect(await store.getString('documents')).toBeNull();
+  });
+
+  describe('a change that files into a folder another tab has deleted', () => {
+    /** A tab holding both lists as loaded, after which another tab deletes the folder "gone". */
+    const staleTab = async () => {
+      const { store, service } = await seeded([folder('gone'), folder('kept')], [doc('a', 'gone')]);
+      const [subjects, documents] = [await service.loadSubjects(), await service.loadDocuments()];
+      await new StorageService(store, new FakeLockManager()).deleteSubjectTree(
+        'gone',
+        () => null,
+        () => null,
+      );
+      return { store, service, subjects: () => subjects, documents: () => documents, writes: store.writtenKeys.length };
+    };
+    type StaleTab = Awaited<ReturnType<typeof staleTab>>;
+
+    it.each([
+      {
+        name: 'a document',
+        change: (tab: StaleTab, into: string) =>
+          tab.service.changeDocumentsIn([into], tab.subjects, tab.documents, (records) => [...records, doc('new', into)]),
+      },
+      {
+        name: 'a sub-folder',
+        change: (tab: StaleTab, into: string) =>
+          tab.service.changeSubjects(tab.subjects, (records) => [...records, folder('new', into)], [into]),
+      },
+    ])(
+      'fails to file $name there, writing nothing, though the tab still holds the folder; files it into a kept one',
+      async ({ change }) => {
+        const tab = await staleTab();
+
+        await expect(change(tab, 'gone')).rejects.toThrow(new FolderGoneError());
+        expect(tab.store.writtenKeys).toHaveLength(tab.writes);
+
+        expect(ids((await change(tab, 'kept')).records)).toContain('new');
+        expect(tab.store.writtenKeys.length).toBeGreaterThan(tab.writes);
+      },
+    );
   });
 
   describe('two services over one store, as two tabs', () => {

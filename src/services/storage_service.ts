@@ -5,6 +5,7 @@ import type { KeyValueStore } from '../platform/key_value/key_value_store';
 import type { LockManager } from '../platform/locks/lock_manager';
 import { DocumentModel, type DocumentJson } from '../models/document_model';
 import { JsonFormatError, JsonTypeError } from '../models/json_errors';
+import { FolderGoneError } from '../models/library_errors';
 import { SubjectModel, type SubjectJson } from '../models/subject_model';
 
 const DOCUMENTS = 'documents';
@@ -150,9 +151,38 @@ export class StorageService {
     return this.#locks.withLock(DOCUMENTS, () => this.#changeSnapshot(DOCUMENTS, readDocument, latest, edit));
   }
 
-  /** As changeDocuments, for the folder list. */
-  changeSubjects(latest: LatestSnapshot<SubjectModel>, edit: ListEdit<SubjectModel>): Promise<ListSnapshot<SubjectModel>> {
-    return this.#locks.withLock(SUBJECTS, () => this.#changeSnapshot(SUBJECTS, readSubject, latest, edit));
+  /**
+   * As changeDocuments, for a change that files documents into the folders `folderIds`: it fails
+   * with FolderGoneError, writing nothing, when one of them is not in the stored folder list. The
+   * folder list's lock is held too, taken first as a folder delete takes it, so no folder can go
+   * between the check and the write.
+   */
+  changeDocumentsIn(
+    folderIds: readonly string[],
+    latestSubjects: LatestSnapshot<SubjectModel>,
+    latest: LatestSnapshot<DocumentModel>,
+    edit: ListEdit<DocumentModel>,
+  ): Promise<ListSnapshot<DocumentModel>> {
+    return this.#locks.withLock(SUBJECTS, () =>
+      this.#locks.withLock(DOCUMENTS, async () => {
+        requireFolders((await this.#snapshot(SUBJECTS, readSubject, latestSubjects())).records, folderIds);
+        return this.#changeSnapshot(DOCUMENTS, readDocument, latest, edit);
+      }),
+    );
+  }
+
+  /**
+   * As changeDocuments, for the folder list. A change that files a folder under others names them
+   * in `folderIds`: it fails with FolderGoneError, writing nothing, when one of them is gone.
+   */
+  changeSubjects(
+    latest: LatestSnapshot<SubjectModel>,
+    edit: ListEdit<SubjectModel>,
+    folderIds: readonly string[] = [],
+  ): Promise<ListSnapshot<SubjectModel>> {
+    return this.#locks.withLock(SUBJECTS, () =>
+      this.#changeSnapshot(SUBJECTS, readSubject, latest, edit, (records) => requireFolders(records, folderIds)),
+    );
   }
 
   /**
@@ -201,8 +231,10 @@ export class StorageService {
     convert: (json: unknown) => T,
     latest: LatestSnapshot<T>,
     edit: ListEdit<T>,
+    check: (records: readonly T[]) => void = () => undefined,
   ): Promise<ListSnapshot<T>> {
     const base = await this.#snapshot(key, convert, latest());
+    check(base.records);
     const records = edit(base.records);
     if (records === null) return base;
     const next = { records, version: nextVersion(base.version) };
@@ -242,6 +274,10 @@ export class StorageService {
       if (edited !== null) await this.#write(key, edited);
     });
   }
+}
+
+function requireFolders(subjects: readonly SubjectModel[], folderIds: readonly string[]): void {
+  if (folderIds.some((id) => !subjects.some((subject) => subject.id === id))) throw new FolderGoneError();
 }
 
 function nextVersion(version: string): string {

@@ -7,6 +7,7 @@ import type { KeyValueEntries, KeyValueStore } from '../platform/key_value/key_v
 import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
 import { subjectsProvider } from '../providers/app_providers';
 import { deferred } from '../test_support/deferred';
+import { folderRecord } from '../test_support/records';
 import { renderApp } from '../test_support/render_app';
 import { useRoute } from '../utils/navigation';
 import { showCreateSubjectDialog } from './create_subject_bottom_sheet';
@@ -48,10 +49,10 @@ async function storedSubjects(keyValueStore: KeyValueStore): Promise<unknown> {
 
 describe('CreateSubjectDialog', () => {
   it.each([
-    { name: 'a top-level folder', parentId: null, title: 'Create Folder' },
-    { name: 'a sub-folder', parentId: '1700000000000', title: 'Create Sub-Folder' },
-  ])('creates $name with a trimmed name and a time-stamp id, then closes', async ({ parentId, title }) => {
-    const keyValueStore = new FakeKeyValueStore();
+    { name: 'a top-level folder', parentId: null, title: 'Create Folder', stored: [] },
+    { name: 'a sub-folder', parentId: '1700000000000', title: 'Create Sub-Folder', stored: [folderRecord('1700000000000', 'Taxes')] },
+  ])('creates $name with a trimmed name and a time-stamp id, then closes', async ({ parentId, title, stored }) => {
+    const keyValueStore = new FakeKeyValueStore({ subjects: JSON.stringify(stored.map((folder) => folder.toJson())) });
     const { field } = await openDialog(keyValueStore, parentId);
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
 
@@ -59,7 +60,10 @@ describe('CreateSubjectDialog', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Create' }));
 
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(await storedSubjects(keyValueStore)).toEqual([expect.objectContaining({ id: '1714564800123', name: 'Tax  papers', parentId })]);
+    expect(await storedSubjects(keyValueStore)).toEqual([
+      ...stored.map((folder) => folder.toJson()),
+      expect.objectContaining({ id: '1714564800123', name: 'Tax  papers', parentId }),
+    ]);
   });
 
   it('ignores an all-blank name and stays open', async () => {
@@ -101,5 +105,16 @@ describe('CreateSubjectDialog', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(field).toHaveValue('Notes');
     expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled();
+  });
+
+  it('closes and says so when the folder to create it in has gone meanwhile, storing nothing', async () => {
+    const keyValueStore = new FakeKeyValueStore({ subjects: '[]' });
+    const { field } = await openDialog(keyValueStore, '1700000000000');
+    await userEvent.type(field, 'Notes');
+    await userEvent.click(screen.getByRole('button', { name: 'Create' }));
+
+    expect(await screen.findByText('This folder no longer exists')).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(await storedSubjects(keyValueStore)).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppColors } from '../config/app_theme';
+import { FolderGoneError } from '../models/library_errors';
 import { subjectsNotifierProvider } from '../providers/app_providers';
 import { consoleLogProvider } from '../providers/app_store';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
@@ -45,6 +46,11 @@ export function CreateSubjectDialog({ parentId }: CreateSubjectDialogProps): Rea
     if (busy) return;
     _createSubject().catch((error: unknown) => {
       log.log(`Error creating folder: ${String(error)}`);
+      // Nothing can be made under a folder that is gone: say so where the dialog was opened.
+      if (error instanceof FolderGoneError && route.isActive()) {
+        route.pop();
+        route.showMessage(error.message);
+      }
     });
   };
 

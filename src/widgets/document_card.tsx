@@ -12,6 +12,7 @@ import { CardRow } from './card_row';
 import { _formatDate, _getDocumentIcon } from './document_labels';
 import { showDocumentOptionsBottomSheet } from './document_options_bottom_sheet';
 import { SmartGroupedCard } from './smart_grouped_card';
+import { shownName } from '../models/file_names';
 
 /** Opens the file outside the app; a refusal or failure is reported while the screen is shown. */
 export async function _openDocument(route: Route, handOff: HandOffService, document: DocumentModel): Promise<void> {
@@ -58,7 +59,7 @@ const verticalDots = dotsIcon(
 
 /** "In: <folder>", or a faint bar where the folder cannot be found (or is not loaded yet). */
 function FolderLine({ folderName }: { readonly folderName: string | undefined }): ReactElement {
-  if (folderName !== undefined) return <div>{`In: ${folderName}`}</div>;
+  if (folderName !== undefined) return <div>{`In: ${shownName(folderName)}`}</div>;
   return (
     <div data-placeholder="folder" aria-hidden style={{ height: '1.43em', display: 'flex', alignItems: 'center' }}>
       <div style={{ width: 64, height: 8, borderRadius: 4, backgroundColor: AppColors.white10 }} />
@@ -99,13 +100,13 @@ export const DocumentCard = memo(function DocumentCard({
   return (
     <SmartGroupedCard
       position={position}
-      label={document.name}
+      label={shownName(document.name)}
       onTap={() => void _openDocument(route, handOff, document)}
       {...(longPressForOptions ? { onLongPress: onOptions } : {})}
     >
       <CardRow
         icon={_getDocumentIcon(document.mimeType)}
-        title={document.name}
+        title={shownName(document.name)}
         titleWeight={withFolderLine ? 500 : 600}
         subtitle={
           withFolderLine ? (

@@ -16,6 +16,7 @@ import { useRoute, type Route } from '../utils/navigation';
 import { GroupedCardPosition } from './card_position';
 import { GroupedBottomSheetCard } from './grouped_bottom_sheet_card';
 import { OptionsSheetContent, RemovalDialog, RenameDialog } from './option_dialogs';
+import { shownName } from '../models/file_names';
 
 /** Presents the options sheet of `document` and returns at once. */
 export function showDocumentOptionsBottomSheet(context: Route, document: DocumentModel): void {
@@ -69,7 +70,7 @@ export function DocumentOptionsBottomSheet({ document }: { readonly document: Do
   };
 
   return (
-    <OptionsSheetContent title={document.name}>
+    <OptionsSheetContent title={shownName(document.name)}>
       <GroupedBottomSheetCard
         position={GroupedCardPosition.first}
         icon={<OpenInNewIcon data-icon="open_in_new" aria-hidden />}

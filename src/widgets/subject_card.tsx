@@ -6,14 +6,20 @@ import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import { AppColors } from '../config/app_theme';
 import type { SubjectModel } from '../models/subject_model';
-import { documentCountsProvider } from '../providers/derived_providers';
+import { documentCountsProvider, documentsUnreadableProvider } from '../providers/derived_providers';
 import type { CardPosition } from './card_position';
 import { CardRow } from './card_row';
 import { SmartGroupedCard } from './smart_grouped_card';
+import { shownName } from '../models/file_names';
 
-/** "N files" for the folder; 0 while the document list has no value. Rebuilds on its own. */
-export function SubjectFileCount({ subjectId }: { readonly subjectId: string }): ReactElement {
+/**
+ * "N files" for the folder; 0 while the document list loads, and no count at all while it cannot
+ * be read, since none would be true. Rebuilds on its own.
+ */
+export function SubjectFileCount({ subjectId }: { readonly subjectId: string }): ReactElement | null {
   const counts = useAtomValue(documentCountsProvider);
+  const unreadable = useAtomValue(documentsUnreadableProvider);
+  if (unreadable) return null;
   const count = counts?.get(subjectId) ?? 0;
   return <>{`${count} files`}</>;
 }
@@ -31,10 +37,10 @@ const optionsButtonStyle = { color: AppColors.white70 } as const;
 
 export function SubjectCard({ subject, position, onTap, onOptions }: SubjectCardProps): ReactElement {
   return (
-    <SmartGroupedCard position={position} label={subject.name} onTap={onTap}>
+    <SmartGroupedCard position={position} label={shownName(subject.name)} onTap={onTap}>
       <CardRow
         icon={folderIcon}
-        title={subject.name}
+        title={shownName(subject.name)}
         subtitle={<SubjectFileCount subjectId={subject.id} />}
         trailing={
           <IconButton aria-label="Folder options" onClick={onOptions} style={optionsButtonStyle}>

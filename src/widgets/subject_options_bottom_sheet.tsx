@@ -17,6 +17,7 @@ import { useRoute, type Route } from '../utils/navigation';
 import { GroupedCardPosition } from './card_position';
 import { GroupedBottomSheetCard } from './grouped_bottom_sheet_card';
 import { OptionsSheetContent, RemovalDialog, RenameDialog } from './option_dialogs';
+import { shownName } from '../models/file_names';
 
 /** Opens a folder's screen over `route`; the screen that shows the sheet hands it in. */
 export type OpenFolder = (route: Route, subject: SubjectModel) => void;
@@ -75,7 +76,7 @@ export function SubjectOptionsBottomSheet({ subject, openFolder }: SubjectOption
   };
 
   return (
-    <OptionsSheetContent title={subject.name}>
+    <OptionsSheetContent title={shownName(subject.name)}>
       <GroupedBottomSheetCard
         position={GroupedCardPosition.first}
         icon={<FolderOpenIcon data-icon="folder_open" aria-hidden />}

@@ -13,3 +13,8 @@ export interface FileSystem {
   /** The file at `path`, named after its last path segment. Rejects when there is none. */
   readFile(path: string): Promise<File>;
 }
+
+/** Whether `error` is a write refused because the app's storage is full. */
+export function isOutOfSpace(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
+}

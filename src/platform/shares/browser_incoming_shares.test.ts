@@ -124,6 +124,56 @@ describe('browser incoming shares', () => {
     expect(await createBrowserIncomingShares(() => Promise.resolve()).initialItems()).toEqual([]);
   });
 
+  it('narrows a share item by item, removing the copies released, and ends it with the last', async () => {
+    await share('s', ['a.pdf', 'b.pdf', 'c.pdf']);
+    const settlements: unknown[] = [];
+    const cancel = shares.subscribeSettled((settlement) => settlements.push(settlement));
+    const items = await shares.initialItems();
+
+    await shares.release('s', ['/incoming/s/a.pdf', '/incoming/s/c.pdf']);
+
+    expect(removed).toEqual(['/incoming/s/a.pdf', '/incoming/s/c.pdf']);
+    expect(await shares.stillWaiting(items)).toEqual([{ path: '/incoming/s/b.pdf', shareId: 's' }]);
+    expect(await createBrowserIncomingShares(() => Promise.resolve()).initialItems()).toEqual([
+      { path: '/incoming/s/b.pdf', shareId: 's' },
+    ]);
+
+    await shares.release('s', ['/incoming/s/b.pdf']);
+
+    expect(removed.at(-1)).toBe('/incoming/s');
+    expect(await shares.stillWaiting(items)).toEqual([]);
+    await vi.waitFor(() =>
+      expect(settlements).toEqual([
+        { shareId: 's', released: ['/incoming/s/a.pdf', '/incoming/s/c.pdf'], ended: false },
+        { shareId: 's', released: ['/incoming/s/b.pdf'], ended: true },
+      ]),
+    );
+    cancel();
+  });
+
+  it('tells every listener of a reset, and finds nothing of it still waiting', async () => {
+    await share('done', ['a.pdf']);
+    const items = await shares.initialItems();
+    const settlements: unknown[] = [];
+    const cancel = createBrowserIncomingShares(() => Promise.resolve()).subscribeSettled((settlement) => settlements.push(settlement));
+
+    await shares.reset('done');
+
+    expect(await shares.stillWaiting(items)).toEqual([]);
+    await vi.waitFor(() => expect(settlements).toEqual([{ shareId: 'done', released: [], ended: true }]));
+    cancel();
+  });
+
+  it('releases nothing of a share that has already ended', async () => {
+    await share('gone', ['a.pdf']);
+    await shares.reset('gone');
+    removed = [];
+
+    await shares.release('gone', ['/incoming/gone/a.pdf']);
+
+    expect(removed).toEqual([]);
+  });
+
   it.each(['', '..', 'a/b'])('refuses to reset the share id %j and removes nothing', async (shareId) => {
     await expect(shares.reset(shareId)).rejects.toThrow(TypeError);
     expect(removed).toEqual([]);

@@ -2,7 +2,18 @@
 
 import type { IncomingShares, SharedItem } from './incoming_shares';
 import { removeEntryAt } from '../file_system/opfs';
-import { forgetShare, incomingDirectory, isShareAnnouncement, pendingShares, shareChannel, type PendingShare } from './share_inbox';
+import {
+  announceSettlement,
+  forgetShare,
+  incomingDirectory,
+  isSettlementAnnouncement,
+  isShareAnnouncement,
+  narrowShare,
+  pendingPathsOf,
+  pendingShares,
+  shareChannel,
+  type PendingShare,
+} from './share_inbox';
 
 function itemsOf(share: PendingShare): SharedItem[] {
   return share.paths.map((path) => ({ path, shareId: share.shareId }));
@@ -11,7 +22,8 @@ function itemsOf(share: PendingShare): SharedItem[] {
 /**
  * The service worker stores each share and records it as waiting (see share_inbox); this side
  * finds the waiting share at start, hears of later ones, and forgets a share once it has been
- * dealt with. `removeDirectory` deletes a share's stored copies (OPFS in the app; a stand-in in tests).
+ * dealt with, wholly or item by item, telling every tab. `removeEntry` deletes a share's stored
+ * copies, a file or the share's whole directory (OPFS in the app; a stand-in in tests).
  *
  * A share counts as "at start" when it was recorded before this facility first looked (by either
  * `initialItems` or `subscribe`): of those, `initialItems` answers the latest waiting one, since a
@@ -19,7 +31,7 @@ function itemsOf(share: PendingShare): SharedItem[] {
  * once each and never after a newer one, whether they hear of it on the channel or find it in the
  * inbox when they subscribe.
  */
-export function createBrowserIncomingShares(removeDirectory: (path: string) => Promise<void>): IncomingShares {
+export function createBrowserIncomingShares(removeEntry: (path: string) => Promise<void>): IncomingShares {
   let startSeq: Promise<number> | null = null;
   let newestDelivered = 0;
 
@@ -70,7 +82,37 @@ export function createBrowserIncomingShares(removeDirectory: (path: string) => P
     reset: async (shareId) => {
       const directory = incomingDirectory(shareId);
       await forgetShare(shareId);
-      await removeDirectory(directory);
+      announceSettlement(shareId, [], true);
+      await removeEntry(directory);
+    },
+
+    stillWaiting: async (items) => {
+      const waiting = new Map<string, readonly string[] | null>();
+      for (const shareId of new Set(items.map((item) => item.shareId))) waiting.set(shareId, await pendingPathsOf(shareId));
+      return items.filter((item) => waiting.get(item.shareId)?.includes(item.path) === true);
+    },
+
+    release: async (shareId, paths) => {
+      const directory = incomingDirectory(shareId);
+      const remaining = await narrowShare(shareId, paths);
+      if (remaining === null) return;
+      announceSettlement(shareId, paths, remaining.length === 0);
+      if (remaining.length === 0) {
+        await removeEntry(directory);
+        return;
+      }
+      // Only copies inside the share's own directory are its to remove.
+      for (const path of paths) if (path.startsWith(`${directory}/`)) await removeEntry(path);
+    },
+
+    subscribeSettled: (listener) => {
+      const channel = new BroadcastChannel(shareChannel);
+      channel.onmessage = (event: MessageEvent<unknown>) => {
+        if (!isSettlementAnnouncement(event.data)) return;
+        const { shareId, released, ended } = event.data;
+        listener({ shareId, released, ended });
+      };
+      return () => channel.close();
     },
   } satisfies IncomingShares;
 }

@@ -8,6 +8,15 @@ export interface SharedItem {
   readonly shareId: string;
 }
 
+/** Items of a share dealt with, in this tab or another. */
+export interface ShareSettlement {
+  readonly shareId: string;
+  /** The paths of the items taken out of the share. */
+  readonly released: readonly string[];
+  /** True when nothing of the share waits any more (every item saved, or the share cancelled). */
+  readonly ended: boolean;
+}
+
 /** Files that other apps share into this one. */
 export interface IncomingShares {
   /** The items of the share that was waiting when the app started; empty when none. */
@@ -16,4 +25,13 @@ export interface IncomingShares {
   subscribe(onItems: (items: readonly SharedItem[]) => void, onError: (error: unknown) => void): () => void;
   /** Marks the share `shareId` as dealt with, so it is never delivered again. */
   reset(shareId: string): Promise<void>;
+  /** Those of `items` that still wait, in order: neither saved nor cancelled, here or in another tab. */
+  stillWaiting(items: readonly SharedItem[]): Promise<readonly SharedItem[]>;
+  /**
+   * Takes the items at `paths` out of the share `shareId` and removes their copies; a share left
+   * with no item ends as `reset` ends it.
+   */
+  release(shareId: string, paths: readonly string[]): Promise<void>;
+  /** Calls `listener` whenever a share is narrowed or ends, wherever that happened. Returns the cancel. */
+  subscribeSettled(listener: (settlement: ShareSettlement) => void): () => void;
 }

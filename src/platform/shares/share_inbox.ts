@@ -47,8 +47,29 @@ export interface ShareAnnouncement {
   readonly share: PendingShare;
 }
 
+/** Items of a share dealt with by a tab; `ended` once nothing of the share waits. */
+export interface SettlementAnnouncement {
+  readonly type: 'settled';
+  readonly shareId: string;
+  readonly released: readonly string[];
+  readonly ended: boolean;
+}
+
+const typeOf = (data: unknown): unknown => (typeof data === 'object' && data !== null ? (data as { type?: unknown }).type : undefined);
+
 export function isShareAnnouncement(data: unknown): data is ShareAnnouncement {
-  return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'share';
+  return typeOf(data) === 'share';
+}
+
+export function isSettlementAnnouncement(data: unknown): data is SettlementAnnouncement {
+  if (typeOf(data) !== 'settled') return false;
+  const { shareId, released, ended } = data as { shareId?: unknown; released?: unknown; ended?: unknown };
+  return (
+    typeof shareId === 'string' &&
+    typeof ended === 'boolean' &&
+    Array.isArray(released) &&
+    released.every((path) => typeof path === 'string')
+  );
 }
 
 /**
@@ -131,6 +152,38 @@ export async function incompleteShares(): Promise<IncompleteShare[]> {
     .map(({ seq, shareId, startedAt }) => ({ seq, shareId, startedAt: startedAt ?? 0 }));
 }
 
+/** The paths with which the complete share `shareId` waits; null when it is not waiting. */
+export async function pendingPathsOf(shareId: string): Promise<readonly string[] | null> {
+  const record = await withStore('readonly', (store) => store.index('shareId').get(shareId) as IDBRequest<ShareRecord | undefined>);
+  return record === undefined || !isComplete(record) ? null : record.paths;
+}
+
+/**
+ * Takes `paths` out of the waiting share `shareId` in one transaction and answers the paths it
+ * still waits with; a share left with none is forgotten. Answers null when it was not waiting.
+ */
+export async function narrowShare(shareId: string, paths: readonly string[]): Promise<readonly string[] | null> {
+  const database = await openShareInbox();
+  try {
+    const transaction = database.transaction(storeName, 'readwrite');
+    const store = transaction.objectStore(storeName);
+    const lookup = store.index('shareId').get(shareId) as IDBRequest<ShareRecord | undefined>;
+    let remaining: readonly string[] | null = null;
+    lookup.onsuccess = () => {
+      const record = lookup.result;
+      if (record === undefined || !isComplete(record)) return;
+      const left = record.paths.filter((path) => !paths.includes(path));
+      remaining = left;
+      if (left.length === 0) store.delete(record.seq);
+      else store.put({ ...record, paths: left });
+    };
+    await transactionDone(transaction);
+    return remaining;
+  } finally {
+    database.close();
+  }
+}
+
 /** Forgets the share `shareId`; forgetting one that is not there is fine. */
 export async function forgetShare(shareId: string): Promise<void> {
   const database = await openShareInbox();
@@ -145,6 +198,13 @@ export async function forgetShare(shareId: string): Promise<void> {
   } finally {
     database.close();
   }
+}
+
+/** Tells every open window of the app, this one too, that items of the share `shareId` were dealt with. */
+export function announceSettlement(shareId: string, released: readonly string[], ended: boolean): void {
+  const channel = new BroadcastChannel(shareChannel);
+  channel.postMessage({ type: 'settled', shareId, released: [...released], ended } satisfies SettlementAnnouncement);
+  channel.close();
 }
 
 /** Tells every open window of the app that `share` waits. */
