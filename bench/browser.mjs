@@ -1,5 +1,6 @@
 // Runs every browser scenario in bench/browser/ against the built app served by `vite preview`.
-// Each scenario exports `default async function ({ baseURL })` and prints its own figures.
+// Each scenario exports `default async function ({ baseURL, outDir })` (outDir: the built files) and
+// prints its own figures.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -52,7 +53,7 @@ try {
     console.log(`\n${name}`);
     try {
       const scenario = await import(pathToFileURL(join(root, 'bench/browser', name)).href);
-      await scenario.default({ baseURL });
+      await scenario.default({ baseURL, outDir });
     } catch (error) {
       failed = true;
       console.error(`  failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);

@@ -11,16 +11,15 @@ import type { SubjectModel } from '../models/subject_model';
 import { subjectsProvider } from '../providers/app_providers';
 import { shareIntakeServiceProvider } from '../providers/service_providers';
 import { useRoute, type Route } from '../utils/navigation';
+import { prefetchWhenIdle } from '../utils/on_demand';
 import { cardPositionFor } from '../widgets/card_position';
-import { showCreateSubjectDialog } from '../widgets/create_subject_bottom_sheet';
+import { showCreateSubjectDialog, showSubjectOptionsBottomSheet } from '../widgets/sheets_on_demand';
 import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
-import { showSubjectOptionsBottomSheet } from '../widgets/subject_options_bottom_sheet';
 import { SubjectCard } from '../widgets/subject_card';
 import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
-import { openFolder } from './document_list_screen';
-import { SearchScreen } from './search_screen';
+import { openFolder, openSearch } from './screens_on_demand';
 
 /** Receives shares for the whole run, through the intake service, while the home screen lives. */
 function useShareIntent(): void {
@@ -41,7 +40,7 @@ function HomeHeader({ route }: { readonly route: Route }): ReactElement {
         satchel
       </Typography>
       <ButtonBase
-        onClick={() => void route.push(() => <SearchScreen />)}
+        onClick={() => openSearch(route)}
         aria-label="Search documents"
         sx={{
           mt: 2,
@@ -105,6 +104,8 @@ export function HomeScreen(): ReactElement {
   const route = useRoute();
   const subjects = useAtomValue(subjectsProvider);
   useShareIntent();
+  // The code of the other screens, sheets and dialogs, once this screen is up.
+  useEffect(prefetchWhenIdle, []);
 
   return (
     <ScreenFrame

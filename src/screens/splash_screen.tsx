@@ -1,11 +1,14 @@
 // The first screen: the app's name and slogan fade in, then the home screen takes its place.
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import Typography from '@mui/material/Typography';
-import { animate } from 'motion/react';
 import { AppColors, cursiveFontFamily } from '../config/app_theme';
 import { useRoute } from '../utils/navigation';
-import { Curves, fadeScaleTransition } from '../utils/transitions';
-import { HomeScreen } from './home_screen';
+import { onDemand } from '../utils/on_demand';
+import { fadeScaleTransition } from '../utils/transitions';
+import './splash_screen.css';
+
+// The home screen's code is not needed for the splash's first frame: it loads during the hold.
+const homeScreen = onDemand(() => import('./home_screen'));
 
 export const splashFadeMs = 400;
 /** From the first frame to the start of the hand-over to the home screen. */
@@ -13,35 +16,24 @@ export const splashHoldMs = 600;
 
 export function SplashScreen(): ReactElement {
   const route = useRoute();
-  const bodyRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const body = bodyRef.current;
-    const fade =
-      body === null
-        ? null
-        : animate(0, 1, {
-            duration: splashFadeMs / 1000,
-            ease: Curves.easeInOut,
-            onUpdate: (value) => {
-              body.style.opacity = String(value);
-            },
-          });
+    homeScreen.prefetch();
     const moveOn = window.setTimeout(() => {
-      if (route.isActive()) route.replace(() => <HomeScreen />, { transition: fadeScaleTransition });
+      homeScreen.use(({ HomeScreen }) => {
+        if (route.isActive()) route.replace(() => <HomeScreen />, { transition: fadeScaleTransition });
+      });
     }, splashHoldMs);
-    return () => {
-      fade?.stop();
-      window.clearTimeout(moveOn);
-    };
+    return () => window.clearTimeout(moveOn);
   }, [route]);
 
   return (
     <main style={{ position: 'absolute', inset: 0, backgroundColor: AppColors.black }}>
       <div
-        ref={bodyRef}
         style={{
           opacity: 0,
+          // The curve is the ease-in-out of the transitions, written as CSS.
+          animation: `satchel-splash-fade ${splashFadeMs}ms cubic-bezier(0.42, 0, 0.58, 1) forwards`,
           height: '100%',
           display: 'flex',
           flexDirection: 'column',

@@ -33,14 +33,22 @@ export function _getMimeType(fileName: string): string {
 }
 
 /**
- * A target named "<folder id>_<ms>_<name>" that holds no file yet. Two items of one name saved
- * within one millisecond would share a target, so a taken one moves on to the next millisecond.
+ * Copies `item` to a free target named "<folder id>_<ms>_<name>" and answers the target, or null
+ * when the item's file is gone. Two items of one name saved within one millisecond would share a
+ * target, so a taken one moves on to the next millisecond. The copy itself finds out whether the
+ * target is free and whether the source is there, so each item walks the directories only once.
  */
-async function freeTarget(deps: SaveSharedFilesDeps, directory: string, folderId: string, name: string) {
+async function copyToFreeTarget(deps: SaveSharedFilesDeps, directory: string, folderId: string, item: SharedItem): Promise<string | null> {
+  const name = fileNameOf(item.path);
   let millis = deps.clock.nowEpochMillis();
   for (;;) {
     const target = `${directory}/${folderId}_${millis}_${name}`;
-    if (!(await deps.fileSystem.exists(target))) return target;
+    try {
+      if (await deps.fileSystem.copyToFreePath(item.path, target)) return target;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return null;
+      throw error;
+    }
     millis += 1;
   }
 }
@@ -71,10 +79,9 @@ export async function copySharedFiles(
   let outOfSpace = 0;
   for (const item of items) {
     try {
-      if (!(await deps.fileSystem.exists(item.path))) continue;
+      const target = await copyToFreeTarget(deps, directory, folder.id, item);
+      if (target === null) continue;
       const name = fileNameOf(item.path);
-      const target = await freeTarget(deps, directory, folder.id, name);
-      await deps.fileSystem.copy(item.path, target);
       documents.push(
         new DocumentModel({
           id: deps.uuid.v4(),

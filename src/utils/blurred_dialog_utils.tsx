@@ -1,18 +1,21 @@
 // The presenter of every dialog: a centred panel over a dimmed, blurred screen.
-import type { ReactElement, ReactNode } from 'react';
-import { motion, useTransform } from 'motion/react';
+import { useRef, type ReactElement, type ReactNode } from 'react';
 import { AppColors } from '../config/app_theme';
 import { useKeyboardInset } from './keyboard_inset';
 import type { ModalLayoutProps, ModalRouteOptions } from './modal_frame';
 import type { Route } from './navigation';
+import { transformOf, useProgressStyle } from './progress_style';
 import { Curves } from './transitions';
 
 export const dialogTransitionMs = 250;
 
 function BlurredDialogLayout({ visibility, panel, children }: ModalLayoutProps): ReactElement {
   const keyboardInset = useKeyboardInset();
-  const opacity = useTransform(visibility, (t) => Curves.easeOut(t));
-  const scale = useTransform(visibility, (t) => 0.9 + 0.1 * Curves.easeOutCubic(t));
+  const surfaceRef = useRef<HTMLDivElement>(null);
+  const moving = useProgressStyle(surfaceRef, [visibility], () => {
+    const t = visibility.get();
+    return { opacity: Curves.easeOut(t), transform: transformOf({ scale: 0.9 + 0.1 * Curves.easeOutCubic(t) }) };
+  });
   return (
     <div
       style={{
@@ -24,7 +27,8 @@ function BlurredDialogLayout({ visibility, panel, children }: ModalLayoutProps):
         pointerEvents: 'none',
       }}
     >
-      <motion.div
+      <div
+        ref={surfaceRef}
         data-testid="dialog-surface"
         style={{
           pointerEvents: 'auto',
@@ -33,8 +37,7 @@ function BlurredDialogLayout({ visibility, panel, children }: ModalLayoutProps):
           // Keeps the panel centred in the part of the screen that the keyboard leaves free.
           paddingBottom: keyboardInset,
           transition: 'padding-bottom 100ms ease-out',
-          opacity,
-          scale,
+          ...moving,
         }}
       >
         <div
@@ -50,7 +53,7 @@ function BlurredDialogLayout({ visibility, panel, children }: ModalLayoutProps):
         >
           {children}
         </div>
-      </motion.div>
+      </div>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // The presenter of every option sheet: a panel rising from the bottom over a dimmed, blurred screen.
-import { useRef, type MouseEvent, type PointerEvent, type ReactElement, type ReactNode } from 'react';
-import { animate, motion, useDragControls, useMotionValue, useTransform, type PanInfo } from 'motion/react';
+import { useEffect, useRef, type MouseEvent, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { animate, motion, useDragControls, useMotionValue, type PanInfo } from 'motion/react';
 import { AppColors } from '../config/app_theme';
 import type { ModalLayoutProps, ModalRouteOptions } from './modal_frame';
 import type { Route } from './navigation';
@@ -21,10 +21,14 @@ export function dragDismisses(offset: number, height: number, velocity: number):
   return offset > height / 2 || velocity > dismissVelocityPxPerS;
 }
 
+/** How far below its resting place, as a share of its own height, a sheet `t` of the way open is. */
+const slideOf = (t: number): string => `${(1 - Curves.decelerate(t)) * 100}%`;
+
 function BouncySheetLayout({ route, visibility, panel, children }: ModalLayoutProps): ReactElement {
   const frameRef = useRef<HTMLDivElement>(null);
   // The share of its own height that the sheet is still below its resting place.
-  const slide = useTransform(visibility, (t) => `${(1 - Curves.decelerate(t)) * 100}%`);
+  const slide = useMotionValue(slideOf(visibility.get()));
+  useEffect(() => visibility.subscribe((t) => slide.set(slideOf(t))), [visibility, slide]);
   const dragY = useMotionValue(0);
   const dragControls = useDragControls();
   const pressRef = useRef<{ readonly x: number; readonly y: number } | null>(null);

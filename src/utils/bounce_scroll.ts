@@ -2,7 +2,8 @@
 // fling that runs into an end overshoots it and springs back, in every browser, whether or not
 // its native overscroll bounces.
 import { useEffect } from 'react';
-import { animate, motionValue, type AnimationPlaybackControls } from 'motion/react';
+import { ProgressValue, type StopFrames } from './progress_value';
+import { runSpring, type Spring } from './spring';
 
 const rubberBandCoefficient = 0.55;
 /** A fling reaches an end this long after the finger left, at the most; later scrolls are not flings. */
@@ -11,7 +12,7 @@ const flingWindowMs = 2000;
 const minFlingSpeedPxPerS = 300;
 /** Caps the overshoot of a very fast fling. */
 const maxFlingSpeedPxPerS = 4000;
-const spring = { type: 'spring', stiffness: 300, damping: 30, restDelta: 0.5 } as const;
+const spring: Spring = { stiffness: 300, damping: 30, restDelta: 0.5, restSpeed: 2 };
 
 /** How far content moves for a drag of `distance` past the end, in a viewport `extent` tall. */
 export function rubberBand(distance: number, extent: number): number {
@@ -27,14 +28,15 @@ function dragDistanceFor(offset: number, extent: number): number {
 
 /** Makes `scroller` bounce at its ends under touch. Returns the detach. */
 export function attachBounceScroll(scroller: HTMLElement): () => void {
-  const offset = motionValue(0);
-  const stopRender = offset.on('change', (value) => {
+  const offset = new ProgressValue(0);
+  const stopRender = offset.subscribe((value) => {
     scroller.style.transform = value === 0 ? '' : `translateY(${value}px)`;
   });
   scroller.style.overscrollBehaviorY = 'none';
   let lastY: number | null = null;
   let overscroll = 0;
-  let springBack: AnimationPlaybackControls | null = null;
+  let springBack: StopFrames | null = null;
+  const springFrom = (velocity: number): StopFrames => runSpring(spring, offset.get(), velocity, (value) => offset.set(value));
   let touching = false;
   let releasedAt = Number.NEGATIVE_INFINITY;
   let lastScroll = { top: scroller.scrollTop, time: Number.NEGATIVE_INFINITY };
@@ -60,7 +62,7 @@ export function attachBounceScroll(scroller: HTMLElement): () => void {
       lastY = null;
       return;
     }
-    springBack?.stop();
+    springBack?.();
     springBack = null;
     touching = true;
     lastY = touch.clientY;
@@ -94,7 +96,7 @@ export function attachBounceScroll(scroller: HTMLElement): () => void {
     overscroll = 0;
     touching = false;
     releasedAt = event.timeStamp;
-    if (offset.get() !== 0) springBack = animate(offset, 0, spring);
+    if (offset.get() !== 0) springBack = springFrom(0);
   };
 
   // The momentum of a fling ends hard at an end (overscroll is off); carry its speed into a spring
@@ -110,7 +112,7 @@ export function attachBounceScroll(scroller: HTMLElement): () => void {
     const atBottom = top + scroller.clientHeight >= scroller.scrollHeight - 1 && velocity > 0;
     const speed = Math.min(Math.abs(velocity), maxFlingSpeedPxPerS);
     if ((!atTop && !atBottom) || speed < minFlingSpeedPxPerS) return;
-    springBack = animate(offset, 0, { ...spring, velocity: atTop ? speed : -speed });
+    springBack = springFrom(atTop ? speed : -speed);
   };
 
   scroller.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -119,7 +121,7 @@ export function attachBounceScroll(scroller: HTMLElement): () => void {
   scroller.addEventListener('touchcancel', onTouchEnd);
   scroller.addEventListener('scroll', onScroll, { passive: true });
   return () => {
-    springBack?.stop();
+    springBack?.();
     stopCancelling();
     stopRender();
     scroller.style.transform = '';

@@ -2,9 +2,10 @@
 // dialog semantics, the title link, and focus moved into the panel. A kind of modal brings only
 // the layout and motion of its panel.
 import { useEffect, useId, useRef, type ComponentType, type ReactElement, type ReactNode, type RefObject } from 'react';
-import { motion, type MotionValue } from 'motion/react';
 import { ModalTitleContext } from './modal_title';
 import type { Route } from './navigation';
+import { useProgressStyle } from './progress_style';
+import type { ProgressSource } from './progress_value';
 
 /** What the element that holds a modal's content must carry. */
 export interface ModalPanelProps {
@@ -18,7 +19,7 @@ export interface ModalPanelProps {
 export interface ModalLayoutProps {
   readonly route: Route;
   /** The visible share of the modal: 0 closed, 1 fully open, through its coming and going. */
-  readonly visibility: MotionValue<number>;
+  readonly visibility: ProgressSource;
   /** To spread on the element that holds the content. */
   readonly panel: ModalPanelProps;
   readonly children: ReactNode;
@@ -35,13 +36,15 @@ export interface ModalRouteOptions {
 interface ModalFrameProps {
   readonly route: Route;
   readonly options: ModalRouteOptions;
-  readonly visibility: MotionValue<number>;
+  readonly visibility: ProgressSource;
   readonly children: ReactNode;
 }
 
 export function ModalFrame({ route, options, visibility, children }: ModalFrameProps): ReactElement {
   const titleId = useId();
   const panelRef = useRef<HTMLDivElement>(null);
+  const barrierRef = useRef<HTMLDivElement>(null);
+  const barrier = useProgressStyle(barrierRef, [visibility], () => ({ opacity: visibility.get() }));
 
   // Runs after the content's own effects, so a field that took focus on mount keeps it.
   useEffect(() => {
@@ -53,7 +56,8 @@ export function ModalFrame({ route, options, visibility, children }: ModalFrameP
   const panel: ModalPanelProps = { ref: panelRef, role: 'dialog', 'aria-modal': true, 'aria-labelledby': titleId, tabIndex: -1 };
   return (
     <ModalTitleContext.Provider value={titleId}>
-      <motion.div
+      <div
+        ref={barrierRef}
         role="button"
         tabIndex={-1}
         aria-label="Dismiss"
@@ -64,7 +68,7 @@ export function ModalFrame({ route, options, visibility, children }: ModalFrameP
           backgroundColor: options.barrierColor,
           backdropFilter: 'blur(10px)',
           WebkitBackdropFilter: 'blur(10px)',
-          opacity: visibility,
+          ...barrier,
         }}
       />
       <Layout route={route} visibility={visibility} panel={panel}>

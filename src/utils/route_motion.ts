@@ -1,14 +1,14 @@
 // The motion of one route on the stack: a progress that runs from 0 to 1, linear in time, through
 // each phase. The views map it to their looks through the curves of their transition.
-import { animate, motionValue, type AnimationPlaybackControls, type MotionValue } from 'motion/react';
+import { ProgressValue, runFrames, type StopFrames } from './progress_value';
 import type { RoutePhase } from './route_stack';
 
 export class RouteMotion {
-  readonly progress: MotionValue<number>;
-  private controls: AnimationPlaybackControls | null = null;
+  readonly progress: ProgressValue;
+  private stopRun: StopFrames | null = null;
 
   constructor(initial: number) {
-    this.progress = motionValue(initial);
+    this.progress = new ProgressValue(initial);
   }
 
   /**
@@ -23,19 +23,20 @@ export class RouteMotion {
       onDone();
       return;
     }
-    this.controls = animate(this.progress, 1, {
-      duration: ((1 - from) * durationMs) / 1000,
-      ease: 'linear',
-      onComplete: () => {
-        this.controls = null;
-        onDone();
-      },
+    const runMs = (1 - from) * durationMs;
+    this.stopRun = runFrames((elapsedMs) => {
+      const share = Math.min(1, elapsedMs / runMs);
+      this.progress.set(from + (1 - from) * share);
+      if (share < 1) return true;
+      this.stopRun = null;
+      onDone();
+      return false;
     });
   }
 
   stop(): void {
-    this.controls?.stop();
-    this.controls = null;
+    this.stopRun?.();
+    this.stopRun = null;
   }
 }
 

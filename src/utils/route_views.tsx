@@ -1,9 +1,10 @@
 // Draws the stack: every route as its own layer, the ones beneath the top inert, each moved by its
-// route's progress through motion values, never by a render per frame.
-import { memo, useMemo, type ReactElement } from 'react';
-import { motion, useTransform } from 'motion/react';
+// route's progress, written to the layer as it moves, never by a render per frame.
+import { memo, useMemo, useRef, type ReactElement } from 'react';
 import { AppColors } from '../config/app_theme';
 import { ModalFrame } from './modal_frame';
+import { useProgressStyle, transformOf } from './progress_style';
+import { mapProgress } from './progress_value';
 import type { ModalRoute, NavigatorStack, PageRoute } from './navigator_controller';
 import { RouteContext } from './route_context';
 import { RouteMessageBar } from './route_messages';
@@ -34,18 +35,21 @@ interface PageLayerProps {
 
 const PageLayer = memo(function PageLayer({ entry, coverer, inert }: PageLayerProps): ReactElement {
   const { handle, motion: own, build, transition } = entry.route;
+  const layerRef = useRef<HTMLDivElement>(null);
   const look = (): FrameStyle =>
     combineFrames(
       ownFrame(transition, entry.phase, own.progress.get()),
       coverer === null ? restingFrame : beneathFrame(coverer.route.transition, coverer.phase, coverer.route.motion.progress.get()),
     );
-  const x = useTransform(() => look().x);
-  const opacity = useTransform(() => look().opacity);
-  const scale = useTransform(() => look().scale);
+  const moving = useProgressStyle(layerRef, coverer === null ? [own.progress] : [own.progress, coverer.route.motion.progress], () => {
+    const { x, scale, opacity } = look();
+    return { transform: transformOf({ x, scale }), opacity };
+  });
   const content = useMemo(() => build(), [build]);
   const hidden = coverer !== null && coverer.phase === 'shown' && coverer.route.transition.hidesBeneath;
   return (
-    <motion.div
+    <div
+      ref={layerRef}
       inert={inert}
       style={{
         position: 'absolute',
@@ -55,16 +59,14 @@ const PageLayer = memo(function PageLayer({ entry, coverer, inert }: PageLayerPr
         backgroundColor: AppColors.black,
         visibility: hidden ? 'hidden' : 'visible',
         pointerEvents: entry.phase === 'leaving' ? 'none' : 'auto',
-        x,
-        opacity,
-        scale,
+        ...moving,
       }}
     >
       <RouteContext.Provider value={handle}>
         {content}
         {handle.messages !== null && <RouteMessageBar messages={handle.messages} />}
       </RouteContext.Provider>
-    </motion.div>
+    </div>
   );
 });
 
@@ -76,7 +78,8 @@ interface ModalLayerProps {
 const ModalLayer = memo(function ModalLayer({ entry, inert }: ModalLayerProps): ReactElement {
   const { handle, motion: own, build, options } = entry.route;
   const content = useMemo(() => build(handle), [build, handle]);
-  const visibility = useTransform(() => modalVisibility(entry.phase, own.progress.get()));
+  const { phase } = entry;
+  const visibility = useMemo(() => mapProgress(own.progress, (p) => modalVisibility(phase, p)), [own.progress, phase]);
   return (
     <div
       inert={inert}

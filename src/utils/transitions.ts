@@ -1,5 +1,5 @@
 // Easing curves and the screen transitions of the navigation stack, as pure functions of progress.
-import { cubicBezier } from 'motion/react';
+import { cubicBezier } from './cubic_bezier';
 import type { RoutePhase } from './route_stack';
 
 export const Curves = {

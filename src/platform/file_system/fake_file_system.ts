@@ -22,7 +22,7 @@ export class FakeFileSystem implements FileSystem {
     return [...this.#files.keys()];
   }
 
-  /** The next copy rejects with `error` and stores nothing. */
+  /** The next copy of a file that is there rejects with `error` and stores nothing. */
   failNextCopy(error: Error): void {
     this.#copyFailure = error;
   }
@@ -36,15 +36,20 @@ export class FakeFileSystem implements FileSystem {
   }
 
   copy(from: string, to: string): Promise<void> {
+    const source = this.#files.get(from);
+    if (source === undefined) return Promise.reject(notFound(from));
     const failure = this.#copyFailure;
     if (failure !== null) {
       this.#copyFailure = null;
       return Promise.reject(failure);
     }
-    const source = this.#files.get(from);
-    if (source === undefined) return Promise.reject(notFound(from));
     this.#files.set(to, source);
     return Promise.resolve();
+  }
+
+  copyToFreePath(from: string, to: string): Promise<boolean> {
+    if (this.#files.has(to) && this.#files.has(from)) return Promise.resolve(false);
+    return this.copy(from, to).then(() => true);
   }
 
   readFile(path: string): Promise<File> {

@@ -10,6 +10,11 @@ export interface FileSystem {
   exists(path: string): Promise<boolean>;
   /** Copies the file at `from` to `to` (streamed), creating the target's directories. */
   copy(from: string, to: string): Promise<void>;
+  /**
+   * Copies as `copy` does, unless a file is at `to` already: answers false then and writes nothing.
+   * Rejects with a `NotFoundError` DOMException when there is no file at `from`.
+   */
+  copyToFreePath(from: string, to: string): Promise<boolean>;
   /** The file at `path`, named after its last path segment. Rejects when there is none. */
   readFile(path: string): Promise<File>;
 }

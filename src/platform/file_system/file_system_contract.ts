@@ -44,6 +44,28 @@ export function describeFileSystemContract(name: string, make: () => Promise<Fil
       expect(await fileSystem.exists('/documents/gone.txt')).toBe(false);
     });
 
+    it('copies to a free path only, leaving a file already there as it was', async () => {
+      const { fileSystem, seed } = await make();
+      await seed('/incoming/s1/notes.txt', 'new');
+      await seed('/documents/taken.txt', 'old');
+
+      expect(await fileSystem.copyToFreePath('/incoming/s1/notes.txt', '/documents/taken.txt')).toBe(false);
+      expect(await fileSystem.copyToFreePath('/incoming/s1/notes.txt', '/documents/f1/free.txt')).toBe(true);
+
+      expect(await (await fileSystem.readFile('/documents/taken.txt')).text()).toBe('old');
+      expect(await (await fileSystem.readFile('/documents/f1/free.txt')).text()).toBe('new');
+    });
+
+    it('refuses to copy a missing file to a free path, as not found, and writes nothing', async () => {
+      const { fileSystem, seed } = await make();
+      await seed('/documents/taken.txt', 'old');
+
+      for (const target of ['/documents/gone.txt', '/documents/taken.txt']) {
+        await expect(fileSystem.copyToFreePath('/incoming/gone.txt', target)).rejects.toMatchObject({ name: 'NotFoundError' });
+      }
+      expect(await fileSystem.exists('/documents/gone.txt')).toBe(false);
+    });
+
     it.each([
       { name: 'a known extension in capitals', path: '/documents/Report.PDF', type: 'application/pdf' },
       {

@@ -15,8 +15,23 @@ function isAbsent(error: unknown): boolean {
   );
 }
 
+// Asking for the root costs about as much as copying a small file, so each storage manager is
+// asked once; the root itself never goes away. A failed ask is asked again next time.
+const roots = new WeakMap<StorageManager, Promise<FileSystemDirectoryHandle>>();
+
+function rootDirectory(): Promise<FileSystemDirectoryHandle> {
+  const storage = navigator.storage;
+  let root = roots.get(storage);
+  if (root === undefined) {
+    root = storage.getDirectory();
+    roots.set(storage, root);
+    root.catch(() => roots.delete(storage));
+  }
+  return root;
+}
+
 async function directoryAt(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let directory = await navigator.storage.getDirectory();
+  let directory = await rootDirectory();
   for (const segment of segments) directory = await directory.getDirectoryHandle(segment, { create });
   return directory;
 }
@@ -39,11 +54,16 @@ export async function findFileHandle(path: string): Promise<FileSystemFileHandle
   }
 }
 
+/** The file at `path` as OPFS holds it (untyped); null when none. */
+export async function readStoredFileAt(path: string): Promise<File | null> {
+  const handle = await findFileHandle(path);
+  return handle === null ? null : handle.getFile();
+}
+
 /** The file at `path`, named after its last segment and typed by its extension; null when none. */
 export async function readFileAt(path: string): Promise<File | null> {
-  const handle = await findFileHandle(path);
-  if (handle === null) return null;
-  const stored = await handle.getFile();
+  const stored = await readStoredFileAt(path);
+  if (stored === null) return null;
   return new File([stored], stored.name, { type: mimeTypeOf(stored.name), lastModified: stored.lastModified });
 }
 
@@ -53,6 +73,15 @@ export async function readFileAt(path: string): Promise<File | null> {
  * a file that was already there keeps its old content, as an aborted writable never replaces it.
  */
 export async function writeFileAt(path: string, data: Blob): Promise<void> {
+  await writeAt(path, data, { replace: true });
+}
+
+/** Writes as `writeFileAt` does where no file is at `path` yet; answers false, writing nothing, where one is. */
+export async function writeNewFileAt(path: string, data: Blob): Promise<boolean> {
+  return writeAt(path, data, { replace: false });
+}
+
+async function writeAt(path: string, data: Blob, { replace }: { readonly replace: boolean }): Promise<boolean> {
   const { parent, name } = splitPath(path);
   const directory = await directoryAt(parent, true);
   const existed = await directory.getFileHandle(name).then(
@@ -62,6 +91,7 @@ export async function writeFileAt(path: string, data: Blob): Promise<void> {
       throw error;
     },
   );
+  if (existed && !replace) return false;
   const handle = await directory.getFileHandle(name, { create: true });
   try {
     await data.stream().pipeTo(await handle.createWritable());
@@ -69,6 +99,7 @@ export async function writeFileAt(path: string, data: Blob): Promise<void> {
     if (!existed) await directory.removeEntry(name).catch(() => undefined);
     throw error;
   }
+  return true;
 }
 
 /** Removes the file or the whole directory at `path`; nothing there is fine. */

@@ -2,7 +2,7 @@
 
 import type { FileSystem } from './file_system';
 import { fileNameOf } from '../../models/file_names';
-import { findFileHandle, readFileAt, writeFileAt } from './opfs';
+import { findFileHandle, readFileAt, readStoredFileAt, writeFileAt, writeNewFileAt } from './opfs';
 
 const documentsDirectory = '/documents';
 
@@ -32,9 +32,17 @@ export const opfsFileSystem = {
   exists: async (path: string) => (await findFileHandle(path)) !== null,
 
   copy: async (from: string, to: string) => {
-    const source = await readFileAt(from);
+    const source = await readStoredFileAt(from);
     if (source === null) throw fileNotFound(from);
     await storeFile(to, source);
+  },
+
+  copyToFreePath: async (from: string, to: string) => {
+    const source = await readStoredFileAt(from);
+    if (source === null) throw fileNotFound(from);
+    const copied = await writeNewFileAt(to, source);
+    if (copied) requestPersistence();
+    return copied;
   },
 
   readFile: async (path: string) => {

@@ -1,0 +1,59 @@
+// Code that the first screen does not need, loaded when first used and fetched ahead when the
+// browser is idle, so that a tap opens it without a wait.
+
+/** A module loaded on demand. */
+export interface OnDemand<M> {
+  /** Starts loading the module, if nothing has yet. */
+  prefetch(): void;
+  /**
+   * Calls `use` with the module: at once when it is in, else once it has loaded. A call made while
+   * an earlier one still waits is dropped, so a second tap before the code arrives opens nothing more.
+   */
+  use(use: (module: M) => void): void;
+}
+
+const everyModule = new Set<OnDemand<unknown>>();
+
+/** A module that `load` imports; a failed load is reported and tried again at the next use. */
+export function onDemand<M>(load: () => Promise<M>): OnDemand<M> {
+  let loaded: M | null = null;
+  let loading: Promise<M> | null = null;
+  let waiting = false;
+  const start = (): Promise<M> => {
+    loading ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const module: OnDemand<M> = {
+    prefetch: () => void start().catch(() => undefined),
+    use: (use) => {
+      if (loaded !== null) {
+        use(loaded);
+        return;
+      }
+      if (waiting) return;
+      waiting = true;
+      start()
+        .then(use, (error: unknown) => reportError(error))
+        .finally(() => (waiting = false));
+    },
+  };
+  everyModule.add(module);
+  return module;
+}
+
+/** Fetches every module made with `onDemand` once the browser has nothing else to do. */
+export function prefetchWhenIdle(): () => void {
+  const prefetchAll = (): void => everyModule.forEach((module) => module.prefetch());
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(prefetchAll, 0);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(prefetchAll, { timeout: 2000 });
+  return () => cancelIdleCallback(handle);
+}

@@ -1,0 +1,57 @@
+// A number that views follow without rendering: the progress of a route's motion, and what is
+// derived from it. Listeners write the new look straight to the element they style.
+
+/** A number that can be read at any time and followed as it changes. */
+export interface ProgressSource {
+  get(): number;
+  /** Calls `listener` with every new value until the returned function is called. */
+  subscribe(listener: (value: number) => void): () => void;
+}
+
+export class ProgressValue implements ProgressSource {
+  private current: number;
+  private readonly listeners = new Set<(value: number) => void>();
+
+  constructor(initial: number) {
+    this.current = initial;
+  }
+
+  get(): number {
+    return this.current;
+  }
+
+  set(value: number): void {
+    if (value === this.current) return;
+    this.current = value;
+    for (const listener of [...this.listeners]) listener(value);
+  }
+
+  subscribe(listener: (value: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** `source` seen through `map`. */
+export function mapProgress(source: ProgressSource, map: (value: number) => number): ProgressSource {
+  return {
+    get: () => map(source.get()),
+    subscribe: (listener) => source.subscribe((value) => listener(map(value))),
+  };
+}
+
+/** A run of frames, stopped by the returned function. */
+export type StopFrames = () => void;
+
+/**
+ * Calls `onFrame` with the time since this call at every animation frame until it returns false
+ * or the returned function is called. Time counts from the call, not from the first frame, so a
+ * run has moved on by its first frame.
+ */
+export function runFrames(onFrame: (elapsedMs: number) => boolean): StopFrames {
+  const started = performance.now();
+  let handle = requestAnimationFrame(function frame() {
+    if (onFrame(performance.now() - started)) handle = requestAnimationFrame(frame);
+  });
+  return () => cancelAnimationFrame(handle);
+}
