@@ -301,3 +301,37 @@ describe('a pending share', () => {
     expect(within(document.body).getByText('Empty folder')).toBeVisible();
   });
 });
+
+describe('DocumentListScreen sort order', () => {
+  const library = {
+    subjects: [folder, subFolder('201', 'Year 10'), subFolder('200', 'Year 9')],
+    documents: [documentIn('100', 'scan 10.pdf'), documentIn('100', 'Scan 9.pdf', 'image/png', 3 * hourMicros)],
+  };
+  const titles = () => cards().map((card) => card.querySelector('p')?.textContent);
+
+  it('shows the stored order until another is chosen, then sorts folders and documents and stores only the choice', async () => {
+    const keyValues = libraryStore(library);
+    renderFolder({ ...library, keyValueStore: keyValues });
+    await listShown();
+    await waitFor(() => expect(titles()).toEqual(['Year 10', 'Year 9', 'scan 10.pdf', 'Scan 9.pdf']));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Sort: Order added' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Sort by' });
+    expect(within(sheet).getByRole('button', { pressed: true })).toHaveTextContent('Order added');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Name A–Z' }));
+
+    await waitFor(() => expect(titles()).toEqual(['Year 9', 'Year 10', 'Scan 9.pdf', 'scan 10.pdf']));
+    expect(screen.getByRole('button', { name: 'Sort: Name A–Z' })).toBeInTheDocument();
+    await waitFor(() => expect(keyValues.writtenKeys).toEqual(['folderSortOrders']));
+    expect(await keyValues.getString('folderSortOrders')).toBe(JSON.stringify({ [folder.id]: 'nameAscending' }));
+  });
+
+  it('starts in the order stored for the folder', async () => {
+    const keyValues = libraryStore(library);
+    await keyValues.setString('folderSortOrders', JSON.stringify({ [folder.id]: 'oldest' }));
+    renderFolder({ ...library, keyValueStore: keyValues });
+    await listShown();
+    await waitFor(() => expect(titles()).toEqual(['Year 10', 'Year 9', 'Scan 9.pdf', 'scan 10.pdf']));
+    expect(screen.getByRole('button', { name: 'Sort: Oldest first' })).toBeInTheDocument();
+  });
+});

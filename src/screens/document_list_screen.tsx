@@ -13,6 +13,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { AppColors, cursiveFontFamily } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
+import { sortDocuments, sortFolders } from '../models/sort_order';
 import { SubjectModel } from '../models/subject_model';
 import { documentsNotifierProvider, documentsProvider, fileServiceProvider, subjectsProvider } from '../providers/app_providers';
 import { clockProvider } from '../providers/app_store';
@@ -29,6 +30,7 @@ import { showCreateSubjectDialog } from '../widgets/create_subject_bottom_sheet'
 import { DocumentCard, documentCardHeight } from '../widgets/document_card';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
 import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
+import { SortOrderButton, useFolderSortOrder } from '../widgets/sort_order_sheet';
 import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { SubjectCard } from '../widgets/subject_card';
@@ -88,6 +90,7 @@ function FolderHeader({ route, subject, sharePending }: HeaderProps): ReactEleme
       >
         {subject.name}
       </Typography>
+      <SortOrderButton route={route} folderId={subject.id} />
     </div>
   );
 }
@@ -190,9 +193,16 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
   const { hasPendingShare } = useAtomValue(shareStateProvider);
   // The folder list is used whatever its state; without a value there are no sub-folders to list.
   const folders = subjects.kind === 'data' ? subjects.value : null;
-  const subFolders = useMemo(() => folders?.filter((folder) => folder.parentId === subject.id) ?? [], [folders, subject.id]);
+  const order = useFolderSortOrder(subject.id);
+  const subFolders = useMemo(
+    () => sortFolders(folders?.filter((folder) => folder.parentId === subject.id) ?? [], order),
+    [folders, subject.id, order],
+  );
   const list = documents.kind === 'data' ? documents.value : null;
-  const documentsHere = useMemo(() => list?.filter((document) => document.subjectId === subject.id) ?? [], [list, subject.id]);
+  const documentsHere = useMemo(
+    () => sortDocuments(list?.filter((document) => document.subjectId === subject.id) ?? [], order),
+    [list, subject.id, order],
+  );
   const header = <FolderHeader route={route} subject={subject} sharePending={hasPendingShare} />;
 
   return (
