@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { FakeOpenWith } from '../platform/hand_off/fake_open_with';
 import { FakeFileSystem } from '../platform/file_system/fake_file_system';
+import { FakeShareSheet } from '../platform/hand_off/fake_share_sheet';
 import type { KeyValueStore } from '../platform/key_value/key_value_store';
 import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
 import type { SharedItem } from '../platform/shares/incoming_shares';
@@ -127,11 +128,6 @@ describe('option sheets', () => {
     {
       name: 'the options button of a document',
       press: () => userEvent.click(screen.getByRole('button', { name: 'Document options' })),
-      row: 'Open Document',
-    },
-    {
-      name: 'a long press on a document',
-      press: () => fireEvent.contextMenu(screen.getByRole('button', { name: 'a.pdf' })),
       row: 'Open Document',
     },
     {
@@ -333,5 +329,81 @@ describe('DocumentListScreen sort order', () => {
     await listShown();
     await waitFor(() => expect(titles()).toEqual(['Year 10', 'Year 9', 'Scan 9.pdf', 'scan 10.pdf']));
     expect(screen.getByRole('button', { name: 'Sort: Oldest first' })).toBeInTheDocument();
+  });
+});
+
+describe('DocumentListScreen selection', () => {
+  const paths = ['a', 'b', 'c'].map((id) => `/picked/${id}.pdf`);
+  const library = {
+    subjects: [folder, subFolder('200', 'Receipts')],
+    documents: ['a', 'b', 'c'].map((id) => documentRecord('100', `${id}.pdf`, { id, path: `/picked/${id}.pdf` })),
+  };
+  const card = (name: string) => screen.getByRole('button', { name });
+  const bar = () => screen.getByRole('status');
+
+  async function selecting(setup: AppOptions = {}) {
+    const files = new FakeFileSystem();
+    for (const path of paths) files.put(path, 'pdf');
+    const rendered = renderFolder({ ...library, fileSystem: files, ...setup });
+    await screen.findByRole('button', { name: 'c.pdf' });
+    fireEvent.contextMenu(card('c.pdf'));
+    await waitFor(() => expect(bar()).toHaveTextContent('1 selected'));
+    return rendered;
+  }
+
+  it('starts with a long press, toggles cards by tap without opening them, and selects all', async () => {
+    const { openWith } = await selecting();
+    await userEvent.click(card('a.pdf'));
+    expect(bar()).toHaveTextContent('2 selected');
+    await userEvent.click(card('c.pdf'));
+    expect(bar()).toHaveTextContent('1 selected');
+    expect(card('a.pdf')).toHaveAttribute('aria-pressed', 'true');
+    expect(card('c.pdf')).toHaveAttribute('aria-pressed', 'false');
+    await userEvent.click(card('Receipts'));
+    await userEvent.click(screen.getByRole('button', { name: 'Select all' }));
+    expect(bar()).toHaveTextContent('3 selected');
+    expect(openWith.opened).toEqual([]);
+    expect(screen.getByRole('heading', { name: 'Taxes' })).toBeVisible();
+  });
+
+  it('keeps the options sheet on the options button, and leaves on back', async () => {
+    await selecting();
+    await userEvent.click(screen.getAllByRole('button', { name: 'Document options' })[0] as HTMLElement);
+    expect(await screen.findByText('Open Document')).toBeInTheDocument();
+    await act(async () => {
+      const closed = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      history.back();
+      await closed;
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(bar()).toHaveTextContent('1 selected');
+    await act(async () => {
+      const left = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      history.back();
+      await left;
+    });
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(card('c.pdf')).not.toHaveAttribute('aria-pressed');
+  });
+
+  it('shares the selected files in list order, whatever the order they were picked in', async () => {
+    const shareSheet = new FakeShareSheet();
+    await selecting({ shareSheet });
+    await userEvent.click(card('a.pdf'));
+    await userEvent.click(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(shareSheet.calls).toEqual([['/picked/a.pdf', '/picked/c.pdf']]));
+  });
+
+  it('removes the selected documents with one write after the dialog is confirmed, and leaves the selection', async () => {
+    const keyValues = libraryStore(library);
+    await selecting({ keyValueStore: keyValues });
+    await userEvent.click(card('a.pdf'));
+    await userEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Remove 2 Documents' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Remove' }));
+
+    await waitFor(() => expect(screen.queryByRole('status')).not.toBeInTheDocument());
+    expect(cardTexts().map((text) => text?.split('.pdf')[0])).toEqual(['Receipts0 files', 'b']);
+    expect(keyValues.writtenKeys).toEqual(['documents', 'documentsVersion']);
   });
 });

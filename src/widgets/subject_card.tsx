@@ -9,6 +9,7 @@ import type { SubjectModel } from '../models/subject_model';
 import { documentCountsProvider } from '../providers/derived_providers';
 import type { CardPosition } from './card_position';
 import { CardRow } from './card_row';
+import { selectionIcon } from './selection_bar';
 import { SmartGroupedCard } from './smart_grouped_card';
 
 /** "N files" for the folder; 0 while the document list has no value. Rebuilds on its own. */
@@ -23,17 +24,26 @@ export interface SubjectCardProps {
   readonly position: CardPosition;
   readonly onTap: () => void;
   readonly onOptions: () => void;
+  readonly onLongPress?: () => void;
+  /** Whether the card is in the selection being made; undefined while none is made. */
+  readonly selected?: boolean | undefined;
 }
 
 const folderIcon = <FolderOutlinedIcon style={{ fontSize: 24 }} />;
 const optionsIcon = <MoreHorizIcon />;
 const optionsButtonStyle = { color: AppColors.white70 } as const;
 
-export function SubjectCard({ subject, position, onTap, onOptions }: SubjectCardProps): ReactElement {
+export function SubjectCard({ subject, position, onTap, onOptions, onLongPress, selected }: SubjectCardProps): ReactElement {
   return (
-    <SmartGroupedCard position={position} label={subject.name} onTap={onTap}>
+    <SmartGroupedCard
+      position={position}
+      label={subject.name}
+      onTap={onTap}
+      {...(onLongPress === undefined ? {} : { onLongPress })}
+      selected={selected}
+    >
       <CardRow
-        icon={folderIcon}
+        icon={selectionIcon(selected) ?? folderIcon}
         title={subject.name}
         subtitle={<SubjectFileCount subjectId={subject.id} />}
         trailing={
