@@ -407,3 +407,41 @@ describe('DocumentListScreen selection', () => {
     expect(keyValues.writtenKeys).toEqual(['documents', 'documentsVersion']);
   });
 });
+
+describe('importing a file that is already filed', () => {
+  const hash = 'ab'.repeat(32);
+  const filed = documentRecord('300', 'receipt.pdf', { path: '/picked/old/receipt.pdf' });
+  const picked = { name: 'scan.pdf', path: '/picked/new/scan.pdf', sha256: hash };
+
+  async function importDuplicate(answer: 'Skip' | 'Keep both') {
+    const keyValues = libraryStore({ subjects: [folder, folderRecord('300', 'Receipts')], documents: [filed] });
+    await keyValues.setString('documentHashes', JSON.stringify({ [filed.path]: hash }));
+    const files = new FakeFileSystem();
+    files.put(picked.path, 'same bytes');
+    const { picker } = renderFolder({ keyValueStore: keyValues, fileSystem: files });
+    await listShown();
+    picker.nextResult([picked]);
+    await userEvent.click(screen.getByRole('button', { name: 'Import Document' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Already in Receipts as receipt.pdf' });
+    await userEvent.click(within(dialog).getByRole('button', { name: answer }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    return { keyValues, files };
+  }
+
+  it('files nothing on Skip and removes the copy', async () => {
+    const { keyValues, files } = await importDuplicate('Skip');
+    await waitFor(() => expect(files.has(picked.path)).toBe(false));
+    expect(cardTexts()).toEqual([]);
+    expect(JSON.parse((await keyValues.getString('documents')) ?? '')).toEqual([filed.toJson()]);
+  });
+
+  it('files the document on Keep both and keeps its hash', async () => {
+    const { keyValues, files } = await importDuplicate('Keep both');
+    expect(await message('Document added successfully')).toBeInTheDocument();
+    expect(cardTexts()).toEqual([expect.stringContaining('scan.pdf')]);
+    expect(files.has(picked.path)).toBe(true);
+    await waitFor(async () =>
+      expect(JSON.parse((await keyValues.getString('documentHashes')) ?? '')).toEqual({ [filed.path]: hash, [picked.path]: hash }),
+    );
+  });
+});

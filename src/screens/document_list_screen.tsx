@@ -21,6 +21,7 @@ import { sortDocuments, sortFolders } from '../models/sort_order';
 import { SubjectModel } from '../models/subject_model';
 import { documentsNotifierProvider, documentsProvider, fileServiceProvider, subjectsProvider } from '../providers/app_providers';
 import { clockProvider } from '../providers/app_store';
+import { discardCopyProvider, duplicateQuestionProvider, recordContentHashesProvider } from '../providers/content_hash_providers';
 import {
   handOffServiceProvider,
   saveSharedFilesProvider,
@@ -33,6 +34,7 @@ import { useRoute, type Route } from '../utils/navigation';
 import { cardPositionFor } from '../widgets/card_position';
 import { showCreateSubjectDialog } from '../widgets/create_subject_bottom_sheet';
 import { DocumentCard, documentCardHeight } from '../widgets/document_card';
+import { askKeepDuplicate } from '../widgets/duplicate_dialog';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
 import { showMoveToSheet } from '../widgets/move_to_sheet';
 import { RemovalDialog } from '../widgets/option_dialogs';
@@ -178,13 +180,24 @@ function FolderFab({ route, subject }: { readonly route: Route; readonly subject
   const { hasPendingShare, sharedFiles } = useAtomValue(shareStateProvider);
   const fileService = useAtomValue(fileServiceProvider);
   const addDocument = useSetAtom(documentsNotifierProvider.addDocument);
+  const duplicateQuestion = useAtomValue(duplicateQuestionProvider);
+  const recordContentHashes = useSetAtom(recordContentHashesProvider);
+  const discardCopy = useSetAtom(discardCopyProvider);
   const saveSharedFiles = useSetAtom(saveSharedFilesProvider);
 
   const _pickDocument = async (): Promise<void> => {
     try {
-      const document = await fileService.pickDocument(subject.id);
-      if (document === null) return;
+      const picked = await fileService.pickHashedDocument(subject.id);
+      if (picked === null) return;
+      const { document, sha256 } = picked;
+      const question = sha256 === null ? null : duplicateQuestion(sha256);
+      if (question !== null && !(await askKeepDuplicate(route, question, document.name))) {
+        await discardCopy(document.path);
+        return;
+      }
       await addDocument(document);
+      // A hash that failed to be stored is taken again later, when the app is idle.
+      if (sha256 !== null) await recordContentHashes(new Map([[document.path, sha256]])).catch(() => undefined);
       if (route.isMounted()) route.showMessage('Document added successfully');
     } catch (error) {
       if (route.isMounted()) route.showMessage(`Error adding document: ${String(error)}`);
