@@ -20,6 +20,8 @@ function cspMeta(): Plugin {
 }
 
 export default defineConfig({
+  // Workers are made with { type: 'module' }, as the dev server serves them.
+  worker: { format: 'es' },
   plugins: [
     react(),
     cspMeta(),

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { HomePage } from './support/home_page';
+import { recordShares } from './support/share_recorder';
 import { listStoredFiles } from './support/storage';
 
 /** The option sheets and their dialogs, over the home and folder screens. */
@@ -84,26 +85,6 @@ class OptionsPage {
     const card = this.page.locator('[data-card-position]').filter({ has: this.card(name) });
     return card.locator('[data-icon]').first().getAttribute('data-icon');
   }
-}
-
-/** Records what the page hands to the share sheet: for every share, its files' names and texts. */
-async function recordShares(page: Page): Promise<{ name: string; text: string }[][]> {
-  const shares: { name: string; text: string }[][] = [];
-  await page.exposeBinding('__recordShare', (_source, files: { name: string; text: string }[]) => {
-    shares.push(files);
-  });
-  await page.addInitScript(() => {
-    const record = (window as unknown as { __recordShare: (files: { name: string; text: string }[]) => Promise<void> }).__recordShare;
-    Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        const files = await Promise.all((data.files ?? []).map(async (file) => ({ name: file.name, text: await file.text() })));
-        await record(files);
-      },
-    });
-  });
-  return shares;
 }
 
 test('a document renamed with spaces around the name shows it trimmed and keeps its type icon', async ({ page }) => {

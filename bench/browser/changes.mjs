@@ -2,6 +2,7 @@
 // painted, at 1,000 and at 100,000 documents, beside its floor measured in the same page: one
 // JSON.stringify of the document list and one IndexedDB put of the text.
 import { documentAt, localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
+import { listWriteFloor as floor } from '../support/floors.mjs';
 import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
 
 const runs = 5;
@@ -32,38 +33,6 @@ async function measured(page) {
   await page.waitForFunction(() => window.__changeProbe.paintedAt !== null, null, { timeout: 60_000 });
   const probe = await page.evaluate(() => window.__changeProbe);
   return probe.paintedAt - probe.tappedAt;
-}
-
-/** Median of one JSON.stringify of the stored document list plus one IndexedDB put of its text. */
-function floor(page) {
-  return page.evaluate(async (runs) => {
-    const open = (name) =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open(name, 1);
-        request.onupgradeneeded = () => request.result.createObjectStore('kv');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const done = (transaction) => new Promise((resolve, reject) => ((transaction.oncomplete = resolve), (transaction.onerror = reject)));
-    const app = await open('satchel');
-    const read = app.transaction('kv').objectStore('kv').get('documents');
-    const text = await new Promise((resolve) => (read.onsuccess = () => resolve(read.result)));
-    app.close();
-    const list = JSON.parse(text);
-    const scratch = await open('bench-floor');
-    const times = [];
-    for (let run = 0; run < runs; run += 1) {
-      const began = performance.now();
-      const written = JSON.stringify(list);
-      const transaction = scratch.transaction('kv', 'readwrite', { durability: 'strict' });
-      transaction.objectStore('kv').put(written, 'documents');
-      await done(transaction);
-      times.push(performance.now() - began);
-    }
-    scratch.close();
-    times.sort((a, b) => a - b);
-    return times[times.length >> 1];
-  }, runs);
 }
 
 async function scenario(baseURL, documentCount) {

@@ -82,4 +82,9 @@ export class DocumentModel {
   copyWith({ name }: { readonly name: string }): DocumentModel {
     return new DocumentModel({ ...this, name });
   }
+
+  /** The same document filed in another folder; nothing else changes. */
+  movedTo(subjectId: string): DocumentModel {
+    return new DocumentModel({ ...this, subjectId });
+  }
 }

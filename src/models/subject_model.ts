@@ -64,4 +64,9 @@ export class SubjectModel {
   copyWith({ name }: { readonly name: string }): SubjectModel {
     return new SubjectModel({ ...this, name });
   }
+
+  /** The same folder under another parent (null: the top level); nothing else changes. */
+  movedUnder(parentId: string | null): SubjectModel {
+    return new SubjectModel({ ...this, parentId });
+  }
 }

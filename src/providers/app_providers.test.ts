@@ -8,6 +8,7 @@ import { FakeChangeBus, FakeLibraryChanges } from '../platform/changes/fake_libr
 import { createFakePlatform } from '../platform/fake_platform';
 import { FakeLockManager } from '../platform/locks/fake_lock_manager';
 import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
+import { MoveRefusedError } from '../models/folder_tree';
 import { StorageService } from '../services/storage_service';
 import { deferred } from '../test_support/deferred';
 import {
@@ -336,5 +337,73 @@ describe('lists held in memory', () => {
     expect(keyValues.writtenKeys.slice(writesBefore)).toEqual(['subjects', 'subjectsVersion', 'documents', 'documentsVersion']);
     expect(ids(second.get(subjectsProvider))).toEqual(['f2']);
     expect(ids(second.get(documentsProvider))).toEqual(['b']);
+  });
+});
+
+describe('changes of many records at once', () => {
+  const library = () =>
+    new FakeKeyValueStore({
+      subjects: JSON.stringify([folder('f1'), folder('f2'), folder('f3', 'f2')].map((f) => f.toJson())),
+      documents: JSON.stringify([doc('a', 'f1'), doc('b', 'f1'), doc('c', 'f2'), doc('d', 'f1')].map((d) => d.toJson())),
+    });
+  const stored = async (keyValues: FakeKeyValueStore, key: string) => JSON.parse((await keyValues.getString(key)) ?? '[]') as unknown;
+
+  it('move documents with one write, changing their folder only and keeping the stored order', async () => {
+    const { store, keyValues } = await started(library());
+    const writesBefore = keyValues.writtenKeys.length;
+    await store.set(documentsNotifierProvider.moveDocuments, ['d', 'a', 'c'], 'f2');
+
+    expect(keyValues.writtenKeys.slice(writesBefore)).toEqual(['documents', 'documentsVersion']);
+    expect(await stored(keyValues, 'documents')).toEqual([
+      { ...doc('a').toJson(), subjectId: 'f2' },
+      doc('b', 'f1').toJson(),
+      doc('c', 'f2').toJson(),
+      { ...doc('d').toJson(), subjectId: 'f2' },
+    ]);
+    expect(valueOf(store.get(documentsProvider))?.map((d) => d.subjectId)).toEqual(['f2', 'f1', 'f2', 'f2']);
+  });
+
+  it('move folders with one write, changing their parent only', async () => {
+    const { store, keyValues } = await started(library());
+    const writesBefore = keyValues.writtenKeys.length;
+    await store.set(subjectsNotifierProvider.moveSubjects, ['f1', 'f3'], 'f2');
+    expect(await stored(keyValues, 'subjects')).toEqual([folder('f1', 'f2').toJson(), folder('f2').toJson(), folder('f3', 'f2').toJson()]);
+    await store.set(subjectsNotifierProvider.moveSubjects, ['f1'], null);
+
+    expect(keyValues.writtenKeys.slice(writesBefore)).toEqual(['subjects', 'subjectsVersion', 'subjects', 'subjectsVersion']);
+    expect(await stored(keyValues, 'subjects')).toEqual([folder('f1').toJson(), folder('f2').toJson(), folder('f3', 'f2').toJson()]);
+  });
+
+  it.each([
+    { name: 'documents into a folder that is gone', move: (s: AppStore) => s.set(documentsNotifierProvider.moveDocuments, ['a'], 'gone') },
+    { name: 'a folder below itself', move: (s: AppStore) => s.set(subjectsNotifierProvider.moveSubjects, ['f1', 'f2'], 'f3') },
+    { name: 'a folder that is gone', move: (s: AppStore) => s.set(subjectsNotifierProvider.moveSubjects, ['gone'], null) },
+  ])('refuse to move $name, writing and showing nothing', async ({ move }) => {
+    const { store, keyValues } = await started(library());
+    const before = [store.get(subjectsProvider), store.get(documentsProvider)];
+    const writesBefore = keyValues.writtenKeys.length;
+
+    await expect(move(store)).rejects.toBeInstanceOf(MoveRefusedError);
+
+    expect(keyValues.writtenKeys.length).toBe(writesBefore);
+    expect([store.get(subjectsProvider), store.get(documentsProvider)]).toEqual(before);
+  });
+
+  it('remove documents with one write; folders with one write of each list', async () => {
+    const { store, keyValues } = await started(library());
+    const writesBefore = keyValues.writtenKeys.length;
+    await store.set(documentsNotifierProvider.removeDocuments, ['a', 'c']);
+    await store.set(subjectsNotifierProvider.deleteSubjects, ['f2', 'f1']);
+
+    expect(keyValues.writtenKeys.slice(writesBefore)).toEqual([
+      'documents',
+      'documentsVersion',
+      'subjects',
+      'subjectsVersion',
+      'documents',
+      'documentsVersion',
+    ]);
+    expect(ids(store.get(subjectsProvider))).toEqual([]);
+    expect(ids(store.get(documentsProvider))).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { atom, type Atom, type Getter, type PrimitiveAtom, type Setter, type Wri
 import { unwrap } from 'jotai/utils';
 import type { DocumentModel } from '../models/document_model';
 import { FolderGoneError } from '../models/library_errors';
+import { documentMoveProblem, folderMoveProblem, MoveRefusedError } from '../models/folder_tree';
 import { LocalDateTime } from '../models/local_date_time';
 import { SubjectModel } from '../models/subject_model';
 import type { KeyValueStore } from '../platform/key_value/key_value_store';
@@ -217,6 +218,19 @@ export interface DocumentsNotifier {
   readonly addDocuments: Change<[readonly DocumentModel[]]>;
   readonly updateDocument: Change<[DocumentModel]>;
   readonly deleteDocument: Change<[string]>;
+  /**
+   * Files the documents with these ids in folder `subjectId`, with one write of the list; nothing
+   * but their folder changes. Rejects with MoveRefusedError when the folder is gone.
+   */
+  readonly moveDocuments: Change<[ids: readonly string[], subjectId: string]>;
+  /** Removes the documents with these ids, with one write of the list. */
+  readonly removeDocuments: Change<[ids: readonly string[]]>;
+}
+
+/** The folders as held now, for rules of the document list that look at them. */
+function heldSubjects(get: Getter): readonly SubjectModel[] {
+  const state = get(subjectsList.state);
+  return state.kind === 'data' ? state.value : [];
 }
 
 export const documentsNotifierProvider: DocumentsNotifier = {
@@ -230,6 +244,23 @@ export const documentsNotifierProvider: DocumentsNotifier = {
   ),
   updateDocument: listChange(documentsList, changeDocuments, (_get, records, document: DocumentModel) => replaceFirst(records, document)),
   deleteDocument: listChange(documentsList, changeDocuments, (_get, records, id: string) => records.filter((d) => d.id !== id)),
+  moveDocuments: listChange(documentsList, changeDocuments, (get, records, ids: readonly string[], subjectId: string) => {
+    const problem = documentMoveProblem(heldSubjects(get), subjectId);
+    if (problem !== null) throw new MoveRefusedError(problem);
+    const moving = new Set(ids);
+    let moved = false;
+    const next = records.map((document) => {
+      if (!moving.has(document.id) || document.subjectId === subjectId) return document;
+      moved = true;
+      return document.movedTo(subjectId);
+    });
+    return moved ? next : null;
+  }),
+  removeDocuments: listChange(documentsList, changeDocuments, (_get, records, ids: readonly string[]) => {
+    const removing = new Set(ids);
+    const next = records.filter((document) => !removing.has(document.id));
+    return next.length === records.length ? null : next;
+  }),
 };
 
 /** The changes of the folder list, each a write atom. */
@@ -244,7 +275,28 @@ export interface SubjectsNotifier {
   readonly updateSubject: Change<[SubjectModel]>;
   /** Also removes the folder's sub-folders and all their documents, from both lists at once. */
   readonly deleteSubject: Change<[string]>;
+  /** As deleteSubject, for several folders with one write of each list. */
+  readonly deleteSubjects: Change<[ids: readonly string[]]>;
+  /**
+   * Puts the folders with these ids under `parentId` (null: the top level), with one write of the
+   * list; nothing but their parent changes. Rejects with MoveRefusedError, writing nothing, when a
+   * folder or the target is gone or the target lies in a moving folder's own subtree.
+   */
+  readonly moveSubjects: Change<[ids: readonly string[], parentId: string | null]>;
 }
+
+const deleteSubjects: Change<[ids: readonly string[]]> = atom(null, async (get, set, ids: readonly string[]) => {
+  const written = await get(storageServiceProvider).deleteSubjectTrees(
+    ids,
+    () => snapshotOf(get, subjectsList),
+    () => snapshotOf(get, documentsList),
+  );
+  hold(set, subjectsList, written.subjects);
+  hold(set, documentsList, written.documents);
+  const changes = get(platformProvider).libraryChanges;
+  changes.announce({ key: subjectsList.key, version: written.subjects.version });
+  changes.announce({ key: documentsList.key, version: written.documents.version });
+});
 
 export const subjectsNotifierProvider: SubjectsNotifier = {
   loadSubjects: atom(null, (get, set) => reload(get, set, subjectsList)),
@@ -268,17 +320,21 @@ export const subjectsNotifierProvider: SubjectsNotifier = {
     (_name, parentId) => parentOf(parentId),
   ),
   updateSubject: listChange(subjectsList, changeSubjects, (_get, records, subject: SubjectModel) => replaceFirst(records, subject)),
-  deleteSubject: atom(null, async (get, set, id: string) => {
-    const written = await get(storageServiceProvider).deleteSubjectTree(
-      id,
-      () => snapshotOf(get, subjectsList),
-      () => snapshotOf(get, documentsList),
-    );
-    hold(set, subjectsList, written.subjects);
-    hold(set, documentsList, written.documents);
-    const changes = get(platformProvider).libraryChanges;
-    changes.announce({ key: subjectsList.key, version: written.subjects.version });
-    changes.announce({ key: documentsList.key, version: written.documents.version });
+  deleteSubject: atom(null, (_get, set, id: string) => set(deleteSubjects, [id])),
+  deleteSubjects,
+  moveSubjects: listChange(subjectsList, changeSubjects, (_get, records, ids: readonly string[], parentId: string | null) => {
+    for (const id of ids) {
+      const problem = folderMoveProblem(records, id, parentId);
+      if (problem !== null) throw new MoveRefusedError(problem);
+    }
+    const moving = new Set(ids);
+    let moved = false;
+    const next = records.map((subject) => {
+      if (!moving.has(subject.id) || subject.parentId === parentId) return subject;
+      moved = true;
+      return subject.movedUnder(parentId);
+    });
+    return moved ? next : null;
   }),
 };
 

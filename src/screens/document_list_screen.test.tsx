@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { FakeOpenWith } from '../platform/hand_off/fake_open_with';
 import { FakeFileSystem } from '../platform/file_system/fake_file_system';
+import { FakeShareSheet } from '../platform/hand_off/fake_share_sheet';
 import type { KeyValueStore } from '../platform/key_value/key_value_store';
 import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
 import { FakeLockManager } from '../platform/locks/fake_lock_manager';
@@ -102,7 +103,7 @@ describe('DocumentListScreen content', () => {
     });
     await listShown();
 
-    expect(cardTexts()).toEqual(['Scans<U+202E>fdp.exe0 files', 'invoice<U+202E>fdp.htmlToday']);
+    await waitFor(() => expect(cardTexts()).toEqual(['Scans<U+202E>fdp.exe0 files', 'invoice<U+202E>fdp.htmlToday']));
     expect(screen.getByRole('button', { name: 'invoice<U+202E>fdp.html' })).toBeVisible();
   });
 
@@ -141,11 +142,6 @@ describe('option sheets', () => {
     {
       name: 'the options button of a document',
       press: () => userEvent.click(screen.getByRole('button', { name: 'Document options' })),
-      row: 'Open Document',
-    },
-    {
-      name: 'a long press on a document',
-      press: () => fireEvent.contextMenu(screen.getByRole('button', { name: 'a.pdf' })),
       row: 'Open Document',
     },
     {
@@ -225,16 +221,17 @@ describe('a folder deleted in another tab', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Receipts' }));
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Receipts' })).toBeVisible());
 
-    await new StorageService(keyValueStore, new FakeLockManager()).deleteSubjectTree(
-      folder.id,
+    await new StorageService(keyValueStore, new FakeLockManager()).deleteSubjectTrees(
+      [folder.id],
       () => null,
       () => null,
     );
     await notice(app);
 
-    expect(await message('This folder no longer exists')).toBeVisible();
+    // Both gone screens go back in turn; the message stands on the one left.
     await waitFor(() => expect(screen.queryByRole('heading', { name: /Taxes|Receipts/, hidden: true })).toBeNull());
     expect(screen.getByRole('button', { name: 'Home folder' })).toBeVisible();
+    expect(await message('This folder no longer exists')).toBeVisible();
     expect(JSON.parse((await keyValueStore.getString('documents')) ?? '')).toEqual([]);
   });
 });
@@ -373,5 +370,153 @@ describe('a pending share', () => {
     expect(incomingShares.resets).toEqual(['s1']);
     expect(files.paths()).toEqual(['/incoming/s1/a.pdf']);
     expect(within(document.body).getByText('Empty folder')).toBeVisible();
+  });
+});
+
+describe('DocumentListScreen sort order', () => {
+  const library = {
+    subjects: [folder, subFolder('201', 'Year 10'), subFolder('200', 'Year 9')],
+    documents: [documentIn('100', 'scan 10.pdf'), documentIn('100', 'Scan 9.pdf', 'image/png', 3 * hourMicros)],
+  };
+  const titles = () => cards().map((card) => card.querySelector('p')?.textContent);
+
+  it('shows the stored order until another is chosen, then sorts folders and documents and stores only the choice', async () => {
+    const keyValues = libraryStore(library);
+    renderFolder({ ...library, keyValueStore: keyValues });
+    await listShown();
+    await waitFor(() => expect(titles()).toEqual(['Year 10', 'Year 9', 'scan 10.pdf', 'Scan 9.pdf']));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Sort: Order added' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Sort by' });
+    expect(within(sheet).getByRole('button', { pressed: true })).toHaveTextContent('Order added');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Name A–Z' }));
+
+    await waitFor(() => expect(titles()).toEqual(['Year 9', 'Year 10', 'Scan 9.pdf', 'scan 10.pdf']));
+    expect(screen.getByRole('button', { name: 'Sort: Name A–Z' })).toBeInTheDocument();
+    await waitFor(() => expect(keyValues.writtenKeys).toEqual(['folderSortOrders']));
+    expect(await keyValues.getString('folderSortOrders')).toBe(JSON.stringify({ [folder.id]: 'nameAscending' }));
+  });
+
+  it('starts in the order stored for the folder', async () => {
+    const keyValues = libraryStore(library);
+    await keyValues.setString('folderSortOrders', JSON.stringify({ [folder.id]: 'oldest' }));
+    renderFolder({ ...library, keyValueStore: keyValues });
+    await listShown();
+    await waitFor(() => expect(titles()).toEqual(['Year 10', 'Year 9', 'Scan 9.pdf', 'scan 10.pdf']));
+    expect(screen.getByRole('button', { name: 'Sort: Oldest first' })).toBeInTheDocument();
+  });
+});
+
+describe('DocumentListScreen selection', () => {
+  const paths = ['a', 'b', 'c'].map((id) => `/picked/${id}.pdf`);
+  const library = {
+    subjects: [folder, subFolder('200', 'Receipts')],
+    documents: ['a', 'b', 'c'].map((id) => documentRecord('100', `${id}.pdf`, { id, path: `/picked/${id}.pdf` })),
+  };
+  const card = (name: string) => screen.getByRole('button', { name });
+  const bar = () => screen.getByRole('status');
+
+  async function selecting(setup: AppOptions = {}) {
+    const files = new FakeFileSystem();
+    for (const path of paths) files.put(path, 'pdf');
+    const rendered = renderFolder({ ...library, fileSystem: files, ...setup });
+    await screen.findByRole('button', { name: 'c.pdf' });
+    fireEvent.contextMenu(card('c.pdf'));
+    await waitFor(() => expect(bar()).toHaveTextContent('1 selected'));
+    return rendered;
+  }
+
+  it('starts with a long press, toggles cards by tap without opening them, and selects all', async () => {
+    const { openWith } = await selecting();
+    await userEvent.click(card('a.pdf'));
+    expect(bar()).toHaveTextContent('2 selected');
+    await userEvent.click(card('c.pdf'));
+    expect(bar()).toHaveTextContent('1 selected');
+    expect(card('a.pdf')).toHaveAttribute('aria-pressed', 'true');
+    expect(card('c.pdf')).toHaveAttribute('aria-pressed', 'false');
+    await userEvent.click(card('Receipts'));
+    await userEvent.click(screen.getByRole('button', { name: 'Select all' }));
+    expect(bar()).toHaveTextContent('3 selected');
+    expect(openWith.opened).toEqual([]);
+    expect(screen.getByRole('heading', { name: 'Taxes' })).toBeVisible();
+  });
+
+  it('keeps the options sheet on the options button, and leaves on back', async () => {
+    await selecting();
+    await userEvent.click(screen.getAllByRole('button', { name: 'Document options' })[0] as HTMLElement);
+    expect(await screen.findByText('Open Document')).toBeInTheDocument();
+    await act(async () => {
+      const closed = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      history.back();
+      await closed;
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(bar()).toHaveTextContent('1 selected');
+    await act(async () => {
+      const left = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      history.back();
+      await left;
+    });
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(card('c.pdf')).not.toHaveAttribute('aria-pressed');
+  });
+
+  it('shares the selected files in list order, whatever the order they were picked in', async () => {
+    const shareSheet = new FakeShareSheet();
+    await selecting({ shareSheet });
+    await userEvent.click(card('a.pdf'));
+    await userEvent.click(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(shareSheet.calls).toEqual([['/picked/a.pdf', '/picked/c.pdf']]));
+  });
+
+  it('removes the selected documents with one write after the dialog is confirmed, and leaves the selection', async () => {
+    const keyValues = libraryStore(library);
+    await selecting({ keyValueStore: keyValues });
+    await userEvent.click(card('a.pdf'));
+    await userEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Remove 2 Documents' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Remove' }));
+
+    await waitFor(() => expect(screen.queryByRole('status')).not.toBeInTheDocument());
+    expect(cardTexts().map((text) => text?.split('.pdf')[0])).toEqual(['Receipts0 files', 'b']);
+    expect(keyValues.writtenKeys).toEqual(['documents', 'documentsVersion']);
+  });
+});
+
+describe('importing a file that is already filed', () => {
+  const hash = 'ab'.repeat(32);
+  const filed = documentRecord('300', 'receipt.pdf', { path: '/picked/old/receipt.pdf' });
+  const picked = { name: 'scan.pdf', path: '/picked/new/scan.pdf', sha256: hash };
+
+  async function importDuplicate(answer: 'Skip' | 'Keep both') {
+    const keyValues = libraryStore({ subjects: [folder, folderRecord('300', 'Receipts')], documents: [filed] });
+    await keyValues.setString('documentHashes', JSON.stringify({ [filed.path]: hash }));
+    const files = new FakeFileSystem();
+    files.put(picked.path, 'same bytes');
+    const { picker } = renderFolder({ keyValueStore: keyValues, fileSystem: files });
+    await listShown();
+    picker.nextResult([picked]);
+    await userEvent.click(screen.getByRole('button', { name: 'Import Document' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Already in Receipts as receipt.pdf' });
+    await userEvent.click(within(dialog).getByRole('button', { name: answer }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    return { keyValues, files };
+  }
+
+  it('files nothing on Skip and removes the copy', async () => {
+    const { keyValues, files } = await importDuplicate('Skip');
+    await waitFor(() => expect(files.has(picked.path)).toBe(false));
+    expect(cardTexts()).toEqual([]);
+    expect(JSON.parse((await keyValues.getString('documents')) ?? '')).toEqual([filed.toJson()]);
+  });
+
+  it('files the document on Keep both and keeps its hash', async () => {
+    const { keyValues, files } = await importDuplicate('Keep both');
+    expect(await message('Document added successfully')).toBeInTheDocument();
+    expect(cardTexts()).toEqual([expect.stringContaining('scan.pdf')]);
+    expect(files.has(picked.path)).toBe(true);
+    await waitFor(async () =>
+      expect(JSON.parse((await keyValues.getString('documentHashes')) ?? '')).toEqual({ [filed.path]: hash, [picked.path]: hash }),
+    );
   });
 });

@@ -1,22 +1,28 @@
 // One folder's screen: its sub-folders and documents, import, and the place where a pending share
 // is saved or cancelled.
-import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ChecklistIcon from '@mui/icons-material/Checklist';
 import CloseIcon from '@mui/icons-material/Close';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import DriveFileMoveOutlinedIcon from '@mui/icons-material/DriveFileMoveOutlined';
 import CreateNewFolderIcon from '@mui/icons-material/CreateNewFolder';
 import FolderOpenOutlinedIcon from '@mui/icons-material/FolderOpenOutlined';
 import SaveIcon from '@mui/icons-material/Save';
+import ShareIcon from '@mui/icons-material/Share';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { AppColors, cursiveFontFamily } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
 import { FolderGoneError } from '../models/library_errors';
+import { sortDocuments, sortFolders } from '../models/sort_order';
 import { SubjectModel } from '../models/subject_model';
 import { documentsNotifierProvider, documentsProvider, fileServiceProvider, subjectsProvider } from '../providers/app_providers';
 import { clockProvider } from '../providers/app_store';
+import { discardCopyProvider, duplicateQuestionProvider, recordContentHashesProvider } from '../providers/content_hash_providers';
 import {
   handOffServiceProvider,
   saveSharedFilesProvider,
@@ -24,12 +30,18 @@ import {
   shareStateProvider,
 } from '../providers/service_providers';
 import type { HandOffService } from '../services/hand_off_service';
+import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useRoute, type Route } from '../utils/navigation';
 import { cardPositionFor } from '../widgets/card_position';
 import { showCreateSubjectDialog } from '../widgets/create_subject_bottom_sheet';
 import { DocumentCard, documentCardHeight } from '../widgets/document_card';
+import { askKeepDuplicate } from '../widgets/duplicate_dialog';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
+import { showMoveToSheet } from '../widgets/move_to_sheet';
+import { RemovalDialog } from '../widgets/option_dialogs';
+import { SelectionBar, useSelection } from '../widgets/selection_bar';
 import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
+import { SortOrderButton, useFolderSortOrder } from '../widgets/sort_order_sheet';
 import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { SubjectCard } from '../widgets/subject_card';
@@ -55,9 +67,11 @@ interface HeaderProps {
   readonly route: Route;
   readonly subject: SubjectModel;
   readonly sharePending: boolean;
+  /** Starts selecting documents; null while there are none to select. */
+  readonly onSelect: (() => void) | null;
 }
 
-function FolderHeader({ route, subject, sharePending }: HeaderProps): ReactElement {
+function FolderHeader({ route, subject, sharePending, onSelect }: HeaderProps): ReactElement {
   const intake = useAtomValue(shareIntakeServiceProvider);
   const pillSx = {
     height: 48,
@@ -100,8 +114,21 @@ function FolderHeader({ route, subject, sharePending }: HeaderProps): ReactEleme
       >
         {shownName(subject.name)}
       </Typography>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <SortOrderButton route={route} folderId={subject.id} />
+        {onSelect === null ? null : (
+          <Button startIcon={<ChecklistIcon />} onClick={onSelect} sx={{ color: AppColors.white70, fontSize: 14, px: 1, mb: 1 }}>
+            Select
+          </Button>
+        )}
+      </div>
     </div>
   );
+}
+
+interface ContentSelection {
+  readonly selectedOf: (id: string) => boolean | undefined;
+  readonly onSelect: (document: DocumentModel) => void;
 }
 
 /** Sub-folders, then documents, as one grouped list whose positions run over both. */
@@ -112,6 +139,7 @@ function _buildContentList(
   subFolders: readonly SubjectModel[],
   documents: readonly DocumentModel[],
   header: ReactNode,
+  { selectedOf, onSelect }: ContentSelection,
 ): ReactElement {
   const entries: readonly (SubjectModel | DocumentModel)[] = [...subFolders, ...documents];
   return (
@@ -132,11 +160,13 @@ function _buildContentList(
         const position = cardPositionFor(index, entries.length);
         if (entry instanceof SubjectModel) {
           const folder = entry;
+          // Sub-folders are not selected with documents; while a selection is made they wait.
+          const selecting = selectedOf(folder.id) !== undefined;
           return (
             <SubjectCard
               subject={folder}
               position={position}
-              onTap={() => openFolder(route, folder)}
+              onTap={() => (selecting ? undefined : openFolder(route, folder))}
               onOptions={() => showSubjectOptionsBottomSheet(route, folder, openFolder)}
             />
           );
@@ -149,7 +179,8 @@ function _buildContentList(
             nowEpochMicros={nowEpochMicros}
             route={route}
             handOff={handOff}
-            longPressForOptions
+            onSelect={onSelect}
+            selected={selectedOf(document.id)}
           />
         );
       }}
@@ -161,13 +192,24 @@ function FolderFab({ route, subject }: { readonly route: Route; readonly subject
   const { hasPendingShare, sharedFiles } = useAtomValue(shareStateProvider);
   const fileService = useAtomValue(fileServiceProvider);
   const addDocument = useSetAtom(documentsNotifierProvider.addDocument);
+  const duplicateQuestion = useAtomValue(duplicateQuestionProvider);
+  const recordContentHashes = useSetAtom(recordContentHashesProvider);
+  const discardCopy = useSetAtom(discardCopyProvider);
   const saveSharedFiles = useSetAtom(saveSharedFilesProvider);
 
   const _pickDocument = async (): Promise<void> => {
     try {
-      const document = await fileService.pickDocument(subject.id);
-      if (document === null) return;
+      const picked = await fileService.pickHashedDocument(subject.id);
+      if (picked === null) return;
+      const { document, sha256 } = picked;
+      const question = sha256 === null ? null : duplicateQuestion(sha256);
+      if (question !== null && !(await askKeepDuplicate(route, question, document.name))) {
+        await discardCopy(document.path);
+        return;
+      }
       await addDocument(document);
+      // A hash that failed to be stored is taken again later, when the app is idle.
+      if (sha256 !== null) await recordContentHashes(new Map([[document.path, sha256]])).catch(() => undefined);
       if (route.isMounted()) route.showMessage('Document added successfully');
     } catch (error) {
       if (!route.isMounted()) return;
@@ -208,23 +250,92 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
   const { hasPendingShare } = useAtomValue(shareStateProvider);
   // The folder list is used whatever its state; without a value there are no sub-folders to list.
   const folders = subjects.kind === 'data' ? subjects.value : null;
-  const subFolders = useMemo(() => folders?.filter((folder) => folder.parentId === subject.id) ?? [], [folders, subject.id]);
+  const order = useFolderSortOrder(subject.id);
+  const subFolders = useMemo(
+    () => sortFolders(folders?.filter((folder) => folder.parentId === subject.id) ?? [], order),
+    [folders, subject.id, order],
+  );
   const list = documents.kind === 'data' ? documents.value : null;
-  const documentsHere = useMemo(() => list?.filter((document) => document.subjectId === subject.id) ?? [], [list, subject.id]);
+  const documentsHere = useMemo(
+    () => sortDocuments(list?.filter((document) => document.subjectId === subject.id) ?? [], order),
+    [list, subject.id, order],
+  );
   // Another tab may delete the folder: once the folder list shows it gone, this screen goes back.
   const gone = folders !== null && !folders.some((folder) => folder.id === subject.id);
   useEffect(() => {
     if (gone) route.pop(folderGone);
   }, [gone, route]);
-  const header = <FolderHeader route={route} subject={subject} sharePending={hasPendingShare} />;
+  const documentIds = useMemo(() => documentsHere.map((document) => document.id), [documentsHere]);
+  const selection = useSelection(documentIds);
+  const { toggle } = selection;
+  const onSelect = useCallback((document: DocumentModel) => toggle(document.id), [toggle]);
+  const removeDocuments = useSetAtom(documentsNotifierProvider.removeDocuments);
+  const header = (
+    <FolderHeader
+      route={route}
+      subject={subject}
+      sharePending={hasPendingShare}
+      onSelect={documentsHere.length === 0 || selection.active ? null : selection.start}
+    />
+  );
+
+  const selectedDocuments = (): readonly DocumentModel[] => {
+    const chosen = new Set(selection.ids);
+    return documentsHere.filter((document) => chosen.has(document.id));
+  };
+
+  const _moveSelected = (): void => {
+    showMoveToSheet(route, { kind: 'documents', ids: selection.ids, from: subject.id, onMoved: selection.leave });
+  };
+
+  const _shareSelected = async (): Promise<void> => {
+    const message = await handOff.shareDocuments(selectedDocuments());
+    if (message !== null && route.isMounted()) route.showMessage(message);
+  };
+
+  const _removeSelected = (): void => {
+    const ids = selection.ids;
+    void showBlurredDialog(route, () => (
+      <RemovalDialog
+        title={ids.length === 1 ? 'Remove Document' : `Remove ${ids.length} Documents`}
+        text={
+          ids.length === 1
+            ? 'This will remove the document from the app. The actual file will not be deleted.'
+            : 'This will remove the documents from the app. The actual files will not be deleted.'
+        }
+        confirmLabel="Remove"
+        onConfirm={async () => {
+          await removeDocuments(ids);
+          selection.leave();
+        }}
+      />
+    ));
+  };
 
   return (
     <ScreenFrame
       backTo={route}
       state={documents}
       loadingLabel="Loading documents"
-      content={() => _buildContentList(route, handOff, nowEpochMicros, subFolders, documentsHere, header)}
-      floating={<FolderFab route={route} subject={subject} />}
+      content={() =>
+        _buildContentList(route, handOff, nowEpochMicros, subFolders, documentsHere, header, {
+          selectedOf: selection.selectedOf,
+          onSelect,
+        })
+      }
+      floating={selection.active ? null : <FolderFab route={route} subject={subject} />}
+      topBar={
+        selection.active ? (
+          <SelectionBar
+            selection={selection}
+            actions={[
+              { label: 'Move', icon: <DriveFileMoveOutlinedIcon />, onTap: _moveSelected },
+              { label: 'Share', icon: <ShareIcon />, onTap: () => void _shareSelected() },
+              { label: 'Remove', icon: <DeleteOutlineIcon />, onTap: _removeSelected },
+            ]}
+          />
+        ) : undefined
+      }
     />
   );
 }

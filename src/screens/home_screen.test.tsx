@@ -1,10 +1,11 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { SharedItem } from '../platform/shares/incoming_shares';
 import { FakeIncomingShares } from '../platform/shares/fake_incoming_shares';
 import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
 import { shareIntakeServiceProvider } from '../providers/service_providers';
-import { documentRecord, folderRecord } from '../test_support/records';
+import { documentRecord, folderRecord, libraryStore } from '../test_support/records';
 import { renderApp, type AppOptions } from '../test_support/render_app';
 import { HomeScreen } from './home_screen';
 
@@ -85,5 +86,45 @@ describe('HomeScreen', () => {
 
     view.unmount();
     expect(shares.subscriberCount).toBe(0);
+  });
+});
+
+describe('HomeScreen selection', () => {
+  const subjects = [folderRecord('1', 'Notes'), folderRecord('2', 'Child', '1'), folderRecord('3', 'Taxes'), folderRecord('4', 'Empty')];
+  const documents = [documentRecord('1', 'a.pdf'), documentRecord('2', 'b.pdf'), documentRecord('4', 'kept.pdf')];
+
+  async function select(...names: string[]) {
+    const keyValues = libraryStore({ subjects, documents });
+    const { store } = renderHome({ keyValueStore: keyValues });
+    await userEvent.click(await screen.findByRole('button', { name: 'Select' }));
+    for (const name of names) await userEvent.click(screen.getByRole('button', { name }));
+    expect(screen.getByRole('status')).toHaveTextContent(`${names.length} selected`);
+    return { store, keyValues };
+  }
+
+  it('deletes the selected folders with what lies in them, in one write of each list', async () => {
+    const { keyValues } = await select('Notes', 'Taxes');
+    await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Delete 2 Folders' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
+
+    await waitFor(() => expect(cardTexts()).toEqual(['single: Empty1 files']));
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(keyValues.writtenKeys).toEqual(['subjects', 'subjectsVersion', 'documents', 'documentsVersion']);
+  });
+
+  it('moves the selected folders into another, which is the one target left', async () => {
+    await select('Notes', 'Taxes');
+    await userEvent.click(screen.getByRole('button', { name: 'Move' }));
+    const chooser = await screen.findByRole('dialog', { name: 'Move to' });
+    const enabled = within(chooser)
+      .getAllByRole('button')
+      .filter((button) => !button.hasAttribute('disabled'))
+      .map((button) => button.textContent);
+    expect(enabled).toEqual(['Empty']);
+    await userEvent.click(within(chooser).getByRole('button', { name: 'Empty' }));
+
+    await waitFor(() => expect(cardTexts()).toEqual(['single: Empty1 files']));
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 });

@@ -1,15 +1,20 @@
 // The root screen: the app's title, the search bar and the top-level folders.
-import { useEffect, type ReactElement } from 'react';
-import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, type ReactElement } from 'react';
+import { useAtomValue, useSetAtom } from 'jotai';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
+import ChecklistIcon from '@mui/icons-material/Checklist';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import DriveFileMoveOutlinedIcon from '@mui/icons-material/DriveFileMoveOutlined';
 import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppColors, cursiveFontFamily } from '../config/app_theme';
 import type { SubjectModel } from '../models/subject_model';
-import { subjectsProvider } from '../providers/app_providers';
+import { subjectsNotifierProvider, subjectsProvider } from '../providers/app_providers';
 import { shareIntakeServiceProvider } from '../providers/service_providers';
+import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useRoute, type Route } from '../utils/navigation';
 import { prefetchWhenIdle } from '../utils/on_demand';
 import { cardPositionFor } from '../widgets/card_position';
@@ -20,6 +25,9 @@ import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
 import { openFolder, openSearch } from './screens_on_demand';
+import { showMoveToSheet } from '../widgets/move_to_sheet';
+import { RemovalDialog } from '../widgets/option_dialogs';
+import { SelectionBar, useSelection, type Selection } from '../widgets/selection_bar';
 
 /** Receives shares for the whole run, through the intake service, while the home screen lives. */
 function useShareIntent(): void {
@@ -30,7 +38,7 @@ function useShareIntent(): void {
   }, [intake]);
 }
 
-function HomeHeader({ route }: { readonly route: Route }): ReactElement {
+function HomeHeader({ route, onSelect }: { readonly route: Route; readonly onSelect: (() => void) | null }): ReactElement {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <Typography
@@ -59,23 +67,29 @@ function HomeHeader({ route }: { readonly route: Route }): ReactElement {
           Search documents...
         </Typography>
       </ButtonBase>
-      <Typography component="h2" sx={{ fontFamily: cursiveFontFamily, fontSize: 26, fontWeight: 700, mb: 1.5 }}>
-        Recent Folders
-      </Typography>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <Typography component="h2" sx={{ fontFamily: cursiveFontFamily, fontSize: 26, fontWeight: 700, mb: 1.5 }}>
+          Recent Folders
+        </Typography>
+        {onSelect === null ? null : (
+          <Button startIcon={<ChecklistIcon />} onClick={onSelect} sx={{ color: AppColors.white70, fontSize: 14, px: 1, mb: 1.5 }}>
+            Select
+          </Button>
+        )}
+      </div>
     </div>
   );
 }
 
 /** The scrolling column: title, search bar, heading, then the folder section and the end space. */
-function _buildContent(route: Route, folders: readonly SubjectModel[]): ReactElement {
-  const topLevel = folders.filter((folder) => folder.parentId === null);
+function _buildContent(route: Route, topLevel: readonly SubjectModel[], selection: Selection): ReactElement {
   return (
     <SmartGroupedCardList
       label="Folders"
       items={topLevel}
       itemKey={(folder) => folder.id}
       gap={2}
-      header={<HomeHeader route={route} />}
+      header={<HomeHeader route={route} onSelect={topLevel.length === 0 || selection.active ? null : selection.start} />}
       footer={
         <>
           {topLevel.length === 0 ? (
@@ -92,8 +106,10 @@ function _buildContent(route: Route, folders: readonly SubjectModel[]): ReactEle
         <SubjectCard
           subject={folder}
           position={cardPositionFor(index, topLevel.length)}
-          onTap={() => openFolder(route, folder)}
+          onTap={() => (selection.active ? selection.toggle(folder.id) : openFolder(route, folder))}
           onOptions={() => showSubjectOptionsBottomSheet(route, folder, openFolder)}
+          onLongPress={() => selection.toggle(folder.id)}
+          selected={selection.selectedOf(folder.id)}
         />
       )}
     />
@@ -103,17 +119,61 @@ function _buildContent(route: Route, folders: readonly SubjectModel[]): ReactEle
 export function HomeScreen(): ReactElement {
   const route = useRoute();
   const subjects = useAtomValue(subjectsProvider);
+  const deleteSubjects = useSetAtom(subjectsNotifierProvider.deleteSubjects);
   useShareIntent();
   // The code of the other screens, sheets and dialogs, once this screen is up.
   useEffect(prefetchWhenIdle, []);
+  const folders = subjects.kind === 'data' ? subjects.value : null;
+  const topLevel = useMemo(() => folders?.filter((folder) => folder.parentId === null) ?? [], [folders]);
+  const topLevelIds = useMemo(() => topLevel.map((folder) => folder.id), [topLevel]);
+  const selection = useSelection(topLevelIds);
+
+  const _deleteSelected = (): void => {
+    const ids = selection.ids;
+    const one = ids.length === 1;
+    void showBlurredDialog(route, () => (
+      <RemovalDialog
+        title={one ? 'Delete Folder' : `Delete ${ids.length} Folders`}
+        text={
+          one
+            ? 'This will delete the folder and remove all its documents from the app. The actual files will not be deleted.'
+            : 'This will delete the folders and remove all their documents from the app. The actual files will not be deleted.'
+        }
+        confirmLabel="Delete"
+        onConfirm={async () => {
+          await deleteSubjects(ids);
+          selection.leave();
+        }}
+      />
+    ));
+  };
 
   return (
     <ScreenFrame
       backTo={null}
       state={subjects}
       loadingLabel="Loading folders"
-      content={(folders) => _buildContent(route, folders)}
-      floating={<ScreenFab icon={<AddIcon />} label="Create Folder" onClick={() => showCreateSubjectDialog(route, null)} />}
+      content={() => _buildContent(route, topLevel, selection)}
+      floating={
+        selection.active ? null : (
+          <ScreenFab icon={<AddIcon />} label="Create Folder" onClick={() => showCreateSubjectDialog(route, null)} />
+        )
+      }
+      topBar={
+        selection.active ? (
+          <SelectionBar
+            selection={selection}
+            actions={[
+              {
+                label: 'Move',
+                icon: <DriveFileMoveOutlinedIcon />,
+                onTap: () => showMoveToSheet(route, { kind: 'folders', ids: selection.ids, from: null, onMoved: selection.leave }),
+              },
+              { label: 'Delete', icon: <DeleteOutlineIcon />, onTap: _deleteSelected },
+            ]}
+          />
+        ) : undefined
+      }
     />
   );
 }

@@ -24,6 +24,12 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
   mp3: 'audio/mpeg',
 };
 
+/** A picked document and the SHA-256 of its file, null where the picker reported none. */
+export interface PickedDocument {
+  readonly document: DocumentModel;
+  readonly sha256: string | null;
+}
+
 export class FileService {
   readonly #picker: FilePicker;
   readonly #uuid: UuidGenerator;
@@ -37,11 +43,16 @@ export class FileService {
 
   /** A record for the picked file, or null on a cancel or any failure: it never rejects. */
   async pickDocument(subjectId: string): Promise<DocumentModel | null> {
+    return (await this.pickHashedDocument(subjectId))?.document ?? null;
+  }
+
+  /** As pickDocument, with the SHA-256 of the picked copy where the picker reported one. */
+  async pickHashedDocument(subjectId: string): Promise<PickedDocument | null> {
     try {
       const files = await this.#picker.pickFiles();
       const file = files?.[0];
       if (file === undefined) return null;
-      return new DocumentModel({
+      const document = new DocumentModel({
         id: this.#uuid.v4(),
         name: file.name,
         path: file.path ?? '',
@@ -49,6 +60,7 @@ export class FileService {
         subjectId,
         addedDate: LocalDateTime.fromEpochMicros(this.#clock.nowEpochMicros()),
       });
+      return { document, sha256: file.sha256 ?? null };
     } catch {
       return null;
     }

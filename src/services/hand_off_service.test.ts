@@ -81,3 +81,23 @@ describe('sharing a folder', () => {
     expect(shareSheet.calls).toEqual([]);
   });
 });
+
+describe('sharing several documents', () => {
+  const chosen = ['c', 'a', 'gone', 'b'].map((id) => documentRecord('f1', `${id}.pdf`, { id, path: `/p/${id}` }));
+
+  it('hands over the files that are there in one share, in the order given', async () => {
+    const { handOff, shareSheet, fileSystem } = setUp();
+    for (const id of ['a', 'b', 'c']) fileSystem.put(`/p/${id}`, id);
+    expect(await handOff.shareDocuments(chosen)).toBeNull();
+    expect(shareSheet.calls).toEqual([['/p/c', '/p/a', '/p/b']]);
+  });
+
+  it('shares nothing when no file is there, and reports a failing share sheet', async () => {
+    const { handOff, shareSheet, fileSystem } = setUp();
+    expect(await handOff.shareDocuments(chosen)).toBeNull();
+    expect(shareSheet.calls).toEqual([]);
+    fileSystem.put('/p/a', 'a');
+    shareSheet.setFailure(new Error('denied'));
+    expect(await handOff.shareDocuments(chosen)).toBe('Error sharing documents: Error: denied');
+  });
+});

@@ -48,6 +48,21 @@ export class HandOffService {
   }
 
   /**
+   * Shares the files of several documents at once, in the order given; as for one document, files
+   * that are gone are left out without a word.
+   */
+  async shareDocuments(documents: readonly DocumentModel[]): Promise<string | null> {
+    try {
+      const present = await Promise.all(documents.map((document) => this.#fileSystem.exists(document.path)));
+      const paths = documents.filter((_document, i) => present[i] === true).map((document) => document.path);
+      if (paths.length > 0) await this.#shareSheet.shareFiles(paths);
+      return null;
+    } catch (error) {
+      return `Error sharing documents: ${String(error)}`;
+    }
+  }
+
+  /**
    * Shares the files of the documents filed directly in the folder, in list order, duplicates
    * kept and unchecked. `documents` answers the current list and throws when it failed to load.
    */

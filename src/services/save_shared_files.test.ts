@@ -114,8 +114,9 @@ describe('copySharedFiles', () => {
     const { deps, clock } = setUp(files);
     const copy = files.copy.bind(files);
     files.copy = async (from, to) => {
-      await copy(from, to);
+      const hash = await copy(from, to);
       clock.advance(5_000);
+      return hash;
     };
 
     const { documents: added } = await copySharedFiles(deps, folder, [item('/incoming/s/a.pdf'), item('/incoming/s/b.pdf')]);

@@ -161,8 +161,8 @@ describe('StorageService', () => {
     const staleTab = async () => {
       const { store, service } = await seeded([folder('gone'), folder('kept')], [doc('a', 'gone')]);
       const [subjects, documents] = [await service.loadSubjects(), await service.loadDocuments()];
-      await new StorageService(store, new FakeLockManager()).deleteSubjectTree(
-        'gone',
+      await new StorageService(store, new FakeLockManager()).deleteSubjectTrees(
+        ['gone'],
         () => null,
         () => null,
       );

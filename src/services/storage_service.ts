@@ -4,6 +4,7 @@
 import type { KeyValueStore } from '../platform/key_value/key_value_store';
 import type { LockManager } from '../platform/locks/lock_manager';
 import { DocumentModel, type DocumentJson } from '../models/document_model';
+import { subtreeIds, subtreesIds } from '../models/folder_tree';
 import { JsonFormatError, JsonTypeError } from '../models/json_errors';
 import { FolderGoneError } from '../models/library_errors';
 import { SubjectModel, type SubjectJson } from '../models/subject_model';
@@ -186,11 +187,11 @@ export class StorageService {
   }
 
   /**
-   * Removes the folder, every folder below it and every document filed in any of them, writing
+   * Removes the folders, every folder below them and every document filed in any of them, writing
    * both lists in one transaction, so a crash leaves either all of it or none.
    */
-  deleteSubjectTree(
-    id: string,
+  deleteSubjectTrees(
+    ids: readonly string[],
     latestSubjects: LatestSnapshot<SubjectModel>,
     latestDocuments: LatestSnapshot<DocumentModel>,
   ): Promise<{ subjects: ListSnapshot<SubjectModel>; documents: ListSnapshot<DocumentModel> }> {
@@ -198,7 +199,7 @@ export class StorageService {
       this.#locks.withLock(DOCUMENTS, async () => {
         const subjects = await this.#snapshot(SUBJECTS, readSubject, latestSubjects());
         const documents = await this.#snapshot(DOCUMENTS, readDocument, latestDocuments());
-        const removed = subtreeIds(subjects.records, id);
+        const removed = subtreesIds(subjects.records, ids);
         const next = {
           subjects: { records: subjects.records.filter((s) => !removed.has(s.id)), version: nextVersion(subjects.version) },
           documents: { records: documents.records.filter((d) => !removed.has(d.subjectId)), version: nextVersion(documents.version) },
@@ -295,25 +296,4 @@ function replaceFirst<T extends { readonly id: string }>(records: T[], record: T
   if (index < 0) return null;
   records[index] = record;
   return records;
-}
-
-/** The folder's id and the ids of all folders below it, at any depth; a loop of parents ends. */
-function subtreeIds(subjects: readonly { readonly id: string; readonly parentId: string | null }[], rootId: string): Set<string> {
-  const children = new Map<string, string[]>();
-  for (const subject of subjects) {
-    if (subject.parentId === null) continue;
-    const siblings = children.get(subject.parentId);
-    if (siblings === undefined) children.set(subject.parentId, [subject.id]);
-    else siblings.push(subject.id);
-  }
-  const ids = new Set([rootId]);
-  const queue = [rootId];
-  for (const id of queue) {
-    for (const child of children.get(id) ?? []) {
-      if (ids.has(child)) continue;
-      ids.add(child);
-      queue.push(child);
-    }
-  }
-  return ids;
 }

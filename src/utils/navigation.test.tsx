@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { showBlurredDialog } from './blurred_dialog_utils';
-import { Navigator, useMessageBarShown, useRoute, type Route } from './navigation';
+import { Navigator, useBackInterception, useMessageBarShown, useRoute, type Route } from './navigation';
 import { fadeScaleTransition } from './transitions';
 
 let captured: Route | null = null;
@@ -44,6 +44,17 @@ function entryBeneath(): void {
 
 const shown = (name: string): HTMLElement => screen.getByRole('region', { name });
 
+/** A screen with a mode that back leaves, as a selection is. */
+function ModeScreen(): ReactElement {
+  const [selecting, setSelecting] = useState(false);
+  useBackInterception(selecting, () => setSelecting(false));
+  return (
+    <section aria-label="moded">
+      <button onClick={() => setSelecting(!selecting)}>{selecting ? 'Leave mode' : 'Enter mode'}</button>
+    </section>
+  );
+}
+
 describe('Navigator', () => {
   it('keeps the screen beneath mounted with its state, and back pops the top screen', async () => {
     render(<Navigator initial={() => <Screen name="home" />} />);
@@ -55,6 +66,35 @@ describe('Navigator', () => {
     await back();
     await waitFor(() => expect(screen.queryByRole('region', { name: 'home+' })).not.toBeInTheDocument());
     expect(screen.getByRole('button', { name: 'home tapped 1' })).toBeVisible();
+  });
+
+  it.each([
+    { name: 'a pushed screen', pushed: true },
+    { name: 'the bottom screen', pushed: false },
+  ])('lets back leave a mode of $name first, with one history entry for the mode', async ({ pushed }) => {
+    entryBeneath();
+    render(<Navigator initial={() => (pushed ? <Screen name="home" /> : <ModeScreen />)} />);
+    if (pushed) {
+      act(() => void captured?.push(() => <ModeScreen />));
+      await waitFor(() => expect(shown('moded')).toBeVisible());
+    }
+    const entries = history.length;
+
+    await userEvent.click(screen.getByRole('button', { name: 'Enter mode' }));
+    expect(history.length).toBe(entries + 1);
+    await back();
+    expect(screen.getByRole('button', { name: 'Enter mode' })).toBeVisible();
+
+    // Left by its own control, the mode gives its entry back, so the next back closes the screen.
+    await userEvent.click(screen.getByRole('button', { name: 'Enter mode' }));
+    await act(async () => {
+      const landed = nextPopState();
+      await userEvent.click(screen.getByRole('button', { name: 'Leave mode' }));
+      await landed;
+    });
+    await back();
+    if (pushed) await waitFor(() => expect(screen.queryByRole('region', { name: 'moded' })).not.toBeInTheDocument());
+    else expect(shown('moded')).toBeVisible();
   });
 
   it('ignores back on the bottom screen, keeping its state and adding no history entry', async () => {

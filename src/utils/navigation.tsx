@@ -18,7 +18,7 @@
  *   does nothing on the bottom screen; replacing a route adds no history entry. Escape closes the
  *   top sheet or dialog. Routes beneath the top one are inert.
  */
-import { useContext, useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import type { ModalRouteOptions } from './modal_frame';
 import { NavigatorController } from './navigator_controller';
 import { RouteContext } from './route_context';
@@ -50,6 +50,12 @@ export interface Route {
    * on the screen beneath it. Dropped once the route is unmounted.
    */
   showMessage(text: string): void;
+  /**
+   * While `handler` is set and this route is open, back on it (the browser's or the phone's) runs
+   * `handler` once instead of closing the route, and is then cleared; one history entry stands for
+   * it. Null clears it. For modes of a screen that back leaves, such as a selection.
+   */
+  interceptBack(handler: (() => void) | null): void;
 }
 
 /** The handle of the route that the calling view belongs to. */
@@ -57,6 +63,20 @@ export function useRoute(): Route {
   const route = useContext(RouteContext);
   if (route === null) throw new Error('useRoute() called outside the navigation stack');
   return route;
+}
+
+/** Lets back run `onBack` instead of closing the caller's route while `active` is true. */
+export function useBackInterception(active: boolean, onBack: () => void): void {
+  const route = useRoute();
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!active) return;
+    route.interceptBack(() => latest.current());
+    return () => route.interceptBack(null);
+  }, [route, active]);
 }
 
 /**

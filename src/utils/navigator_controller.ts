@@ -92,6 +92,10 @@ export class RouteHandle implements Route {
   showMessage(text: string): void {
     this.navigator.showMessage(this.id, text);
   }
+
+  interceptBack(handler: (() => void) | null): void {
+    this.navigator.setBackHandler(this.id, handler);
+  }
 }
 
 export class NavigatorController implements BackStack {
@@ -99,6 +103,8 @@ export class NavigatorController implements BackStack {
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   private readonly history: HistorySync;
+  /** Routes on which back runs a handler once instead of closing them. */
+  private readonly backHandlers = new Map<number, () => void>();
 
   constructor(initial: () => ReactNode, history: HistoryLike) {
     this.history = new HistorySync(this, history);
@@ -165,6 +171,7 @@ export class NavigatorController implements BackStack {
     if (entry === undefined || !entry.open) return;
     const { motion } = entry.route;
     const from = leaveStart(entry.phase, motion.progress.get());
+    this.backHandlers.delete(id);
     this.setStack(pop(this.stack, id));
     entry.route.handle.settle(value);
     const durationMs = entry.kind === 'modal' ? entry.route.options.leaveMs : entry.route.transition.durationMs;
@@ -184,13 +191,27 @@ export class NavigatorController implements BackStack {
     messageTarget(this.stack, id)?.route.handle.messages?.show(text);
   }
 
+  setBackHandler(id: number, handler: (() => void) | null): void {
+    if (handler !== null && this.isOpen(id)) this.backHandlers.set(id, handler);
+    else if (!this.backHandlers.delete(id)) return;
+    this.history.sync();
+  }
+
+  /** One history entry per open route above the bottom one, and one per back handler. */
   depth(): number {
-    return openDepth(this.stack);
+    return openDepth(this.stack) + this.backHandlers.size;
   }
 
   back(): void {
     const top = topOpen(this.stack);
-    if (top !== undefined) this.pop(top.id, undefined);
+    if (top === undefined) return;
+    const handler = this.backHandlers.get(top.id);
+    if (handler === undefined) {
+      this.pop(top.id, undefined);
+      return;
+    }
+    this.backHandlers.delete(top.id);
+    handler();
   }
 
   dismissTopModal(): boolean {

@@ -1,5 +1,6 @@
 // The card of one document in a screen's list: type icon, name, date (and on search results the
-// folder it lies in), an options button; a tap opens the file outside the app.
+// folder it lies in), an options button; a tap opens the file outside the app, or while a
+// selection is made toggles the card in it.
 import { memo, type ReactElement } from 'react';
 import { css } from '@emotion/react';
 import styled from '@emotion/styled';
@@ -11,6 +12,7 @@ import type { CardPosition } from './card_position';
 import { CardRow } from './card_row';
 import { _formatDate, _getDocumentIcon } from './document_labels';
 import { showDocumentOptionsBottomSheet } from './document_options_bottom_sheet';
+import { selectionIcon } from './selection_bar';
 import { SmartGroupedCard } from './smart_grouped_card';
 import { shownName } from '../models/file_names';
 
@@ -77,8 +79,13 @@ export interface DocumentCardProps {
   /** Search results name the folder under the title (undefined while it is unknown). */
   readonly withFolderLine?: boolean;
   readonly folderName?: string | undefined;
-  /** A long press opens the options sheet, as on a folder's screen. */
-  readonly longPressForOptions?: boolean;
+  /**
+   * On a folder's screen: a long press hands the document here (to start or change a selection),
+   * and so does a tap while `selected` is defined.
+   */
+  readonly onSelect?: (document: DocumentModel) => void;
+  /** Whether the card is in the selection being made; undefined while none is made. */
+  readonly selected?: boolean | undefined;
 }
 
 /** Card height in the windowed lists: one line under the title, or two with the folder line. */
@@ -93,7 +100,8 @@ export const DocumentCard = memo(function DocumentCard({
   handOff,
   withFolderLine = false,
   folderName,
-  longPressForOptions = false,
+  onSelect,
+  selected,
 }: DocumentCardProps): ReactElement {
   const onOptions = (): void => showDocumentOptionsBottomSheet(route, document);
   const date = _formatDate(document.addedDate, nowEpochMicros);
@@ -101,11 +109,12 @@ export const DocumentCard = memo(function DocumentCard({
     <SmartGroupedCard
       position={position}
       label={shownName(document.name)}
-      onTap={() => void _openDocument(route, handOff, document)}
-      {...(longPressForOptions ? { onLongPress: onOptions } : {})}
+      onTap={() => (selected !== undefined && onSelect !== undefined ? onSelect(document) : void _openDocument(route, handOff, document))}
+      {...(onSelect === undefined ? {} : { onLongPress: () => onSelect(document) })}
+      selected={selected}
     >
       <CardRow
-        icon={_getDocumentIcon(document.mimeType)}
+        icon={selectionIcon(selected) ?? _getDocumentIcon(document.mimeType)}
         title={shownName(document.name)}
         titleWeight={withFolderLine ? 500 : 600}
         subtitle={

@@ -1,9 +1,10 @@
-// The options sheet of one document: open, rename, share, remove. Every action closes the sheet
+// The options sheet of one document: open, rename, move, share, remove. Every action closes the sheet
 // first; rename and remove go on in a dialog of their own.
 import type { ReactElement } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import EditIcon from '@mui/icons-material/Edit';
+import DriveFileMoveOutlinedIcon from '@mui/icons-material/DriveFileMoveOutlined';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import ShareIcon from '@mui/icons-material/Share';
 import { AppColors } from '../config/app_theme';
@@ -15,6 +16,7 @@ import { showBouncyBottomSheet } from '../utils/bottom_sheet_utils';
 import { useRoute, type Route } from '../utils/navigation';
 import { GroupedCardPosition } from './card_position';
 import { GroupedBottomSheetCard } from './grouped_bottom_sheet_card';
+import { showMoveToSheet } from './move_to_sheet';
 import { OptionsSheetContent, RemovalDialog, RenameDialog } from './option_dialogs';
 import { shownName } from '../models/file_names';
 
@@ -57,6 +59,11 @@ export function DocumentOptionsBottomSheet({ document }: { readonly document: Do
     ));
   };
 
+  const _moveDocument = (): void => {
+    route.pop();
+    showMoveToSheet(route, { kind: 'documents', ids: [document.id], from: document.subjectId });
+  };
+
   const _removeDocument = (): void => {
     route.pop();
     void showBlurredDialog(route, () => (
@@ -82,6 +89,12 @@ export function DocumentOptionsBottomSheet({ document }: { readonly document: Do
         icon={<EditIcon data-icon="edit" aria-hidden />}
         label="Rename"
         onTap={_renameDocument}
+      />
+      <GroupedBottomSheetCard
+        position={GroupedCardPosition.middle}
+        icon={<DriveFileMoveOutlinedIcon data-icon="drive_file_move" aria-hidden />}
+        label="Move"
+        onTap={_moveDocument}
       />
       <GroupedBottomSheetCard
         position={GroupedCardPosition.middle}

@@ -96,6 +96,7 @@ describe.each([
     rows: [
       { position: 'first', icon: 'open_in_new', label: 'Open Document' },
       { position: 'middle', icon: 'edit', label: 'Rename' },
+      { position: 'middle', icon: 'drive_file_move', label: 'Move' },
       { position: 'middle', icon: 'share', label: 'Share' },
       { position: 'last', icon: 'delete_outline', label: 'Delete' },
     ],
@@ -107,12 +108,13 @@ describe.each([
     rows: [
       { position: 'first', icon: 'folder_open', label: 'Open Folder' },
       { position: 'middle', icon: 'edit', label: 'Rename' },
+      { position: 'middle', icon: 'drive_file_move', label: 'Move' },
       { position: 'middle', icon: 'share', label: 'Share' },
       { position: 'last', icon: 'delete_outline', label: 'Delete' },
     ],
   },
 ])('$name', ({ open, title, rows }) => {
-  it('shows the name over four action rows at first, middle, middle, last', async () => {
+  it('shows the name over its action rows, grouped first, middle…, last', async () => {
     const { sheet } = await setUp({ subjects: [notes], open });
     expect(within(sheet).getByRole('heading', { name: title })).toBeInTheDocument();
     const shown = within(sheet)
@@ -349,4 +351,62 @@ it('keeps the browser history in step when a sheet hands over to a dialog', asyn
   await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   expect(history.length).toBe(depthWithSheet);
   expect(screen.getByRole('button', { name: 'Options' })).toBeInTheDocument();
+});
+
+describe('moving', () => {
+  const receipts = folderRecord('1700000000004', 'Receipts', drafts.id);
+  const subjects = [notes, drafts, other, receipts];
+  const report = doc('report', drafts.id);
+
+  async function openChooser(open: (route: Route) => void) {
+    const setup = await setUp({ subjects, documents: [report, doc('kept', drafts.id)], open });
+    await userEvent.click(within(setup.sheet).getByRole('button', { name: 'Move' }));
+    const chooser = await dialogNamed('Move to');
+    const targets = within(chooser)
+      .getAllByRole('button')
+      .map((button) => `${button.textContent ?? ''}${button.hasAttribute('disabled') ? ' (disabled)' : ''}`);
+    return { ...setup, chooser, targets };
+  }
+
+  it.each([
+    {
+      name: 'a document: every folder but its own',
+      open: (route: Route) => showDocumentOptionsBottomSheet(route, report),
+      targets: ['Notes', 'Drafts (disabled)', 'Receipts', 'Other'],
+    },
+    {
+      name: 'a folder: the top level too, not its own subtree nor where it lies',
+      open: (route: Route) => showSubjectOptionsBottomSheet(route, drafts, openFolder),
+      targets: ['Top level', 'Notes (disabled)', 'Drafts (disabled)', 'Receipts (disabled)', 'Other'],
+    },
+    {
+      name: 'a top-level folder: not the top level',
+      open: (route: Route) => showSubjectOptionsBottomSheet(route, other, openFolder),
+      targets: ['Top level (disabled)', 'Notes', 'Drafts', 'Receipts', 'Other (disabled)'],
+    },
+  ])('offers the tree for $name', async ({ open, targets }) => {
+    expect((await openChooser(open)).targets).toEqual(targets);
+  });
+
+  it('files a document in the chosen folder, changing only its folder', async () => {
+    const { store, chooser } = await openChooser((route) => showDocumentOptionsBottomSheet(route, report));
+    await userEvent.click(within(chooser).getByRole('button', { name: 'Other' }));
+    expect(await screen.findByText('Moved to Other')).toBeInTheDocument();
+    expect(storedDocuments(store).map((d) => d.toJson())).toEqual([
+      { ...report.toJson(), subjectId: other.id },
+      doc('kept', drafts.id).toJson(),
+    ]);
+  });
+
+  it('moves a folder to the top level, its sub-folders with it', async () => {
+    const { store, chooser } = await openChooser((route) => showSubjectOptionsBottomSheet(route, drafts, openFolder));
+    await userEvent.click(within(chooser).getByRole('button', { name: 'Top level' }));
+    expect(await screen.findByText('Moved to the top level')).toBeInTheDocument();
+    expect(storedSubjects(store).map((s) => [s.name, s.parentId])).toEqual([
+      ['Notes', null],
+      ['Drafts', null],
+      ['Other', null],
+      ['Receipts', drafts.id],
+    ]);
+  });
 });

@@ -53,12 +53,14 @@ export interface ScreenFrameProps<T> {
   readonly content: (value: T) => ReactNode;
   /** Shown in every load state, over the body (the floating button). */
   readonly floating?: ReactNode;
+  /** Takes the top bar's place while given (the bar of a selection). */
+  readonly topBar?: ReactNode;
 }
 
-export function ScreenFrame<T>({ backTo, state, loadingLabel, content, floating = null }: ScreenFrameProps<T>): ReactElement {
+export function ScreenFrame<T>({ backTo, state, loadingLabel, content, floating = null, topBar }: ScreenFrameProps<T>): ReactElement {
   return (
     <main style={pageStyle}>
-      <TopBar route={backTo} />
+      {topBar ?? <TopBar route={backTo} />}
       <div style={bodyStyle}>
         {when<T, ReactNode>(state, {
           loading: () => (

@@ -55,6 +55,8 @@ export interface SmartGroupedCardProps {
   readonly label?: string;
   readonly onTap?: () => void;
   readonly onLongPress?: () => void;
+  /** While a selection is made: whether this card is in it (undefined: no selection). */
+  readonly selected?: boolean | undefined;
   /** The row; its buttons stay operable on their own, everything else belongs to the card. */
   readonly children: ReactNode;
 }
@@ -64,7 +66,7 @@ export interface SmartGroupedCardProps {
  * target lies under the content, so buttons inside the row are separate controls. Keyboard: Enter
  * or Space taps; the context-menu key or Shift+F10 long-presses.
  */
-export function SmartGroupedCard({ position, label, onTap, onLongPress, children }: SmartGroupedCardProps): ReactElement {
+export function SmartGroupedCard({ position, label, onTap, onLongPress, selected, children }: SmartGroupedCardProps): ReactElement {
   const radius = cssBorderRadius(_getBorderRadius(position));
   const pressRef = useRef<{ timer: number; x: number; y: number } | null>(null);
   /** A pointer is down on the card. */
@@ -91,9 +93,13 @@ export function SmartGroupedCard({ position, label, onTap, onLongPress, children
   };
 
   return (
-    <CardSurface data-card-position={position} style={{ borderRadius: radius }}>
+    <CardSurface
+      data-card-position={position}
+      style={{ borderRadius: radius, ...(selected === true ? { backgroundColor: AppColors.dialogGrey } : {}) }}
+    >
       <TapTarget
         role={interactive ? 'button' : undefined}
+        aria-pressed={selected}
         tabIndex={interactive ? 0 : undefined}
         aria-label={label}
         onKeyDown={onKeyDown}

@@ -9,6 +9,7 @@ import type { SubjectModel } from '../models/subject_model';
 import { documentCountsProvider, documentsUnreadableProvider } from '../providers/derived_providers';
 import type { CardPosition } from './card_position';
 import { CardRow } from './card_row';
+import { selectionIcon } from './selection_bar';
 import { SmartGroupedCard } from './smart_grouped_card';
 import { shownName } from '../models/file_names';
 
@@ -29,17 +30,26 @@ export interface SubjectCardProps {
   readonly position: CardPosition;
   readonly onTap: () => void;
   readonly onOptions: () => void;
+  readonly onLongPress?: () => void;
+  /** Whether the card is in the selection being made; undefined while none is made. */
+  readonly selected?: boolean | undefined;
 }
 
 const folderIcon = <FolderOutlinedIcon style={{ fontSize: 24 }} />;
 const optionsIcon = <MoreHorizIcon />;
 const optionsButtonStyle = { color: AppColors.white70 } as const;
 
-export function SubjectCard({ subject, position, onTap, onOptions }: SubjectCardProps): ReactElement {
+export function SubjectCard({ subject, position, onTap, onOptions, onLongPress, selected }: SubjectCardProps): ReactElement {
   return (
-    <SmartGroupedCard position={position} label={shownName(subject.name)} onTap={onTap}>
+    <SmartGroupedCard
+      position={position}
+      label={shownName(subject.name)}
+      onTap={onTap}
+      {...(onLongPress === undefined ? {} : { onLongPress })}
+      selected={selected}
+    >
       <CardRow
-        icon={folderIcon}
+        icon={selectionIcon(selected) ?? folderIcon}
         title={shownName(subject.name)}
         subtitle={<SubjectFileCount subjectId={subject.id} />}
         trailing={

@@ -1,9 +1,10 @@
-// The options sheet of one folder: open, rename, share, delete. Every action closes the sheet
+// The options sheet of one folder: open, rename, move, share, delete. Every action closes the sheet
 // first; rename and delete go on in a dialog of their own.
 import type { ReactElement } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import EditIcon from '@mui/icons-material/Edit';
+import DriveFileMoveOutlinedIcon from '@mui/icons-material/DriveFileMoveOutlined';
 import FolderOpenIcon from '@mui/icons-material/FolderOpen';
 import ShareIcon from '@mui/icons-material/Share';
 import { AppColors } from '../config/app_theme';
@@ -16,6 +17,7 @@ import { showBouncyBottomSheet } from '../utils/bottom_sheet_utils';
 import { useRoute, type Route } from '../utils/navigation';
 import { GroupedCardPosition } from './card_position';
 import { GroupedBottomSheetCard } from './grouped_bottom_sheet_card';
+import { showMoveToSheet } from './move_to_sheet';
 import { OptionsSheetContent, RemovalDialog, RenameDialog } from './option_dialogs';
 import { shownName } from '../models/file_names';
 
@@ -63,6 +65,11 @@ export function SubjectOptionsBottomSheet({ subject, openFolder }: SubjectOption
     ));
   };
 
+  const _moveSubject = (): void => {
+    route.pop();
+    showMoveToSheet(route, { kind: 'folders', ids: [subject.id], from: subject.parentId });
+  };
+
   const _deleteSubject = (): void => {
     route.pop();
     void showBlurredDialog(route, () => (
@@ -88,6 +95,12 @@ export function SubjectOptionsBottomSheet({ subject, openFolder }: SubjectOption
         icon={<EditIcon data-icon="edit" aria-hidden />}
         label="Rename"
         onTap={_renameSubject}
+      />
+      <GroupedBottomSheetCard
+        position={GroupedCardPosition.middle}
+        icon={<DriveFileMoveOutlinedIcon data-icon="drive_file_move" aria-hidden />}
+        label="Move"
+        onTap={_moveSubject}
       />
       <GroupedBottomSheetCard
         position={GroupedCardPosition.middle}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sha256Hex } from '../file_system/fake_file_system';
 import { browserFilePicker } from './browser_file_picker';
 
 type Failure = 'none' | 'quota' | 'unopenable';
@@ -117,11 +118,15 @@ describe('browser file picker', () => {
     Reflect.deleteProperty(navigator, 'storage');
   });
 
-  it('copies the chosen file into a directory of its own under /picked and reports the copy', async () => {
+  it('copies the chosen file into a directory of its own under /picked and reports the copy with its hash', async () => {
     stubBrowser('none', chosenFile('Report 1/2.pdf', '%PDF-1.4'));
 
     expect(await browserFilePicker.pickFiles()).toEqual([
-      { name: 'Report 1/2.pdf', path: '/picked/0b4d6a5e-1c2f-4e3a-9b8c-7d6e5f4a3b2c/2.pdf' },
+      {
+        name: 'Report 1/2.pdf',
+        path: '/picked/0b4d6a5e-1c2f-4e3a-9b8c-7d6e5f4a3b2c/2.pdf',
+        sha256: await sha256Hex('%PDF-1.4'),
+      },
     ]);
     expect(root.paths()).toEqual([
       '/picked',

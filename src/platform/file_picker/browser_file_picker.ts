@@ -2,6 +2,7 @@
 
 import type { FilePicker, PickedFile } from './file_picker';
 import { removeEntryAt } from '../file_system/opfs';
+import { sha256Of } from '../file_system/content_hash';
 import { storeFile } from '../file_system/opfs_file_system';
 import { safeFileName } from '../../models/file_names';
 
@@ -33,13 +34,15 @@ export const browserFilePicker = {
     // One directory per pick, so that two picks of one name never meet.
     const directory = `/picked/${crypto.randomUUID()}`;
     const path = `${directory}/${safeFileName(file.name)}`;
+    let sha256: string;
     try {
-      await storeFile(path, file);
+      // Hashed while it is copied, from a read of its own (see opfsFileSystem.copy).
+      [, sha256] = await Promise.all([storeFile(path, file), sha256Of(file)]);
     } catch (error) {
       // Nothing else would ever remove the part of a copy that failed, nor its directory.
       await removeEntryAt(directory).catch(() => undefined);
       throw error;
     }
-    return [{ name: file.name, path }];
+    return [{ name: file.name, path, sha256 }];
   },
 } satisfies FilePicker;

@@ -5,6 +5,8 @@ export interface PickedFile {
   readonly name: string;
   /** Where the picker put a readable copy, or null when it reports no path. */
   readonly path: string | null;
+  /** The SHA-256 of the copy at `path`, as lowercase hex, where the picker made one. */
+  readonly sha256?: string;
 }
 
 /** The system file picker: one file, any type. */

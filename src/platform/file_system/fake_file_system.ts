@@ -35,7 +35,7 @@ export class FakeFileSystem implements FileSystem {
     return Promise.resolve(this.#files.has(path));
   }
 
-  copy(from: string, to: string): Promise<void> {
+  copy(from: string, to: string): Promise<string> {
     const source = this.#files.get(from);
     if (source === undefined) return Promise.reject(notFound(from));
     const failure = this.#copyFailure;
@@ -44,6 +44,16 @@ export class FakeFileSystem implements FileSystem {
       return Promise.reject(failure);
     }
     this.#files.set(to, source);
+    return sha256Hex(source);
+  }
+
+  contentHash(path: string): Promise<string> {
+    const content = this.#files.get(path);
+    return content === undefined ? Promise.reject(notFound(path)) : sha256Hex(content);
+  }
+
+  remove(path: string): Promise<void> {
+    this.#files.delete(path);
     return Promise.resolve();
   }
 
@@ -58,6 +68,13 @@ export class FakeFileSystem implements FileSystem {
     const name = fileNameOf(path);
     return Promise.resolve(new File([content], name, { type: content.type === '' ? mimeTypeOf(name) : content.type }));
   }
+}
+
+/** The SHA-256 of `content` as lowercase hex, as the file systems answer it. */
+export async function sha256Hex(content: Blob | string): Promise<string> {
+  const bytes = await (typeof content === 'string' ? new Blob([content]) : content).arrayBuffer();
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new Uint8Array(bytes)));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 function notFound(path: string): DOMException {

@@ -8,8 +8,15 @@ export interface FileSystem {
   documentsDirectory(): Promise<string>;
   /** Whether a file exists at `path`. */
   exists(path: string): Promise<boolean>;
-  /** Copies the file at `from` to `to` (streamed), creating the target's directories. */
-  copy(from: string, to: string): Promise<void>;
+  /**
+   * Copies the file at `from` to `to` (streamed), creating the target's directories; resolves with
+   * the SHA-256 of the content, as lowercase hex, computed while it is copied.
+   */
+  copy(from: string, to: string): Promise<string>;
+  /** The SHA-256 of the file at `path`, as lowercase hex. Rejects when there is none. */
+  contentHash(path: string): Promise<string>;
+  /** Removes the file at `path`; nothing there is fine. */
+  remove(path: string): Promise<void>;
   /**
    * Copies as `copy` does, unless a file is at `to` already: answers false then and writes nothing.
    * Rejects with a `NotFoundError` DOMException when there is no file at `from`.

@@ -37,6 +37,19 @@ export function describeFileSystemContract(name: string, make: () => Promise<Fil
       expect(await fileSystem.exists('/incoming/s1/notes.txt')).toBe(true);
     });
 
+    it('answers the SHA-256 of what it copies and of a stored file, and removes a file', async () => {
+      const { fileSystem, seed } = await make();
+      await seed('/incoming/s1/notes.txt', 'hello');
+      const hello = '2cf24dba5fb0a30e26e83b2ac5b9e29e1b161e5c1fa7425e73043362938b9824';
+
+      expect(await fileSystem.copy('/incoming/s1/notes.txt', '/documents/notes.txt')).toBe(hello);
+      expect(await fileSystem.contentHash('/documents/notes.txt')).toBe(hello);
+      await fileSystem.remove('/documents/notes.txt');
+      await fileSystem.remove('/documents/never-there.txt');
+      expect(await fileSystem.exists('/documents/notes.txt')).toBe(false);
+      await expect(fileSystem.contentHash('/documents/notes.txt')).rejects.toThrow('notes.txt');
+    });
+
     it('refuses to copy a missing file and writes nothing', async () => {
       const { fileSystem } = await make();
 

@@ -2,7 +2,8 @@
 
 import type { FileSystem } from './file_system';
 import { fileNameOf } from '../../models/file_names';
-import { findFileHandle, readFileAt, readStoredFileAt, writeFileAt, writeNewFileAt } from './opfs';
+import { sha256Of } from './content_hash';
+import { findFileHandle, readFileAt, readStoredFileAt, removeEntryAt, writeFileAt, writeNewFileAt } from './opfs';
 
 const documentsDirectory = '/documents';
 
@@ -34,7 +35,10 @@ export const opfsFileSystem = {
   copy: async (from: string, to: string) => {
     const source = await readStoredFileAt(from);
     if (source === null) throw fileNotFound(from);
-    await storeFile(to, source);
+    // Two reads of the source side by side rather than one split in two: a split stream buffers
+    // whatever the slower side has not taken yet, which for a long video could be most of it.
+    const [hash] = await Promise.all([sha256Of(source), storeFile(to, source)]);
+    return hash;
   },
 
   copyToFreePath: async (from: string, to: string) => {
@@ -44,6 +48,14 @@ export const opfsFileSystem = {
     if (copied) requestPersistence();
     return copied;
   },
+
+  contentHash: async (path: string) => {
+    const file = await readFileAt(path);
+    if (file === null) throw fileNotFound(path);
+    return sha256Of(file);
+  },
+
+  remove: (path: string) => removeEntryAt(path),
 
   readFile: async (path: string) => {
     const file = await readFileAt(path);

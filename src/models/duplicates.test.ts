@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { documentRecord } from '../test_support/records';
+import { duplicateQuestion, findDuplicate } from './duplicates';
+
+const receipt = documentRecord('taxes', 'receipt.pdf', { path: '/documents/receipt.pdf' });
+const copy = documentRecord('home', 'receipt copy.pdf', { path: '/documents/copy.pdf' });
+const unhashed = documentRecord('home', 'old scan.pdf', { path: '/picked/old.pdf' });
+const hashes = new Map([
+  ['/documents/receipt.pdf', 'aa'],
+  ['/documents/copy.pdf', 'aa'],
+  ['/documents/removed.pdf', 'bb'],
+]);
+
+describe('findDuplicate', () => {
+  it.each([
+    { name: 'the first filed document with the same content', sha256: 'aa', found: receipt.id },
+    { name: 'nothing for content no document has', sha256: 'cc', found: null },
+    { name: 'nothing for a hash whose file no document refers to any more', sha256: 'bb', found: null },
+  ])('finds $name', ({ sha256, found }) => {
+    expect(findDuplicate(sha256, hashes, [unhashed, receipt, copy])?.id ?? null).toBe(found);
+  });
+
+  it('names the folder and the name the content is filed under', () => {
+    expect(duplicateQuestion(receipt, 'Taxes')).toBe('Already in Taxes as receipt.pdf');
+  });
+});

@@ -1,0 +1,22 @@
+// The duplicate rule: a file is already filed when a document in the list refers to a file whose
+// content has the same SHA-256.
+
+import type { DocumentModel } from './document_model';
+
+/**
+ * The first document, in stored order, whose file's hash (from `hashes`, by path) is `sha256`;
+ * null when none is. Documents whose files have no hash yet are never duplicates.
+ */
+export function findDuplicate(
+  sha256: string,
+  hashes: ReadonlyMap<string, string>,
+  documents: readonly DocumentModel[],
+): DocumentModel | null {
+  for (const document of documents) if (hashes.get(document.path) === sha256) return document;
+  return null;
+}
+
+/** The question asked before a duplicate is filed. */
+export function duplicateQuestion(existing: DocumentModel, folderName: string): string {
+  return `Already in ${folderName} as ${existing.name}`;
+}

@@ -1,0 +1,99 @@
+// The folder tree over the flat folder list: the folders below a folder, the tree in reading
+// order for choosers, and the rules of moving documents and folders within it.
+
+/** The members of a folder the tree needs; records and their JSON forms both have them. */
+export interface TreeNode {
+  readonly id: string;
+  readonly parentId: string | null;
+}
+
+function childrenByParent<T extends TreeNode>(subjects: readonly T[]): Map<string | null, T[]> {
+  const children = new Map<string | null, T[]>();
+  for (const subject of subjects) {
+    const siblings = children.get(subject.parentId);
+    if (siblings === undefined) children.set(subject.parentId, [subject]);
+    else siblings.push(subject);
+  }
+  return children;
+}
+
+/** The folder's id and the ids of all folders below it, at any depth; a loop of parents ends. */
+export function subtreeIds(subjects: readonly TreeNode[], rootId: string): Set<string> {
+  const children = childrenByParent(subjects);
+  const ids = new Set([rootId]);
+  const queue = [rootId];
+  for (const id of queue) {
+    for (const child of children.get(id) ?? []) {
+      if (ids.has(child.id)) continue;
+      ids.add(child.id);
+      queue.push(child.id);
+    }
+  }
+  return ids;
+}
+
+/** The ids of every folder in `rootIds` and below them. */
+export function subtreesIds(subjects: readonly TreeNode[], rootIds: Iterable<string>): Set<string> {
+  const ids = new Set<string>();
+  for (const rootId of rootIds) if (!ids.has(rootId)) for (const id of subtreeIds(subjects, rootId)) ids.add(id);
+  return ids;
+}
+
+export interface TreeRow<T> {
+  readonly subject: T;
+  /** 0 for a top-level folder. */
+  readonly depth: number;
+}
+
+/**
+ * Every folder reachable from the top level, each followed by its sub-folders, siblings in stored
+ * order. Folders whose parent is gone cannot be reached and are left out.
+ */
+export function treeRows<T extends TreeNode>(subjects: readonly T[]): TreeRow<T>[] {
+  const children = childrenByParent(subjects);
+  const rows: TreeRow<T>[] = [];
+  const seen = new Set<string>();
+  const visit = (parentId: string | null, depth: number): void => {
+    for (const subject of children.get(parentId) ?? []) {
+      if (seen.has(subject.id)) continue;
+      seen.add(subject.id);
+      rows.push({ subject, depth });
+      visit(subject.id, depth + 1);
+    }
+  };
+  visit(null, 0);
+  return rows;
+}
+
+/** Why a move cannot be made. */
+export type MoveProblem = 'missing' | 'target missing' | 'into itself' | 'below itself';
+
+/** Raised by a move that its rules forbid; nothing has been written. */
+export class MoveRefusedError extends Error {
+  override readonly name = 'MoveRefusedError';
+
+  constructor(readonly problem: MoveProblem) {
+    super(moveProblemText[problem]);
+  }
+}
+
+const moveProblemText: Readonly<Record<MoveProblem, string>> = {
+  missing: 'The item no longer exists',
+  'target missing': 'The folder no longer exists',
+  'into itself': 'A folder cannot be moved into itself',
+  'below itself': 'A folder cannot be moved into one of its sub-folders',
+};
+
+/** What forbids filing documents in `targetId`, or null when nothing does. */
+export function documentMoveProblem(subjects: readonly TreeNode[], targetId: string): MoveProblem | null {
+  return subjects.some((subject) => subject.id === targetId) ? null : 'target missing';
+}
+
+/** What forbids putting folder `id` under `targetId` (null: the top level), or null when nothing does. */
+export function folderMoveProblem(subjects: readonly TreeNode[], id: string, targetId: string | null): MoveProblem | null {
+  if (!subjects.some((subject) => subject.id === id)) return 'missing';
+  if (targetId === null) return null;
+  if (targetId === id) return 'into itself';
+  if (!subjects.some((subject) => subject.id === targetId)) return 'target missing';
+  return subtreeIds(subjects, id).has(targetId) ? 'below itself' : null;
+}

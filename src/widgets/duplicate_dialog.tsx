@@ -1,0 +1,36 @@
+// The question asked once per file whose content is already filed: "Keep both" or "Skip".
+import type { ReactElement } from 'react';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { AppColors } from '../config/app_theme';
+import { showBlurredDialog } from '../utils/blurred_dialog_utils';
+import { useModalTitleId } from '../utils/modal_title';
+import { useRoute, type Route } from '../utils/navigation';
+import { DialogButtons, DialogColumn, DialogTitle } from './dialog_parts';
+
+/**
+ * Asks about the file `name` whose content is already filed; resolves true for "Keep both", false
+ * for "Skip" or a dismissal, which files nothing.
+ */
+export async function askKeepDuplicate(context: Route, question: string, name: string): Promise<boolean> {
+  return (await showBlurredDialog<boolean>(context, () => <DuplicateDialog question={question} name={name} />)) === true;
+}
+
+function DuplicateDialog({ question, name }: { readonly question: string; readonly name: string }): ReactElement {
+  const route = useRoute();
+  const titleId = useModalTitleId();
+  return (
+    <DialogColumn>
+      <DialogTitle id={titleId}>{question}</DialogTitle>
+      <Typography sx={{ fontSize: 16, color: AppColors.white70, overflowWrap: 'anywhere' }}>{`${name} has the same content.`}</Typography>
+      <DialogButtons>
+        <Button variant="text" onClick={() => route.pop(false)} sx={{ color: AppColors.white70, fontSize: 16 }}>
+          Skip
+        </Button>
+        <Button variant="contained" onClick={() => route.pop(true)} sx={{ borderRadius: '24px', minWidth: 104 }}>
+          <span style={{ fontSize: 16, fontWeight: 600, lineHeight: '24px' }}>Keep both</span>
+        </Button>
+      </DialogButtons>
+    </DialogColumn>
+  );
+}
