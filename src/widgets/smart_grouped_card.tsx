@@ -5,6 +5,7 @@ import styled from '@emotion/styled';
 import { Virtuoso } from 'react-virtuoso';
 import { AppColors } from '../config/app_theme';
 import { useBounceScroll } from '../utils/bounce_scroll';
+import { swallowNextClick } from '../utils/click_swallow';
 import { CardPosition, cornerRadii, cssBorderRadius, type CornerRadii } from './card_position';
 
 export const longPressMs = 500;
@@ -69,7 +70,7 @@ export function SmartGroupedCard({ position, label, onTap, onLongPress, children
   const pressRef = useRef<{ timer: number; x: number; y: number } | null>(null);
   /** A pointer is down on the card. */
   const heldRef = useRef(false);
-  /** The current press has long-pressed, so the click that ends it is not a tap. */
+  /** The current press has long-pressed (by our timer or the browser's context menu). */
   const longPressedRef = useRef(false);
   const interactive = onTap !== undefined || onLongPress !== undefined;
 
@@ -97,13 +98,7 @@ export function SmartGroupedCard({ position, label, onTap, onLongPress, children
         tabIndex={interactive ? 0 : undefined}
         aria-label={label}
         onKeyDown={onKeyDown}
-        onClick={() => {
-          if (longPressedRef.current) {
-            longPressedRef.current = false;
-            return;
-          }
-          onTap?.();
-        }}
+        onClick={() => onTap?.()}
         onPointerDown={(event) => {
           longPressedRef.current = false;
           if (event.button !== 0) return;
@@ -112,6 +107,8 @@ export function SmartGroupedCard({ position, label, onTap, onLongPress, children
           const timer = window.setTimeout(() => {
             pressRef.current = null;
             longPressedRef.current = true;
+            // The release's click lands on what opens now, not on this card.
+            swallowNextClick();
             onLongPress();
           }, longPressMs);
           pressRef.current = { timer, x: event.clientX, y: event.clientY };
@@ -129,7 +126,10 @@ export function SmartGroupedCard({ position, label, onTap, onLongPress, children
           cancelPress();
           // A held touch fires both our timer and the browser's context menu: one long press.
           if (heldRef.current && longPressedRef.current) return;
-          if (heldRef.current) longPressedRef.current = true;
+          if (heldRef.current) {
+            longPressedRef.current = true;
+            swallowNextClick();
+          }
           onLongPress();
         }}
         style={{ borderRadius: radius, cursor: interactive ? 'pointer' : 'default' }}
