@@ -16,6 +16,7 @@ import type { DocumentModel } from '../models/document_model';
 import { SubjectModel } from '../models/subject_model';
 import { documentsNotifierProvider, documentsProvider, fileServiceProvider, subjectsProvider } from '../providers/app_providers';
 import { clockProvider } from '../providers/app_store';
+import { spotlightRecord } from '../providers/spotlight_provider';
 import {
   handOffServiceProvider,
   saveSharedFilesProvider,
@@ -31,6 +32,7 @@ import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
 import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
 import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { useListSpotlight, type ListSpotlight } from '../widgets/spotlight';
 import { SubjectCard } from '../widgets/subject_card';
 import { showSubjectOptionsBottomSheet } from '../widgets/subject_options_bottom_sheet';
 
@@ -97,14 +99,14 @@ function _buildContentList(
   route: Route,
   handOff: HandOffService,
   nowEpochMicros: number,
-  subFolders: readonly SubjectModel[],
-  documents: readonly DocumentModel[],
+  entries: readonly (SubjectModel | DocumentModel)[],
+  spotlight: ListSpotlight,
   header: ReactNode,
 ): ReactElement {
-  const entries: readonly (SubjectModel | DocumentModel)[] = [...subFolders, ...documents];
   return (
     <SmartGroupedCardList
       label="Folder contents"
+      reveal={spotlight.reveal}
       items={entries}
       itemKey={(entry) => (entry instanceof SubjectModel ? `f:${entry.id}` : `d:${entry.id}`)}
       gap={2}
@@ -126,6 +128,7 @@ function _buildContentList(
               position={position}
               onTap={() => openFolder(route, folder)}
               onOptions={() => showSubjectOptionsBottomSheet(route, folder, openFolder)}
+              highlight={spotlight.highlightOf(folder.id)}
             />
           );
         }
@@ -138,6 +141,7 @@ function _buildContentList(
             route={route}
             handOff={handOff}
             longPressForOptions
+            highlight={spotlight.highlightOf(document.id)}
           />
         );
       }}
@@ -150,11 +154,13 @@ function FolderFab({ route, subject }: { readonly route: Route; readonly subject
   const fileService = useAtomValue(fileServiceProvider);
   const addDocument = useSetAtom(documentsNotifierProvider.addDocument);
   const saveSharedFiles = useSetAtom(saveSharedFilesProvider);
+  const spotlight = useSetAtom(spotlightRecord);
 
   const _pickDocument = async (): Promise<void> => {
     try {
       const document = await fileService.pickDocument(subject.id);
       if (document === null) return;
+      spotlight(document.id);
       await addDocument(document);
       if (route.isMounted()) route.showMessage('Document added successfully');
     } catch (error) {
@@ -193,6 +199,8 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
   const subFolders = useMemo(() => folders?.filter((folder) => folder.parentId === subject.id) ?? [], [folders, subject.id]);
   const list = documents.kind === 'data' ? documents.value : null;
   const documentsHere = useMemo(() => list?.filter((document) => document.subjectId === subject.id) ?? [], [list, subject.id]);
+  const entries = useMemo(() => [...subFolders, ...documentsHere], [subFolders, documentsHere]);
+  const spotlight = useListSpotlight(entries, (entry) => entry.id);
   const header = <FolderHeader route={route} subject={subject} sharePending={hasPendingShare} />;
 
   return (
@@ -200,7 +208,7 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
       backTo={route}
       state={documents}
       loadingLabel="Loading documents"
-      content={() => _buildContentList(route, handOff, nowEpochMicros, subFolders, documentsHere, header)}
+      content={() => _buildContentList(route, handOff, nowEpochMicros, entries, spotlight, header)}
       floating={<FolderFab route={route} subject={subject} />}
     />
   );

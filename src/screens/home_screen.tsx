@@ -1,5 +1,5 @@
 // The root screen: the app's title, the search bar and the top-level folders.
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useMemo, type ReactElement } from 'react';
 import { useAtomValue } from 'jotai';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -19,6 +19,7 @@ import { SubjectCard } from '../widgets/subject_card';
 import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
+import { useListSpotlight, type ListSpotlight } from '../widgets/spotlight';
 import { openFolder } from './document_list_screen';
 import { SearchScreen } from './search_screen';
 
@@ -68,11 +69,11 @@ function HomeHeader({ route }: { readonly route: Route }): ReactElement {
 }
 
 /** The scrolling column: title, search bar, heading, then the folder section and the end space. */
-function _buildContent(route: Route, folders: readonly SubjectModel[]): ReactElement {
-  const topLevel = folders.filter((folder) => folder.parentId === null);
+function _buildContent(route: Route, topLevel: readonly SubjectModel[], spotlight: ListSpotlight): ReactElement {
   return (
     <SmartGroupedCardList
       label="Folders"
+      reveal={spotlight.reveal}
       items={topLevel}
       itemKey={(folder) => folder.id}
       gap={2}
@@ -95,6 +96,7 @@ function _buildContent(route: Route, folders: readonly SubjectModel[]): ReactEle
           position={cardPositionFor(index, topLevel.length)}
           onTap={() => openFolder(route, folder)}
           onOptions={() => showSubjectOptionsBottomSheet(route, folder, openFolder)}
+          highlight={spotlight.highlightOf(folder.id)}
         />
       )}
     />
@@ -104,6 +106,9 @@ function _buildContent(route: Route, folders: readonly SubjectModel[]): ReactEle
 export function HomeScreen(): ReactElement {
   const route = useRoute();
   const subjects = useAtomValue(subjectsProvider);
+  const folders = subjects.kind === 'data' ? subjects.value : null;
+  const topLevel = useMemo(() => folders?.filter((folder) => folder.parentId === null) ?? [], [folders]);
+  const spotlight = useListSpotlight(topLevel, (folder) => folder.id);
   useShareIntent();
 
   return (
@@ -111,7 +116,7 @@ export function HomeScreen(): ReactElement {
       backTo={null}
       state={subjects}
       loadingLabel="Loading folders"
-      content={(folders) => _buildContent(route, folders)}
+      content={() => _buildContent(route, topLevel, spotlight)}
       floating={<ScreenFab icon={<AddIcon />} label="Create Folder" onClick={() => showCreateSubjectDialog(route, null)} />}
     />
   );

@@ -20,6 +20,7 @@ import { cardPositionFor } from '../widgets/card_position';
 import { DocumentCard, documentCardHeight } from '../widgets/document_card';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
 import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
+import { useListSpotlight } from '../widgets/spotlight';
 import { ScreenFrame } from '../widgets/screen_frame';
 
 interface SearchHeaderProps {
@@ -122,6 +123,7 @@ export function SearchScreen(): ReactElement {
   const focusedRef = useRef(false);
   const query = searchQueryOf(text);
   const matches = useMemo(() => (index === null || query === '' ? [] : index.filter(query)), [index, query]);
+  const spotlight = useListSpotlight(matches, (document) => document.id);
   // Lower-casing every name takes a while for a large library: done once the push has played,
   // before the first keystroke rather than in it.
   useEffect(() => {
@@ -160,6 +162,7 @@ export function SearchScreen(): ReactElement {
     return (
       <SmartGroupedCardList
         label="Search results"
+        reveal={spotlight.reveal}
         items={matches}
         itemKey={(document) => document.id}
         gap={2}
@@ -175,6 +178,7 @@ export function SearchScreen(): ReactElement {
             handOff={handOff}
             withFolderLine
             folderName={folderNames.get(document.subjectId)}
+            highlight={spotlight.highlightOf(document.id)}
           />
         )}
       />

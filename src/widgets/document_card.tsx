@@ -12,6 +12,7 @@ import { CardRow } from './card_row';
 import { _formatDate, _getDocumentIcon } from './document_labels';
 import { showDocumentOptionsBottomSheet } from './document_options_bottom_sheet';
 import { SmartGroupedCard } from './smart_grouped_card';
+import type { CardHighlight } from './spotlight';
 
 /** Opens the file outside the app; a refusal or failure is reported while the screen is shown. */
 export async function _openDocument(route: Route, handOff: HandOffService, document: DocumentModel): Promise<void> {
@@ -78,6 +79,7 @@ export interface DocumentCardProps {
   readonly folderName?: string | undefined;
   /** A long press opens the options sheet, as on a folder's screen. */
   readonly longPressForOptions?: boolean;
+  readonly highlight?: CardHighlight | undefined;
 }
 
 /** Card height in the windowed lists: one line under the title, or two with the folder line. */
@@ -93,6 +95,7 @@ export const DocumentCard = memo(function DocumentCard({
   withFolderLine = false,
   folderName,
   longPressForOptions = false,
+  highlight,
 }: DocumentCardProps): ReactElement {
   const onOptions = (): void => showDocumentOptionsBottomSheet(route, document);
   const date = _formatDate(document.addedDate, nowEpochMicros);
@@ -100,6 +103,7 @@ export const DocumentCard = memo(function DocumentCard({
     <SmartGroupedCard
       position={position}
       label={document.name}
+      highlight={highlight}
       onTap={() => void _openDocument(route, handOff, document)}
       {...(longPressForOptions ? { onLongPress: onOptions } : {})}
     >

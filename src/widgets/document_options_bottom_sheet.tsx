@@ -10,6 +10,7 @@ import { AppColors } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
 import { documentsNotifierProvider } from '../providers/app_providers';
 import { handOffServiceProvider } from '../providers/service_providers';
+import { spotlightRecord } from '../providers/spotlight_provider';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { showBouncyBottomSheet } from '../utils/bottom_sheet_utils';
 import { useRoute, type Route } from '../utils/navigation';
@@ -26,6 +27,7 @@ export function DocumentOptionsBottomSheet({ document }: { readonly document: Do
   const route = useRoute();
   const handOff = useAtomValue(handOffServiceProvider);
   const updateDocument = useSetAtom(documentsNotifierProvider.updateDocument);
+  const spotlight = useSetAtom(spotlightRecord);
   const deleteDocument = useSetAtom(documentsNotifierProvider.deleteDocument);
 
   // The sheet is already leaving when a failure arrives; it is shown only while the sheet's view
@@ -51,7 +53,10 @@ export function DocumentOptionsBottomSheet({ document }: { readonly document: Do
         title="Rename Document"
         fieldLabel="Document Name"
         initialName={document.name}
-        onRename={(name) => updateDocument(document.copyWith({ name }))}
+        onRename={(name) => {
+          spotlight(document.id);
+          return updateDocument(document.copyWith({ name }));
+        }}
       />
     ));
   };

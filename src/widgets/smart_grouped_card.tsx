@@ -1,12 +1,13 @@
 // Grouped cards of the screens' lists, and the windowed list that stacks them with their header.
-import { useCallback, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
-import { css } from '@emotion/react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { css, keyframes } from '@emotion/react';
 import styled from '@emotion/styled';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { AppColors } from '../config/app_theme';
 import { useBounceScroll } from '../utils/bounce_scroll';
 import { swallowNextClick } from '../utils/click_swallow';
 import { CardPosition, cornerRadii, cssBorderRadius, type CornerRadii } from './card_position';
+import type { CardHighlight, ListReveal } from './spotlight';
 
 export const longPressMs = 500;
 /** A press that moves further than this is a scroll, not a long press. */
@@ -37,6 +38,23 @@ const CardContent = styled.div(
   }),
 );
 
+/** How long a card that a change has just made or renamed stays lit. */
+export const highlightMs = 1600;
+
+const fadeOut = keyframes({ '0%, 40%': { opacity: 1 }, '100%': { opacity: 0 } });
+
+// A wash over the whole card that fades away; it takes no input.
+const HighlightWash = styled.div(
+  css({
+    position: 'absolute',
+    inset: 0,
+    pointerEvents: 'none',
+    backgroundColor: AppColors.white10,
+    boxShadow: `inset 0 0 0 2px ${AppColors.white38}`,
+    animation: `${fadeOut} ${highlightMs}ms ease-out forwards`,
+  }),
+);
+
 function _getBorderRadius(position: CardPosition): CornerRadii {
   switch (position) {
     case CardPosition.single:
@@ -56,6 +74,8 @@ export interface SmartGroupedCardProps {
   readonly label?: string;
   readonly onTap?: () => void;
   readonly onLongPress?: () => void;
+  /** Lights the card up briefly: a change has just made or renamed its record. */
+  readonly highlight?: CardHighlight | undefined;
   /** The row; its buttons stay operable on their own, everything else belongs to the card. */
   readonly children: ReactNode;
 }
@@ -65,7 +85,7 @@ export interface SmartGroupedCardProps {
  * target lies under the content, so buttons inside the row are separate controls. Keyboard: Enter
  * or Space taps; the context-menu key or Shift+F10 long-presses.
  */
-export function SmartGroupedCard({ position, label, onTap, onLongPress, children }: SmartGroupedCardProps): ReactElement {
+export function SmartGroupedCard({ position, label, onTap, onLongPress, highlight, children }: SmartGroupedCardProps): ReactElement {
   const radius = cssBorderRadius(_getBorderRadius(position));
   const pressRef = useRef<{ timer: number; x: number; y: number } | null>(null);
   /** A pointer is down on the card. */
@@ -135,6 +155,9 @@ export function SmartGroupedCard({ position, label, onTap, onLongPress, children
         style={{ borderRadius: radius, cursor: interactive ? 'pointer' : 'default' }}
       />
       <CardContent>{children}</CardContent>
+      {highlight === undefined ? null : (
+        <HighlightWash key={highlight.seq} data-highlight style={{ borderRadius: radius }} onAnimationEnd={highlight.onEnd} />
+      )}
     </CardSurface>
   );
 }
@@ -176,6 +199,8 @@ export interface SmartGroupedCardListProps<T> {
   readonly sidePadding?: number;
   /** The accessible name of the scrolling region. */
   readonly label?: string;
+  /** An item to scroll into view (if it is not in view already), once for each of its `seq`. */
+  readonly reveal?: ListReveal | null;
 }
 
 /**
@@ -193,7 +218,17 @@ export function SmartGroupedCardList<T>({
   footer = null,
   sidePadding = 16,
   label,
+  reveal = null,
 }: SmartGroupedCardListProps<T>): ReactElement {
+  const listRef = useRef<VirtuosoHandle>(null);
+  const revealedRef = useRef<number | null>(null);
+  const revealIndex = reveal?.index ?? -1;
+  const revealSeq = reveal?.seq ?? null;
+  useEffect(() => {
+    if (revealSeq === null || revealedRef.current === revealSeq) return;
+    revealedRef.current = revealSeq;
+    listRef.current?.scrollIntoView({ index: revealIndex, align: 'center' });
+  }, [revealIndex, revealSeq]);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   // Stable, or Virtuoso re-attaches its scroller, forcing a layout, on every render of the list.
   const scrollerRef = useCallback(
@@ -204,6 +239,7 @@ export function SmartGroupedCardList<T>({
   const context: ListContext = { header, footer, sidePadding };
   return (
     <Virtuoso<T, ListContext>
+      ref={listRef}
       style={{ height: '100%' }}
       aria-label={label}
       data={items}

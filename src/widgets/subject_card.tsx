@@ -10,6 +10,7 @@ import { documentCountsProvider } from '../providers/derived_providers';
 import type { CardPosition } from './card_position';
 import { CardRow } from './card_row';
 import { SmartGroupedCard } from './smart_grouped_card';
+import type { CardHighlight } from './spotlight';
 
 /** "N files" for the folder; 0 while the document list has no value. Rebuilds on its own. */
 export function SubjectFileCount({ subjectId }: { readonly subjectId: string }): ReactElement {
@@ -23,15 +24,16 @@ export interface SubjectCardProps {
   readonly position: CardPosition;
   readonly onTap: () => void;
   readonly onOptions: () => void;
+  readonly highlight?: CardHighlight | undefined;
 }
 
 const folderIcon = <FolderOutlinedIcon style={{ fontSize: 24 }} />;
 const optionsIcon = <MoreHorizIcon />;
 const optionsButtonStyle = { color: AppColors.white70 } as const;
 
-export function SubjectCard({ subject, position, onTap, onOptions }: SubjectCardProps): ReactElement {
+export function SubjectCard({ subject, position, onTap, onOptions, highlight }: SubjectCardProps): ReactElement {
   return (
-    <SmartGroupedCard position={position} label={subject.name} onTap={onTap}>
+    <SmartGroupedCard position={position} label={subject.name} onTap={onTap} highlight={highlight}>
       <CardRow
         icon={folderIcon}
         title={subject.name}

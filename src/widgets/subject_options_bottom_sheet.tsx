@@ -11,6 +11,7 @@ import type { SubjectModel } from '../models/subject_model';
 import { documentsProvider, subjectsNotifierProvider } from '../providers/app_providers';
 import { valueOf } from '../providers/load_state';
 import { handOffServiceProvider } from '../providers/service_providers';
+import { spotlightRecord } from '../providers/spotlight_provider';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { showBouncyBottomSheet } from '../utils/bottom_sheet_utils';
 import { useRoute, type Route } from '../utils/navigation';
@@ -36,6 +37,7 @@ export function SubjectOptionsBottomSheet({ subject, openFolder }: SubjectOption
   const handOff = useAtomValue(handOffServiceProvider);
   const documents = useAtomValue(documentsProvider);
   const updateSubject = useSetAtom(subjectsNotifierProvider.updateSubject);
+  const spotlight = useSetAtom(spotlightRecord);
   const deleteSubject = useSetAtom(subjectsNotifierProvider.deleteSubject);
 
   const _openFolder = (): void => {
@@ -57,7 +59,10 @@ export function SubjectOptionsBottomSheet({ subject, openFolder }: SubjectOption
         title="Rename Folder"
         fieldLabel="Folder Name"
         initialName={subject.name}
-        onRename={(name) => updateSubject(subject.copyWith({ name }))}
+        onRename={(name) => {
+          spotlight(subject.id);
+          return updateSubject(subject.copyWith({ name }));
+        }}
       />
     ));
   };
