@@ -78,8 +78,7 @@ test('Save (2) in a sub-folder files both documents there, copied into the docum
   await expect(folder.importButton).toBeVisible();
 
   await page.reload();
-  await home.waitForHome();
-  await openTaxes(home, folder);
+  await folder.waitFor('Taxes');
   await expect(folder.importButton).toBeVisible();
 });
 
@@ -96,7 +95,6 @@ test('Cancel files nothing and ends the share', async ({ page }) => {
   expect(await documentsFiles(page)).toEqual([]);
 
   await page.reload();
-  await home.waitForHome();
-  await openTaxes(home, folder);
+  await folder.waitFor('Taxes');
   await expect(folder.importButton).toBeVisible();
 });

@@ -25,6 +25,7 @@ import {
 } from '../providers/service_providers';
 import type { HandOffService } from '../services/hand_off_service';
 import { useRoute, type Route } from '../utils/navigation';
+import type { PageTransition } from '../utils/transitions';
 import { cardPositionFor } from '../widgets/card_position';
 import { showCreateSubjectDialog } from '../widgets/create_subject_bottom_sheet';
 import { DocumentCard, documentCardHeight } from '../widgets/document_card';
@@ -35,10 +36,12 @@ import { ScreenFrame } from '../widgets/screen_frame';
 import { useListSpotlight, type ListSpotlight } from '../widgets/spotlight';
 import { SubjectCard } from '../widgets/subject_card';
 import { showSubjectOptionsBottomSheet } from '../widgets/subject_options_bottom_sheet';
+import { folderAddress } from './addresses';
 
-/** Pushes the screen of `folder` with the shared-axis transition. */
-export function openFolder(route: Route, folder: SubjectModel): void {
-  void route.push(() => <DocumentListScreen subject={folder} />);
+/** Pushes the screen of `folder`, at its own address, with the shared-axis transition unless told otherwise. */
+export function openFolder(route: Route, folder: SubjectModel, transition?: PageTransition): void {
+  const address = folderAddress(folder.id);
+  void route.push(() => <DocumentListScreen subject={folder} />, transition === undefined ? { address } : { address, transition });
 }
 
 interface HeaderProps {

@@ -11,6 +11,7 @@ import type { SubjectModel } from '../models/subject_model';
 import { subjectsProvider } from '../providers/app_providers';
 import { shareIntakeServiceProvider } from '../providers/service_providers';
 import { useRoute, type Route } from '../utils/navigation';
+import { noTransition } from '../utils/transitions';
 import { cardPositionFor } from '../widgets/card_position';
 import { showCreateSubjectDialog } from '../widgets/create_subject_bottom_sheet';
 import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
@@ -21,7 +22,8 @@ import { ScreenFrame } from '../widgets/screen_frame';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
 import { useListSpotlight, type ListSpotlight } from '../widgets/spotlight';
 import { openFolder } from './document_list_screen';
-import { SearchScreen } from './search_screen';
+import { openSearch } from './search_screen';
+import { folderChain, placeOf } from './addresses';
 
 /** Receives shares for the whole run, through the intake service, while the home screen lives. */
 function useShareIntent(): void {
@@ -30,6 +32,24 @@ function useShareIntent(): void {
     const _initShareIntent = (): (() => void) => intake.start();
     return _initShareIntent();
   }, [intake]);
+}
+
+/**
+ * Opens again the screen the app was opened at (a reload, or a tab the browser restores): a
+ * folder's screen over those of the folders it lies in, or the search with its text. A folder that
+ * no longer exists leaves the home screen shown.
+ */
+function useRestoredPlace(route: Route, folders: readonly SubjectModel[] | null, failed: boolean): void {
+  useEffect(() => {
+    if (folders === null && !failed) return;
+    const address = route.takeStartAddress();
+    if (address === null) return;
+    const place = placeOf(address);
+    if (place.kind === 'search') openSearch(route, noTransition, place.query);
+    if (place.kind === 'folder' && folders !== null) {
+      for (const folder of folderChain(folders, place.id)) openFolder(route, folder, noTransition);
+    }
+  }, [route, folders, failed]);
 }
 
 function HomeHeader({ route }: { readonly route: Route }): ReactElement {
@@ -42,7 +62,7 @@ function HomeHeader({ route }: { readonly route: Route }): ReactElement {
         satchel
       </Typography>
       <ButtonBase
-        onClick={() => void route.push(() => <SearchScreen />)}
+        onClick={() => openSearch(route)}
         aria-label="Search documents"
         sx={{
           mt: 2,
@@ -110,6 +130,7 @@ export function HomeScreen(): ReactElement {
   const topLevel = useMemo(() => folders?.filter((folder) => folder.parentId === null) ?? [], [folders]);
   const spotlight = useListSpotlight(topLevel, (folder) => folder.id);
   useShareIntent();
+  useRestoredPlace(route, folders, subjects.kind === 'error');
 
   return (
     <ScreenFrame

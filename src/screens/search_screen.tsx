@@ -15,13 +15,14 @@ import { clockProvider } from '../providers/app_store';
 import { folderNamesProvider, searchIndexProvider } from '../providers/derived_providers';
 import { handOffServiceProvider } from '../providers/service_providers';
 import { useRoute, type Route } from '../utils/navigation';
-import { sharedAxisTransition } from '../utils/transitions';
+import { sharedAxisTransition, type PageTransition } from '../utils/transitions';
 import { cardPositionFor } from '../widgets/card_position';
 import { DocumentCard, documentCardHeight } from '../widgets/document_card';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
 import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
 import { useListSpotlight } from '../widgets/spotlight';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { searchAddress } from './addresses';
 
 interface SearchHeaderProps {
   readonly route: Route;
@@ -108,7 +109,18 @@ function SearchHeader({ route, text, onTextChange, focusedRef }: SearchHeaderPro
 /** The black bar with only the back control; it does not change while the user types. */
 const foundCountStyle = { fontSize: 14, color: AppColors.white60, marginBottom: 12 } as const;
 
-export function SearchScreen(): ReactElement {
+export interface SearchScreenProps {
+  /** The text the field starts with (a reload of a search). */
+  readonly initialText?: string;
+}
+
+/** Pushes the search screen at its address. */
+export function openSearch(route: Route, transition?: PageTransition, text = ''): void {
+  const address = searchAddress(text);
+  void route.push(() => <SearchScreen initialText={text} />, transition === undefined ? { address } : { address, transition });
+}
+
+export function SearchScreen({ initialText = '' }: SearchScreenProps): ReactElement {
   const route = useRoute();
   const documents = useAtomValue(documentsProvider);
   // Looked up here once rather than subscribed to by every card.
@@ -119,7 +131,11 @@ export function SearchScreen(): ReactElement {
   const clock = useAtomValue(clockProvider);
   const [nowEpochMicros] = useState(() => clock.nowEpochMicros());
   // Held here, above the body that the loading state replaces, so a reload keeps the typed text.
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
+  const changeText = (next: string): void => {
+    setText(next);
+    route.setAddress(searchAddress(next));
+  };
   const focusedRef = useRef(false);
   const query = searchQueryOf(text);
   const matches = useMemo(() => (index === null || query === '' ? [] : index.filter(query)), [index, query]);
@@ -140,7 +156,7 @@ export function SearchScreen(): ReactElement {
   const buildContent = (): ReactElement => {
     const header = (
       <>
-        <SearchHeader route={route} text={text} onTextChange={setText} focusedRef={focusedRef} />
+        <SearchHeader route={route} text={text} onTextChange={changeText} focusedRef={focusedRef} />
         {matches.length > 0 ? (
           <Typography style={foundCountStyle}>{`${matches.length} ${matches.length === 1 ? 'document' : 'documents'} found`}</Typography>
         ) : null}

@@ -344,7 +344,7 @@ it('keeps the browser history in step when a sheet hands over to a dialog', asyn
   const depthWithSheet = history.length;
   await userEvent.click(within(sheet).getByRole('button', { name: 'Rename' }));
   await dialogNamed('Rename Folder');
-  await waitFor(() => expect(history.state).toEqual({ satchel: true }));
+  await waitFor(() => expect(history.state).toEqual({ satchel: true, depth: 1 }));
   history.back();
   await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   expect(history.length).toBe(depthWithSheet);
