@@ -133,7 +133,7 @@ test('a removed document leaves the folder while its file stays in the app stora
   const sheet = await app.openOptions('letter.txt', 'Document');
   await sheet.getByRole('button', { name: 'Delete' }).tap();
   const dialog = app.surface('Remove Document');
-  await expect(dialog).toContainText('This will remove the document from the app. The actual file will not be deleted.');
+  await expect(dialog).toContainText('This will remove “letter.txt” from the app. The actual file will not be deleted.');
   await dialog.getByRole('button', { name: 'Remove' }).tap();
 
   await expect(app.surfaces).toHaveCount(0);
@@ -186,7 +186,7 @@ test('a deleted folder takes its sub-folder and all their documents along, but n
   await sheet.getByRole('button', { name: 'Delete' }).tap();
   const dialog = app.surface('Delete Folder');
   await expect(dialog).toContainText(
-    'This will delete the folder and remove all its documents from the app. The actual files will not be deleted.',
+    'This will delete the folder “Work” and remove 1 sub-folder and 2 documents with it from the app. The actual files will not be deleted.',
   );
   await dialog.getByRole('button', { name: 'Delete' }).tap();
 

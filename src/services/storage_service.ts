@@ -6,6 +6,7 @@ import type { LockManager } from '../platform/locks/lock_manager';
 import { DocumentModel, type DocumentJson } from '../models/document_model';
 import { JsonFormatError, JsonTypeError } from '../models/json_errors';
 import { SubjectModel, type SubjectJson } from '../models/subject_model';
+import { subtreeIds } from '../models/folder_tree';
 
 const DOCUMENTS = 'documents';
 const SUBJECTS = 'subjects';
@@ -259,25 +260,4 @@ function replaceFirst<T extends { readonly id: string }>(records: T[], record: T
   if (index < 0) return null;
   records[index] = record;
   return records;
-}
-
-/** The folder's id and the ids of all folders below it, at any depth; a loop of parents ends. */
-function subtreeIds(subjects: readonly { readonly id: string; readonly parentId: string | null }[], rootId: string): Set<string> {
-  const children = new Map<string, string[]>();
-  for (const subject of subjects) {
-    if (subject.parentId === null) continue;
-    const siblings = children.get(subject.parentId);
-    if (siblings === undefined) children.set(subject.parentId, [subject.id]);
-    else siblings.push(subject.id);
-  }
-  const ids = new Set([rootId]);
-  const queue = [rootId];
-  for (const id of queue) {
-    for (const child of children.get(id) ?? []) {
-      if (ids.has(child)) continue;
-      ids.add(child);
-      queue.push(child);
-    }
-  }
-  return ids;
 }

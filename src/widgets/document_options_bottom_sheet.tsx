@@ -17,6 +17,7 @@ import { useRoute, type Route } from '../utils/navigation';
 import { GroupedCardPosition } from './card_position';
 import { GroupedBottomSheetCard } from './grouped_bottom_sheet_card';
 import { OptionsSheetContent, RemovalDialog, RenameDialog } from './option_dialogs';
+import { documentRemovalText } from './removal_texts';
 
 /** Presents the options sheet of `document` and returns at once. */
 export function showDocumentOptionsBottomSheet(context: Route, document: DocumentModel): void {
@@ -66,7 +67,7 @@ export function DocumentOptionsBottomSheet({ document }: { readonly document: Do
     void showBlurredDialog(route, () => (
       <RemovalDialog
         title="Remove Document"
-        text="This will remove the document from the app. The actual file will not be deleted."
+        text={documentRemovalText(document.name)}
         confirmLabel="Remove"
         onConfirm={() => deleteDocument(document.id)}
       />
