@@ -50,6 +50,17 @@ test('an imported file is listed as today’s, with its type icon, and counted o
   await expect(home.folder('Taxes')).toContainText('1 files');
 });
 
+test('several files picked at once are filed in the order picked, with one message', async ({ page }) => {
+  const { home, folder } = await openFolder(page);
+
+  await folder.importFile([textFile('zebra.txt', 'z'), textFile('apple.txt', 'a'), textFile('mango.txt', 'm')]);
+
+  await expect(page.getByText('3 documents added')).toBeVisible();
+  await expect(folder.cards).toHaveText([/^zebra\.txtToday$/, /^apple\.txtToday$/, /^mango\.txtToday$/]);
+  await folder.back.tap();
+  await expect(home.folder('Taxes')).toContainText('3 files');
+});
+
 test('cancelling the file chooser adds nothing and says nothing', async ({ page }) => {
   const { folder } = await openFolder(page);
 

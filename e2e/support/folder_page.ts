@@ -50,10 +50,12 @@ export class FolderPage {
     await expect(this.dialog).toBeHidden();
   }
 
-  /** Imports through the real file chooser, as a person picking one file. */
-  async importFile(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  /** Imports through the real file chooser, as a person picking one file or several at once. */
+  async importFile(
+    files: { name: string; mimeType: string; buffer: Buffer } | readonly { name: string; mimeType: string; buffer: Buffer }[],
+  ): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser');
     await this.importButton.tap();
-    await (await chooser).setFiles(file);
+    await (await chooser).setFiles('name' in files ? files : [...files]);
   }
 }

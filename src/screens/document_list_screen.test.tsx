@@ -163,6 +163,45 @@ describe('importing a document', () => {
     expect(document.querySelectorAll('[data-icon="picture_as_pdf"]')).toHaveLength(2);
   });
 
+  it.each([
+    {
+      name: 'several files, in the order picked, with one message',
+      picked: [
+        { name: 'b.pdf', path: '/picked/b/b.pdf' },
+        { name: 'a.txt', path: '/picked/a/a.txt' },
+        { name: 'c.jpg', path: '/picked/c/c.jpg' },
+      ],
+      cards: ['first.pdfToday', 'b.pdfToday', 'a.txtToday', 'c.jpgToday'],
+      shown: '3 documents added',
+    },
+    {
+      name: 'the files read in, and the failure of the first that was not',
+      picked: [
+        { name: 'b.pdf', path: '/picked/b/b.pdf' },
+        { name: 'big.mp4', failure: new Error('quota') },
+        { name: 'c.jpg', path: '/picked/c/c.jpg' },
+        { name: 'huge.mp4', failure: new Error('quota again') },
+      ],
+      cards: ['first.pdfToday', 'b.pdfToday', 'c.jpgToday'],
+      shown: 'Error adding document: Error: quota',
+    },
+    {
+      name: 'nothing but the failure when no file was read in',
+      picked: [{ name: 'big.mp4', failure: new Error('quota') }],
+      cards: ['first.pdfToday'],
+      shown: 'Error adding document: Error: quota',
+    },
+  ])('adds $name', async ({ picked, cards, shown }) => {
+    const { picker } = renderFolder({ documents: [documentIn('100', 'first.pdf')] });
+    await listShown();
+    picker.nextResult(picked);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Import Document' }));
+
+    expect(await message(shown)).toBeVisible();
+    await waitFor(() => expect(cardTexts()).toEqual(cards));
+  });
+
   it('adds and says nothing when the picker is cancelled', async () => {
     const { picker } = renderFolder();
     await screen.findByText('Empty folder');

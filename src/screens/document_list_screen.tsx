@@ -155,17 +155,24 @@ function _buildContentList(
 function FolderFab({ route, subject }: { readonly route: Route; readonly subject: SubjectModel }): ReactElement | null {
   const { hasPendingShare, sharedFiles } = useAtomValue(shareStateProvider);
   const fileService = useAtomValue(fileServiceProvider);
-  const addDocument = useSetAtom(documentsNotifierProvider.addDocument);
+  const addDocuments = useSetAtom(documentsNotifierProvider.addDocuments);
   const saveSharedFiles = useSetAtom(saveSharedFilesProvider);
   const spotlight = useSetAtom(spotlightRecord);
 
+  // Every file read in is filed, in the order picked, with one write; one message tells the outcome.
   const _pickDocument = async (): Promise<void> => {
     try {
-      const document = await fileService.pickDocument(subject.id);
-      if (document === null) return;
-      spotlight(document.id);
-      await addDocument(document);
-      if (route.isMounted()) route.showMessage('Document added successfully');
+      const picked = await fileService.pickDocuments(subject.id);
+      if (picked === null) return;
+      const { documents, failure } = picked;
+      const last = documents.at(-1);
+      if (last !== undefined) {
+        spotlight(last.id);
+        await addDocuments(documents);
+      }
+      if (!route.isMounted()) return;
+      if (failure !== null) route.showMessage(`Error adding document: ${String(failure.failure)}`);
+      else route.showMessage(documents.length === 1 ? 'Document added successfully' : `${documents.length} documents added`);
     } catch (error) {
       if (route.isMounted()) route.showMessage(`Error adding document: ${String(error)}`);
     }
