@@ -3,6 +3,7 @@ import { expect, test, waitForServiceWorker } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { documentAt, seedLibrary } from './support/library.mjs';
+import { rowName } from './support/cards';
 
 /** Every screen has its address: a reload, or a restored tab, shows the same screen. */
 
@@ -22,9 +23,15 @@ async function openSeeded(page: Page): Promise<{ home: HomePage; folder: FolderP
 
 test('a reload on a sub-folder, even offline, shows that sub-folder; back then leads to its parent and home', async ({ page, context }) => {
   const { home, folder } = await openSeeded(page);
-  await home.folder('Taxes').getByRole('button', { name: 'Taxes', exact: true }).tap();
+  await home
+    .folder('Taxes')
+    .getByRole('button', { name: rowName('Taxes') })
+    .tap();
   await folder.waitFor('Taxes');
-  await folder.card('Receipts').getByRole('button', { name: 'Receipts', exact: true }).tap();
+  await folder
+    .card('Receipts')
+    .getByRole('button', { name: rowName('Receipts') })
+    .tap();
   await folder.waitFor('Receipts');
   await expect(page).toHaveURL(`/folder/${receipts.id}`);
 

@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { documentAt, seedLibrary } from './support/library.mjs';
+import { rowName } from './support/cards';
 
 /** A long folder keeps the person's place through its changes, and shows the card a change made. */
 
@@ -14,7 +15,10 @@ async function openLongFolder(page: Page): Promise<FolderPage> {
   await seedLibrary(page, { subjects: [folder], documents: Array.from({ length: 2000 }, (_, i) => documentAt(i, folder.id)) });
   await page.reload();
   await home.waitForHome();
-  await home.folder('Taxes').getByRole('button', { name: 'Taxes', exact: true }).tap();
+  await home
+    .folder('Taxes')
+    .getByRole('button', { name: rowName('Taxes') })
+    .tap();
   const screen = new FolderPage(page);
   await screen.waitFor('Taxes');
   return screen;
@@ -49,7 +53,8 @@ async function watchHighlights(page: Page): Promise<() => Promise<string[]>> {
           if (!(node instanceof HTMLElement)) continue;
           const washes = node.matches('[data-highlight]') ? [node] : [...node.querySelectorAll('[data-highlight]')];
           for (const wash of washes) {
-            lit.push(wash.closest('[data-card-position]')?.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '');
+            const row = wash.closest('[data-card-position]')?.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '';
+            lit.push(row.split(', ')[0] ?? '');
           }
         }
       }
@@ -69,7 +74,8 @@ function middleCardName(page: Page): Promise<string> {
       return box.top <= middle && box.bottom >= middle;
     });
     if (card === undefined) throw new Error('no card in the middle of the list');
-    return card.getAttribute('aria-label') ?? '';
+    // The row's name starts with the document's, up to the first comma.
+    return (card.getAttribute('aria-label') ?? '').split(', ')[0] ?? '';
   });
 }
 
@@ -79,7 +85,10 @@ test('a rename far down a folder of 2,000 documents keeps the place and highligh
   const name = await middleCardName(page);
   const lit = await watchHighlights(page);
 
-  await screen.card(name).getByRole('button', { name: 'Document options' }).tap();
+  await screen
+    .card(name)
+    .getByRole('button', { name: `More options for ${name}` })
+    .tap();
   await page.getByRole('dialog', { name }).getByRole('button', { name: 'Rename', exact: true }).tap();
   const dialog = page.getByRole('dialog', { name: 'Rename Document' });
   await dialog.getByLabel('Document Name').fill('Renamed return.pdf');

@@ -4,6 +4,7 @@ import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { documentAt, seedLibrary } from './support/library.mjs';
 import { Finger } from './support/touch';
+import { rowName } from './support/cards';
 
 /** Sheets and cards under a finger: touches through CDP on a touch-screen phone profile. */
 
@@ -16,7 +17,10 @@ async function openSeededFolder(page: Page): Promise<FolderPage> {
   await seedLibrary(page, { subjects: [folder], documents: [documentAt(1, folder.id, { name: 'receipt.pdf' })] });
   await page.reload();
   await home.waitForHome();
-  await home.folder('Taxes').getByRole('button', { name: 'Taxes', exact: true }).tap();
+  await home
+    .folder('Taxes')
+    .getByRole('button', { name: rowName('Taxes') })
+    .tap();
   const screen = new FolderPage(page);
   await screen.waitFor('Taxes');
   return screen;
@@ -51,7 +55,7 @@ test.describe('a sheet dragged down with a finger closes, from wherever the drag
   for (const start of ['grab handle', 'title', 'action row'] as const) {
     test(`from its ${start}`, async ({ page }) => {
       const screen = await openSeededFolder(page);
-      await screen.card('receipt.pdf').getByRole('button', { name: 'Document options' }).tap();
+      await screen.card('receipt.pdf').getByRole('button', { name: 'More options for receipt.pdf' }).tap();
       const sheet = page.getByRole('dialog', { name: 'receipt.pdf' });
       await expect(sheet.getByRole('button', { name: 'Rename' })).toBeVisible();
       const target = {
@@ -71,7 +75,7 @@ test.describe('a sheet dragged down with a finger closes, from wherever the drag
 
   test('a short drag lets the sheet spring back open, without acting', async ({ page }) => {
     const screen = await openSeededFolder(page);
-    await screen.card('receipt.pdf').getByRole('button', { name: 'Document options' }).tap();
+    await screen.card('receipt.pdf').getByRole('button', { name: 'More options for receipt.pdf' }).tap();
     const sheet = page.getByRole('dialog', { name: 'receipt.pdf' });
     const row = sheet.getByRole('button', { name: 'Rename' });
     await expect(row).toBeVisible();

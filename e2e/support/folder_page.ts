@@ -1,6 +1,7 @@
 // A folder screen and the pieces of the app a person uses around it, as they see them.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { rowName } from './cards';
 
 export class FolderPage {
   readonly back: Locator;
@@ -28,7 +29,7 @@ export class FolderPage {
 
   /** The card whose tap target is named `name` (a sub-folder's or a document's name). */
   card(name: string): Locator {
-    return this.cards.filter({ has: this.page.getByRole('button', { name, exact: true }) });
+    return this.cards.filter({ has: this.page.getByRole('button', { name: rowName(name) }) });
   }
 
   saveButton(label: string): Locator {

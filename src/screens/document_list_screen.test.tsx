@@ -111,9 +111,9 @@ describe('DocumentListScreen content', () => {
     renderFolder({ subjects: [folder, subFolder('200', 'Receipts')], documents: [documentIn('200', 'r.pdf')] });
     await listShown();
 
-    await userEvent.click(await screen.findByRole('button', { name: 'Receipts' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Receipts, folder, / }));
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Receipts' })).toBeVisible());
-    expect(screen.getByRole('button', { name: 'r.pdf' })).toBeVisible();
+    expect(screen.getByRole('button', { name: /^r\.pdf, PDF, / })).toBeVisible();
 
     // Once the push has ended, the folder beneath is out of sight and only this screen's back is left.
     await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
@@ -126,22 +126,22 @@ describe('option sheets', () => {
   it.each([
     {
       name: 'the options button of a document',
-      press: () => userEvent.click(screen.getByRole('button', { name: 'Document options' })),
+      press: () => userEvent.click(screen.getByRole('button', { name: 'More options for a.pdf' })),
       row: 'Open Document',
     },
     {
       name: 'a long press on a document',
-      press: () => fireEvent.contextMenu(screen.getByRole('button', { name: 'a.pdf' })),
+      press: () => fireEvent.contextMenu(screen.getByRole('button', { name: /^a\.pdf, PDF, / })),
       row: 'Open Document',
     },
     {
       name: 'the options button of a sub-folder',
-      press: () => userEvent.click(screen.getByRole('button', { name: 'Folder options' })),
+      press: () => userEvent.click(screen.getByRole('button', { name: 'More options for Receipts' })),
       row: 'Open Folder',
     },
   ])('open from $name', async ({ press, row }) => {
     const { openWith } = renderFolder({ subjects: [folder, subFolder('200', 'Receipts')], documents: [documentIn('100', 'a.pdf')] });
-    await screen.findByRole('button', { name: 'a.pdf' });
+    await screen.findByRole('button', { name: /^a\.pdf, PDF, / });
 
     await press();
 
@@ -244,7 +244,7 @@ describe('opening a document', () => {
     const { openWith } = renderFolder({ documents: [documentIn('100', 'a.pdf')] });
     setUp(openWith);
 
-    await userEvent.click(await screen.findByRole('button', { name: 'a.pdf' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^a\.pdf, PDF, / }));
 
     await waitFor(() => expect(openWith.opened).toEqual(['/picked/a.pdf']));
     if (shown === null) expect(screen.queryByText(/Error/)).toBeNull();

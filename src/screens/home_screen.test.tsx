@@ -33,7 +33,7 @@ describe('HomeScreen', () => {
     ];
     renderHome({ subjects, documents });
 
-    expect(await screen.findByRole('button', { name: 'Notes' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^Notes, folder, / })).toBeInTheDocument();
     expect(await screen.findByText('2 files')).toBeInTheDocument();
     expect(cardTexts()).toEqual(['top: Notes1 files', 'middle: Taxes2 files', 'bottom: Empty0 files']);
     expect(screen.queryByText('No folders yet')).not.toBeInTheDocument();

@@ -9,7 +9,7 @@ import type { HandOffService } from '../services/hand_off_service';
 import type { Route } from '../utils/navigation';
 import type { CardPosition } from './card_position';
 import { CardRow } from './card_row';
-import { _formatDate, _getDocumentIcon } from './document_labels';
+import { _formatDate, _getDocumentIcon, documentRowName } from './document_labels';
 import { showDocumentOptionsBottomSheet } from './document_options_bottom_sheet';
 import { SmartGroupedCard } from './smart_grouped_card';
 import type { CardHighlight } from './spotlight';
@@ -102,7 +102,7 @@ export const DocumentCard = memo(function DocumentCard({
   return (
     <SmartGroupedCard
       position={position}
-      label={document.name}
+      label={documentRowName(document.name, document.mimeType, date, withFolderLine ? folderName : undefined)}
       highlight={highlight}
       onTap={() => void _openDocument(route, handOff, document)}
       {...(longPressForOptions ? { onLongPress: onOptions } : {})}
@@ -122,7 +122,7 @@ export const DocumentCard = memo(function DocumentCard({
           )
         }
         trailing={
-          <OptionsButton type="button" aria-label="Document options" onClick={onOptions}>
+          <OptionsButton type="button" aria-label={`More options for ${document.name}`} onClick={onOptions}>
             {withFolderLine ? verticalDots : horizontalDots}
           </OptionsButton>
         }

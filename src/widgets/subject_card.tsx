@@ -9,15 +9,9 @@ import type { SubjectModel } from '../models/subject_model';
 import { documentCountsProvider } from '../providers/derived_providers';
 import type { CardPosition } from './card_position';
 import { CardRow } from './card_row';
+import { folderRowName } from './document_labels';
 import { SmartGroupedCard } from './smart_grouped_card';
 import type { CardHighlight } from './spotlight';
-
-/** "N files" for the folder; 0 while the document list has no value. Rebuilds on its own. */
-export function SubjectFileCount({ subjectId }: { readonly subjectId: string }): ReactElement {
-  const counts = useAtomValue(documentCountsProvider);
-  const count = counts?.get(subjectId) ?? 0;
-  return <>{`${count} files`}</>;
-}
 
 export interface SubjectCardProps {
   readonly subject: SubjectModel;
@@ -32,14 +26,16 @@ const optionsIcon = <MoreHorizIcon />;
 const optionsButtonStyle = { color: AppColors.white70 } as const;
 
 export function SubjectCard({ subject, position, onTap, onOptions, highlight }: SubjectCardProps): ReactElement {
+  // 0 while the document list has no value.
+  const count = useAtomValue(documentCountsProvider)?.get(subject.id) ?? 0;
   return (
-    <SmartGroupedCard position={position} label={subject.name} onTap={onTap} highlight={highlight}>
+    <SmartGroupedCard position={position} label={folderRowName(subject.name, count)} onTap={onTap} highlight={highlight}>
       <CardRow
         icon={folderIcon}
         title={subject.name}
-        subtitle={<SubjectFileCount subjectId={subject.id} />}
+        subtitle={`${count} files`}
         trailing={
-          <IconButton aria-label="Folder options" onClick={onOptions} style={optionsButtonStyle}>
+          <IconButton aria-label={`More options for ${subject.name}`} onClick={onOptions} style={optionsButtonStyle}>
             {optionsIcon}
           </IconButton>
         }
