@@ -108,6 +108,7 @@ function SearchHeader({ route, text, onTextChange, focusedRef }: SearchHeaderPro
 
 /** The black bar with only the back control; it does not change while the user types. */
 const foundCountStyle = { fontSize: 14, color: AppColors.white60, marginBottom: 12 } as const;
+const hiddenCountStyle = { ...foundCountStyle, marginBottom: 0 } as const;
 
 export interface SearchScreenProps {
   /** The text the field starts with (a reload of a search). */
@@ -157,9 +158,10 @@ export function SearchScreen({ initialText = '' }: SearchScreenProps): ReactElem
     const header = (
       <>
         <SearchHeader route={route} text={text} onTextChange={changeText} focusedRef={focusedRef} />
-        {matches.length > 0 ? (
-          <Typography style={foundCountStyle}>{`${matches.length} ${matches.length === 1 ? 'document' : 'documents'} found`}</Typography>
-        ) : null}
+        {/* Always there, so a screen reader hears each new count without leaving the field. */}
+        <Typography role="status" aria-live="polite" style={matches.length > 0 ? foundCountStyle : hiddenCountStyle}>
+          {matches.length > 0 ? `${matches.length} ${matches.length === 1 ? 'document' : 'documents'} found` : ''}
+        </Typography>
       </>
     );
     let footer: ReactNode = <div style={{ height: 80 }} />;

@@ -165,10 +165,12 @@ export class NavigatorController implements BackStack {
 
   present(options: ModalRouteOptions, build: (route: Route) => ReactNode): Promise<unknown> {
     const id = this.nextId++;
+    // A dialog that a sheet's row opens as the sheet closes gives focus back to the sheet's opener.
+    const leavingModal = this.stack.findLast((entry) => entry.kind === 'modal' && !entry.open);
     const route: ModalRoute = {
       handle: new RouteHandle(id, this, null),
       motion: new RouteMotion(0),
-      restoreFocus: rememberFocus(),
+      restoreFocus: rememberFocus(leavingModal?.route.restoreFocus ?? null),
       build,
       options,
     };

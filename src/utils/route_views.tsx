@@ -1,6 +1,6 @@
 // Draws the stack: every route as its own layer, the ones beneath the top inert, each moved by its
 // route's progress through motion values, never by a render per frame.
-import { memo, useMemo, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { motion, useTransform } from 'motion/react';
 import { AppColors } from '../config/app_theme';
 import { ModalFrame } from './modal_frame';
@@ -44,8 +44,11 @@ const PageLayer = memo(function PageLayer({ entry, coverer, inert }: PageLayerPr
   const scale = useTransform(() => look().scale);
   const content = useMemo(() => build(), [build]);
   const hidden = coverer !== null && coverer.phase === 'shown' && coverer.route.transition.hidesBeneath;
+  const layerRef = useRef<HTMLDivElement>(null);
+  useScreenHeadingFocus(layerRef, entry.phase === 'entering');
   return (
     <motion.div
+      ref={layerRef}
       inert={inert}
       style={{
         position: 'absolute',
@@ -67,6 +70,28 @@ const PageLayer = memo(function PageLayer({ entry, coverer, inert }: PageLayerPr
     </motion.div>
   );
 });
+
+/**
+ * Once a screen has come in, a screen reader starts from its heading, as after a page load: focus
+ * moves to its first level-one heading, unless the screen took focus itself (the search field).
+ */
+function useScreenHeadingFocus(layerRef: React.RefObject<HTMLDivElement | null>, entering: boolean): void {
+  const enteredRef = useRef(false);
+  useEffect(() => {
+    if (entering) {
+      enteredRef.current = true;
+      return;
+    }
+    const layer = layerRef.current;
+    if (!enteredRef.current || layer === null) return;
+    enteredRef.current = false;
+    if (layer.contains(document.activeElement)) return;
+    const heading = layer.querySelector<HTMLElement>('h1');
+    if (heading === null) return;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  }, [layerRef, entering]);
+}
 
 interface ModalLayerProps {
   readonly entry: ModalEntry<ModalRoute>;
