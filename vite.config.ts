@@ -46,6 +46,15 @@ export default defineConfig({
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
           { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // The launcher's long-press menu opens the search directly.
+        shortcuts: [
+          {
+            name: 'Search documents',
+            short_name: 'Search',
+            url: '/search?q=',
+            icons: [{ src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+          },
+        ],
         // Other apps' share sheets post their files here; the service worker stores them.
         share_target: {
           action: '/share-target',

@@ -2,6 +2,7 @@ import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { listStoredFiles } from './support/storage';
+import { rowName } from './support/cards';
 
 const scan = { name: 'receipt.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 the same receipt') };
 
@@ -10,7 +11,10 @@ test('the same file imported again is asked about: Skip files nothing, Keep both
   const folder = new FolderPage(page);
   await home.open();
   await home.createFolder('Taxes');
-  await home.folder('Taxes').getByRole('button', { name: 'Taxes', exact: true }).tap();
+  await home
+    .folder('Taxes')
+    .getByRole('button', { name: rowName('Taxes') })
+    .tap();
   await folder.waitFor('Taxes');
   await folder.importFile(scan);
   await expect(folder.cards).toHaveCount(1);

@@ -3,6 +3,7 @@ import { expect, test, waitForServiceWorker } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { seedLibrary } from './support/library.mjs';
+import { rowName } from './support/cards';
 
 const textFile = (name: string, text: string, mimeType = 'text/plain') => ({ name, mimeType, buffer: Buffer.from(text) });
 
@@ -12,7 +13,10 @@ async function openFolder(page: Page, name = 'Taxes'): Promise<{ home: HomePage;
   const folder = new FolderPage(page);
   await home.open();
   await home.createFolder(name);
-  await home.folder(name).getByRole('button', { name, exact: true }).tap();
+  await home
+    .folder(name)
+    .getByRole('button', { name: rowName(name) })
+    .tap();
   await folder.waitFor(name);
   return { home, folder };
 }
@@ -26,7 +30,10 @@ test('a folder opens empty; a sub-folder made in it shows with 0 files and opens
   await expect(folder.cards).toHaveText([/^Receipts0 files$/]);
   await expect(folder.emptyState).toBeHidden();
 
-  await folder.card('Receipts').getByRole('button', { name: 'Receipts', exact: true }).tap();
+  await folder
+    .card('Receipts')
+    .getByRole('button', { name: rowName('Receipts') })
+    .tap();
   await folder.waitFor('Receipts');
   await expect(folder.emptyState).toBeVisible();
 
@@ -48,6 +55,17 @@ test('an imported file is listed as today’s, with its type icon, and counted o
 
   await folder.back.tap();
   await expect(home.folder('Taxes')).toContainText('1 files');
+});
+
+test('several files picked at once are filed in the order picked, with one message', async ({ page }) => {
+  const { home, folder } = await openFolder(page);
+
+  await folder.importFile([textFile('zebra.txt', 'z'), textFile('apple.txt', 'a'), textFile('mango.txt', 'm')]);
+
+  await expect(page.getByText('3 documents added')).toBeVisible();
+  await expect(folder.cards).toHaveText([/^zebra\.txtToday$/, /^apple\.txtToday$/, /^mango\.txtToday$/]);
+  await folder.back.tap();
+  await expect(home.folder('Taxes')).toContainText('3 files');
 });
 
 test('cancelling the file chooser adds nothing and says nothing', async ({ page }) => {
@@ -72,7 +90,10 @@ test('tapping a document shows its file in a new tab', async ({ page, context })
   await expect(folder.card('notes.txt')).toBeVisible();
 
   const tab = context.waitForEvent('page');
-  await folder.card('notes.txt').getByRole('button', { name: 'notes.txt', exact: true }).tap();
+  await folder
+    .card('notes.txt')
+    .getByRole('button', { name: rowName('notes.txt') })
+    .tap();
 
   const viewer = await tab;
   await expect(viewer.getByText('milk, eggs, flour')).toBeVisible();
@@ -91,7 +112,10 @@ test('an imported HTML file opens without running its script in the app', async 
   );
 
   const tab = context.waitForEvent('page');
-  await folder.card('page.html').getByRole('button', { name: 'page.html', exact: true }).tap();
+  await folder
+    .card('page.html')
+    .getByRole('button', { name: rowName('page.html') })
+    .tap();
 
   const viewer = await tab;
   await expect(viewer.getByText('shared page')).toBeVisible();
@@ -121,12 +145,18 @@ test('a document whose file is gone shows the error instead of a tab', async ({ 
   });
   await page.reload();
   await home.waitForHome();
-  await home.folder('Taxes').getByRole('button', { name: 'Taxes', exact: true }).tap();
+  await home
+    .folder('Taxes')
+    .getByRole('button', { name: rowName('Taxes') })
+    .tap();
   await folder.waitFor('Taxes');
   let tabs = 0;
   context.on('page', () => (tabs += 1));
 
-  await folder.card('lost.pdf').getByRole('button', { name: 'lost.pdf', exact: true }).tap();
+  await folder
+    .card('lost.pdf')
+    .getByRole('button', { name: rowName('lost.pdf') })
+    .tap();
 
   await expect(page.getByRole('alert')).toHaveText(/^Error: File not found: 1714560000000_1714560000001_lost\.pdf$/);
   expect(tabs).toBe(0);

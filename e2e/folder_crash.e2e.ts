@@ -45,7 +45,7 @@ test('a page crashed in the midst of a folder delete leaves the folder whole or 
   await page.reload();
   await home.waitForHome();
 
-  await home.folder('Taxes').getByRole('button', { name: 'Folder options' }).tap();
+  await home.folder('Taxes').getByRole('button', { name: 'More options for Taxes' }).tap();
   await page.getByRole('dialog', { name: 'Taxes' }).getByRole('button', { name: 'Delete' }).tap();
   const confirm = page.getByRole('dialog', { name: 'Delete Folder' }).getByRole('button', { name: 'Delete' });
   await expect(confirm).toBeVisible();

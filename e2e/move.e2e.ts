@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { documentAt, seedLibrary } from './support/library.mjs';
+import { rowName } from './support/cards';
 
 const taxes = { id: '1714560000000', name: 'Taxes', parentId: null };
 const year = { id: '1714560000001', name: '2023', parentId: taxes.id };
@@ -29,10 +30,13 @@ async function moveTo(page: Page, target: string): Promise<void> {
 
 test('a document moved to another folder leaves this one and shows in the other at once', async ({ page }) => {
   const { home, folder } = await openLibrary(page);
-  await home.folder('Taxes').getByRole('button', { name: 'Taxes', exact: true }).tap();
+  await home
+    .folder('Taxes')
+    .getByRole('button', { name: rowName('Taxes') })
+    .tap();
   await folder.waitFor('Taxes');
 
-  await folder.card('receipt.pdf').getByRole('button', { name: 'Document options' }).tap();
+  await folder.card('receipt.pdf').getByRole('button', { name: 'More options for receipt.pdf' }).tap();
   await page.getByRole('dialog', { name: 'receipt.pdf' }).getByRole('button', { name: 'Move', exact: true }).tap();
   await expect(page.getByRole('dialog', { name: 'Move to' }).getByRole('button', { name: 'Taxes', exact: true })).toBeDisabled();
   await moveTo(page, 'Household');
@@ -41,17 +45,23 @@ test('a document moved to another folder leaves this one and shows in the other 
   await expect(folder.cards).toHaveText([/^2023/, /^invoice\.pdf/]);
   await folder.back.tap();
   await expect(home.folderCards).toHaveText([/^Taxes1 files$/, /^Household1 files$/]);
-  await home.folder('Household').getByRole('button', { name: 'Household', exact: true }).tap();
+  await home
+    .folder('Household')
+    .getByRole('button', { name: rowName('Household') })
+    .tap();
   await folder.waitFor('Household');
   await expect(folder.cards).toHaveText([/^receipt\.pdf/]);
 });
 
 test('a sub-folder moved to the top level leaves its parent and shows on the home screen', async ({ page }) => {
   const { home, folder } = await openLibrary(page);
-  await home.folder('Taxes').getByRole('button', { name: 'Taxes', exact: true }).tap();
+  await home
+    .folder('Taxes')
+    .getByRole('button', { name: rowName('Taxes') })
+    .tap();
   await folder.waitFor('Taxes');
 
-  await folder.card('2023').getByRole('button', { name: 'Folder options' }).tap();
+  await folder.card('2023').getByRole('button', { name: 'More options for 2023' }).tap();
   await page.getByRole('dialog', { name: '2023' }).getByRole('button', { name: 'Move', exact: true }).tap();
   const chooser = page.getByRole('dialog', { name: 'Move to' });
   await expect(chooser.getByRole('button', { name: '2023', exact: true })).toBeDisabled();
@@ -62,11 +72,14 @@ test('a sub-folder moved to the top level leaves its parent and shows on the hom
   await expect(home.folderCards).toHaveText([/^Taxes2 files$/, /^2023/, /^Household/]);
 
   // And back below another folder, from the home screen.
-  await home.folder('2023').getByRole('button', { name: 'Folder options' }).tap();
+  await home.folder('2023').getByRole('button', { name: 'More options for 2023' }).tap();
   await page.getByRole('dialog', { name: '2023' }).getByRole('button', { name: 'Move', exact: true }).tap();
   await moveTo(page, 'Household');
   await expect(home.folderCards).toHaveText([/^Taxes/, /^Household/]);
-  await home.folder('Household').getByRole('button', { name: 'Household', exact: true }).tap();
+  await home
+    .folder('Household')
+    .getByRole('button', { name: rowName('Household') })
+    .tap();
   await folder.waitFor('Household');
   await expect(folder.cards).toHaveText([/^2023/]);
 });

@@ -3,6 +3,7 @@ import { expect, waitForServiceWorker } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { test } from './support/foreign_site';
 import { HomePage } from './support/home_page';
+import { rowName } from './support/cards';
 
 interface Fixture {
   readonly name: string;
@@ -57,14 +58,20 @@ test.describe('an imported HTML or SVG file opens without a single request to an
       await home.open();
       await waitForServiceWorker(page);
       await home.createFolder('Taxes');
-      await home.folder('Taxes').getByRole('button', { name: 'Taxes', exact: true }).tap();
+      await home
+        .folder('Taxes')
+        .getByRole('button', { name: rowName('Taxes') })
+        .tap();
       await folder.waitFor('Taxes');
       await folder.importFile({ name: fixture.name, mimeType: fixture.mimeType, buffer: Buffer.from(fixture.content(foreignSite.origin)) });
       const reports: string[] = [];
       context.on('console', (message: ConsoleMessage) => reports.push(message.text()));
 
       const tab = context.waitForEvent('page');
-      await folder.card(fixture.name).getByRole('button', { name: fixture.name, exact: true }).tap();
+      await folder
+        .card(fixture.name)
+        .getByRole('button', { name: rowName(fixture.name) })
+        .tap();
       const viewer = await tab;
 
       await expect(viewer.getByText(fixture.shows)).toBeVisible();

@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures';
 import { HomePage } from './support/home_page';
 import { recordShares } from './support/share_recorder';
 import { listStoredFiles } from './support/storage';
+import { rowName } from './support/cards';
 
 /** The option sheets and their dialogs, over the home and folder screens. */
 // Screens beneath the top one stay mounted (hidden once a push has ended), and a closing sheet stays
@@ -24,7 +25,7 @@ class OptionsPage {
   }
 
   card(name: string): Locator {
-    return this.page.getByRole('button', { name, exact: true });
+    return this.page.getByRole('button', { name: rowName(name) });
   }
 
   /** The folder screen of `name`, opened from the screen showing its card. */
@@ -62,9 +63,9 @@ class OptionsPage {
   }
 
   /** Opens the options sheet from the card `name` (a folder or a document); returns the sheet. */
-  async openOptions(name: string, kind: 'Folder' | 'Document'): Promise<Locator> {
+  async openOptions(name: string): Promise<Locator> {
     const card = this.page.locator('[data-card-position]').filter({ has: this.card(name) });
-    await card.getByRole('button', { name: `${kind} options` }).tap();
+    await card.getByRole('button', { name: `More options for ${name}` }).tap();
     const sheet = this.surface(name);
     await expect(sheet.getByRole('heading', { name })).toBeVisible();
     return sheet;
@@ -96,7 +97,7 @@ test('a document renamed with spaces around the name shows it trimmed and keeps 
   const icon = await app.iconOf('report.pdf');
   expect(icon).not.toBeNull();
 
-  const sheet = await app.openOptions('report.pdf', 'Document');
+  const sheet = await app.openOptions('report.pdf');
   await app.rename(sheet, 'Document', '  Tax report  ');
 
   await expect(app.card('Tax report')).toBeVisible();
@@ -111,10 +112,10 @@ test('a removed document leaves the folder while its file stays in the app stora
   await app.openFolder('Notes');
   await app.importDocument('letter.txt', 'dear reader');
 
-  const sheet = await app.openOptions('letter.txt', 'Document');
+  const sheet = await app.openOptions('letter.txt');
   await sheet.getByRole('button', { name: 'Delete' }).tap();
   const dialog = app.surface('Remove Document');
-  await expect(dialog).toContainText('This will remove the document from the app. The actual file will not be deleted.');
+  await expect(dialog).toContainText('This will remove “letter.txt” from the app. The actual file will not be deleted.');
   await dialog.getByRole('button', { name: 'Remove' }).tap();
 
   await expect(app.surfaces).toHaveCount(0);
@@ -134,7 +135,7 @@ test('a folder renamed from the home screen shows its new name with its count un
   await app.back();
   await expect(app.home.folder('Notes')).toContainText('2 files');
 
-  const sheet = await app.openOptions('Notes', 'Folder');
+  const sheet = await app.openOptions('Notes');
   await app.rename(sheet, 'Folder', 'Papers');
 
   await expect(app.home.folderCards).toHaveText([/^Papers2 files/]);
@@ -163,11 +164,11 @@ test('a deleted folder takes its sub-folder and all their documents along, but n
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(search).toHaveCount(0);
 
-  const sheet = await app.openOptions('Work', 'Folder');
+  const sheet = await app.openOptions('Work');
   await sheet.getByRole('button', { name: 'Delete' }).tap();
   const dialog = app.surface('Delete Folder');
   await expect(dialog).toContainText(
-    'This will delete the folder and remove all its documents from the app. The actual files will not be deleted.',
+    'This will delete the folder “Work” and remove 1 sub-folder and 2 documents with it from the app. The actual files will not be deleted.',
   );
   await dialog.getByRole('button', { name: 'Delete' }).tap();
 
@@ -192,7 +193,7 @@ test('sharing a folder hands its documents to the share sheet in order', async (
   await app.importDocument('hotel.txt', 'room 5');
   await app.back();
 
-  const sheet = await app.openOptions('Trip', 'Folder');
+  const sheet = await app.openOptions('Trip');
   await sheet.getByRole('button', { name: 'Share' }).tap();
 
   await expect(app.surfaces).toHaveCount(0);
@@ -212,7 +213,7 @@ test('sharing an empty folder says there is nothing to share', async ({ page }) 
   await app.home.open();
   await app.home.createFolder('Empty');
 
-  const sheet = await app.openOptions('Empty', 'Folder');
+  const sheet = await app.openOptions('Empty');
   await sheet.getByRole('button', { name: 'Share' }).tap();
 
   await expect(page.getByText('No documents to share in this folder')).toBeVisible();
@@ -224,11 +225,11 @@ test('a sheet is dismissed by a tap above it and by dragging it down, without ac
   await app.home.open();
   await app.home.createFolder('Notes');
 
-  await app.openOptions('Notes', 'Folder');
+  await app.openOptions('Notes');
   await page.getByRole('button', { name: 'Dismiss' }).tap({ position: { x: 20, y: 40 } });
   await expect(app.surfaces).toHaveCount(0);
 
-  const sheet = await app.openOptions('Notes', 'Folder');
+  const sheet = await app.openOptions('Notes');
   const title = sheet.getByRole('heading', { name: 'Notes' });
   const box = await title.boundingBox();
   if (box === null) throw new Error('the sheet title has no box');
@@ -251,7 +252,7 @@ test('"Open Folder" on a sub-folder opens it over its parent, and back returns t
   await app.openFolder('Work');
   await app.createSubFolder('Invoices');
 
-  const sheet = await app.openOptions('Invoices', 'Folder');
+  const sheet = await app.openOptions('Invoices');
   await sheet.getByRole('button', { name: 'Open Folder' }).tap();
   await expect(app.surfaces).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Invoices', level: 1 })).toBeVisible();

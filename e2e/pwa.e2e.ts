@@ -33,6 +33,7 @@ test('the manifest describes an installable, black app that receives any shared 
       enctype: 'multipart/form-data',
       params: { files: [{ name: 'files', accept: ['*/*'] }] },
     },
+    shortcuts: [{ name: 'Search documents', url: '/search?q=' }],
   });
   expect(manifest.icons.map(({ sizes, purpose }) => `${sizes} ${purpose ?? 'any'}`).sort()).toEqual([
     '192x192 any',

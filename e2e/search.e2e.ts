@@ -3,6 +3,7 @@ import { expect, test, waitForServiceWorker } from './support/fixtures';
 import { HomePage } from './support/home_page';
 import { localIso, seedLibrary as writeLibrary } from './support/library.mjs';
 import { putStoredFile } from './support/storage';
+import { rowName } from './support/cards';
 
 // A top-level folder with a sub-folder, and a second top-level folder. The stored order is not
 // alphabetical, so results kept in it show that nothing sorts them.
@@ -54,7 +55,7 @@ class SearchPage {
   }
 
   result(name: string): Locator {
-    return this.results.filter({ has: this.page.getByRole('button', { name, exact: true }) });
+    return this.results.filter({ has: this.page.getByRole('button', { name: rowName(name) }) });
   }
 
   count(text: string): Locator {
@@ -107,7 +108,7 @@ test('renaming a result so that it no longer matches removes it and keeps the qu
   await search.field.fill('invoice');
   await expect(search.count('2 documents found')).toBeVisible();
 
-  await search.result('gas invoice april.pdf').getByRole('button', { name: 'Document options' }).tap();
+  await search.result('gas invoice april.pdf').getByRole('button', { name: 'More options for gas invoice april.pdf' }).tap();
   await page.getByRole('button', { name: 'Rename' }).tap();
   const name = page.getByLabel('Document Name');
   const dialog = page.getByRole('dialog').filter({ has: name });

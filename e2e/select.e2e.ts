@@ -3,6 +3,7 @@ import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { recordShares } from './support/share_recorder';
 import { longPress } from './support/touch';
+import { rowName } from './support/cards';
 
 const textFile = (name: string) => ({ name, mimeType: 'text/plain', buffer: Buffer.from(`text of ${name}`) });
 
@@ -13,7 +14,10 @@ test('three documents selected by a long press and taps are shared, moved and re
   await home.open();
   await home.createFolder('Archive');
   await home.createFolder('Trip');
-  await home.folder('Trip').getByRole('button', { name: 'Trip', exact: true }).tap();
+  await home
+    .folder('Trip')
+    .getByRole('button', { name: rowName('Trip') })
+    .tap();
   await folder.waitFor('Trip');
   for (const name of ['tickets.txt', 'hotel.txt', 'map.txt', 'visa.txt']) {
     await folder.importFile(textFile(name));
@@ -22,8 +26,14 @@ test('three documents selected by a long press and taps are shared, moved and re
   const status = page.getByRole('status');
 
   await longPress(page, folder.card('tickets.txt'), () => expect(status).toHaveText('1 selected'));
-  await folder.card('map.txt').getByRole('button', { name: 'map.txt', exact: true }).tap();
-  await folder.card('hotel.txt').getByRole('button', { name: 'hotel.txt', exact: true }).tap();
+  await folder
+    .card('map.txt')
+    .getByRole('button', { name: rowName('map.txt') })
+    .tap();
+  await folder
+    .card('hotel.txt')
+    .getByRole('button', { name: rowName('hotel.txt') })
+    .tap();
   await expect(status).toHaveText('3 selected');
 
   await page.getByRole('button', { name: 'Share', exact: true }).tap();
@@ -37,7 +47,10 @@ test('three documents selected by a long press and taps are shared, moved and re
 
   await folder.back.tap();
   await expect(home.folderCards).toHaveText([/^Archive3 files$/, /^Trip1 files$/]);
-  await home.folder('Archive').getByRole('button', { name: 'Archive', exact: true }).tap();
+  await home
+    .folder('Archive')
+    .getByRole('button', { name: rowName('Archive') })
+    .tap();
   await folder.waitFor('Archive');
   await page.getByRole('button', { name: 'Select', exact: true }).tap();
   await page.getByRole('button', { name: 'Select all' }).tap();
@@ -54,7 +67,10 @@ test('back leaves a selection before it leaves the folder', async ({ page }) => 
   const folder = new FolderPage(page);
   await home.open();
   await home.createFolder('Trip');
-  await home.folder('Trip').getByRole('button', { name: 'Trip', exact: true }).tap();
+  await home
+    .folder('Trip')
+    .getByRole('button', { name: rowName('Trip') })
+    .tap();
   await folder.waitFor('Trip');
   await folder.importFile(textFile('tickets.txt'));
 

@@ -5,6 +5,7 @@ import { HomePage } from './support/home_page';
 import { seedLibrary } from './support/library.mjs';
 import { shareIntoApp } from './support/share_sender';
 import { listStoredFiles, waitingShares } from './support/storage';
+import { rowName } from './support/cards';
 
 const taxes = { id: '1714560000000', name: 'Taxes', parentId: null };
 const bigFileBytes = 4 * 1024 * 1024;
@@ -44,7 +45,10 @@ test('a file the full storage kept out stays shared, with a message, and is save
     { name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(bigFileBytes, 7) },
   ]);
   await home.waitForHome();
-  await home.folder('Taxes').getByRole('button', { name: 'Taxes', exact: true }).tap();
+  await home
+    .folder('Taxes')
+    .getByRole('button', { name: rowName('Taxes') })
+    .tap();
   await folder.waitFor('Taxes');
 
   const cap = await storageCap(page);
@@ -62,10 +66,8 @@ test('a file the full storage kept out stays shared, with a message, and is save
   expect(incoming[0]?.text).toHaveLength(bigFileBytes);
   expect(await documentsFiles(page)).toEqual(['notes.txt']);
 
-  // After a reload the file still waits to be saved.
+  // After a reload (which opens the folder's screen again, at its own address) the file still waits to be saved.
   await page.reload();
-  await home.waitForHome();
-  await home.folder('Taxes').getByRole('button', { name: 'Taxes', exact: true }).tap();
   await folder.waitFor('Taxes');
   await expect(folder.saveButton('Save Here')).toBeVisible();
 

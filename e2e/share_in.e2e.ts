@@ -5,6 +5,7 @@ import { HomePage } from './support/home_page';
 import { seedLibrary } from './support/library.mjs';
 import { shareIntoApp } from './support/share_sender';
 import { listStoredFiles, waitingShares } from './support/storage';
+import { rowName } from './support/cards';
 
 const taxes = { id: '1714560000000', name: 'Taxes', parentId: null };
 const receipts = { id: '1714560000001', name: 'Receipts', parentId: taxes.id };
@@ -26,7 +27,10 @@ async function launchWithShare(page: Page): Promise<{ home: HomePage; folder: Fo
 }
 
 async function openTaxes(home: HomePage, folder: FolderPage): Promise<void> {
-  await home.folder('Taxes').getByRole('button', { name: 'Taxes', exact: true }).tap();
+  await home
+    .folder('Taxes')
+    .getByRole('button', { name: rowName('Taxes') })
+    .tap();
   await folder.waitFor('Taxes');
 }
 
@@ -44,7 +48,10 @@ test('a share shows nothing on the home screen, and Save (2) with Cancel on ever
   await expect(folder.subFolderButton).toHaveCount(0);
   await expect(folder.importButton).toHaveCount(0);
 
-  await folder.card('Receipts').getByRole('button', { name: 'Receipts', exact: true }).tap();
+  await folder
+    .card('Receipts')
+    .getByRole('button', { name: rowName('Receipts') })
+    .tap();
   await folder.waitFor('Receipts');
   await expect(folder.saveButton('Save (2)')).toBeVisible();
   await expect(folder.cancelShareButton).toBeVisible();
@@ -53,7 +60,10 @@ test('a share shows nothing on the home screen, and Save (2) with Cancel on ever
 test('Save (2) in a sub-folder files both documents there, copied into the documents directory', async ({ page }) => {
   const { home, folder } = await launchWithShare(page);
   await openTaxes(home, folder);
-  await folder.card('Receipts').getByRole('button', { name: 'Receipts', exact: true }).tap();
+  await folder
+    .card('Receipts')
+    .getByRole('button', { name: rowName('Receipts') })
+    .tap();
   await folder.waitFor('Receipts');
 
   await folder.saveButton('Save (2)').tap();
@@ -78,8 +88,7 @@ test('Save (2) in a sub-folder files both documents there, copied into the docum
   await expect(folder.importButton).toBeVisible();
 
   await page.reload();
-  await home.waitForHome();
-  await openTaxes(home, folder);
+  await folder.waitFor('Taxes');
   await expect(folder.importButton).toBeVisible();
 });
 
@@ -96,7 +105,6 @@ test('Cancel files nothing and ends the share', async ({ page }) => {
   expect(await documentsFiles(page)).toEqual([]);
 
   await page.reload();
-  await home.waitForHome();
-  await openTaxes(home, folder);
+  await folder.waitFor('Taxes');
   await expect(folder.importButton).toBeVisible();
 });

@@ -2,6 +2,7 @@ import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { documentAt, seedLibrary } from './support/library.mjs';
+import { rowName } from './support/cards';
 
 const taxes = { id: '1714560000000', name: 'Taxes', parentId: null };
 const names = ['Scan 10.pdf', 'receipt.pdf', 'Scan 2.pdf', 'Receipt.pdf'];
@@ -13,7 +14,10 @@ test('a folder sorted by name keeps that order after a reload, and search keeps 
   await seedLibrary(page, { subjects: [taxes], documents: names.map((name, i) => documentAt(i, taxes.id, { name })) });
   await page.reload();
   await home.waitForHome();
-  await home.folder('Taxes').getByRole('button', { name: 'Taxes', exact: true }).tap();
+  await home
+    .folder('Taxes')
+    .getByRole('button', { name: rowName('Taxes') })
+    .tap();
   await folder.waitFor('Taxes');
   const titles = folder.cards.locator('p');
   await expect(titles).toHaveText(names);
@@ -22,9 +26,8 @@ test('a folder sorted by name keeps that order after a reload, and search keeps 
   await page.getByRole('dialog', { name: 'Sort by' }).getByRole('button', { name: 'Name A–Z' }).tap();
   await expect(titles).toHaveText(['receipt.pdf', 'Receipt.pdf', 'Scan 2.pdf', 'Scan 10.pdf']);
 
+  // A reload opens the folder's screen again, at its own address.
   await page.reload();
-  await home.waitForHome();
-  await home.folder('Taxes').getByRole('button', { name: 'Taxes', exact: true }).tap();
   await folder.waitFor('Taxes');
   await expect(page.getByRole('button', { name: 'Sort: Name A–Z' })).toBeVisible();
   await expect(titles).toHaveText(['receipt.pdf', 'Receipt.pdf', 'Scan 2.pdf', 'Scan 10.pdf']);

@@ -4,6 +4,7 @@ import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { readLibrary, seedLibrary } from './support/library.mjs';
 import { listStoredFiles } from './support/storage';
+import { rowName } from './support/cards';
 
 const taxes = { id: '1714560000000', name: 'Taxes', parentId: null };
 const receipts = { id: '1714560000001', name: 'Receipts', parentId: taxes.id };
@@ -11,7 +12,10 @@ const letters = { id: '1714560000002', name: 'Letters', parentId: null };
 
 async function deleteFolder(page: Page, name: string): Promise<void> {
   const home = new HomePage(page);
-  await home.folder(name).getByRole('button', { name: 'Folder options' }).tap();
+  await home
+    .folder(name)
+    .getByRole('button', { name: `More options for ${name}` })
+    .tap();
   await page.getByRole('dialog', { name }).getByRole('button', { name: 'Delete' }).tap();
   const dialog = page.getByRole('dialog', { name: 'Delete Folder' });
   await dialog.getByRole('button', { name: 'Delete' }).tap();
@@ -27,9 +31,15 @@ test('a tab showing a folder that another tab deletes goes home, says so, and fi
   await seedLibrary(page, { subjects: [taxes, receipts, letters] });
   await page.reload();
   await home.waitForHome();
-  await home.folder('Taxes').getByRole('button', { name: 'Taxes', exact: true }).tap();
+  await home
+    .folder('Taxes')
+    .getByRole('button', { name: rowName('Taxes') })
+    .tap();
   await folder.waitFor('Taxes');
-  await folder.card('Receipts').getByRole('button', { name: 'Receipts', exact: true }).tap();
+  await folder
+    .card('Receipts')
+    .getByRole('button', { name: rowName('Receipts') })
+    .tap();
   await folder.waitFor('Receipts');
   // The person is choosing a file to import into Receipts when the other tab deletes Taxes.
   const chooser = page.waitForEvent('filechooser');

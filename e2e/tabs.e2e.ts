@@ -17,7 +17,7 @@ test('a folder made and renamed in one tab shows in the other without a reload',
   await expect(second.folder('Receipts')).toHaveCount(1);
 
   await page.bringToFront();
-  await first.folder('Receipts').getByRole('button', { name: 'Folder options' }).tap();
+  await first.folder('Receipts').getByRole('button', { name: 'More options for Receipts' }).tap();
   const sheet = page.getByRole('dialog', { name: 'Receipts' });
   await sheet.getByRole('button', { name: 'Rename', exact: true }).tap();
   const dialog = page.getByRole('dialog', { name: 'Rename Folder' });

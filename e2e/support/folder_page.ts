@@ -1,6 +1,7 @@
 // A folder screen and the pieces of the app a person uses around it, as they see them.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { rowName } from './cards';
 
 export class FolderPage {
   readonly back: Locator;
@@ -28,7 +29,7 @@ export class FolderPage {
 
   /** The card whose tap target is named `name` (a sub-folder's or a document's name). */
   card(name: string): Locator {
-    return this.cards.filter({ has: this.page.getByRole('button', { name, exact: true }) });
+    return this.cards.filter({ has: this.page.getByRole('button', { name: rowName(name) }) });
   }
 
   saveButton(label: string): Locator {
@@ -50,10 +51,12 @@ export class FolderPage {
     await expect(this.dialog).toBeHidden();
   }
 
-  /** Imports through the real file chooser, as a person picking one file. */
-  async importFile(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  /** Imports through the real file chooser, as a person picking one file or several at once. */
+  async importFile(
+    files: { name: string; mimeType: string; buffer: Buffer } | readonly { name: string; mimeType: string; buffer: Buffer }[],
+  ): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser');
     await this.importButton.tap();
-    await (await chooser).setFiles(file);
+    await (await chooser).setFiles('name' in files ? files : [...files]);
   }
 }

@@ -1,6 +1,7 @@
 // The home screen and its folder creation dialog, as a person sees them.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { rowName } from './cards';
 
 export class HomePage {
   readonly slogan: Locator;
@@ -34,7 +35,7 @@ export class HomePage {
   }
 
   folder(name: string): Locator {
-    return this.folderCards.filter({ has: this.page.getByRole('button', { name, exact: true }) });
+    return this.folderCards.filter({ has: this.page.getByRole('button', { name: rowName(name) }) });
   }
 
   async openCreateDialog(): Promise<void> {

@@ -28,11 +28,16 @@ function readStoredTree(page: Page): Promise<StoredTree> {
     const walk = async (directory: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
       for await (const [name, handle] of directory as unknown as AsyncIterable<[string, FileSystemHandle]>) {
         const path = `${prefix}/${name}`;
-        if (handle instanceof FileSystemDirectoryHandle) {
-          directories.push(path);
-          await walk(handle, path);
-        } else {
-          files.push({ path, text: await (await (handle as FileSystemFileHandle).getFile()).text() });
+        try {
+          if (handle instanceof FileSystemDirectoryHandle) {
+            await walk(handle, path);
+            directories.push(path);
+          } else {
+            files.push({ path, text: await (await (handle as FileSystemFileHandle).getFile()).text() });
+          }
+        } catch (error) {
+          // An entry the app removes or replaces while it is read (a copy's scratch file) is not there.
+          if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
         }
       }
     };

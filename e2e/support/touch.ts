@@ -1,5 +1,78 @@
-// A finger on the screen, through Chromium's touch input: Playwright's mouse is not one.
-import type { Locator, Page } from '@playwright/test';
+// A finger on the page: touches sent through the Chrome DevTools Protocol, as a phone's touch
+// screen sends them (Playwright's mouse is no finger: it never makes the browser pan).
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+export class Finger {
+  private constructor(
+    private readonly page: Page,
+    private readonly session: CDPSession,
+  ) {}
+
+  static async on(page: Page): Promise<Finger> {
+    return new Finger(page, await page.context().newCDPSession(page));
+  }
+
+  /** The middle of `locator`'s box. */
+  static async pointIn(locator: Locator): Promise<Point> {
+    const box = await locator.boundingBox();
+    if (box === null) throw new Error('the element has no box');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  /** The middle of `locator`'s box once it has stopped moving (its box the same over three frames). */
+  static async restingPointIn(locator: Locator): Promise<Point> {
+    await locator.evaluate(
+      (element) =>
+        new Promise<void>((resolve) => {
+          let last = Number.NaN;
+          let still = 0;
+          const tick = (): void => {
+            const top = element.getBoundingClientRect().top;
+            still = top === last ? still + 1 : 0;
+            last = top;
+            if (still >= 3) resolve();
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    return Finger.pointIn(locator);
+  }
+
+  private async touch(type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point): Promise<void> {
+    const touchPoints = at === undefined ? [] : [{ x: at.x, y: at.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    await this.session.send('Input.dispatchTouchEvent', { type, touchPoints });
+  }
+
+  async down(at: Point): Promise<void> {
+    await this.touch('touchStart', at);
+  }
+
+  /** Moves from `from` to `to` in `steps` moves, a frame apart as a real finger's are. */
+  async move(from: Point, to: Point, steps = 12): Promise<void> {
+    for (let i = 1; i <= steps; i++) {
+      const share = i / steps;
+      await this.touch('touchMove', { x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share });
+      await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+  }
+
+  async up(): Promise<void> {
+    await this.touch('touchEnd');
+  }
+
+  /** Presses at `from`, drags to `to`, lets go. */
+  async drag(from: Point, to: Point, steps?: number): Promise<void> {
+    await this.down(from);
+    await this.move(from, to, steps);
+    await this.up();
+  }
+}
 
 /** Puts a finger on the middle of `target`, holds it until `held` resolves, and lifts it. */
 export async function longPress(page: Page, target: Locator, held: () => Promise<void>): Promise<void> {

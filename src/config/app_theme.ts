@@ -49,6 +49,12 @@ function buildDarkTheme(): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           body: { backgroundColor: AppColors.black, color: AppColors.white },
+          // One visible ring on whatever the keyboard reaches, over the controls that draw none of
+          // their own; panels and headings that take focus only to be read out stay unringed.
+          '*:focus-visible:not([tabindex="-1"]), .Mui-focusVisible': {
+            outline: `2px solid ${AppColors.white} !important`,
+            outlineOffset: 2,
+          },
         },
       },
       MuiAppBar: {

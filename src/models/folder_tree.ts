@@ -97,3 +97,18 @@ export function folderMoveProblem(subjects: readonly TreeNode[], id: string, tar
   if (!subjects.some((subject) => subject.id === targetId)) return 'target missing';
   return subtreeIds(subjects, id).has(targetId) ? 'below itself' : null;
 }
+
+/** What goes with the folder `rootId` when it is deleted. */
+export interface SubtreeContents {
+  readonly subFolders: number;
+  readonly documents: number;
+}
+
+export function subtreeContents(
+  subjects: readonly TreeNode[],
+  documents: readonly { readonly subjectId: string }[],
+  rootId: string,
+): SubtreeContents {
+  const ids = subtreeIds(subjects, rootId);
+  return { subFolders: ids.size - 1, documents: documents.filter((document) => ids.has(document.subjectId)).length };
+}

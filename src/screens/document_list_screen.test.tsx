@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { rowName } from '../test_support/row_name';
 import { describe, expect, it } from 'vitest';
 import type { FakeOpenWith } from '../platform/hand_off/fake_open_with';
 import { FakeFileSystem } from '../platform/file_system/fake_file_system';
@@ -104,7 +105,7 @@ describe('DocumentListScreen content', () => {
     await listShown();
 
     await waitFor(() => expect(cardTexts()).toEqual(['Scans<U+202E>fdp.exe0 files', 'invoice<U+202E>fdp.htmlToday']));
-    expect(screen.getByRole('button', { name: 'invoice<U+202E>fdp.html' })).toBeVisible();
+    expect(screen.getByRole('button', { name: /^invoice<U\+202E>fdp\.html, / })).toBeVisible();
   });
 
   it('spins while the library opens, keeping the import button', () => {
@@ -126,9 +127,9 @@ describe('DocumentListScreen content', () => {
     renderFolder({ subjects: [folder, subFolder('200', 'Receipts')], documents: [documentIn('200', 'r.pdf')] });
     await listShown();
 
-    await userEvent.click(await screen.findByRole('button', { name: 'Receipts' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Receipts, folder, / }));
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Receipts' })).toBeVisible());
-    expect(screen.getByRole('button', { name: 'r.pdf' })).toBeVisible();
+    expect(screen.getByRole('button', { name: /^r\.pdf, PDF, / })).toBeVisible();
 
     // Once the push has ended, the folder beneath is out of sight and only this screen's back is left.
     await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
@@ -141,17 +142,17 @@ describe('option sheets', () => {
   it.each([
     {
       name: 'the options button of a document',
-      press: () => userEvent.click(screen.getByRole('button', { name: 'Document options' })),
+      press: () => userEvent.click(screen.getByRole('button', { name: 'More options for a.pdf' })),
       row: 'Open Document',
     },
     {
       name: 'the options button of a sub-folder',
-      press: () => userEvent.click(screen.getByRole('button', { name: 'Folder options' })),
+      press: () => userEvent.click(screen.getByRole('button', { name: 'More options for Receipts' })),
       row: 'Open Folder',
     },
   ])('open from $name', async ({ press, row }) => {
     const { openWith } = renderFolder({ subjects: [folder, subFolder('200', 'Receipts')], documents: [documentIn('100', 'a.pdf')] });
-    await screen.findByRole('button', { name: 'a.pdf' });
+    await screen.findByRole('button', { name: /^a\.pdf, PDF, / });
 
     await press();
 
@@ -171,6 +172,45 @@ describe('importing a document', () => {
     expect(await message('Document added successfully')).toBeVisible();
     await waitFor(() => expect(cardTexts()).toEqual(['first.pdfToday', 'Report.PDFToday']));
     expect(document.querySelectorAll('[data-icon="picture_as_pdf"]')).toHaveLength(2);
+  });
+
+  it.each([
+    {
+      name: 'several files, in the order picked, with one message',
+      picked: [
+        { name: 'b.pdf', path: '/picked/b/b.pdf' },
+        { name: 'a.txt', path: '/picked/a/a.txt' },
+        { name: 'c.jpg', path: '/picked/c/c.jpg' },
+      ],
+      cards: ['first.pdfToday', 'b.pdfToday', 'a.txtToday', 'c.jpgToday'],
+      shown: '3 documents added',
+    },
+    {
+      name: 'the files read in, and the failure of the first that was not',
+      picked: [
+        { name: 'b.pdf', path: '/picked/b/b.pdf' },
+        { name: 'big.mp4', failure: new Error('quota') },
+        { name: 'c.jpg', path: '/picked/c/c.jpg' },
+        { name: 'huge.mp4', failure: new Error('quota again') },
+      ],
+      cards: ['first.pdfToday', 'b.pdfToday', 'c.jpgToday'],
+      shown: 'Error adding document: Error: quota',
+    },
+    {
+      name: 'nothing but the failure when no file was read in',
+      picked: [{ name: 'big.mp4', failure: new Error('quota') }],
+      cards: ['first.pdfToday'],
+      shown: 'Error adding document: Error: quota',
+    },
+  ])('adds $name', async ({ picked, cards, shown }) => {
+    const { picker } = renderFolder({ documents: [documentIn('100', 'first.pdf')] });
+    await listShown();
+    picker.nextResult(picked);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Import Document' }));
+
+    expect(await message(shown)).toBeVisible();
+    await waitFor(() => expect(cardTexts()).toEqual(cards));
   });
 
   it('adds and says nothing when the picker is cancelled', async () => {
@@ -217,8 +257,8 @@ describe('a folder deleted in another tab', () => {
   ])('goes back to the nearest folder still there, saying it no longer exists, $name', async ({ notice }) => {
     const keyValueStore = libraryStore({ subjects: [folderRecord('1', 'Home folder'), folder, subFolder('200', 'Receipts')] });
     const app = renderApp(() => <HomeScreen />, { keyValueStore });
-    await userEvent.click(await screen.findByRole('button', { name: 'Taxes' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Receipts' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Taxes, / }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Receipts, / }));
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Receipts' })).toBeVisible());
 
     await new StorageService(keyValueStore, new FakeLockManager()).deleteSubjectTrees(
@@ -230,7 +270,7 @@ describe('a folder deleted in another tab', () => {
 
     // Both gone screens go back in turn; the message stands on the one left.
     await waitFor(() => expect(screen.queryByRole('heading', { name: /Taxes|Receipts/, hidden: true })).toBeNull());
-    expect(screen.getByRole('button', { name: 'Home folder' })).toBeVisible();
+    expect(screen.getByRole('button', { name: /^Home folder, / })).toBeVisible();
     expect(await message('This folder no longer exists')).toBeVisible();
     expect(JSON.parse((await keyValueStore.getString('documents')) ?? '')).toEqual([]);
   });
@@ -253,7 +293,7 @@ describe('opening a document', () => {
     const { openWith } = renderFolder({ documents: [documentIn('100', 'a.pdf')] });
     setUp(openWith);
 
-    await userEvent.click(await screen.findByRole('button', { name: 'a.pdf' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^a\.pdf, PDF, / }));
 
     await waitFor(() => expect(openWith.opened).toEqual(['/picked/a.pdf']));
     if (shown === null) expect(screen.queryByText(/Error/)).toBeNull();
@@ -413,14 +453,14 @@ describe('DocumentListScreen selection', () => {
     subjects: [folder, subFolder('200', 'Receipts')],
     documents: ['a', 'b', 'c'].map((id) => documentRecord('100', `${id}.pdf`, { id, path: `/picked/${id}.pdf` })),
   };
-  const card = (name: string) => screen.getByRole('button', { name });
+  const card = (name: string) => screen.getByRole('button', { name: rowName(name) });
   const bar = () => screen.getByRole('status');
 
   async function selecting(setup: AppOptions = {}) {
     const files = new FakeFileSystem();
     for (const path of paths) files.put(path, 'pdf');
     const rendered = renderFolder({ ...library, fileSystem: files, ...setup });
-    await screen.findByRole('button', { name: 'c.pdf' });
+    await screen.findByRole('button', { name: /^c\.pdf, / });
     fireEvent.contextMenu(card('c.pdf'));
     await waitFor(() => expect(bar()).toHaveTextContent('1 selected'));
     return rendered;
@@ -443,7 +483,7 @@ describe('DocumentListScreen selection', () => {
 
   it('keeps the options sheet on the options button, and leaves on back', async () => {
     await selecting();
-    await userEvent.click(screen.getAllByRole('button', { name: 'Document options' })[0] as HTMLElement);
+    await userEvent.click(screen.getAllByRole('button', { name: /^More options for .*\.pdf$/ })[0] as HTMLElement);
     expect(await screen.findByText('Open Document')).toBeInTheDocument();
     await act(async () => {
       const closed = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));

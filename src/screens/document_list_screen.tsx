@@ -23,6 +23,7 @@ import { SubjectModel } from '../models/subject_model';
 import { documentsNotifierProvider, documentsProvider, fileServiceProvider, subjectsProvider } from '../providers/app_providers';
 import { clockProvider } from '../providers/app_store';
 import { discardCopyProvider, duplicateQuestionProvider, recordContentHashesProvider } from '../providers/content_hash_providers';
+import { spotlightRecord } from '../providers/spotlight_provider';
 import {
   handOffServiceProvider,
   saveSharedFilesProvider,
@@ -32,6 +33,7 @@ import {
 import type { HandOffService } from '../services/hand_off_service';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useRoute, type Route } from '../utils/navigation';
+import type { PageTransition } from '../utils/transitions';
 import { cardPositionFor } from '../widgets/card_position';
 import { showCreateSubjectDialog } from '../widgets/create_subject_bottom_sheet';
 import { DocumentCard, documentCardHeight } from '../widgets/document_card';
@@ -44,20 +46,24 @@ import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
 import { SortOrderButton, useFolderSortOrder } from '../widgets/sort_order_sheet';
 import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { useListSpotlight, type ListSpotlight } from '../widgets/spotlight';
 import { SubjectCard } from '../widgets/subject_card';
 import { showSubjectOptionsBottomSheet } from '../widgets/subject_options_bottom_sheet';
 import { shownName } from '../models/file_names';
+import { folderAddress } from './addresses';
 
 // What a folder screen is popped with when its folder has gone from the library.
 const folderGone = Symbol('folder gone');
 
 /**
- * Pushes the screen of `folder` with the shared-axis transition. When that screen goes back because
- * its folder is gone, the screen it goes back to says so.
+ * Pushes the screen of `folder`, at its own address, with the shared-axis transition unless told
+ * otherwise. When that screen goes back because its folder is gone, the screen it goes back to
+ * says so.
  */
-export function openFolder(route: Route, folder: SubjectModel): void {
+export function openFolder(route: Route, folder: SubjectModel, transition?: PageTransition): void {
+  const address = folderAddress(folder.id);
   void route
-    .push(() => <DocumentListScreen subject={folder} />)
+    .push(() => <DocumentListScreen subject={folder} />, transition === undefined ? { address } : { address, transition })
     .then((result) => {
       if (result === folderGone && route.isActive()) route.showMessage(new FolderGoneError().message);
     });
@@ -136,15 +142,15 @@ function _buildContentList(
   route: Route,
   handOff: HandOffService,
   nowEpochMicros: number,
-  subFolders: readonly SubjectModel[],
-  documents: readonly DocumentModel[],
+  entries: readonly (SubjectModel | DocumentModel)[],
+  spotlight: ListSpotlight,
   header: ReactNode,
   { selectedOf, onSelect }: ContentSelection,
 ): ReactElement {
-  const entries: readonly (SubjectModel | DocumentModel)[] = [...subFolders, ...documents];
   return (
     <SmartGroupedCardList
       label="Folder contents"
+      reveal={spotlight.reveal}
       items={entries}
       itemKey={(entry) => (entry instanceof SubjectModel ? `f:${entry.id}` : `d:${entry.id}`)}
       gap={2}
@@ -168,6 +174,7 @@ function _buildContentList(
               position={position}
               onTap={() => (selecting ? undefined : openFolder(route, folder))}
               onOptions={() => showSubjectOptionsBottomSheet(route, folder, openFolder)}
+              highlight={spotlight.highlightOf(folder.id)}
             />
           );
         }
@@ -181,6 +188,7 @@ function _buildContentList(
             handOff={handOff}
             onSelect={onSelect}
             selected={selectedOf(document.id)}
+            highlight={spotlight.highlightOf(document.id)}
           />
         );
       }}
@@ -191,26 +199,44 @@ function _buildContentList(
 function FolderFab({ route, subject }: { readonly route: Route; readonly subject: SubjectModel }): ReactElement | null {
   const { hasPendingShare, sharedFiles } = useAtomValue(shareStateProvider);
   const fileService = useAtomValue(fileServiceProvider);
-  const addDocument = useSetAtom(documentsNotifierProvider.addDocument);
+  const addDocuments = useSetAtom(documentsNotifierProvider.addDocuments);
   const duplicateQuestion = useAtomValue(duplicateQuestionProvider);
   const recordContentHashes = useSetAtom(recordContentHashesProvider);
   const discardCopy = useSetAtom(discardCopyProvider);
   const saveSharedFiles = useSetAtom(saveSharedFilesProvider);
+  const spotlight = useSetAtom(spotlightRecord);
 
+  // Every file read in is filed, in the order picked, with one write; one message tells the outcome.
   const _pickDocument = async (): Promise<void> => {
     try {
-      const picked = await fileService.pickHashedDocument(subject.id);
+      const picked = await fileService.pickDocuments(subject.id);
       if (picked === null) return;
-      const { document, sha256 } = picked;
-      const question = sha256 === null ? null : duplicateQuestion(sha256);
-      if (question !== null && !(await askKeepDuplicate(route, question, document.name))) {
-        await discardCopy(document.path);
-        return;
+      const { hashes, failure } = picked;
+      // A file whose content is filed already is filed again only when the person says so.
+      const documents: DocumentModel[] = [];
+      for (const document of picked.documents) {
+        const sha256 = hashes.get(document.path);
+        const question = sha256 === undefined ? null : duplicateQuestion(sha256);
+        if (question !== null && !(await askKeepDuplicate(route, question, document.name))) await discardCopy(document.path);
+        else documents.push(document);
       }
-      await addDocument(document);
-      // A hash that failed to be stored is taken again later, when the app is idle.
-      if (sha256 !== null) await recordContentHashes(new Map([[document.path, sha256]])).catch(() => undefined);
-      if (route.isMounted()) route.showMessage('Document added successfully');
+      const last = documents.at(-1);
+      if (last !== undefined) {
+        spotlight(last.id);
+        await addDocuments(documents);
+        const kept = new Map(
+          documents.flatMap((document) => {
+            const sha256 = hashes.get(document.path);
+            return sha256 === undefined ? [] : [[document.path, sha256] as const];
+          }),
+        );
+        // A hash that failed to be stored is taken again later, when the app is idle.
+        if (kept.size > 0) await recordContentHashes(kept).catch(() => undefined);
+      }
+      if (!route.isMounted()) return;
+      if (failure !== null) route.showMessage(`Error adding document: ${String(failure.failure)}`);
+      else if (documents.length > 0)
+        route.showMessage(documents.length === 1 ? 'Document added successfully' : `${documents.length} documents added`);
     } catch (error) {
       if (!route.isMounted()) return;
       route.showMessage(error instanceof FolderGoneError ? error.message : `Error adding document: ${String(error)}`);
@@ -265,6 +291,8 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
   useEffect(() => {
     if (gone) route.pop(folderGone);
   }, [gone, route]);
+  const entries = useMemo(() => [...subFolders, ...documentsHere], [subFolders, documentsHere]);
+  const spotlight = useListSpotlight(entries, (entry) => entry.id);
   const documentIds = useMemo(() => documentsHere.map((document) => document.id), [documentsHere]);
   const selection = useSelection(documentIds);
   const { toggle } = selection;
@@ -318,7 +346,7 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
       state={documents}
       loadingLabel="Loading documents"
       content={() =>
-        _buildContentList(route, handOff, nowEpochMicros, subFolders, documentsHere, header, {
+        _buildContentList(route, handOff, nowEpochMicros, entries, spotlight, header, {
           selectedOf: selection.selectedOf,
           onSelect,
         })

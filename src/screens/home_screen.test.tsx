@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { rowName } from '../test_support/row_name';
 import { describe, expect, it } from 'vitest';
 import type { SharedItem } from '../platform/shares/incoming_shares';
 import { FakeIncomingShares } from '../platform/shares/fake_incoming_shares';
@@ -23,7 +24,7 @@ describe('HomeScreen', () => {
       keyValueStore: new FakeKeyValueStore({ subjects: JSON.stringify([folderRecord('1', 'Notes').toJson()]), documents: '{not json' }),
     });
 
-    expect(await screen.findByRole('button', { name: 'Notes' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^Notes, / })).toBeInTheDocument();
     await waitFor(() => expect(cardTexts()).toEqual(['single: Notes']));
   });
 
@@ -43,7 +44,7 @@ describe('HomeScreen', () => {
     ];
     renderHome({ subjects, documents });
 
-    expect(await screen.findByRole('button', { name: 'Notes' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^Notes, folder, / })).toBeInTheDocument();
     expect(await screen.findByText('2 files')).toBeInTheDocument();
     expect(cardTexts()).toEqual(['top: Notes1 files', 'middle: Taxes2 files', 'bottom: Empty0 files']);
     expect(screen.queryByText('No folders yet')).not.toBeInTheDocument();
@@ -97,7 +98,7 @@ describe('HomeScreen selection', () => {
     const keyValues = libraryStore({ subjects, documents });
     const { store } = renderHome({ keyValueStore: keyValues });
     await userEvent.click(await screen.findByRole('button', { name: 'Select' }));
-    for (const name of names) await userEvent.click(screen.getByRole('button', { name }));
+    for (const name of names) await userEvent.click(screen.getByRole('button', { name: rowName(name) }));
     expect(screen.getByRole('status')).toHaveTextContent(`${names.length} selected`);
     return { store, keyValues };
   }

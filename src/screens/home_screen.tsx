@@ -17,6 +17,7 @@ import { shareIntakeServiceProvider } from '../providers/service_providers';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useRoute, type Route } from '../utils/navigation';
 import { prefetchWhenIdle } from '../utils/on_demand';
+import { noTransition } from '../utils/transitions';
 import { cardPositionFor } from '../widgets/card_position';
 import { showCreateSubjectDialog, showSubjectOptionsBottomSheet } from '../widgets/sheets_on_demand';
 import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
@@ -24,10 +25,12 @@ import { SubjectCard } from '../widgets/subject_card';
 import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
-import { openFolder, openSearch } from './screens_on_demand';
+import { openFolder, openFolders, openSearch } from './screens_on_demand';
 import { showMoveToSheet } from '../widgets/move_to_sheet';
 import { RemovalDialog } from '../widgets/option_dialogs';
 import { SelectionBar, useSelection, type Selection } from '../widgets/selection_bar';
+import { useListSpotlight, type ListSpotlight } from '../widgets/spotlight';
+import { folderChain, placeOf } from './addresses';
 
 /** Receives shares for the whole run, through the intake service, while the home screen lives. */
 function useShareIntent(): void {
@@ -36,6 +39,24 @@ function useShareIntent(): void {
     const _initShareIntent = (): (() => void) => intake.start();
     return _initShareIntent();
   }, [intake]);
+}
+
+/**
+ * Opens again the screen the app was opened at (a reload, or a tab the browser restores): a
+ * folder's screen over those of the folders it lies in, or the search with its text. A folder that
+ * no longer exists leaves the home screen shown.
+ */
+function useRestoredPlace(route: Route, folders: readonly SubjectModel[] | null, failed: boolean): void {
+  useEffect(() => {
+    if (folders === null && !failed) return;
+    const address = route.takeStartAddress();
+    if (address === null) return;
+    const place = placeOf(address);
+    if (place.kind === 'search') openSearch(route, noTransition, place.query);
+    if (place.kind === 'folder' && folders !== null) {
+      openFolders(route, folderChain(folders, place.id), noTransition);
+    }
+  }, [route, folders, failed]);
 }
 
 function HomeHeader({ route, onSelect }: { readonly route: Route; readonly onSelect: (() => void) | null }): ReactElement {
@@ -82,10 +103,11 @@ function HomeHeader({ route, onSelect }: { readonly route: Route; readonly onSel
 }
 
 /** The scrolling column: title, search bar, heading, then the folder section and the end space. */
-function _buildContent(route: Route, topLevel: readonly SubjectModel[], selection: Selection): ReactElement {
+function _buildContent(route: Route, topLevel: readonly SubjectModel[], selection: Selection, spotlight: ListSpotlight): ReactElement {
   return (
     <SmartGroupedCardList
       label="Folders"
+      reveal={spotlight.reveal}
       items={topLevel}
       itemKey={(folder) => folder.id}
       gap={2}
@@ -110,6 +132,7 @@ function _buildContent(route: Route, topLevel: readonly SubjectModel[], selectio
           onOptions={() => showSubjectOptionsBottomSheet(route, folder, openFolder)}
           onLongPress={() => selection.toggle(folder.id)}
           selected={selection.selectedOf(folder.id)}
+          highlight={spotlight.highlightOf(folder.id)}
         />
       )}
     />
@@ -127,6 +150,8 @@ export function HomeScreen(): ReactElement {
   const topLevel = useMemo(() => folders?.filter((folder) => folder.parentId === null) ?? [], [folders]);
   const topLevelIds = useMemo(() => topLevel.map((folder) => folder.id), [topLevel]);
   const selection = useSelection(topLevelIds);
+  const spotlight = useListSpotlight(topLevel, (folder) => folder.id);
+  useRestoredPlace(route, folders, subjects.kind === 'error');
 
   const _deleteSelected = (): void => {
     const ids = selection.ids;
@@ -153,7 +178,7 @@ export function HomeScreen(): ReactElement {
       backTo={null}
       state={subjects}
       loadingLabel="Loading folders"
-      content={() => _buildContent(route, topLevel, selection)}
+      content={() => _buildContent(route, topLevel, selection, spotlight)}
       floating={
         selection.active ? null : (
           <ScreenFab icon={<AddIcon />} label="Create Folder" onClick={() => showCreateSubjectDialog(route, null)} />

@@ -3,20 +3,27 @@
 import type { SubjectModel } from '../models/subject_model';
 import type { Route } from '../utils/navigation';
 import { onDemand } from '../utils/on_demand';
+import type { PageTransition } from '../utils/transitions';
 
 const folderScreen = onDemand(() => import('./document_list_screen'));
 const searchScreen = onDemand(() => import('./search_screen'));
 
-/** Pushes the screen of `folder` with the shared-axis transition. */
-export function openFolder(route: Route, folder: SubjectModel): void {
+/** Pushes the screen of `folder`, with the shared-axis transition unless told otherwise. */
+export function openFolder(route: Route, folder: SubjectModel, transition?: PageTransition): void {
+  openFolders(route, [folder], transition);
+}
+
+/** Pushes the screens of `folders` one over the other, in one load of their code. */
+export function openFolders(route: Route, folders: readonly SubjectModel[], transition?: PageTransition): void {
   folderScreen.use((screen) => {
-    if (route.isActive()) screen.openFolder(route, folder);
+    if (!route.isActive()) return;
+    for (const folder of folders) screen.openFolder(route, folder, transition);
   });
 }
 
-/** Pushes the search screen with the shared-axis transition. */
-export function openSearch(route: Route): void {
-  searchScreen.use(({ SearchScreen }) => {
-    if (route.isActive()) void route.push(() => <SearchScreen />);
+/** Pushes the search screen over `route`, showing the results for `text`. */
+export function openSearch(route: Route, transition?: PageTransition, text = ''): void {
+  searchScreen.use((screen) => {
+    if (route.isActive()) screen.openSearch(route, transition, text);
   });
 }

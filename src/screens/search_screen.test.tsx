@@ -105,9 +105,9 @@ describe('SearchScreen', () => {
     expect(orphanCard?.querySelector('[data-placeholder="folder"]')).not.toBeNull();
     expect(gasCard?.textContent).toContain('In: Invoices');
 
-    await user.click(screen.getByRole('button', { name: 'orphan invoice.pdf' }));
+    await user.click(screen.getByRole('button', { name: 'orphan invoice.pdf, PDF, added 1/4/2024' }));
     expect(openWith.opened).toEqual([orphan.path]);
-    await user.click(within(orphanCard as HTMLElement).getByRole('button', { name: 'Document options' }));
+    await user.click(within(orphanCard as HTMLElement).getByRole('button', { name: 'More options for orphan invoice.pdf' }));
     expect(await screen.findByRole('dialog')).toBeInTheDocument();
   });
 
@@ -126,7 +126,7 @@ describe('SearchScreen', () => {
     const { user, openWith } = renderSearch([contract]);
     set(openWith);
     await user.type(await field(), 'contract');
-    await user.click(screen.getByRole('button', { name: 'Contract.pdf' }));
+    await user.click(screen.getByRole('button', { name: /^Contract\.pdf, PDF, / }));
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
 

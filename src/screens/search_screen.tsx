@@ -15,12 +15,14 @@ import { clockProvider } from '../providers/app_store';
 import { folderNamesProvider, searchIndexProvider } from '../providers/derived_providers';
 import { handOffServiceProvider } from '../providers/service_providers';
 import { useRoute, type Route } from '../utils/navigation';
-import { sharedAxisTransition } from '../utils/transitions';
+import { sharedAxisTransition, type PageTransition } from '../utils/transitions';
 import { cardPositionFor } from '../widgets/card_position';
 import { DocumentCard, documentCardHeight } from '../widgets/document_card';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
 import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
+import { useListSpotlight } from '../widgets/spotlight';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { searchAddress } from './addresses';
 
 interface SearchHeaderProps {
   readonly route: Route;
@@ -106,8 +108,20 @@ function SearchHeader({ route, text, onTextChange, focusedRef }: SearchHeaderPro
 
 /** The black bar with only the back control; it does not change while the user types. */
 const foundCountStyle = { fontSize: 14, color: AppColors.white60, marginBottom: 12 } as const;
+const hiddenCountStyle = { ...foundCountStyle, marginBottom: 0 } as const;
 
-export function SearchScreen(): ReactElement {
+export interface SearchScreenProps {
+  /** The text the field starts with (a reload of a search). */
+  readonly initialText?: string;
+}
+
+/** Pushes the search screen at its address. */
+export function openSearch(route: Route, transition?: PageTransition, text = ''): void {
+  const address = searchAddress(text);
+  void route.push(() => <SearchScreen initialText={text} />, transition === undefined ? { address } : { address, transition });
+}
+
+export function SearchScreen({ initialText = '' }: SearchScreenProps): ReactElement {
   const route = useRoute();
   const documents = useAtomValue(documentsProvider);
   // Looked up here once rather than subscribed to by every card.
@@ -118,10 +132,15 @@ export function SearchScreen(): ReactElement {
   const clock = useAtomValue(clockProvider);
   const [nowEpochMicros] = useState(() => clock.nowEpochMicros());
   // Held here, above the body that the loading state replaces, so a reload keeps the typed text.
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
+  const changeText = (next: string): void => {
+    setText(next);
+    route.setAddress(searchAddress(next));
+  };
   const focusedRef = useRef(false);
   const query = searchQueryOf(text);
   const matches = useMemo(() => (index === null || query === '' ? [] : index.filter(query)), [index, query]);
+  const spotlight = useListSpotlight(matches, (document) => document.id);
   // Lower-casing every name takes a while for a large library: done once the push has played,
   // before the first keystroke rather than in it.
   useEffect(() => {
@@ -138,10 +157,11 @@ export function SearchScreen(): ReactElement {
   const buildContent = (): ReactElement => {
     const header = (
       <>
-        <SearchHeader route={route} text={text} onTextChange={setText} focusedRef={focusedRef} />
-        {matches.length > 0 ? (
-          <Typography style={foundCountStyle}>{`${matches.length} ${matches.length === 1 ? 'document' : 'documents'} found`}</Typography>
-        ) : null}
+        <SearchHeader route={route} text={text} onTextChange={changeText} focusedRef={focusedRef} />
+        {/* Always there, so a screen reader hears each new count without leaving the field. */}
+        <Typography role="status" aria-live="polite" style={matches.length > 0 ? foundCountStyle : hiddenCountStyle}>
+          {matches.length > 0 ? `${matches.length} ${matches.length === 1 ? 'document' : 'documents'} found` : ''}
+        </Typography>
       </>
     );
     let footer: ReactNode = <div style={{ height: 80 }} />;
@@ -160,6 +180,7 @@ export function SearchScreen(): ReactElement {
     return (
       <SmartGroupedCardList
         label="Search results"
+        reveal={spotlight.reveal}
         items={matches}
         itemKey={(document) => document.id}
         gap={2}
@@ -175,6 +196,7 @@ export function SearchScreen(): ReactElement {
             handOff={handOff}
             withFolderLine
             folderName={folderNames.get(document.subjectId)}
+            highlight={spotlight.highlightOf(document.id)}
           />
         )}
       />

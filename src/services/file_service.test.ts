@@ -9,26 +9,45 @@ function serviceWith(picker: FakeFilePicker, clock = new FakeClock()) {
   return new FileService(picker, new FakeUuid(), clock);
 }
 
-describe('FileService.pickDocument', () => {
-  it('makes a record of the picked file for the folder, dated now', async () => {
+describe('FileService.pickDocuments', () => {
+  it('makes a record of each picked file for the folder, in the order picked, dated now', async () => {
     const picker = new FakeFilePicker();
     const clock = new FakeClock(1_714_564_800_123_456);
     picker.nextResult([
       { name: 'Tax return.pdf', path: '/picked/a/Tax return.pdf' },
-      { name: 'ignored.txt', path: '/picked/b/ignored.txt' },
+      { name: 'notes.txt', path: '/picked/b/notes.txt' },
     ]);
 
-    const document = await serviceWith(picker, clock).pickDocument('1714560000000');
+    const picked = await serviceWith(picker, clock).pickDocuments('1714560000000');
 
-    expect(document?.toJson()).toEqual({
-      id: '00000000-0000-4000-8000-000000000001',
-      name: 'Tax return.pdf',
-      path: '/picked/a/Tax return.pdf',
-      mimeType: 'application/pdf',
-      subjectId: '1714560000000',
-      addedDate: expect.any(String) as unknown,
-    });
-    expect(document?.addedDate.epochMicros).toBe(1_714_564_800_123_456);
+    expect(picked?.failure).toBeNull();
+    expect(picked?.documents.map((document) => document.toJson())).toEqual([
+      {
+        id: '00000000-0000-4000-8000-000000000001',
+        name: 'Tax return.pdf',
+        path: '/picked/a/Tax return.pdf',
+        mimeType: 'application/pdf',
+        subjectId: '1714560000000',
+        addedDate: expect.any(String) as unknown,
+      },
+      expect.objectContaining({ id: '00000000-0000-4000-8000-000000000002', name: 'notes.txt', mimeType: 'text/plain' }),
+    ]);
+    expect(picked?.documents[0]?.addedDate.epochMicros).toBe(1_714_564_800_123_456);
+  });
+
+  it('keeps the files read in around those that were not, and reports the first that was not', async () => {
+    const picker = new FakeFilePicker();
+    picker.nextResult([
+      { name: 'a.pdf', path: '/picked/a/a.pdf' },
+      { name: 'big.mp4', failure: new Error('quota') },
+      { name: 'c.pdf', path: '/picked/c/c.pdf' },
+      { name: 'huge.mp4', failure: new Error('quota again') },
+    ]);
+
+    const picked = await serviceWith(picker).pickDocuments('1');
+
+    expect(picked?.documents.map((document) => document.name)).toEqual(['a.pdf', 'c.pdf']);
+    expect(picked?.failure).toEqual({ name: 'big.mp4', failure: new Error('quota') });
   });
 
   it.each([
@@ -44,7 +63,7 @@ describe('FileService.pickDocument', () => {
     const picker = new FakeFilePicker();
     picker.nextResult([{ name, path: `/picked/x/${name}` }]);
 
-    const document = await serviceWith(picker).pickDocument('1');
+    const document = (await serviceWith(picker).pickDocuments('1'))?.documents[0];
 
     expect(document?.mimeType).toBe(mimeType);
     expect(document?.name).toBe(name);
@@ -54,7 +73,7 @@ describe('FileService.pickDocument', () => {
     const picker = new FakeFilePicker();
     picker.nextResult([{ name: 'scan.jpg', path: null }]);
 
-    expect((await serviceWith(picker).pickDocument('1'))?.path).toBe('');
+    expect((await serviceWith(picker).pickDocuments('1'))?.documents[0]?.path).toBe('');
   });
 
   it('gives two picks of the same file two different version-4 ids', async () => {
@@ -64,8 +83,8 @@ describe('FileService.pickDocument', () => {
     picker.nextResult([file]);
     const service = new FileService(picker, cryptoUuid, new FakeClock());
 
-    const first = await service.pickDocument('1');
-    const second = await service.pickDocument('1');
+    const first = (await service.pickDocuments('1'))?.documents[0];
+    const second = (await service.pickDocuments('1'))?.documents[0];
 
     const v4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
     expect(first?.id).toMatch(v4);
@@ -81,7 +100,7 @@ describe('FileService.pickDocument', () => {
     const picker = new FakeFilePicker();
     answer(picker);
 
-    await expect(serviceWith(picker).pickDocument('1')).resolves.toBeNull();
+    await expect(serviceWith(picker).pickDocuments('1')).resolves.toBeNull();
     expect(picker.pickCount).toBe(1);
   });
 });

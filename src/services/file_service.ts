@@ -1,9 +1,9 @@
-// Turns one file chosen in the system file picker into a new document record for a folder.
+// Turns the files chosen in the system file picker into new document records for a folder.
 
 import { DocumentModel } from '../models/document_model';
 import { LocalDateTime } from '../models/local_date_time';
 import type { Clock } from '../platform/clock/clock';
-import type { FilePicker } from '../platform/file_picker/file_picker';
+import type { FilePicker, PickedFile, UnreadFile } from '../platform/file_picker/file_picker';
 import type { UuidGenerator } from '../platform/ids/uuid_generator';
 import { extensionOf } from '../models/file_names';
 
@@ -24,10 +24,14 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
   mp3: 'audio/mpeg',
 };
 
-/** A picked document and the SHA-256 of its file, null where the picker reported none. */
-export interface PickedDocument {
-  readonly document: DocumentModel;
-  readonly sha256: string | null;
+/** What one pick of files gave. */
+export interface PickedDocuments {
+  /** A record for each file read in, in the order picked. */
+  readonly documents: readonly DocumentModel[];
+  /** The SHA-256 of each record's file, by path, where the picker reported one. */
+  readonly hashes: ReadonlyMap<string, string>;
+  /** The first file that could not be read in, or null. */
+  readonly failure: UnreadFile | null;
 }
 
 export class FileService {
@@ -41,29 +45,43 @@ export class FileService {
     this.#clock = clock;
   }
 
-  /** A record for the picked file, or null on a cancel or any failure: it never rejects. */
-  async pickDocument(subjectId: string): Promise<DocumentModel | null> {
-    return (await this.pickHashedDocument(subjectId))?.document ?? null;
-  }
-
-  /** As pickDocument, with the SHA-256 of the picked copy where the picker reported one. */
-  async pickHashedDocument(subjectId: string): Promise<PickedDocument | null> {
+  /**
+   * Records for the picked files, in the order picked, with the failure of the first file that
+   * could not be read in; null on a cancel, on a pick of no file, or when the picker failed: it
+   * never rejects.
+   */
+  async pickDocuments(subjectId: string): Promise<PickedDocuments | null> {
+    let files: readonly (PickedFile | UnreadFile)[] | null;
     try {
-      const files = await this.#picker.pickFiles();
-      const file = files?.[0];
-      if (file === undefined) return null;
-      const document = new DocumentModel({
-        id: this.#uuid.v4(),
-        name: file.name,
-        path: file.path ?? '',
-        mimeType: this._getMimeType(extensionOf(file.name)),
-        subjectId,
-        addedDate: LocalDateTime.fromEpochMicros(this.#clock.nowEpochMicros()),
-      });
-      return { document, sha256: file.sha256 ?? null };
+      files = await this.#picker.pickFiles();
     } catch {
       return null;
     }
+    if (files === null || files.length === 0) return null;
+    const documents: DocumentModel[] = [];
+    const hashes = new Map<string, string>();
+    let failure: UnreadFile | null = null;
+    for (const file of files) {
+      if ('failure' in file) {
+        failure ??= file;
+        continue;
+      }
+      const document = this.#recordOf(file, subjectId);
+      documents.push(document);
+      if (file.sha256 !== undefined) hashes.set(document.path, file.sha256);
+    }
+    return { documents, hashes, failure };
+  }
+
+  #recordOf(file: PickedFile, subjectId: string): DocumentModel {
+    return new DocumentModel({
+      id: this.#uuid.v4(),
+      name: file.name,
+      path: file.path ?? '',
+      mimeType: this._getMimeType(extensionOf(file.name)),
+      subjectId,
+      addedDate: LocalDateTime.fromEpochMicros(this.#clock.nowEpochMicros()),
+    });
   }
 
   _getMimeType(extension: string): string {

@@ -46,6 +46,8 @@ export interface RenderedApp {
 export function renderApp(initial: () => ReactNode, options: AppOptions = {}): RenderedApp {
   const platform = createTestPlatform(options);
   const store = createAppStore(platform);
+  // The page's history outlives a test; each app starts, as on a fresh load, at the bottom screen.
+  window.history.replaceState(null, '', '/');
   const App = (): ReactElement => (
     <Provider store={store}>
       <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 72 }}>

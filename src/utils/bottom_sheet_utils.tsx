@@ -1,5 +1,5 @@
 // The presenter of every option sheet: a panel rising from the bottom over a dimmed, blurred screen.
-import { useEffect, useRef, type MouseEvent, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type MouseEvent, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import { animate, motion, useDragControls, useMotionValue, type PanInfo } from 'motion/react';
 import { AppColors } from '../config/app_theme';
 import type { ModalLayoutProps, ModalRouteOptions } from './modal_frame';
@@ -24,6 +24,22 @@ export function dragDismisses(offset: number, height: number, velocity: number):
 /** How far below its resting place, as a share of its own height, a sheet `t` of the way open is. */
 const slideOf = (t: number): string => `${(1 - Curves.decelerate(t)) * 100}%`;
 
+// The browser pans a scrolling panel itself and cancels the pointer of any touch it pans, so the
+// drag could never begin on the panel. Scrolled to the top, the panel leaves a downward finger to
+// the sheet's drag (`pan-down` lets the browser have only the moves that scroll the content down);
+// anywhere else the finger scrolls the content.
+function followScrollTop(scroller: HTMLDivElement): () => void {
+  const update = (): void => {
+    scroller.style.touchAction = scroller.scrollTop <= 0 ? 'pan-down' : 'pan-y';
+  };
+  update();
+  scroller.addEventListener('scroll', update, { passive: true });
+  return () => scroller.removeEventListener('scroll', update);
+}
+
+const grabHandleStyle = { display: 'flex', justifyContent: 'center', paddingBlock: '10px 6px', flex: '0 0 auto' } as const;
+const grabBarStyle = { width: 32, height: 4, borderRadius: 2, backgroundColor: AppColors.white38 } as const;
+
 function BouncySheetLayout({ route, visibility, panel, children }: ModalLayoutProps): ReactElement {
   const frameRef = useRef<HTMLDivElement>(null);
   // The share of its own height that the sheet is still below its resting place.
@@ -32,6 +48,11 @@ function BouncySheetLayout({ route, visibility, panel, children }: ModalLayoutPr
   const dragY = useMotionValue(0);
   const dragControls = useDragControls();
   const pressRef = useRef<{ readonly x: number; readonly y: number } | null>(null);
+  const detachScrollerRef = useRef<(() => void) | null>(null);
+  const scrollerRef = useCallback((scroller: HTMLDivElement | null) => {
+    detachScrollerRef.current?.();
+    detachScrollerRef.current = scroller === null ? null : followScrollTop(scroller);
+  }, []);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
     pressRef.current = { x: event.clientX, y: event.clientY };
@@ -82,16 +103,21 @@ function BouncySheetLayout({ route, visibility, panel, children }: ModalLayoutPr
         onPointerDown={onPointerDown}
         onDragEnd={onDragEnd}
         onClickCapture={onClickCapture}
-        style={{ display: 'flex', flexDirection: 'column', minHeight: 0, touchAction: 'none', outline: 'none', y: dragY }}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          minHeight: 0,
+          touchAction: 'none',
+          outline: 'none',
+          backgroundColor: AppColors.cardGrey,
+          borderRadius: '28px 28px 0 0',
+          y: dragY,
+        }}
       >
-        <div
-          style={{
-            backgroundColor: AppColors.cardGrey,
-            borderRadius: '28px 28px 0 0',
-            overflowY: 'auto',
-            minHeight: 0,
-          }}
-        >
+        <div data-grab-handle aria-hidden style={grabHandleStyle}>
+          <div style={grabBarStyle} />
+        </div>
+        <div ref={scrollerRef} style={{ overflowY: 'auto', overscrollBehaviorY: 'contain', minHeight: 0 }}>
           <motion.div
             initial={{ opacity: 0 }}
             animate={{ opacity: 1 }}

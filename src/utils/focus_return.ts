@@ -1,12 +1,17 @@
-// Focus goes back to the control that opened a route once the route is gone, so keyboard and
-// screen-reader users carry on where they were.
+// Gives focus back, when a route closes, to the control that had it when the route opened.
 
-/** Remembers what has focus now; the returned function focuses it again if it can still take it. */
-export function rememberFocus(): () => void {
+/**
+ * Remembers what has focus now; the returned restore gives it focus again if it is still on an
+ * active screen. When it is gone (the row of a sheet that closed as this route opened), `fallback`
+ * restores instead: the sheet's own opener.
+ */
+export function rememberFocus(fallback: (() => void) | null = null): () => void {
   const opener = document.activeElement;
   return () => {
     if (opener instanceof HTMLElement && opener.isConnected && opener.closest('[inert]') === null) {
       opener.focus({ preventScroll: true });
+    } else {
+      fallback?.();
     }
   };
 }

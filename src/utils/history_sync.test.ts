@@ -4,9 +4,20 @@ import { HistorySync, type BackStack, type HistoryLike } from './history_sync';
 /** A history that records what it is asked to do; a go() lands only when the test says so. */
 class FakeHistory implements HistoryLike {
   readonly calls: string[] = [];
+  /** Every address given to an entry, as "push <address>" or "replace <address>". */
+  readonly addresses: string[] = [];
 
-  pushState(): void {
+  constructor(public state: unknown = null) {}
+
+  pushState(state: unknown, _unused: string, url?: string | URL | null): void {
     this.calls.push('push');
+    this.addresses.push(`push ${String(url)}`);
+    this.state = state;
+  }
+
+  replaceState(state: unknown, _unused: string, url?: string | URL | null): void {
+    this.addresses.push(`replace ${String(url)}`);
+    this.state = state;
   }
 
   go(delta?: number): void {
@@ -17,24 +28,32 @@ class FakeHistory implements HistoryLike {
 /** A stack of route kinds, bottom first, that keeps the history in step as the navigator does. */
 class FakeStack implements BackStack {
   readonly routes: ('page' | 'modal')[] = ['page'];
+  /** Each route's own address, beside `routes`; null for a sheet or a screen without one. */
+  readonly ownAddresses: (string | null)[] = [null];
   readonly sync: HistorySync;
 
   constructor(readonly history = new FakeHistory()) {
     this.sync = new HistorySync(this, history);
   }
 
-  open(kind: 'page' | 'modal'): void {
+  open(kind: 'page' | 'modal', address: string | null = null): void {
     this.routes.push(kind);
+    this.ownAddresses.push(address);
     this.sync.sync();
   }
 
   close(): void {
     this.routes.pop();
+    this.ownAddresses.pop();
     this.sync.sync();
   }
 
   depth(): number {
     return this.routes.length - 1;
+  }
+
+  addressAt(depth: number): string {
+    return this.ownAddresses.slice(0, depth + 1).findLast((address) => address !== null) ?? '/';
   }
 
   back(): void {
@@ -54,8 +73,8 @@ afterEach(() => {
   detach = null;
 });
 
-function attached(): FakeStack {
-  const stack = new FakeStack();
+function attached(history?: FakeHistory): FakeStack {
+  const stack = new FakeStack(history);
   detach = stack.sync.attach(window);
   return stack;
 }
@@ -113,6 +132,41 @@ describe('HistorySync', () => {
     expect(stack.history.calls).toEqual([]);
     stack.open('page');
     expect(stack.history.calls).toEqual(['push']);
+  });
+
+  it('gives each entry the address of its screen, a sheet its screen’s, and follows a changed address in place', () => {
+    const stack = attached();
+    stack.open('page', '/folder/1');
+    stack.open('modal');
+    stack.close();
+    popstate();
+    stack.ownAddresses[1] = '/search?q=tax';
+    stack.sync.sync();
+    stack.sync.sync();
+    expect(stack.history.addresses).toEqual(['push /folder/1', 'push /folder/1', 'replace /folder/1', 'replace /search?q=tax']);
+    expect(stack.history.state).toEqual({ satchel: true, depth: 1 });
+  });
+
+  it('after a reload two screens up, goes back to the bottom screen’s entry first, then adds entries again', () => {
+    const stack = attached(new FakeHistory({ satchel: true, depth: 2 }));
+    stack.sync.sync();
+    stack.open('page', '/folder/1');
+    expect(stack.history.calls).toEqual(['go -2']);
+    popstate();
+    expect(stack.history.calls).toEqual(['go -2', 'push']);
+    expect(stack.history.addresses).toEqual(['push /folder/1']);
+    expect(stack.routes).toEqual(['page', 'page']);
+  });
+
+  it.each([
+    { name: 'an entry that is not the app’s', state: { other: 1 } },
+    { name: 'an entry without state', state: null },
+  ])('takes $name, opened at any address, as the bottom screen’s and gives it that address', ({ state }) => {
+    const stack = attached(new FakeHistory(state));
+    stack.sync.sync();
+    stack.open('page', '/folder/1');
+    expect(stack.history.calls).toEqual(['push']);
+    expect(stack.history.addresses).toEqual(['replace /', 'push /folder/1']);
   });
 
   it('stops listening once detached', () => {

@@ -1,51 +1,91 @@
 // Keeps the browser history in step with the navigation stack, one entry per open route above the
-// bottom one, and turns the browser's back and the Escape key into pops.
+// bottom one, each at the address of its screen, and turns the browser's back and the Escape key
+// into pops.
 
 /** The stack, as the history sees it. */
 export interface BackStack {
   /** How many open routes lie above the bottom one. */
   depth(): number;
+  /** The address of the open route `depth` above the bottom one (a sheet's is its screen's). */
+  addressAt(depth: number): string;
   /** Closes the top open route: the browser went back. Called only while `depth()` > 0. */
   back(): void;
   /** Closes the top open route if it is a sheet or dialog; false if a screen is on top. */
   dismissTopModal(): boolean;
 }
 
-export type HistoryLike = Pick<History, 'pushState' | 'go'>;
+export type HistoryLike = Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>;
+
+interface EntryState {
+  readonly satchel: true;
+  readonly depth: number;
+}
+
+function entryState(depth: number): EntryState {
+  return { satchel: true, depth };
+}
+
+/** How far above the bottom screen's entry the entry of `state` lies; 0 for an entry not the app's. */
+function depthOf(state: unknown): number {
+  if (typeof state !== 'object' || state === null || !('satchel' in state) || !('depth' in state)) return 0;
+  const { depth } = state;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
 
 export class HistorySync {
-  /** History entries added above the one the stack started on. */
-  private depth = 0;
+  /**
+   * History entries added above the one the bottom screen has. A reload keeps the entry it happened
+   * on and those beneath it, while the stack starts again from its bottom screen: the first sync
+   * then goes back to the bottom screen's entry, and the entries are added again as the stack grows.
+   */
+  private depth: number;
   /**
    * A history.go() of ours whose popstate has not come yet. Browsers run it later and aim it at
    * the entry it was called from, so pushing meanwhile would be undone by it: history is brought
    * back in line with the stack only once it has landed.
    */
   private traversing = false;
+  /** The address the current entry was last given, so typing in a field rewrites it only when it changes. */
+  private shownAddress: string | null = null;
 
   constructor(
     private readonly stack: BackStack,
     private readonly history: HistoryLike,
-  ) {}
+  ) {
+    this.depth = depthOf(history.state);
+  }
 
-  /** Adds or goes back over history entries until there is one per open route above the bottom one. */
+  /**
+   * Adds or goes back over history entries until there is one per open route above the bottom one,
+   * and gives the current entry the address of the top route.
+   */
   sync(): void {
     if (this.traversing) return;
     const wanted = this.stack.depth();
-    while (this.depth < wanted) {
-      this.history.pushState({ satchel: true }, '');
-      this.depth += 1;
-    }
     if (this.depth > wanted) {
       this.traversing = true;
       this.history.go(wanted - this.depth);
       this.depth = wanted;
+      this.shownAddress = null;
+      return;
+    }
+    while (this.depth < wanted) {
+      this.depth += 1;
+      const address = this.stack.addressAt(this.depth);
+      this.history.pushState(entryState(this.depth), '', address);
+      this.shownAddress = address;
+    }
+    const address = this.stack.addressAt(this.depth);
+    if (address !== this.shownAddress) {
+      this.history.replaceState(entryState(this.depth), '', address);
+      this.shownAddress = address;
     }
   }
 
   /** Listens to the back button and Escape on `target`; returns the detach. */
   attach(target: Window): () => void {
     const onPopState = (): void => {
+      this.shownAddress = null;
       if (this.traversing) {
         this.traversing = false;
         this.sync();

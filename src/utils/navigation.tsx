@@ -17,6 +17,8 @@
  * - The browser history follows the stack: back pops the top route (a sheet or dialog first) and
  *   does nothing on the bottom screen; replacing a route adds no history entry. Escape closes the
  *   top sheet or dialog. Routes beneath the top one are inert.
+ * - A screen pushed with an `address` shows it in the address bar; a reload starts again from the
+ *   bottom screen, which takes the address (`takeStartAddress`) to open that screen again.
  */
 import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import type { ModalRouteOptions } from './modal_frame';
@@ -29,6 +31,8 @@ import type { PageTransition } from './transitions';
 export interface PushOptions {
   /** Defaults to the horizontal shared-axis transition. */
   readonly transition?: PageTransition;
+  /** The screen's own address (path and query), which a reload opens again; else its parent's. */
+  readonly address?: string;
 }
 
 /** The handle of one route on the stack; stable for the route's whole life. */
@@ -56,6 +60,13 @@ export interface Route {
    * it. Null clears it. For modes of a screen that back leaves, such as a selection.
    */
   interceptBack(handler: (() => void) | null): void;
+  /** Gives this screen a new address in place of its current one (no new history entry). */
+  setAddress(address: string): void;
+  /**
+   * The address the app was opened at, if it was not the bottom screen's, to open that screen
+   * again; null after the first call, so it is restored once.
+   */
+  takeStartAddress(): string | null;
 }
 
 /** The handle of the route that the calling view belongs to. */
@@ -89,7 +100,9 @@ export function useMessageBarShown(): boolean {
 
 /** The stack itself: renders every route, the first one built by `initial`. */
 export function Navigator({ initial }: { readonly initial: () => ReactNode }): ReactElement {
-  const [controller] = useState(() => new NavigatorController(initial, window.history));
+  const [controller] = useState(
+    () => new NavigatorController(initial, window.history, `${window.location.pathname}${window.location.search}`),
+  );
   useEffect(() => controller.attach(window), [controller]);
   const stack = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return <RouteLayers stack={stack} />;

@@ -54,6 +54,8 @@ export class RouteHandle implements Route {
     private readonly navigator: NavigatorController,
     /** A screen's messages; a sheet or dialog shows its messages on the screen beneath. */
     readonly messages: RouteMessages | null,
+    /** The screen's address; null for a sheet or dialog, and for a screen at its parent's address. */
+    public address: string | null = null,
   ) {
     this.result = new Promise((resolve) => {
       this.resolve = resolve;
@@ -66,11 +68,23 @@ export class RouteHandle implements Route {
   }
 
   push<T>(build: () => ReactNode, options?: PushOptions): Promise<T | undefined> {
-    return this.navigator.push(build, options?.transition ?? sharedAxisTransition, null) as Promise<T | undefined>;
+    return this.navigator.push(build, options?.transition ?? sharedAxisTransition, null, options?.address ?? null) as Promise<
+      T | undefined
+    >;
   }
 
   replace(build: () => ReactNode, options?: PushOptions): void {
-    if (this.isActive()) void this.navigator.push(build, options?.transition ?? sharedAxisTransition, this.id);
+    if (this.isActive()) void this.navigator.push(build, options?.transition ?? sharedAxisTransition, this.id, options?.address ?? null);
+  }
+
+  setAddress(address: string): void {
+    if (this.address === address) return;
+    this.address = address;
+    this.navigator.addressChanged();
+  }
+
+  takeStartAddress(): string | null {
+    return this.navigator.takeStartAddress();
   }
 
   present<T>(options: ModalRouteOptions, build: (route: Route) => ReactNode): Promise<T | undefined> {
@@ -105,9 +119,13 @@ export class NavigatorController implements BackStack {
   private readonly history: HistorySync;
   /** Routes on which back runs a handler once instead of closing them. */
   private readonly backHandlers = new Map<number, () => void>();
+  /** The address the app was opened at, until the app has taken it to restore that screen. */
+  private startAddress: string | null;
 
-  constructor(initial: () => ReactNode, history: HistoryLike) {
+  /** `startAddress`: the address the page was loaded at (its path and query). */
+  constructor(initial: () => ReactNode, history: HistoryLike, startAddress = '/') {
     this.history = new HistorySync(this, history);
+    this.startAddress = startAddress === '/' ? null : startAddress;
     const id = this.nextId++;
     const route: PageRoute = {
       handle: new RouteHandle(id, this, new RouteMessages()),
@@ -132,10 +150,10 @@ export class NavigatorController implements BackStack {
   }
 
   /** Pushes a screen, or with `replaces` puts one in the place of that open route. */
-  push(build: () => ReactNode, transition: PageTransition, replaces: number | null): Promise<unknown> {
+  push(build: () => ReactNode, transition: PageTransition, replaces: number | null, address: string | null): Promise<unknown> {
     const id = this.nextId++;
     const route: PageRoute = {
-      handle: new RouteHandle(id, this, new RouteMessages()),
+      handle: new RouteHandle(id, this, new RouteMessages(), address),
       motion: new RouteMotion(0),
       restoreFocus: rememberFocus(),
       build,
@@ -153,10 +171,12 @@ export class NavigatorController implements BackStack {
 
   present(options: ModalRouteOptions, build: (route: Route) => ReactNode): Promise<unknown> {
     const id = this.nextId++;
+    // A dialog that a sheet's row opens as the sheet closes gives focus back to the sheet's opener.
+    const leavingModal = this.stack.findLast((entry) => entry.kind === 'modal' && !entry.open);
     const route: ModalRoute = {
       handle: new RouteHandle(id, this, null),
       motion: new RouteMotion(0),
-      restoreFocus: rememberFocus(),
+      restoreFocus: rememberFocus(leavingModal?.route.restoreFocus ?? null),
       build,
       options,
     };
@@ -200,6 +220,22 @@ export class NavigatorController implements BackStack {
   /** One history entry per open route above the bottom one, and one per back handler. */
   depth(): number {
     return openDepth(this.stack) + this.backHandlers.size;
+  }
+
+  addressAt(depth: number): string {
+    const open = this.stack.filter((entry) => entry.open).slice(0, depth + 1);
+    return open.findLast((entry) => entry.route.handle.address !== null)?.route.handle.address ?? '/';
+  }
+
+  /** A screen's address changed (a search's query): the current history entry follows it. */
+  addressChanged(): void {
+    this.history.sync();
+  }
+
+  takeStartAddress(): string | null {
+    const address = this.startAddress;
+    this.startAddress = null;
+    return address;
   }
 
   back(): void {

@@ -1,6 +1,6 @@
 // Draws the stack: every route as its own layer, the ones beneath the top inert, each moved by its
 // route's progress, written to the layer as it moves, never by a render per frame.
-import { memo, useMemo, useRef, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { AppColors } from '../config/app_theme';
 import { ModalFrame } from './modal_frame';
 import { useProgressStyle, transformOf } from './progress_style';
@@ -47,6 +47,7 @@ const PageLayer = memo(function PageLayer({ entry, coverer, inert }: PageLayerPr
   });
   const content = useMemo(() => build(), [build]);
   const hidden = coverer !== null && coverer.phase === 'shown' && coverer.route.transition.hidesBeneath;
+  useScreenHeadingFocus(layerRef, entry.phase === 'entering');
   return (
     <div
       ref={layerRef}
@@ -69,6 +70,28 @@ const PageLayer = memo(function PageLayer({ entry, coverer, inert }: PageLayerPr
     </div>
   );
 });
+
+/**
+ * Once a screen has come in, a screen reader starts from its heading, as after a page load: focus
+ * moves to its first level-one heading, unless the screen took focus itself (the search field).
+ */
+function useScreenHeadingFocus(layerRef: React.RefObject<HTMLDivElement | null>, entering: boolean): void {
+  const enteredRef = useRef(false);
+  useEffect(() => {
+    if (entering) {
+      enteredRef.current = true;
+      return;
+    }
+    const layer = layerRef.current;
+    if (!enteredRef.current || layer === null) return;
+    enteredRef.current = false;
+    if (layer.contains(document.activeElement)) return;
+    const heading = layer.querySelector<HTMLElement>('h1');
+    if (heading === null) return;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  }, [layerRef, entering]);
+}
 
 interface ModalLayerProps {
   readonly entry: ModalEntry<ModalRoute>;

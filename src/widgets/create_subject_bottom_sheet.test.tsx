@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { useAtomValue } from 'jotai';
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { KeyValueEntries, KeyValueStore } from '../platform/key_value/key_value_store';
@@ -75,6 +75,24 @@ describe('CreateSubjectDialog', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled();
     expect(keyValueStore.writtenKeys).toEqual([]);
+  });
+
+  it.each([
+    { name: 'the composing flag', init: { isComposing: true } },
+    { name: 'the key code 229', init: { keyCode: 229 } },
+  ])('leaves Enter to an input method still composing ($name), and creates on the next Enter', async ({ init }) => {
+    const keyValueStore = new FakeKeyValueStore();
+    const { field } = await openDialog(keyValueStore);
+    await userEvent.type(field, 'Zeitung');
+
+    fireEvent.keyDown(field, { key: 'Enter', ...init });
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled();
+    expect(keyValueStore.writtenKeys).toEqual([]);
+
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(await storedSubjects(keyValueStore)).toEqual([expect.objectContaining({ name: 'Zeitung' })]);
   });
 
   it('is busy while the folder is stored, and creates it once however often it is confirmed', async () => {

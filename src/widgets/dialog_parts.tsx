@@ -58,7 +58,9 @@ export function NameField({ label, placeholder, value, onChange, onDone }: NameF
         value={value}
         onChange={(event) => onChange(event.target.value)}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') {
+          // An input method that is composing uses Enter to accept its text, not to confirm the dialog
+          // (some browsers report only the key code 229 then).
+          if (event.key === 'Enter' && !event.nativeEvent.isComposing && event.keyCode !== 229) {
             event.preventDefault();
             onDone();
           }

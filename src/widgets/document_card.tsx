@@ -10,11 +10,12 @@ import type { HandOffService } from '../services/hand_off_service';
 import type { Route } from '../utils/navigation';
 import type { CardPosition } from './card_position';
 import { CardRow } from './card_row';
-import { _formatDate, _getDocumentIcon } from './document_labels';
+import { _formatDate, _getDocumentIcon, documentRowName } from './document_labels';
 import { showDocumentOptionsBottomSheet } from './document_options_bottom_sheet';
 import { selectionIcon } from './selection_bar';
 import { SmartGroupedCard } from './smart_grouped_card';
 import { shownName } from '../models/file_names';
+import type { CardHighlight } from './spotlight';
 
 /** Opens the file outside the app; a refusal or failure is reported while the screen is shown. */
 export async function _openDocument(route: Route, handOff: HandOffService, document: DocumentModel): Promise<void> {
@@ -86,6 +87,7 @@ export interface DocumentCardProps {
   readonly onSelect?: (document: DocumentModel) => void;
   /** Whether the card is in the selection being made; undefined while none is made. */
   readonly selected?: boolean | undefined;
+  readonly highlight?: CardHighlight | undefined;
 }
 
 /** Card height in the windowed lists: one line under the title, or two with the folder line. */
@@ -102,13 +104,20 @@ export const DocumentCard = memo(function DocumentCard({
   folderName,
   onSelect,
   selected,
+  highlight,
 }: DocumentCardProps): ReactElement {
   const onOptions = (): void => showDocumentOptionsBottomSheet(route, document);
   const date = _formatDate(document.addedDate, nowEpochMicros);
   return (
     <SmartGroupedCard
       position={position}
-      label={shownName(document.name)}
+      label={documentRowName(
+        shownName(document.name),
+        document.mimeType,
+        date,
+        withFolderLine && folderName !== undefined ? shownName(folderName) : undefined,
+      )}
+      highlight={highlight}
       onTap={() => (selected !== undefined && onSelect !== undefined ? onSelect(document) : void _openDocument(route, handOff, document))}
       {...(onSelect === undefined ? {} : { onLongPress: () => onSelect(document) })}
       selected={selected}
@@ -128,7 +137,7 @@ export const DocumentCard = memo(function DocumentCard({
           )
         }
         trailing={
-          <OptionsButton type="button" aria-label="Document options" onClick={onOptions}>
+          <OptionsButton type="button" aria-label={`More options for ${document.name}`} onClick={onOptions}>
             {withFolderLine ? verticalDots : horizontalDots}
           </OptionsButton>
         }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../models/local_date_time';
-import { _formatDate, documentIconName } from './document_labels';
+import { _formatDate, documentIconName, documentRowName, folderRowName } from './document_labels';
 
 const MINUTE = 60_000_000;
 const HOUR = 60 * MINUTE;
@@ -45,5 +45,28 @@ describe('documentIconName', () => {
     { mimeType: 'APPLICATION/PDF', icon: 'insert_drive_file' },
   ])('$mimeType gets $icon', ({ mimeType, icon }) => {
     expect(documentIconName(mimeType)).toBe(icon);
+  });
+});
+
+describe('row names', () => {
+  it.each([
+    { name: 'a PDF added today', args: ['receipt.pdf', 'application/pdf', 'Today'], row: 'receipt.pdf, PDF, added today' },
+    { name: 'a picture added yesterday', args: ['cat.jpg', 'image/jpeg', 'Yesterday'], row: 'cat.jpg, image, added yesterday' },
+    {
+      name: 'a file of no known type',
+      args: ['data.bin', 'application/octet-stream', '3 days ago'],
+      row: 'data.bin, file, added 3 days ago',
+    },
+    {
+      name: 'a search result, with its folder',
+      args: ['plan.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', '1/5/2024', 'Work'],
+      row: 'plan.docx, document, in Work, added 1/5/2024',
+    },
+  ] as const)('names $name in one line', ({ args: [name, mimeType, date, folder], row }) => {
+    expect(documentRowName(name, mimeType, date, folder)).toBe(row);
+  });
+
+  it('names a folder with its file count', () => {
+    expect(folderRowName('Taxes', 3)).toBe('Taxes, folder, 3 files');
   });
 });

@@ -70,6 +70,33 @@ export function documentIconName(mimeType: string): DocumentIconName {
   return ICON_RULES.find(([text]) => mimeType.includes(text))?.[1] ?? 'insert_drive_file';
 }
 
+const KIND_NAMES: Readonly<Record<DocumentIconName, string>> = {
+  picture_as_pdf: 'PDF',
+  description: 'document',
+  table_chart: 'spreadsheet',
+  slideshow: 'presentation',
+  image: 'image',
+  video_file: 'video',
+  audio_file: 'audio',
+  text_snippet: 'text',
+  insert_drive_file: 'file',
+};
+
+/**
+ * What a screen reader says for a document's row, in one name: "receipt.pdf, PDF, added today",
+ * with the folder it lies in on search results ("…, in Taxes, added today").
+ */
+export function documentRowName(name: string, mimeType: string, dateLabel: string, folderName?: string): string {
+  const date = dateLabel === 'Today' || dateLabel === 'Yesterday' ? dateLabel.toLowerCase() : dateLabel;
+  const folder = folderName === undefined ? [] : [`in ${folderName}`];
+  return [name, KIND_NAMES[documentIconName(mimeType)], ...folder, `added ${date}`].join(', ');
+}
+
+/** What a screen reader says for a folder's row: "Taxes, folder, 3 files" ("Taxes, folder" with no count). */
+export function folderRowName(name: string, fileCount: number | null): string {
+  return fileCount === null ? `${name}, folder` : `${name}, folder, ${fileCount} files`;
+}
+
 const iconStyle = { fontSize: 24 } as const;
 const iconElements = new Map<DocumentIconName, React.JSX.Element>();
 

@@ -11,6 +11,7 @@ import { AppColors } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
 import { documentsNotifierProvider } from '../providers/app_providers';
 import { handOffServiceProvider } from '../providers/service_providers';
+import { spotlightRecord } from '../providers/spotlight_provider';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { showBouncyBottomSheet } from '../utils/bottom_sheet_utils';
 import { useRoute, type Route } from '../utils/navigation';
@@ -19,6 +20,7 @@ import { GroupedBottomSheetCard } from './grouped_bottom_sheet_card';
 import { showMoveToSheet } from './move_to_sheet';
 import { OptionsSheetContent, RemovalDialog, RenameDialog } from './option_dialogs';
 import { shownName } from '../models/file_names';
+import { documentRemovalText } from './removal_texts';
 
 /** Presents the options sheet of `document` and returns at once. */
 export function showDocumentOptionsBottomSheet(context: Route, document: DocumentModel): void {
@@ -29,6 +31,7 @@ export function DocumentOptionsBottomSheet({ document }: { readonly document: Do
   const route = useRoute();
   const handOff = useAtomValue(handOffServiceProvider);
   const updateDocument = useSetAtom(documentsNotifierProvider.updateDocument);
+  const spotlight = useSetAtom(spotlightRecord);
   const deleteDocument = useSetAtom(documentsNotifierProvider.deleteDocument);
 
   // The sheet is already leaving when a failure arrives; it is shown only while the sheet's view
@@ -54,7 +57,10 @@ export function DocumentOptionsBottomSheet({ document }: { readonly document: Do
         title="Rename Document"
         fieldLabel="Document Name"
         initialName={document.name}
-        onRename={(name) => updateDocument(document.copyWith({ name }))}
+        onRename={(name) => {
+          spotlight(document.id);
+          return updateDocument(document.copyWith({ name }));
+        }}
       />
     ));
   };
@@ -69,7 +75,7 @@ export function DocumentOptionsBottomSheet({ document }: { readonly document: Do
     void showBlurredDialog(route, () => (
       <RemovalDialog
         title="Remove Document"
-        text="This will remove the document from the app. The actual file will not be deleted."
+        text={documentRemovalText(document.name)}
         confirmLabel="Remove"
         onConfirm={() => deleteDocument(document.id)}
       />

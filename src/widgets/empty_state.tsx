@@ -27,7 +27,8 @@ export function EmptyState({ icon, title, hint, fill = false }: EmptyStateProps)
       {icon}
       <Typography sx={{ fontSize: 18, color: fill ? AppColors.white : AppColors.white60, whiteSpace: 'pre-wrap' }}>{title}</Typography>
       {hint === undefined ? null : (
-        <Typography sx={{ fontSize: 14, color: fill ? AppColors.white60 : AppColors.white38 }}>{hint}</Typography>
+        // Faint, but still readable against black (contrast above 4.5:1).
+        <Typography sx={{ fontSize: 14, color: fill ? AppColors.white60 : AppColors.white54 }}>{hint}</Typography>
       )}
     </div>
   );

@@ -105,6 +105,26 @@ describe('SmartGroupedCard input', () => {
     expect(onLongPress).toHaveBeenCalledTimes(2);
   });
 
+  it('swallows the click that ends a long press wherever it lands, and only that click', () => {
+    vi.useFakeTimers();
+    const { onLongPress, card } = renderCard(true);
+    const onBarrier = vi.fn();
+    render(<button onClick={onBarrier}>Barrier</button>);
+    const barrier = screen.getByRole('button', { name: 'Barrier' });
+
+    fireEvent.pointerDown(card, { button: 0, clientX: 10, clientY: 10 });
+    vi.advanceTimersByTime(longPressMs);
+    fireEvent.pointerUp(barrier);
+    fireEvent.click(barrier);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(onBarrier).not.toHaveBeenCalled();
+
+    fireEvent.click(barrier);
+    fireEvent.pointerDown(barrier, { button: 0 });
+    fireEvent.click(barrier);
+    expect(onBarrier).toHaveBeenCalledTimes(2);
+  });
+
   it('does nothing on a long press without a long-press action, nor on a press that moves', () => {
     vi.useFakeTimers();
     const { onTap, card } = renderCard(false);

@@ -275,7 +275,7 @@ describe('deleting a folder', () => {
     await userEvent.click(within(setup.sheet).getByRole('button', { name: 'Delete' }));
     const dialog = await dialogNamed('Delete Folder');
     expect(dialog).toHaveTextContent(
-      'This will delete the folder and remove all its documents from the app. The actual files will not be deleted.',
+      'This will delete the folder “Notes” and remove 1 sub-folder and 2 documents with it from the app. The actual files will not be deleted.',
     );
     return { ...setup, dialog };
   }
@@ -306,7 +306,7 @@ describe('the document sheet', () => {
     fileSystem.put(report.path, 'pdf');
     await userEvent.click(within(sheet).getByRole('button', { name: 'Delete' }));
     const dialog = await dialogNamed('Remove Document');
-    expect(dialog).toHaveTextContent('This will remove the document from the app. The actual file will not be deleted.');
+    expect(dialog).toHaveTextContent('This will remove “report.pdf” from the app. The actual file will not be deleted.');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Remove' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(storedDocuments(store).map((d) => d.id)).toEqual(['other']);
@@ -346,7 +346,7 @@ it('keeps the browser history in step when a sheet hands over to a dialog', asyn
   const depthWithSheet = history.length;
   await userEvent.click(within(sheet).getByRole('button', { name: 'Rename' }));
   await dialogNamed('Rename Folder');
-  await waitFor(() => expect(history.state).toEqual({ satchel: true }));
+  await waitFor(() => expect(history.state).toEqual({ satchel: true, depth: 1 }));
   history.back();
   await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   expect(history.length).toBe(depthWithSheet);

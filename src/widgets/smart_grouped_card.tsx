@@ -1,11 +1,13 @@
 // Grouped cards of the screens' lists, and the windowed list that stacks them with their header.
-import { useCallback, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
-import { css } from '@emotion/react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { css, keyframes } from '@emotion/react';
 import styled from '@emotion/styled';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { AppColors } from '../config/app_theme';
 import { useBounceScroll } from '../utils/bounce_scroll';
+import { swallowNextClick } from '../utils/click_swallow';
 import { CardPosition, cornerRadii, cssBorderRadius, type CornerRadii } from './card_position';
+import type { CardHighlight, ListReveal } from './spotlight';
 
 export const longPressMs = 500;
 /** A press that moves further than this is a scroll, not a long press. */
@@ -36,6 +38,23 @@ const CardContent = styled.div(
   }),
 );
 
+/** How long a card that a change has just made or renamed stays lit. */
+export const highlightMs = 1600;
+
+const fadeOut = keyframes({ '0%, 40%': { opacity: 1 }, '100%': { opacity: 0 } });
+
+// A wash over the whole card that fades away; it takes no input.
+const HighlightWash = styled.div(
+  css({
+    position: 'absolute',
+    inset: 0,
+    pointerEvents: 'none',
+    backgroundColor: AppColors.white10,
+    boxShadow: `inset 0 0 0 2px ${AppColors.white38}`,
+    animation: `${fadeOut} ${highlightMs}ms ease-out forwards`,
+  }),
+);
+
 function _getBorderRadius(position: CardPosition): CornerRadii {
   switch (position) {
     case CardPosition.single:
@@ -57,6 +76,8 @@ export interface SmartGroupedCardProps {
   readonly onLongPress?: () => void;
   /** While a selection is made: whether this card is in it (undefined: no selection). */
   readonly selected?: boolean | undefined;
+  /** Lights the card up briefly: a change has just made or renamed its record. */
+  readonly highlight?: CardHighlight | undefined;
   /** The row; its buttons stay operable on their own, everything else belongs to the card. */
   readonly children: ReactNode;
 }
@@ -66,12 +87,20 @@ export interface SmartGroupedCardProps {
  * target lies under the content, so buttons inside the row are separate controls. Keyboard: Enter
  * or Space taps; the context-menu key or Shift+F10 long-presses.
  */
-export function SmartGroupedCard({ position, label, onTap, onLongPress, selected, children }: SmartGroupedCardProps): ReactElement {
+export function SmartGroupedCard({
+  position,
+  label,
+  onTap,
+  onLongPress,
+  selected,
+  highlight,
+  children,
+}: SmartGroupedCardProps): ReactElement {
   const radius = cssBorderRadius(_getBorderRadius(position));
   const pressRef = useRef<{ timer: number; x: number; y: number } | null>(null);
   /** A pointer is down on the card. */
   const heldRef = useRef(false);
-  /** The current press has long-pressed, so the click that ends it is not a tap. */
+  /** The current press has long-pressed (by our timer or the browser's context menu). */
   const longPressedRef = useRef(false);
   const interactive = onTap !== undefined || onLongPress !== undefined;
 
@@ -103,13 +132,7 @@ export function SmartGroupedCard({ position, label, onTap, onLongPress, selected
         tabIndex={interactive ? 0 : undefined}
         aria-label={label}
         onKeyDown={onKeyDown}
-        onClick={() => {
-          if (longPressedRef.current) {
-            longPressedRef.current = false;
-            return;
-          }
-          onTap?.();
-        }}
+        onClick={() => onTap?.()}
         onPointerDown={(event) => {
           longPressedRef.current = false;
           if (event.button !== 0) return;
@@ -118,6 +141,8 @@ export function SmartGroupedCard({ position, label, onTap, onLongPress, selected
           const timer = window.setTimeout(() => {
             pressRef.current = null;
             longPressedRef.current = true;
+            // The release's click lands on what opens now, not on this card.
+            swallowNextClick();
             onLongPress();
           }, longPressMs);
           pressRef.current = { timer, x: event.clientX, y: event.clientY };
@@ -135,12 +160,18 @@ export function SmartGroupedCard({ position, label, onTap, onLongPress, selected
           cancelPress();
           // A held touch fires both our timer and the browser's context menu: one long press.
           if (heldRef.current && longPressedRef.current) return;
-          if (heldRef.current) longPressedRef.current = true;
+          if (heldRef.current) {
+            longPressedRef.current = true;
+            swallowNextClick();
+          }
           onLongPress();
         }}
         style={{ borderRadius: radius, cursor: interactive ? 'pointer' : 'default' }}
       />
       <CardContent>{children}</CardContent>
+      {highlight === undefined ? null : (
+        <HighlightWash key={highlight.seq} data-highlight style={{ borderRadius: radius }} onAnimationEnd={highlight.onEnd} />
+      )}
     </CardSurface>
   );
 }
@@ -182,6 +213,8 @@ export interface SmartGroupedCardListProps<T> {
   readonly sidePadding?: number;
   /** The accessible name of the scrolling region. */
   readonly label?: string;
+  /** An item to scroll into view (if it is not in view already), once for each of its `seq`. */
+  readonly reveal?: ListReveal | null;
 }
 
 /**
@@ -199,7 +232,17 @@ export function SmartGroupedCardList<T>({
   footer = null,
   sidePadding = 16,
   label,
+  reveal = null,
 }: SmartGroupedCardListProps<T>): ReactElement {
+  const listRef = useRef<VirtuosoHandle>(null);
+  const revealedRef = useRef<number | null>(null);
+  const revealIndex = reveal?.index ?? -1;
+  const revealSeq = reveal?.seq ?? null;
+  useEffect(() => {
+    if (revealSeq === null || revealedRef.current === revealSeq) return;
+    revealedRef.current = revealSeq;
+    listRef.current?.scrollIntoView({ index: revealIndex, align: 'center' });
+  }, [revealIndex, revealSeq]);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   // Stable, or Virtuoso re-attaches its scroller, forcing a layout, on every render of the list.
   const scrollerRef = useCallback(
@@ -210,6 +253,7 @@ export function SmartGroupedCardList<T>({
   const context: ListContext = { header, footer, sidePadding };
   return (
     <Virtuoso<T, ListContext>
+      ref={listRef}
       style={{ height: '100%' }}
       aria-label={label}
       data={items}

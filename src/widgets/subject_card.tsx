@@ -9,21 +9,11 @@ import type { SubjectModel } from '../models/subject_model';
 import { documentCountsProvider, documentsUnreadableProvider } from '../providers/derived_providers';
 import type { CardPosition } from './card_position';
 import { CardRow } from './card_row';
+import { folderRowName } from './document_labels';
 import { selectionIcon } from './selection_bar';
 import { SmartGroupedCard } from './smart_grouped_card';
+import type { CardHighlight } from './spotlight';
 import { shownName } from '../models/file_names';
-
-/**
- * "N files" for the folder; 0 while the document list loads, and no count at all while it cannot
- * be read, since none would be true. Rebuilds on its own.
- */
-export function SubjectFileCount({ subjectId }: { readonly subjectId: string }): ReactElement | null {
-  const counts = useAtomValue(documentCountsProvider);
-  const unreadable = useAtomValue(documentsUnreadableProvider);
-  if (unreadable) return null;
-  const count = counts?.get(subjectId) ?? 0;
-  return <>{`${count} files`}</>;
-}
 
 export interface SubjectCardProps {
   readonly subject: SubjectModel;
@@ -33,27 +23,32 @@ export interface SubjectCardProps {
   readonly onLongPress?: () => void;
   /** Whether the card is in the selection being made; undefined while none is made. */
   readonly selected?: boolean | undefined;
+  readonly highlight?: CardHighlight | undefined;
 }
 
 const folderIcon = <FolderOutlinedIcon style={{ fontSize: 24 }} />;
 const optionsIcon = <MoreHorizIcon />;
 const optionsButtonStyle = { color: AppColors.white70 } as const;
 
-export function SubjectCard({ subject, position, onTap, onOptions, onLongPress, selected }: SubjectCardProps): ReactElement {
+export function SubjectCard({ subject, position, onTap, onOptions, onLongPress, selected, highlight }: SubjectCardProps): ReactElement {
+  // 0 while the document list loads; no count at all while it cannot be read, since none would be true.
+  const counts = useAtomValue(documentCountsProvider);
+  const count = useAtomValue(documentsUnreadableProvider) ? null : (counts?.get(subject.id) ?? 0);
   return (
     <SmartGroupedCard
       position={position}
-      label={shownName(subject.name)}
+      label={folderRowName(shownName(subject.name), count)}
       onTap={onTap}
       {...(onLongPress === undefined ? {} : { onLongPress })}
       selected={selected}
+      highlight={highlight}
     >
       <CardRow
         icon={selectionIcon(selected) ?? folderIcon}
         title={shownName(subject.name)}
-        subtitle={<SubjectFileCount subjectId={subject.id} />}
+        subtitle={count === null ? null : `${count} files`}
         trailing={
-          <IconButton aria-label="Folder options" onClick={onOptions} style={optionsButtonStyle}>
+          <IconButton aria-label={`More options for ${subject.name}`} onClick={onOptions} style={optionsButtonStyle}>
             {optionsIcon}
           </IconButton>
         }

@@ -9,9 +9,11 @@ import FolderOpenIcon from '@mui/icons-material/FolderOpen';
 import ShareIcon from '@mui/icons-material/Share';
 import { AppColors } from '../config/app_theme';
 import type { SubjectModel } from '../models/subject_model';
-import { documentsProvider, subjectsNotifierProvider } from '../providers/app_providers';
+import { subtreeContents } from '../models/folder_tree';
+import { documentsProvider, subjectsNotifierProvider, subjectsProvider } from '../providers/app_providers';
 import { valueOf } from '../providers/load_state';
 import { handOffServiceProvider } from '../providers/service_providers';
+import { spotlightRecord } from '../providers/spotlight_provider';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { showBouncyBottomSheet } from '../utils/bottom_sheet_utils';
 import { useRoute, type Route } from '../utils/navigation';
@@ -20,6 +22,7 @@ import { GroupedBottomSheetCard } from './grouped_bottom_sheet_card';
 import { showMoveToSheet } from './move_to_sheet';
 import { OptionsSheetContent, RemovalDialog, RenameDialog } from './option_dialogs';
 import { shownName } from '../models/file_names';
+import { folderDeletionText } from './removal_texts';
 
 /** Opens a folder's screen over `route`; the screen that shows the sheet hands it in. */
 export type OpenFolder = (route: Route, subject: SubjectModel) => void;
@@ -38,7 +41,9 @@ export function SubjectOptionsBottomSheet({ subject, openFolder }: SubjectOption
   const route = useRoute();
   const handOff = useAtomValue(handOffServiceProvider);
   const documents = useAtomValue(documentsProvider);
+  const subjects = useAtomValue(subjectsProvider);
   const updateSubject = useSetAtom(subjectsNotifierProvider.updateSubject);
+  const spotlight = useSetAtom(spotlightRecord);
   const deleteSubject = useSetAtom(subjectsNotifierProvider.deleteSubject);
 
   const _openFolder = (): void => {
@@ -60,7 +65,10 @@ export function SubjectOptionsBottomSheet({ subject, openFolder }: SubjectOption
         title="Rename Folder"
         fieldLabel="Folder Name"
         initialName={subject.name}
-        onRename={(name) => updateSubject(subject.copyWith({ name }))}
+        onRename={(name) => {
+          spotlight(subject.id);
+          return updateSubject(subject.copyWith({ name }));
+        }}
       />
     ));
   };
@@ -72,10 +80,13 @@ export function SubjectOptionsBottomSheet({ subject, openFolder }: SubjectOption
 
   const _deleteSubject = (): void => {
     route.pop();
+    // Counted as the sheet closes; a list not loaded counts as empty.
+    const folders = subjects.kind === 'data' ? subjects.value : [];
+    const contents = subtreeContents(folders, documents.kind === 'data' ? documents.value : [], subject.id);
     void showBlurredDialog(route, () => (
       <RemovalDialog
         title="Delete Folder"
-        text="This will delete the folder and remove all its documents from the app. The actual files will not be deleted."
+        text={folderDeletionText(subject.name, contents)}
         confirmLabel="Delete"
         onConfirm={() => deleteSubject(subject.id)}
       />

@@ -97,14 +97,14 @@ function chosenFile(name: string, text: string): File {
 describe('browser file picker', () => {
   let root: Directory;
 
-  function stubBrowser(failure: Failure, chosen: File) {
+  function stubBrowser(failure: Failure, ...chosen: File[]) {
     root = new Directory(failure);
     Object.defineProperty(navigator, 'storage', {
       value: { getDirectory: () => Promise.resolve(root), persist: () => Promise.resolve(false) },
       configurable: true,
     });
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-      Object.defineProperty(this, 'files', { value: [chosen] });
+      Object.defineProperty(this, 'files', { value: chosen });
       this.dispatchEvent(new Event('change'));
     });
   }
@@ -136,13 +136,37 @@ describe('browser file picker', () => {
     expect(root.textAt('/picked/0b4d6a5e-1c2f-4e3a-9b8c-7d6e5f4a3b2c/2.pdf')).toBe('%PDF-1.4');
   });
 
+  it('copies several chosen files, in the order chosen, each into a directory of its own', async () => {
+    vi.spyOn(crypto, 'randomUUID')
+      .mockReturnValueOnce('00000000-0000-4000-8000-00000000000a')
+      .mockReturnValueOnce('00000000-0000-4000-8000-00000000000b');
+    stubBrowser('none', chosenFile('b.txt', 'second name, first pick'), chosenFile('a.txt', 'first name, second pick'));
+
+    expect(await browserFilePicker.pickFiles()).toEqual([
+      {
+        name: 'b.txt',
+        path: '/picked/00000000-0000-4000-8000-00000000000a/b.txt',
+        sha256: await sha256Hex('second name, first pick'),
+      },
+      {
+        name: 'a.txt',
+        path: '/picked/00000000-0000-4000-8000-00000000000b/a.txt',
+        sha256: await sha256Hex('first name, second pick'),
+      },
+    ]);
+    expect(root.textAt('/picked/00000000-0000-4000-8000-00000000000a/b.txt')).toBe('second name, first pick');
+    expect(root.textAt('/picked/00000000-0000-4000-8000-00000000000b/a.txt')).toBe('first name, second pick');
+  });
+
   it.each([
     { name: 'runs out of quota while it writes', failure: 'quota' as const },
     { name: 'cannot open the copy for writing', failure: 'unopenable' as const },
-  ])('fails, and leaves neither the copy nor its directory, when the copy $name', async ({ failure }) => {
+  ])('reports the file unread, and leaves neither the copy nor its directory, when the copy $name', async ({ failure }) => {
     stubBrowser(failure, chosenFile('scan.jpg', 'not really a jpeg'));
 
-    await expect(browserFilePicker.pickFiles()).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(await browserFilePicker.pickFiles()).toEqual([
+      { name: 'scan.jpg', failure: expect.objectContaining({ name: 'QuotaExceededError' }) as unknown },
+    ]);
     expect(root.paths()).toEqual(['/picked']);
   });
 });

@@ -1,21 +1,22 @@
 // The system file picker, through a hidden file input.
 
-import type { FilePicker, PickedFile } from './file_picker';
+import type { FilePicker, PickedFile, UnreadFile } from './file_picker';
 import { removeEntryAt } from '../file_system/opfs';
 import { sha256Of } from '../file_system/content_hash';
 import { storeFile } from '../file_system/opfs_file_system';
 import { safeFileName } from '../../models/file_names';
 
-function chooseFile(): Promise<File | null> {
+function chooseFiles(): Promise<readonly File[] | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
+    input.multiple = true;
     input.hidden = true;
-    const finish = (file: File | null) => {
+    const finish = (files: readonly File[] | null) => {
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('change', () => finish(input.files === null ? null : [...input.files]), { once: true });
     input.addEventListener('cancel', () => finish(null), { once: true });
     // Some browsers fire neither event for an input that is not in the document.
     document.body.append(input);
@@ -23,26 +24,31 @@ function chooseFile(): Promise<File | null> {
   });
 }
 
+/** Copies `file` into a directory of its own, so that two picks of one name never meet. */
+async function copyIn(file: File): Promise<PickedFile | UnreadFile> {
+  const directory = `/picked/${crypto.randomUUID()}`;
+  const path = `${directory}/${safeFileName(file.name)}`;
+  try {
+    // Hashed while it is copied, from a read of its own (see opfsFileSystem.copy).
+    const [, sha256] = await Promise.all([storeFile(path, file), sha256Of(file)]);
+    return { name: file.name, path, sha256 };
+  } catch (failure) {
+    // Nothing else would ever remove the part of a copy that failed, nor its directory.
+    await removeEntryAt(directory).catch(() => undefined);
+    return { name: file.name, failure };
+  }
+}
+
 /**
- * Browsers report no path for a chosen file, so the choice is copied into OPFS and that copy's
- * path is reported.
+ * Browsers report no path for a chosen file, so each choice is copied into OPFS, one after the
+ * other in the order chosen, and that copy's path is reported.
  */
 export const browserFilePicker = {
-  pickFiles: async (): Promise<readonly PickedFile[] | null> => {
-    const file = await chooseFile();
-    if (file === null) return null;
-    // One directory per pick, so that two picks of one name never meet.
-    const directory = `/picked/${crypto.randomUUID()}`;
-    const path = `${directory}/${safeFileName(file.name)}`;
-    let sha256: string;
-    try {
-      // Hashed while it is copied, from a read of its own (see opfsFileSystem.copy).
-      [, sha256] = await Promise.all([storeFile(path, file), sha256Of(file)]);
-    } catch (error) {
-      // Nothing else would ever remove the part of a copy that failed, nor its directory.
-      await removeEntryAt(directory).catch(() => undefined);
-      throw error;
-    }
-    return [{ name: file.name, path, sha256 }];
+  pickFiles: async (): Promise<readonly (PickedFile | UnreadFile)[] | null> => {
+    const files = await chooseFiles();
+    if (files === null) return null;
+    const picked: (PickedFile | UnreadFile)[] = [];
+    for (const file of files) picked.push(await copyIn(file));
+    return picked;
   },
 } satisfies FilePicker;

@@ -1,8 +1,8 @@
 // A FilePicker for tests that answers each pick with what the test queued.
 
-import type { FilePicker, PickedFile } from './file_picker';
+import type { FilePicker, PickedFile, UnreadFile } from './file_picker';
 
-type Answer = { readonly files: readonly PickedFile[] | null } | { readonly failure: Error };
+type Answer = { readonly files: readonly (PickedFile | UnreadFile)[] | null } | { readonly failure: Error };
 
 export class FakeFilePicker implements FilePicker {
   readonly #answers: Answer[] = [];
@@ -10,7 +10,7 @@ export class FakeFilePicker implements FilePicker {
   pickCount = 0;
 
   /** The next pick reports `files`; null is a cancel. */
-  nextResult(files: readonly PickedFile[] | null): void {
+  nextResult(files: readonly (PickedFile | UnreadFile)[] | null): void {
     this.#answers.push({ files });
   }
 
@@ -20,7 +20,7 @@ export class FakeFilePicker implements FilePicker {
   }
 
   /** Answers with the oldest queued answer; with none queued, as a cancel. */
-  pickFiles(): Promise<readonly PickedFile[] | null> {
+  pickFiles(): Promise<readonly (PickedFile | UnreadFile)[] | null> {
     this.pickCount++;
     const answer = this.#answers.shift() ?? { files: null };
     return 'failure' in answer ? Promise.reject(answer.failure) : Promise.resolve(answer.files);

@@ -9,8 +9,14 @@ export interface PickedFile {
   readonly sha256?: string;
 }
 
-/** The system file picker: one file, any type. */
+/** A chosen file that could not be read in; the others of the same pick are kept. */
+export interface UnreadFile {
+  readonly name: string;
+  readonly failure: unknown;
+}
+
+/** The system file picker: any number of files at once, of any type. */
 export interface FilePicker {
-  /** The chosen files, or null when the person cancelled. */
-  pickFiles(): Promise<readonly PickedFile[] | null>;
+  /** The chosen files in the order chosen, or null when the person cancelled. */
+  pickFiles(): Promise<readonly (PickedFile | UnreadFile)[] | null>;
 }
