@@ -6,6 +6,7 @@ import { bench, describe } from 'vitest';
 import { median } from '../e2e/support/library.mjs';
 import { DocumentModel } from '../src/models/document_model';
 import { LocalDateTime } from '../src/models/local_date_time';
+import { SubjectModel } from '../src/models/subject_model';
 import { FakeLockManager } from '../src/platform/locks/fake_lock_manager';
 import { FakeKeyValueStore } from '../src/platform/key_value/fake_key_value_store';
 import { StorageService } from '../src/services/storage_service';
@@ -31,7 +32,17 @@ for (const size of [1_000, 10_000, 100_000]) {
 
   describe(label, () => {
     const text = JSON.stringify(Array.from({ length: size }, (_, i) => documentAt(i).toJson()));
-    const store = new FakeKeyValueStore({ documents: text });
+    const folders = Array.from(
+      { length: 50 },
+      (_, i) =>
+        new SubjectModel({
+          id: String(1714560000000 + i),
+          name: `Folder ${i}`,
+          parentId: null,
+          createdDate: LocalDateTime.fromEpochMicros(start),
+        }),
+    );
+    const store = new FakeKeyValueStore({ documents: text, subjects: JSON.stringify(folders.map((folder) => folder.toJson())) });
     const service = new StorageService(store, new FakeLockManager());
     const added = documentAt(size);
     const renamed = documentAt(size >> 1).copyWith({ name: 'Renamed.pdf' });
@@ -77,6 +88,19 @@ for (const size of [1_000, 10_000, 100_000]) {
       // Start each time from the same list, so that the list does not grow with the iterations.
       await store.setString('documents', text);
       await service.addDocument(added);
+    });
+    // As a tab adds a document from the lists it holds, its folder checked under both locks. The
+    // stored list and its version are put back each time, so the held lists stay current.
+    const held = Promise.all([service.loadSubjects(), service.loadDocuments()]);
+    measured('add, its folder checked', async () => {
+      const [subjects, documents] = await held;
+      await store.setStrings({ documents: text, documentsVersion: documents.version });
+      await service.changeDocumentsIn(
+        [added.subjectId],
+        () => subjects,
+        () => documents,
+        (records) => [...records, added],
+      );
     });
     measured('updateDocument', () => service.updateDocument(renamed));
     measured('getDocuments', () => service.getDocuments(), true);

@@ -80,3 +80,40 @@ test('a file the full storage kept out stays shared, with a message, and is save
   expect((await documentsFiles(page)).sort()).toEqual(['notes.txt', 'scan.pdf']);
   expect((await listStoredFiles(page)).filter(({ path }) => path.startsWith('/incoming/'))).toEqual([]);
 });
+
+test('another tab showing the share keeps only the file the full storage kept out', async ({ context, page }) => {
+  const home = new HomePage(page);
+  const folder = new FolderPage(page);
+  await page.goto('/');
+  await waitForServiceWorker(page);
+  await seedLibrary(page, { subjects: [taxes] });
+  await shareIntoApp(page, [
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('shared notes') },
+    { name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(bigFileBytes, 7) },
+  ]);
+  const otherPage = await context.newPage();
+  const otherHome = new HomePage(otherPage);
+  const otherFolder = new FolderPage(otherPage);
+  await otherHome.open();
+  await otherHome.folder('Taxes').getByRole('button', { name: 'Taxes', exact: true }).tap();
+  await otherFolder.waitFor('Taxes');
+  await expect(otherFolder.saveButton('Save (2)')).toBeVisible();
+
+  await page.bringToFront();
+  await home.waitForHome();
+  await home.folder('Taxes').getByRole('button', { name: 'Taxes', exact: true }).tap();
+  await folder.waitFor('Taxes');
+  const cap = await storageCap(page);
+  await cap.set(bigFileBytes / 4);
+  await folder.saveButton('Save (2)').tap();
+  await expect(page.getByText('1 file could not be saved: not enough storage', { exact: true })).toBeVisible();
+
+  await otherPage.bringToFront();
+  await expect(otherFolder.saveButton('Save Here')).toBeVisible();
+  await expect(otherFolder.cards).toHaveText([/^notes\.txtToday$/]);
+  await cap.lift();
+  await otherFolder.saveButton('Save Here').tap();
+  await expect(otherFolder.importButton).toBeVisible();
+  await expect(otherFolder.cards).toHaveText([/^notes\.txtToday$/, /^scan\.pdfToday$/]);
+  expect((await documentsFiles(otherPage)).sort()).toEqual(['notes.txt', 'scan.pdf']);
+});

@@ -108,3 +108,21 @@ test('Cancel files nothing and ends the share', async ({ page }) => {
   await folder.waitFor('Taxes');
   await expect(folder.importButton).toBeVisible();
 });
+
+test('a shared name that turns its end around shows the turn as a visible mark, on its card and its sheet', async ({ page }) => {
+  const home = new HomePage(page);
+  const folder = new FolderPage(page);
+  await page.goto('/');
+  await waitForServiceWorker(page);
+  await seedLibrary(page, { subjects: [taxes] });
+  await shareIntoApp(page, [{ name: 'invoice\u202Efdp.html', mimeType: 'text/html', buffer: Buffer.from('<p>hi</p>') }]);
+  await home.waitForHome();
+  await openTaxes(home, folder);
+
+  await folder.saveButton('Save Here').tap();
+
+  const shown = 'invoice<U+202E>fdp.html';
+  await expect(folder.cards).toHaveText([`${shown}Today`]);
+  await folder.card(shown).getByRole('button', { name: 'Document options' }).tap();
+  await expect(page.getByRole('dialog', { name: shown })).toBeVisible();
+});

@@ -171,6 +171,7 @@ describe('saving a share', () => {
     expect(await intake.saveInto(target({ addDocuments: () => Promise.reject(new Error('store full')) }))).toBeNull();
 
     expect(intake.state.sharedFiles).toBe(items);
+    expect(fileSystem.paths()).toEqual(['/incoming/s1/a.pdf']);
     expect(incomingShares.resets).toEqual([]);
     expect(console.lines).toEqual(['Error saving shared file: Error: store full']);
   });
@@ -212,6 +213,22 @@ describe('a save that runs out of storage', () => {
     expect(second.added.map((document) => document.name)).toEqual(['big.pdf']);
     expect(intake.state.hasPendingShare).toBe(false);
     expect(incomingShares.resets).toEqual(['s1']);
+  });
+  it('removes the copies again and keeps the whole share when the records find no room', async () => {
+    const { intake, fileSystem, incomingShares } = setUp();
+    for (const name of ['a.pdf', 'b.pdf']) fileSystem.put(`/incoming/s1/${name}`, name);
+    intake.start();
+    const items = itemsOf('s1', 'a.pdf', 'b.pdf');
+    incomingShares.deliver(items);
+
+    const outcome = await intake.saveInto(
+      target({ addDocuments: () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')) }),
+    );
+
+    expect(outcome).toEqual({ saved: 0, outOfSpace: 2 });
+    expect(fileSystem.paths()).toEqual(['/incoming/s1/a.pdf', '/incoming/s1/b.pdf']);
+    expect(intake.state.sharedFiles).toBe(items);
+    expect([incomingShares.resets, incomingShares.releases]).toEqual([[], []]);
   });
 });
 

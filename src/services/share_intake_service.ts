@@ -4,6 +4,7 @@
 
 import type { DocumentModel } from '../models/document_model';
 import type { SubjectModel } from '../models/subject_model';
+import { isOutOfSpace } from '../platform/file_system/file_system';
 import type { LockManager } from '../platform/locks/lock_manager';
 import type { IncomingShares, SharedItem, ShareSettlement } from '../platform/shares/incoming_shares';
 import { copySharedFiles, type SaveSharedFilesDeps } from './save_shared_files';
@@ -111,7 +112,8 @@ export class ShareIntakeService implements ShareStateNotifier {
 
   /**
    * Files the pending share into the target folder. Answers null when there was nothing to save,
-   * a save was already running, or the records could not be stored (the share then stays pending).
+   * a save was already running, or the records could not be stored for another reason than a full
+   * storage (the share then stays pending, and the copies made are removed again).
    *
    * The save holds the share's lock, and inside it files only the items that still wait, so a
    * share saved or cancelled in another tab meanwhile files nothing and is dropped here. An item
@@ -140,7 +142,17 @@ export class ShareIntakeService implements ShareStateNotifier {
       return { saved: 0, outOfSpace: 0 };
     }
     const { documents, failed, outOfSpace } = await copySharedFiles(this.#deps, target.folder, waiting);
-    if (documents.length > 0) await target.addDocuments(documents);
+    if (documents.length > 0) {
+      try {
+        await target.addDocuments(documents);
+      } catch (error) {
+        // Copies without a record would only take up room: the share keeps its own.
+        for (const document of documents) await this.#deps.fileSystem.remove(document.path).catch(() => undefined);
+        if (!isOutOfSpace(error)) throw error;
+        this.#deps.console.log(`Error saving shared file: ${String(error)}`);
+        return { saved: 0, outOfSpace: documents.length + outOfSpace };
+      }
+    }
     const outcome = { saved: documents.length, outOfSpace };
     if (!target.stillShown()) return outcome;
     this.#keepOnly(items, failed);
