@@ -95,13 +95,19 @@ test('another tab showing the share keeps only the file the full storage kept ou
   const otherHome = new HomePage(otherPage);
   const otherFolder = new FolderPage(otherPage);
   await otherHome.open();
-  await otherHome.folder('Taxes').getByRole('button', { name: 'Taxes', exact: true }).tap();
+  await otherHome
+    .folder('Taxes')
+    .getByRole('button', { name: rowName('Taxes') })
+    .tap();
   await otherFolder.waitFor('Taxes');
   await expect(otherFolder.saveButton('Save (2)')).toBeVisible();
 
   await page.bringToFront();
   await home.waitForHome();
-  await home.folder('Taxes').getByRole('button', { name: 'Taxes', exact: true }).tap();
+  await home
+    .folder('Taxes')
+    .getByRole('button', { name: rowName('Taxes') })
+    .tap();
   await folder.waitFor('Taxes');
   const cap = await storageCap(page);
   await cap.set(bigFileBytes / 4);

@@ -123,6 +123,9 @@ test('a shared name that turns its end around shows the turn as a visible mark, 
 
   const shown = 'invoice<U+202E>fdp.html';
   await expect(folder.cards).toHaveText([`${shown}Today`]);
-  await folder.card(shown).getByRole('button', { name: 'Document options' }).tap();
+  await folder
+    .card(shown)
+    .getByRole('button', { name: `More options for ${shown}` })
+    .tap();
   await expect(page.getByRole('dialog', { name: shown })).toBeVisible();
 });

@@ -137,7 +137,7 @@ export const DocumentCard = memo(function DocumentCard({
           )
         }
         trailing={
-          <OptionsButton type="button" aria-label={`More options for ${document.name}`} onClick={onOptions}>
+          <OptionsButton type="button" aria-label={`More options for ${shownName(document.name)}`} onClick={onOptions}>
             {withFolderLine ? verticalDots : horizontalDots}
           </OptionsButton>
         }

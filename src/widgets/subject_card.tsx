@@ -48,7 +48,7 @@ export function SubjectCard({ subject, position, onTap, onOptions, onLongPress, 
         title={shownName(subject.name)}
         subtitle={count === null ? null : `${count} files`}
         trailing={
-          <IconButton aria-label={`More options for ${subject.name}`} onClick={onOptions} style={optionsButtonStyle}>
+          <IconButton aria-label={`More options for ${shownName(subject.name)}`} onClick={onOptions} style={optionsButtonStyle}>
             {optionsIcon}
           </IconButton>
         }
