@@ -28,6 +28,7 @@ import { openFolder, openSearch } from './screens_on_demand';
 import { showMoveToSheet } from '../widgets/move_to_sheet';
 import { RemovalDialog } from '../widgets/option_dialogs';
 import { SelectionBar, useSelection, type Selection } from '../widgets/selection_bar';
+import { HomeMenu } from './home_menu';
 
 /** Receives shares for the whole run, through the intake service, while the home screen lives. */
 function useShareIntent(): void {
@@ -159,6 +160,7 @@ export function HomeScreen(): ReactElement {
           <ScreenFab icon={<AddIcon />} label="Create Folder" onClick={() => showCreateSubjectDialog(route, null)} />
         )
       }
+      actions={<HomeMenu route={route} />}
       topBar={
         selection.active ? (
           <SelectionBar

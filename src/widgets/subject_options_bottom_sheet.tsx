@@ -11,7 +11,9 @@ import { AppColors } from '../config/app_theme';
 import type { SubjectModel } from '../models/subject_model';
 import { documentsProvider, subjectsNotifierProvider } from '../providers/app_providers';
 import { valueOf } from '../providers/load_state';
+import { consoleLogProvider } from '../providers/app_store';
 import { handOffServiceProvider } from '../providers/service_providers';
+import { trashNotifierProvider } from '../providers/trash_providers';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { showBouncyBottomSheet } from '../utils/bottom_sheet_utils';
 import { useRoute, type Route } from '../utils/navigation';
@@ -20,6 +22,7 @@ import { GroupedBottomSheetCard } from './grouped_bottom_sheet_card';
 import { showMoveToSheet } from './move_to_sheet';
 import { OptionsSheetContent, RemovalDialog, RenameDialog } from './option_dialogs';
 import { shownName } from '../models/file_names';
+import { showTrashUndo } from './trash_undo';
 
 /** Opens a folder's screen over `route`; the screen that shows the sheet hands it in. */
 export type OpenFolder = (route: Route, subject: SubjectModel) => void;
@@ -39,7 +42,9 @@ export function SubjectOptionsBottomSheet({ subject, openFolder }: SubjectOption
   const handOff = useAtomValue(handOffServiceProvider);
   const documents = useAtomValue(documentsProvider);
   const updateSubject = useSetAtom(subjectsNotifierProvider.updateSubject);
-  const deleteSubject = useSetAtom(subjectsNotifierProvider.deleteSubject);
+  const trashSubjectTree = useSetAtom(trashNotifierProvider.trashSubjectTree);
+  const restore = useSetAtom(trashNotifierProvider.restore);
+  const log = useAtomValue(consoleLogProvider);
 
   const _openFolder = (): void => {
     route.pop();
@@ -77,7 +82,10 @@ export function SubjectOptionsBottomSheet({ subject, openFolder }: SubjectOption
         title="Delete Folder"
         text="This will delete the folder and remove all its documents from the app. The actual files will not be deleted."
         confirmLabel="Delete"
-        onConfirm={() => deleteSubject(subject.id)}
+        onConfirm={async (dialog) => {
+          const itemIds = await trashSubjectTree(subject.id);
+          showTrashUndo(dialog, 'Folder moved to Trash', itemIds, restore, log);
+        }}
       />
     ));
   };

@@ -1,0 +1,19 @@
+// The library's upkeep after start, once the page is idle: entries that have stayed in the trash
+// too long are dropped.
+
+import { atom, type WritableAtom } from 'jotai';
+import { keyValueStoreOpenedProvider } from './app_providers';
+import { platformProvider } from './app_store';
+import { trashNotifierProvider } from './trash_providers';
+
+/** Runs once per start; failures go to the console, since nobody waits for it. */
+export const libraryUpkeepProvider: WritableAtom<null, [], Promise<void>> = atom(null, async (get, set) => {
+  const { scheduler, console } = get(platformProvider);
+  try {
+    await get(keyValueStoreOpenedProvider);
+    await scheduler.whenIdle();
+    await set(trashNotifierProvider.dropExpired);
+  } catch (error) {
+    console.log(`Library upkeep failed: ${String(error)}`);
+  }
+});
