@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { documentRecord, folderRecord, hourMicros, testNow } from '../test_support/records';
 import { LocalDateTime } from './local_date_time';
 import { TrashItem } from './trash_item';
-import { expiredItems, restoreFromTrash, trashDocuments, trashKeepMicros, trashSubjectTree, type LibraryLists } from './trash_rules';
+import { isExpired, restoreFromTrash, trashDocuments, trashKeepMicros, trashSubjectTree, type LibraryLists } from './trash_rules';
 
 const removedDate = LocalDateTime.fromEpochMicros(testNow);
 
@@ -117,7 +117,7 @@ describe('expiry', () => {
       aged('stale', trashKeepMicros + 1),
       aged('old', 60 * 24 * hourMicros),
     ];
-    expect(ids(expiredItems(trash, testNow))).toEqual(['stale', 'old']);
+    expect(ids(trash.filter((item) => isExpired(item, testNow)))).toEqual(['stale', 'old']);
   });
 });
 

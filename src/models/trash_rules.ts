@@ -96,14 +96,7 @@ export function restoreFromTrash(lists: LibraryLists, itemIds: readonly string[]
   return { subjects, documents, trash: lists.trash.filter((item) => !wanted.has(item.id)) };
 }
 
-/** The trash without the entries `itemIds`; null when none is in it. */
-export function dropFromTrash(trash: readonly TrashItem[], itemIds: readonly string[]): readonly TrashItem[] | null {
-  const dropped = new Set(itemIds);
-  const kept = trash.filter((item) => !dropped.has(item.id));
-  return kept.length === trash.length ? null : kept;
-}
-
-/** The entries that have been in the trash longer than `trashKeepMicros` at `nowEpochMicros`. */
-export function expiredItems(trash: readonly TrashItem[], nowEpochMicros: number): readonly TrashItem[] {
-  return trash.filter((item) => nowEpochMicros - item.removedDate.epochMicros > trashKeepMicros);
+/** Whether the entry has been in the trash longer than `trashKeepMicros` at `nowEpochMicros`. */
+export function isExpired(item: TrashItem, nowEpochMicros: number): boolean {
+  return nowEpochMicros - item.removedDate.epochMicros > trashKeepMicros;
 }

@@ -6,6 +6,7 @@ import { systemClock } from './clock/system_clock';
 import { browserConsole } from './log/browser_console';
 import { browserFilePicker } from './file_picker/browser_file_picker';
 import { browserIncomingShares } from './shares/browser_incoming_shares';
+import { browserShareRecords } from './shares/browser_share_records';
 import { openIndexedDbKeyValueStore } from './key_value/indexeddb_key_value_store';
 import { browserOpenWith } from './hand_off/browser_open_with';
 import { opfsFileSystem } from './file_system/opfs_file_system';
@@ -27,6 +28,7 @@ export function createBrowserPlatform(): Platform {
     openWith: browserOpenWith,
     shareSheet: browserShareSheet,
     incomingShares: browserIncomingShares,
+    shareRecords: browserShareRecords,
     libraryChanges: createBroadcastLibraryChanges(),
     scheduler: browserScheduler,
   };

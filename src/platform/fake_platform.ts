@@ -14,6 +14,7 @@ import { FakeConsoleLog } from './log/fake_console_log';
 import type { Platform } from './platform';
 import { FakeScheduler } from './scheduling/fake_scheduler';
 import { FakeIncomingShares } from './shares/fake_incoming_shares';
+import { FakeShareRecords } from './shares/fake_share_records';
 
 export interface FakePlatform extends Platform {
   readonly locks: FakeLockManager;
@@ -25,6 +26,7 @@ export interface FakePlatform extends Platform {
   readonly openWith: FakeOpenWith;
   readonly shareSheet: FakeShareSheet;
   readonly incomingShares: FakeIncomingShares;
+  readonly shareRecords: FakeShareRecords;
   readonly libraryChanges: FakeLibraryChanges;
   readonly scheduler: FakeScheduler;
 }
@@ -35,17 +37,19 @@ export interface FakePlatform extends Platform {
  */
 export function createFakePlatform<O extends Partial<Platform> = object>(overrides: O = {} as O): FakePlatform & O {
   const keyValueStore: KeyValueStore = new FakeKeyValueStore();
+  const fileSystem = overrides.fileSystem instanceof FakeFileSystem ? overrides.fileSystem : new FakeFileSystem();
   return {
     openKeyValueStore: () => Promise.resolve(keyValueStore),
     locks: new FakeLockManager(),
     clock: new FakeClock(),
     uuid: new FakeUuid(),
     console: new FakeConsoleLog(),
-    fileSystem: new FakeFileSystem(),
+    fileSystem,
     filePicker: new FakeFilePicker(),
     openWith: new FakeOpenWith(),
     shareSheet: new FakeShareSheet(),
     incomingShares: new FakeIncomingShares(),
+    shareRecords: new FakeShareRecords(fileSystem),
     libraryChanges: new FakeLibraryChanges(),
     scheduler: new FakeScheduler(),
     ...overrides,

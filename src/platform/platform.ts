@@ -12,6 +12,7 @@ import type { LockManager } from './locks/lock_manager';
 import type { ConsoleLog } from './log/console_log';
 import type { Scheduler } from './scheduling/scheduler';
 import type { IncomingShares } from './shares/incoming_shares';
+import type { ShareRecords } from './shares/share_records';
 
 /**
  * Everything the app needs of its host, handed to the root store as one value: nothing outside
@@ -29,6 +30,7 @@ export interface Platform {
   readonly openWith: OpenWith;
   readonly shareSheet: ShareSheet;
   readonly incomingShares: IncomingShares;
+  readonly shareRecords: ShareRecords;
   readonly libraryChanges: LibraryChanges;
   readonly scheduler: Scheduler;
 }

@@ -1,13 +1,37 @@
 // The trash's changes as write atoms: removing documents and folder trees to it in one write of
-// the lists, giving entries back, deleting them for ever, and dropping expired ones.
+// the lists, giving entries back, and deleting entries for ever (by hand, or once expired) with
+// the app's copies that nothing names any more.
 
 import { atom, type WritableAtom } from 'jotai';
 import { LocalDateTime } from '../models/local_date_time';
-import { dropFromTrash, expiredItems, restoreFromTrash, trashDocuments, trashSubjectTree } from '../models/trash_rules';
-import { libraryChangeProvider } from './app_providers';
+import type { TrashItem } from '../models/trash_item';
+import { isExpired, restoreFromTrash, trashDocuments, trashSubjectTree } from '../models/trash_rules';
+import { removeUnnamedCopies, sweepStorage, type SweepDeps, type SweepOutcome } from '../services/storage_sweep';
+import { libraryChangeProvider, storageServiceProvider } from './app_providers';
 import { platformProvider } from './app_store';
 
 type TrashChange<Args extends unknown[], Result = void> = WritableAtom<null, Args, Promise<Result>>;
+
+/** What the sweep and the removal of copies work with. */
+export const sweepDepsProvider = atom((get): SweepDeps => {
+  const { fileSystem, shareRecords, clock } = get(platformProvider);
+  return { storage: get(storageServiceProvider), fileSystem, shareRecords, clock };
+});
+
+/**
+ * Deletes the entries that `drop` picks for ever, then removes the copies of their files that no
+ * remaining document, entry or share names. The copies go after the write: a cut-off removal
+ * leaves copies for the sweep, never an entry whose files are gone.
+ */
+const dropItems: TrashChange<[drop: (item: TrashItem) => boolean]> = atom(null, async (get, set, drop: (item: TrashItem) => boolean) => {
+  let dropped: readonly TrashItem[] = [];
+  await set(libraryChangeProvider, (lists) => {
+    dropped = lists.trash.filter(drop);
+    return dropped.length === 0 ? null : { ...lists, trash: lists.trash.filter((item) => !drop(item)) };
+  });
+  const paths = dropped.flatMap((item) => item.documents.map((document) => document.path));
+  await removeUnnamedCopies(get(sweepDepsProvider), paths);
+});
 
 export interface TrashNotifier {
   /**
@@ -21,7 +45,7 @@ export interface TrashNotifier {
   readonly restore: TrashChange<[itemIds: readonly string[]]>;
   readonly deleteForever: TrashChange<[itemIds: readonly string[]]>;
   readonly emptyTrash: TrashChange<[]>;
-  /** Drops the entries that have been in the trash longer than 30 days. */
+  /** Deletes for ever the entries that have been in the trash longer than 30 days. */
   readonly dropExpired: TrashChange<[]>;
 }
 
@@ -44,23 +68,18 @@ export const trashNotifierProvider: TrashNotifier = {
   restore: atom(null, async (_get, set, itemIds: readonly string[]) => {
     await set(libraryChangeProvider, (lists) => restoreFromTrash(lists, itemIds));
   }),
-  deleteForever: atom(null, async (_get, set, itemIds: readonly string[]) => {
-    await set(libraryChangeProvider, (lists) => {
-      const trash = dropFromTrash(lists.trash, itemIds);
-      return trash === null ? null : { ...lists, trash };
-    });
+  deleteForever: atom(null, (_get, set, itemIds: readonly string[]) => {
+    const dropped = new Set(itemIds);
+    return set(dropItems, (item) => dropped.has(item.id));
   }),
-  emptyTrash: atom(null, async (_get, set) => {
-    await set(libraryChangeProvider, (lists) => (lists.trash.length === 0 ? null : { ...lists, trash: [] }));
-  }),
-  dropExpired: atom(null, async (get, set) => {
+  emptyTrash: atom(null, (_get, set) => set(dropItems, () => true)),
+  dropExpired: atom(null, (get, set) => {
     const now = get(platformProvider).clock.nowEpochMicros();
-    await set(libraryChangeProvider, (lists) => {
-      const trash = dropFromTrash(
-        lists.trash,
-        expiredItems(lists.trash, now).map((item) => item.id),
-      );
-      return trash === null ? null : { ...lists, trash };
-    });
+    return set(dropItems, (item) => isExpired(item, now));
   }),
 };
+
+/** The idle sweep of copies and shares that nothing needs any more: see sweepStorage. */
+export const sweepStorageProvider: WritableAtom<null, [], Promise<SweepOutcome>> = atom(null, (get) =>
+  sweepStorage(get(sweepDepsProvider)),
+);

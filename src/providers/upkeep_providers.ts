@@ -1,10 +1,10 @@
 // The library's upkeep after start, once the page is idle: entries that have stayed in the trash
-// too long are dropped.
+// too long are deleted, then storage that nothing needs is given back.
 
 import { atom, type WritableAtom } from 'jotai';
 import { keyValueStoreOpenedProvider } from './app_providers';
 import { platformProvider } from './app_store';
-import { trashNotifierProvider } from './trash_providers';
+import { sweepStorageProvider, trashNotifierProvider } from './trash_providers';
 
 /** Runs once per start; failures go to the console, since nobody waits for it. */
 export const libraryUpkeepProvider: WritableAtom<null, [], Promise<void>> = atom(null, async (get, set) => {
@@ -13,6 +13,7 @@ export const libraryUpkeepProvider: WritableAtom<null, [], Promise<void>> = atom
     await get(keyValueStoreOpenedProvider);
     await scheduler.whenIdle();
     await set(trashNotifierProvider.dropExpired);
+    await set(sweepStorageProvider);
   } catch (error) {
     console.log(`Library upkeep failed: ${String(error)}`);
   }

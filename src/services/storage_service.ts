@@ -292,6 +292,22 @@ export class StorageService {
     );
   }
 
+  /**
+   * Runs `task` with every file path that a document or a trash entry names, holding the locks of
+   * both lists, so that no change of either can name a file or stop naming one while it runs.
+   * Fails, running nothing, when either list cannot be read.
+   */
+  withNamedPaths<T>(task: (named: ReadonlySet<string>) => Promise<T>): Promise<T> {
+    return this.#locks.withLock(DOCUMENTS, () =>
+      this.#locks.withLock(TRASH, async () => {
+        const named = new Set<string>();
+        for (const document of await this.#read(DOCUMENTS, checkDocument)) named.add(document.path);
+        for (const item of await this.#read(TRASH, readTrashItem)) for (const document of item.documents) named.add(document.path);
+        return task(named);
+      }),
+    );
+  }
+
   /** The stored version of a list; "0" for a list never written with one. */
   async #version(key: ListKey): Promise<string> {
     return (await this.#store.getString(VERSION_OF[key])) ?? '0';

@@ -1,5 +1,6 @@
 // Files in the Origin Private File System by path, for the page and the service worker (no DOM).
 
+import type { StoredEntry } from './file_system';
 import { mimeTypeOf } from './media_types';
 
 function segmentsOf(path: string): string[] {
@@ -100,6 +101,32 @@ async function writeAt(path: string, data: Blob, { replace }: { readonly replace
     throw error;
   }
   return true;
+}
+
+/** Every entry below the directory `path`, at any depth, each directory before its contents; none when it is absent. */
+export async function listEntriesAt(path: string): Promise<StoredEntry[]> {
+  let directory: FileSystemDirectoryHandle;
+  try {
+    directory = await directoryAt(segmentsOf(path), false);
+  } catch (error) {
+    if (isAbsent(error)) return [];
+    throw error;
+  }
+  const entries: StoredEntry[] = [];
+  const walk = async (handle: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
+    for await (const [name, child] of handle.entries()) {
+      const childPath = `${prefix}/${name}`;
+      if (child.kind === 'directory') {
+        entries.push({ path: childPath, kind: 'directory', size: 0, lastModified: 0 });
+        await walk(child, childPath);
+      } else {
+        const file = await child.getFile();
+        entries.push({ path: childPath, kind: 'file', size: file.size, lastModified: file.lastModified });
+      }
+    }
+  };
+  await walk(directory, `/${segmentsOf(path).join('/')}`.replace(/^\/$/, ''));
+  return entries;
 }
 
 /** Removes the file or the whole directory at `path`; nothing there is fine. */

@@ -3,7 +3,7 @@
 import type { FileSystem } from './file_system';
 import { fileNameOf } from '../../models/file_names';
 import { sha256Of } from './content_hash';
-import { findFileHandle, readFileAt, readStoredFileAt, removeEntryAt, writeFileAt, writeNewFileAt } from './opfs';
+import { findFileHandle, listEntriesAt, readFileAt, readStoredFileAt, removeEntryAt, writeFileAt, writeNewFileAt } from './opfs';
 
 const documentsDirectory = '/documents';
 
@@ -62,4 +62,6 @@ export const opfsFileSystem = {
     if (file === null) throw fileNotFound(path);
     return file;
   },
+
+  list: listEntriesAt,
 } satisfies FileSystem;
