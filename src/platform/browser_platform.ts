@@ -1,6 +1,7 @@
 // The platform of the real browser, assembled from the adapters of this folder.
 
 import type { Platform } from './platform';
+import { browserBackupFiles } from './backup_files/browser_backup_files';
 import { createBroadcastLibraryChanges } from './changes/broadcast_library_changes';
 import { systemClock } from './clock/system_clock';
 import { browserConsole } from './log/browser_console';
@@ -31,5 +32,6 @@ export function createBrowserPlatform(): Platform {
     shareRecords: browserShareRecords,
     libraryChanges: createBroadcastLibraryChanges(),
     scheduler: browserScheduler,
+    backupFiles: browserBackupFiles,
   };
 }

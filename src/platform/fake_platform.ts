@@ -1,5 +1,6 @@
 // A whole Platform of in-memory fakes for tests, typed as the fakes so tests can drive them.
 
+import { FakeBackupFiles } from './backup_files/fake_backup_files';
 import { FakeLibraryChanges } from './changes/fake_library_changes';
 import { FakeClock } from './clock/fake_clock';
 import { FakeFileSystem } from './file_system/fake_file_system';
@@ -29,6 +30,7 @@ export interface FakePlatform extends Platform {
   readonly shareRecords: FakeShareRecords;
   readonly libraryChanges: FakeLibraryChanges;
   readonly scheduler: FakeScheduler;
+  readonly backupFiles: FakeBackupFiles;
 }
 
 /**
@@ -52,6 +54,7 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     shareRecords: new FakeShareRecords(fileSystem),
     libraryChanges: new FakeLibraryChanges(),
     scheduler: new FakeScheduler(),
+    backupFiles: new FakeBackupFiles(),
     ...overrides,
   };
 }

@@ -1,5 +1,6 @@
 // The Platform bundle: the browser facilities the app stands on, one folder per capability.
 
+import type { BackupFiles } from './backup_files/backup_files';
 import type { LibraryChanges } from './changes/library_changes';
 import type { Clock } from './clock/clock';
 import type { FileSystem } from './file_system/file_system';
@@ -33,4 +34,5 @@ export interface Platform {
   readonly shareRecords: ShareRecords;
   readonly libraryChanges: LibraryChanges;
   readonly scheduler: Scheduler;
+  readonly backupFiles: BackupFiles;
 }

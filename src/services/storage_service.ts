@@ -293,6 +293,19 @@ export class StorageService {
   }
 
   /**
+   * The two stored values exactly as they are stored, read together under both lists' locks; an
+   * absent value reads as "[]", the empty list it stands for.
+   */
+  storedTexts(): Promise<{ readonly subjects: string; readonly documents: string }> {
+    return this.#locks.withLock(SUBJECTS, () =>
+      this.#locks.withLock(DOCUMENTS, async () => ({
+        subjects: (await this.#store.getString(SUBJECTS)) ?? '[]',
+        documents: (await this.#store.getString(DOCUMENTS)) ?? '[]',
+      })),
+    );
+  }
+
+  /**
    * Runs `task` with every file path that a document or a trash entry names, holding the locks of
    * both lists, so that no change of either can name a file or stop naming one while it runs.
    * Fails, running nothing, when either list cannot be read.

@@ -8,6 +8,7 @@ export class FakeFileSystem implements FileSystem {
   readonly #files = new Map<string, Blob>();
   readonly #modified = new Map<string, number>();
   #copyFailure: Error | null = null;
+  #writeFailure: Error | null = null;
   /** The time a copy is stamped with, in milliseconds since the epoch. */
   nowMillis = 0;
 
@@ -73,6 +74,27 @@ export class FakeFileSystem implements FileSystem {
       entries.push({ path, kind: 'file', size: content.size, lastModified: this.#modified.get(path) ?? 0 });
     }
     return Promise.resolve(entries);
+  }
+
+  /** The next write rejects with `error` and stores nothing. */
+  failNextWrite(error: Error): void {
+    this.#writeFailure = error;
+  }
+
+  async write(path: string, data: Blob | ReadableStream<Uint8Array>): Promise<void> {
+    const failure = this.#writeFailure;
+    if (failure !== null) {
+      this.#writeFailure = null;
+      throw failure;
+    }
+    const parts: BlobPart[] = [];
+    if (data instanceof ReadableStream) {
+      const reader = data.getReader();
+      for (let read = await reader.read(); !read.done; read = await reader.read()) parts.push(new Uint8Array(read.value));
+    } else {
+      parts.push(data);
+    }
+    this.put(path, new Blob(parts));
   }
 
   remove(path: string): Promise<void> {

@@ -34,6 +34,11 @@ export interface FileSystem {
   readFile(path: string): Promise<File>;
   /** Every file and directory below `directory`, at any depth, each directory before what it holds; empty when there is none. */
   list(directory: string): Promise<StoredEntry[]>;
+  /**
+   * Streams `data` into a file at `path`, creating its directories. A write that fails (a full
+   * quota, say) leaves no new file behind, and a file that was there keeps its old content.
+   */
+  write(path: string, data: Blob | ReadableStream<Uint8Array>): Promise<void>;
   /** Removes the file, or the directory with everything in it, at `path`; nothing there is fine. */
   remove(path: string): Promise<void>;
 }

@@ -138,6 +138,27 @@ export function describeFileSystemContract(name: string, make: () => Promise<Fil
       expect(await fileSystem.exists('/incoming/s1/a.txt')).toBe(false);
     });
 
+    it('writes a file from a blob or a stream, into new directories, replacing what was there', async () => {
+      const { fileSystem, seed } = await make();
+      await seed('/documents/old.txt', 'old');
+      const encoder = new TextEncoder();
+      const stream = new ReadableStream<Uint8Array>({
+        start: (controller) => {
+          controller.enqueue(encoder.encode('streamed '));
+          controller.enqueue(encoder.encode('bytes'));
+          controller.close();
+        },
+      });
+
+      await fileSystem.write('/picked/p1/from blob.txt', new Blob(['blob bytes']));
+      await fileSystem.write('/documents/old.txt', stream);
+      await fileSystem.write('/documents/empty.txt', new Blob([]));
+
+      expect(await (await fileSystem.readFile('/picked/p1/from blob.txt')).text()).toBe('blob bytes');
+      expect(await (await fileSystem.readFile('/documents/old.txt')).text()).toBe('streamed bytes');
+      expect((await fileSystem.readFile('/documents/empty.txt')).size).toBe(0);
+    });
+
     it('rejects reading a missing file', async () => {
       await expect((await make()).fileSystem.readFile('/documents/missing.pdf')).rejects.toThrow('missing.pdf');
     });

@@ -73,16 +73,20 @@ export async function readFileAt(path: string): Promise<File | null> {
  * quota, say) a file that this call created is removed again, since OPFS leaves it behind empty;
  * a file that was already there keeps its old content, as an aborted writable never replaces it.
  */
-export async function writeFileAt(path: string, data: Blob): Promise<void> {
+export async function writeFileAt(path: string, data: Blob | ReadableStream<Uint8Array>): Promise<void> {
   await writeAt(path, data, { replace: true });
 }
 
 /** Writes as `writeFileAt` does where no file is at `path` yet; answers false, writing nothing, where one is. */
-export async function writeNewFileAt(path: string, data: Blob): Promise<boolean> {
+export async function writeNewFileAt(path: string, data: Blob | ReadableStream<Uint8Array>): Promise<boolean> {
   return writeAt(path, data, { replace: false });
 }
 
-async function writeAt(path: string, data: Blob, { replace }: { readonly replace: boolean }): Promise<boolean> {
+async function writeAt(
+  path: string,
+  data: Blob | ReadableStream<Uint8Array>,
+  { replace }: { readonly replace: boolean },
+): Promise<boolean> {
   const { parent, name } = splitPath(path);
   const directory = await directoryAt(parent, true);
   const existed = await directory.getFileHandle(name).then(
@@ -95,7 +99,7 @@ async function writeAt(path: string, data: Blob, { replace }: { readonly replace
   if (existed && !replace) return false;
   const handle = await directory.getFileHandle(name, { create: true });
   try {
-    await data.stream().pipeTo(await handle.createWritable());
+    await (data instanceof ReadableStream ? data : data.stream()).pipeTo(await handle.createWritable());
   } catch (error) {
     if (!existed) await directory.removeEntry(name).catch(() => undefined);
     throw error;

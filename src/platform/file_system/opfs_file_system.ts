@@ -18,7 +18,7 @@ function requestPersistence(): void {
 }
 
 /** Writes `data` to a file at `path` (see `writeFileAt`), then asks once for persistent storage. */
-export async function storeFile(path: string, data: Blob): Promise<void> {
+export async function storeFile(path: string, data: Blob | ReadableStream<Uint8Array>): Promise<void> {
   await writeFileAt(path, data);
   requestPersistence();
 }
@@ -64,4 +64,6 @@ export const opfsFileSystem = {
   },
 
   list: listEntriesAt,
+
+  write: storeFile,
 } satisfies FileSystem;

@@ -1,0 +1,256 @@
+// One-file backup and restore of the library: a zip holding the two stored values as
+// "subjects.json" and "documents.json", byte for byte, and every file a document points at under
+// its stored path. Written and read as streams, so a library of gigabytes is never in memory.
+
+import { Zip, ZipPassThrough } from 'fflate';
+import { DocumentModel } from '../../models/document_model';
+import { SubjectModel } from '../../models/subject_model';
+import type { LibraryLists } from '../../models/trash_rules';
+import type { FileSystem } from '../../platform/file_system/file_system';
+import type { StorageService } from '../storage_service';
+import { isAppCopy } from '../storage_sweep';
+import { memberContent, memberText, readZipDirectory, ZipFormatError, type ZipMember } from './zip_directory';
+
+export const subjectsMember = 'subjects.json';
+export const documentsMember = 'documents.json';
+
+/** A file that cannot be restored; its message says why, as the person reads it. */
+export class BackupRefusedError extends Error {
+  override readonly name = 'BackupRefusedError';
+}
+
+/** The member that holds the file at `path`: the path without its leading "/". */
+export function memberNameOf(path: string): string {
+  return path.replace(/^\/+/, '');
+}
+
+/** Whether a member name is one plain relative path: no "..", ".", empty or absolute segment, no backslash. */
+export function isSafeMemberName(name: string): boolean {
+  if (name === '' || name.startsWith('/') || name.includes('\\') || [...name].some((c) => c.charCodeAt(0) < 0x20)) return false;
+  return name.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+}
+
+export interface BackupDeps {
+  readonly storage: StorageService;
+  readonly fileSystem: FileSystem;
+}
+
+export interface BackupWritten {
+  /** Files put into the backup. */
+  readonly files: number;
+  /** Paths that a document names but that hold no file the app can read (a picked file's original, say). */
+  readonly missing: readonly string[];
+}
+
+/** How many file reads run ahead of the one being written, so that the zip waits on none. */
+const readAhead = 4;
+
+/**
+ * Writes the backup to `sink` and closes it. Each chunk is written, and waited for, before the
+ * next is made, so memory holds a chunk or two whatever the library's size. The zip's entries
+ * are stored, not compressed: documents are mostly compressed already, and storing keeps the
+ * backup at disk speed.
+ */
+export async function writeBackup(deps: BackupDeps, sink: WritableStream<Uint8Array>, nowMillis: number): Promise<BackupWritten> {
+  const texts = await deps.storage.storedTexts();
+  const paths = [...new Set(documentPaths(texts.documents))];
+  const writer = sink.getWriter();
+  const chunks: Uint8Array[] = [];
+  let failure: Error | null = null;
+  const zip = new Zip((error, chunk) => {
+    if (error !== null) failure = error;
+    else chunks.push(chunk);
+  });
+  const flush = async (): Promise<void> => {
+    if (failure !== null) throw failure;
+    for (let chunk = chunks.shift(); chunk !== undefined; chunk = chunks.shift()) await writer.write(chunk);
+  };
+  const addMember = async (name: string, content: Blob): Promise<void> => {
+    const member = new ZipPassThrough(name);
+    member.mtime = nowMillis;
+    zip.add(member);
+    const reader = content.stream().getReader();
+    for (let read = await reader.read(); !read.done; read = await reader.read()) {
+      member.push(read.value);
+      await flush();
+    }
+    member.push(new Uint8Array(0), true);
+    await flush();
+  };
+  try {
+    const encoder = new TextEncoder();
+    await addMember(subjectsMember, new Blob([encoder.encode(texts.subjects)]));
+    await addMember(documentsMember, new Blob([encoder.encode(texts.documents)]));
+    const missing: string[] = [];
+    let files = 0;
+    const reads = paths.map(() => null as Promise<File | null> | null);
+    const readAt = (index: number): Promise<File | null> | null => {
+      const path = paths[index];
+      if (path === undefined) return null;
+      reads[index] ??= deps.fileSystem.readFile(path).catch(() => null);
+      return reads[index];
+    };
+    for (let index = 0; index < paths.length; index += 1) {
+      for (let ahead = index + 1; ahead <= index + readAhead; ahead += 1) void readAt(ahead);
+      const file = await readAt(index);
+      reads[index] = null;
+      const path = paths[index] ?? '';
+      if (file === null || !isSafeMemberName(memberNameOf(path))) {
+        missing.push(path);
+        continue;
+      }
+      await addMember(memberNameOf(path), file);
+      files += 1;
+    }
+    zip.end();
+    await flush();
+    await writer.close();
+    return { files, missing };
+  } catch (error) {
+    await writer.abort(error).catch(() => undefined);
+    throw error;
+  }
+}
+
+function documentPaths(documentsText: string): string[] {
+  const parsed: unknown = JSON.parse(documentsText);
+  if (!Array.isArray(parsed)) return [];
+  return parsed.map((json) => DocumentModel.checkJson(json).path).filter((path) => path !== '');
+}
+
+/** What a backup holds, read and checked; nothing has been changed yet. */
+export interface BackupContents {
+  readonly archive: Blob;
+  readonly subjects: readonly SubjectModel[];
+  readonly documents: readonly DocumentModel[];
+  /** The member of each file the backup holds, by the path it is restored to. */
+  readonly files: ReadonlyMap<string, ZipMember>;
+  /** The bytes of those files. */
+  readonly bytes: number;
+}
+
+function parseRecords<T>(text: string, read: (json: unknown) => T): T[] {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new TypeError('not an array');
+  return parsed.map(read);
+}
+
+/**
+ * Reads and checks a backup without changing anything. Refuses, with a BackupRefusedError, a file
+ * that is not a zip, a zip cut off or damaged, a zip with a member path that is not one plain
+ * relative path (such as "../x"), a zip that is not a backup, and a backup whose records do not
+ * parse.
+ */
+export async function readBackup(archive: Blob): Promise<BackupContents> {
+  let members: ZipMember[];
+  try {
+    members = await readZipDirectory(archive);
+  } catch (error) {
+    if (error instanceof ZipFormatError) throw new BackupRefusedError(`${error.message}: nothing was restored`);
+    throw error;
+  }
+  const unsafe = members.find((member) => !isSafeMemberName(member.name));
+  if (unsafe !== undefined) throw new BackupRefusedError(`The backup holds an unsafe path ("${unsafe.name}"): nothing was restored`);
+  const byName = new Map(members.map((member) => [member.name, member]));
+  const subjectsEntry = byName.get(subjectsMember);
+  const documentsEntry = byName.get(documentsMember);
+  if (subjectsEntry === undefined || documentsEntry === undefined) {
+    throw new BackupRefusedError('This file is not a library backup: nothing was restored');
+  }
+  let subjects: SubjectModel[];
+  let documents: DocumentModel[];
+  try {
+    subjects = parseRecords(await memberText(archive, subjectsEntry), (json) => SubjectModel.fromJson(json));
+    documents = parseRecords(await memberText(archive, documentsEntry), (json) => DocumentModel.fromJson(json));
+  } catch (error) {
+    if (error instanceof ZipFormatError) throw new BackupRefusedError(`${error.message}: nothing was restored`);
+    throw new BackupRefusedError(`The backup's records cannot be read: nothing was restored`);
+  }
+  const files = new Map<string, ZipMember>();
+  for (const document of documents) {
+    const member = byName.get(memberNameOf(document.path));
+    if (member !== undefined && member !== subjectsEntry && member !== documentsEntry) files.set(document.path, member);
+  }
+  let bytes = 0;
+  for (const member of files.values()) bytes += member.size;
+  return { archive, subjects, documents, files, bytes };
+}
+
+/** "12 folders, 340 documents, 1.2 GB". */
+export function describeBackup(contents: BackupContents): string {
+  const count = (n: number, one: string, many: string) => `${n.toLocaleString('en-US')} ${n === 1 ? one : many}`;
+  return `${count(contents.subjects.length, 'folder', 'folders')}, ${count(contents.documents.length, 'document', 'documents')}, ${formatBytes(contents.bytes)}`;
+}
+
+/** Bytes in decimal units with one decimal place past the first unit: "0 B", "532 B", "1.2 GB". */
+export function formatBytes(bytes: number): string {
+  const units = ['B', 'KB', 'MB', 'GB', 'TB'];
+  let value = bytes;
+  let unit = 0;
+  while (value >= 1000 && unit < units.length - 1) {
+    value /= 1000;
+    unit += 1;
+  }
+  return unit === 0 ? `${value} B` : `${value.toFixed(1)} ${units[unit] ?? ''}`;
+}
+
+/**
+ * The lists with the backup's folders and documents added after them, in the backup's order;
+ * records whose ids are already there are left as they are. Null when nothing is added.
+ */
+export function mergeBackup(lists: LibraryLists, contents: Pick<BackupContents, 'subjects' | 'documents'>): LibraryLists | null {
+  const subjectIds = new Set(lists.subjects.map((subject) => subject.id));
+  const documentIds = new Set(lists.documents.map((document) => document.id));
+  const subjects = contents.subjects.filter((subject) => !subjectIds.has(subject.id));
+  const documents = contents.documents.filter((document) => !documentIds.has(document.id));
+  if (subjects.length === 0 && documents.length === 0) return null;
+  return {
+    subjects: subjects.length === 0 ? lists.subjects : [...lists.subjects, ...subjects],
+    documents: documents.length === 0 ? lists.documents : [...lists.documents, ...documents],
+    trash: lists.trash,
+  };
+}
+
+/** How many writes of restored files run at once: OPFS spends most of a small file's time on its own bookkeeping. */
+const parallelWrites = 4;
+
+/**
+ * Streams into OPFS the file of every document the backup adds whose path holds no file yet.
+ * When one fails (a full quota, say), the files written so far are removed again and the failure
+ * is passed on, so nothing is left half-restored. Answers the paths written.
+ */
+export async function restoreFiles(deps: BackupDeps, contents: BackupContents, present: ReadonlySet<string>): Promise<string[]> {
+  const wanted: [string, ZipMember][] = [];
+  for (const document of contents.documents) {
+    const member = contents.files.get(document.path);
+    // Only into the app's own copy folders: a backup never writes anywhere else.
+    if (member === undefined || present.has(document.id) || !isAppCopy(document.path)) continue;
+    if (wanted.some(([path]) => path === document.path)) continue;
+    if (await deps.fileSystem.exists(document.path)) continue;
+    wanted.push([document.path, member]);
+  }
+  const written: string[] = [];
+  let next = 0;
+  // Set from inside the writers; an object so that its reads below are not narrowed to null.
+  const failure: { error: Error | null } = { error: null };
+  const worker = async (): Promise<void> => {
+    while (failure.error === null && next < wanted.length) {
+      const entry = wanted[next];
+      next += 1;
+      if (entry === undefined) return;
+      const [path, member] = entry;
+      try {
+        await deps.fileSystem.write(path, await memberContent(contents.archive, member));
+        written.push(path);
+      } catch (error) {
+        failure.error ??= error instanceof Error ? error : new Error('A restored file could not be written', { cause: error });
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: parallelWrites }, worker));
+  if (failure.error !== null) {
+    for (const path of written) await deps.fileSystem.remove(path).catch(() => undefined);
+    throw failure.error;
+  }
+  return written;
+}
