@@ -42,68 +42,118 @@ export interface BackupWritten {
   readonly missing: readonly string[];
 }
 
-/** How many file reads run ahead of the one being written, so that the zip waits on none. */
-const readAhead = 4;
+/** How many files are read ahead of the one being written, so that the zip waits on no read. */
+const readAhead = 8;
+/** Files up to this size are read whole while earlier ones are written; larger ones are streamed. */
+const wholeReadLimit = 1 << 20;
+/** Output is written in pieces of at least this size: every write to a file costs milliseconds of its own. */
+const writeBatchBytes = 4 << 20;
+
+/** A file to put into the backup: read whole when small, else to be streamed. */
+type Source = Uint8Array | Blob;
+
+/** Gathers the zip's small chunks into large writes, waiting for each before the next. */
+class BatchedOutput {
+  readonly #writer: WritableStreamDefaultWriter<Uint8Array>;
+  #pending: Uint8Array[] = [];
+  #pendingBytes = 0;
+
+  constructor(writer: WritableStreamDefaultWriter<Uint8Array>) {
+    this.#writer = writer;
+  }
+
+  take(chunk: Uint8Array): void {
+    this.#pending.push(chunk);
+    this.#pendingBytes += chunk.length;
+  }
+
+  /** Writes what is gathered once there is enough of it, or whatever there is when `all`. */
+  async drain(all = false): Promise<void> {
+    if (this.#pendingBytes === 0 || (!all && this.#pendingBytes < writeBatchBytes)) return;
+    const joined = new Uint8Array(this.#pendingBytes);
+    let at = 0;
+    for (const chunk of this.#pending) {
+      joined.set(chunk, at);
+      at += chunk.length;
+    }
+    this.#pending = [];
+    this.#pendingBytes = 0;
+    await this.#writer.write(joined);
+  }
+}
 
 /**
- * Writes the backup to `sink` and closes it. Each chunk is written, and waited for, before the
- * next is made, so memory holds a chunk or two whatever the library's size. The zip's entries
- * are stored, not compressed: documents are mostly compressed already, and storing keeps the
- * backup at disk speed.
+ * Writes the backup to `sink` and closes it. Output is written in batches of a few megabytes and
+ * each is waited for, and files are read a few ahead, so memory holds a few megabytes whatever
+ * the library's size. The zip's entries are stored, not compressed: documents are mostly
+ * compressed already, and storing keeps the backup at disk speed.
  */
 export async function writeBackup(deps: BackupDeps, sink: WritableStream<Uint8Array>, nowMillis: number): Promise<BackupWritten> {
   const texts = await deps.storage.storedTexts();
   const paths = [...new Set(documentPaths(texts.documents))];
   const writer = sink.getWriter();
-  const chunks: Uint8Array[] = [];
+  const output = new BatchedOutput(writer);
   let failure: Error | null = null;
   const zip = new Zip((error, chunk) => {
     if (error !== null) failure = error;
-    else chunks.push(chunk);
+    else output.take(chunk);
   });
-  const flush = async (): Promise<void> => {
+  const drain = async (all = false): Promise<void> => {
     if (failure !== null) throw failure;
-    for (let chunk = chunks.shift(); chunk !== undefined; chunk = chunks.shift()) await writer.write(chunk);
+    await output.drain(all);
   };
-  const addMember = async (name: string, content: Blob): Promise<void> => {
+  const addMember = async (name: string, content: Source): Promise<void> => {
     const member = new ZipPassThrough(name);
     member.mtime = nowMillis;
     zip.add(member);
+    if (content instanceof Uint8Array) {
+      member.push(content, true);
+      await drain();
+      return;
+    }
     const reader = content.stream().getReader();
     for (let read = await reader.read(); !read.done; read = await reader.read()) {
       member.push(read.value);
-      await flush();
+      await drain();
     }
     member.push(new Uint8Array(0), true);
-    await flush();
+    await drain();
+  };
+  const read = async (path: string): Promise<Source | null> => {
+    if (!isSafeMemberName(memberNameOf(path))) return null;
+    try {
+      const file = await deps.fileSystem.readFile(path);
+      return file.size <= wholeReadLimit ? new Uint8Array(await file.arrayBuffer()) : file;
+    } catch {
+      return null;
+    }
   };
   try {
     const encoder = new TextEncoder();
-    await addMember(subjectsMember, new Blob([encoder.encode(texts.subjects)]));
-    await addMember(documentsMember, new Blob([encoder.encode(texts.documents)]));
+    await addMember(subjectsMember, encoder.encode(texts.subjects));
+    await addMember(documentsMember, encoder.encode(texts.documents));
     const missing: string[] = [];
     let files = 0;
-    const reads = paths.map(() => null as Promise<File | null> | null);
-    const readAt = (index: number): Promise<File | null> | null => {
-      const path = paths[index];
-      if (path === undefined) return null;
-      reads[index] ??= deps.fileSystem.readFile(path).catch(() => null);
-      return reads[index];
+    const reads = new Map<number, Promise<Source | null>>();
+    const readAt = (index: number): Promise<Source | null> => {
+      let reading = reads.get(index);
+      if (reading === undefined) reads.set(index, (reading = read(paths[index] ?? '')));
+      return reading;
     };
     for (let index = 0; index < paths.length; index += 1) {
-      for (let ahead = index + 1; ahead <= index + readAhead; ahead += 1) void readAt(ahead);
-      const file = await readAt(index);
-      reads[index] = null;
+      for (let ahead = index + 1; ahead <= Math.min(paths.length - 1, index + readAhead); ahead += 1) void readAt(ahead);
+      const content = await readAt(index);
+      reads.delete(index);
       const path = paths[index] ?? '';
-      if (file === null || !isSafeMemberName(memberNameOf(path))) {
+      if (content === null) {
         missing.push(path);
         continue;
       }
-      await addMember(memberNameOf(path), file);
+      await addMember(memberNameOf(path), content);
       files += 1;
     }
     zip.end();
-    await flush();
+    await drain(true);
     await writer.close();
     return { files, missing };
   } catch (error) {
