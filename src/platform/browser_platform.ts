@@ -2,6 +2,7 @@
 
 import type { Platform } from './platform';
 import { browserBackupFiles } from './backup_files/browser_backup_files';
+import { browserStorageStatus } from './storage_status/browser_storage_status';
 import { createBroadcastLibraryChanges } from './changes/broadcast_library_changes';
 import { systemClock } from './clock/system_clock';
 import { browserConsole } from './log/browser_console';
@@ -33,5 +34,6 @@ export function createBrowserPlatform(): Platform {
     libraryChanges: createBroadcastLibraryChanges(),
     scheduler: browserScheduler,
     backupFiles: browserBackupFiles,
+    storageStatus: browserStorageStatus,
   };
 }

@@ -16,6 +16,7 @@ import type { Platform } from './platform';
 import { FakeScheduler } from './scheduling/fake_scheduler';
 import { FakeIncomingShares } from './shares/fake_incoming_shares';
 import { FakeShareRecords } from './shares/fake_share_records';
+import { FakeStorageStatus } from './storage_status/fake_storage_status';
 
 export interface FakePlatform extends Platform {
   readonly locks: FakeLockManager;
@@ -31,6 +32,7 @@ export interface FakePlatform extends Platform {
   readonly libraryChanges: FakeLibraryChanges;
   readonly scheduler: FakeScheduler;
   readonly backupFiles: FakeBackupFiles;
+  readonly storageStatus: FakeStorageStatus;
 }
 
 /**
@@ -55,6 +57,7 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     libraryChanges: new FakeLibraryChanges(),
     scheduler: new FakeScheduler(),
     backupFiles: new FakeBackupFiles(),
+    storageStatus: new FakeStorageStatus(),
     ...overrides,
   };
 }

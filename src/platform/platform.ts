@@ -14,6 +14,7 @@ import type { ConsoleLog } from './log/console_log';
 import type { Scheduler } from './scheduling/scheduler';
 import type { IncomingShares } from './shares/incoming_shares';
 import type { ShareRecords } from './shares/share_records';
+import type { StorageStatus } from './storage_status/storage_status';
 
 /**
  * Everything the app needs of its host, handed to the root store as one value: nothing outside
@@ -35,4 +36,5 @@ export interface Platform {
   readonly libraryChanges: LibraryChanges;
   readonly scheduler: Scheduler;
   readonly backupFiles: BackupFiles;
+  readonly storageStatus: StorageStatus;
 }

@@ -21,6 +21,7 @@ import { FolderGoneError } from '../models/library_errors';
 import { sortDocuments, sortFolders } from '../models/sort_order';
 import { SubjectModel } from '../models/subject_model';
 import { documentsNotifierProvider, documentsProvider, fileServiceProvider, subjectsProvider } from '../providers/app_providers';
+import { addImportedDocumentProvider } from '../providers/import_providers';
 import { clockProvider } from '../providers/app_store';
 import { discardCopyProvider, duplicateQuestionProvider, recordContentHashesProvider } from '../providers/content_hash_providers';
 import {
@@ -44,6 +45,7 @@ import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
 import { SortOrderButton, useFolderSortOrder } from '../widgets/sort_order_sheet';
 import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { storageFailureMessage } from '../widgets/storage_messages';
 import { SubjectCard } from '../widgets/subject_card';
 import { showSubjectOptionsBottomSheet } from '../widgets/subject_options_bottom_sheet';
 import { shownName } from '../models/file_names';
@@ -191,7 +193,7 @@ function _buildContentList(
 function FolderFab({ route, subject }: { readonly route: Route; readonly subject: SubjectModel }): ReactElement | null {
   const { hasPendingShare, sharedFiles } = useAtomValue(shareStateProvider);
   const fileService = useAtomValue(fileServiceProvider);
-  const addDocument = useSetAtom(documentsNotifierProvider.addDocument);
+  const addImportedDocument = useSetAtom(addImportedDocumentProvider);
   const duplicateQuestion = useAtomValue(duplicateQuestionProvider);
   const recordContentHashes = useSetAtom(recordContentHashesProvider);
   const discardCopy = useSetAtom(discardCopyProvider);
@@ -207,13 +209,13 @@ function FolderFab({ route, subject }: { readonly route: Route; readonly subject
         await discardCopy(document.path);
         return;
       }
-      await addDocument(document);
+      await addImportedDocument(document);
       // A hash that failed to be stored is taken again later, when the app is idle.
       if (sha256 !== null) await recordContentHashes(new Map([[document.path, sha256]])).catch(() => undefined);
       if (route.isMounted()) route.showMessage('Document added successfully');
     } catch (error) {
       if (!route.isMounted()) return;
-      route.showMessage(error instanceof FolderGoneError ? error.message : `Error adding document: ${String(error)}`);
+      route.showMessage(error instanceof FolderGoneError ? error.message : storageFailureMessage('Error adding document: ', error));
     }
   };
 

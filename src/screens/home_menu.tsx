@@ -9,11 +9,13 @@ import BackupIcon from '@mui/icons-material/BackupOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import RestorePageIcon from '@mui/icons-material/RestorePageOutlined';
+import StorageIcon from '@mui/icons-material/Storage';
 import { AppColors } from '../config/app_theme';
 import { consoleLogProvider } from '../providers/app_store';
 import { backUpLibraryProvider, chooseBackupProvider } from '../providers/backup_providers';
 import type { Route } from '../utils/navigation';
 import { showBackupRefusedDialog, showRestoreBackupDialog } from '../widgets/backup_dialogs';
+import { showStorageDialog } from '../widgets/storage_dialog';
 import { storageFailureMessage } from '../widgets/storage_messages';
 import { openTrash } from './trash_screen';
 
@@ -80,6 +82,12 @@ export function HomeMenu({ route }: { readonly route: Route }): ReactElement {
             <RestorePageIcon />
           </ListItemIcon>
           Restore from backup
+        </MenuItem>
+        <MenuItem onClick={choose(() => showStorageDialog(route))}>
+          <ListItemIcon>
+            <StorageIcon />
+          </ListItemIcon>
+          Storage
         </MenuItem>
       </Menu>
     </>

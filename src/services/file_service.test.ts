@@ -84,4 +84,12 @@ describe('FileService.pickDocument', () => {
     await expect(serviceWith(picker).pickDocument('1')).resolves.toBeNull();
     expect(picker.pickCount).toBe(1);
   });
+
+  it('passes a copy refused for want of space on, so that the person hears of it', async () => {
+    const picker = new FakeFilePicker();
+    const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    picker.nextFailure(full);
+
+    await expect(serviceWith(picker).pickDocument('1')).rejects.toBe(full);
+  });
 });

@@ -41,7 +41,10 @@ export class FileService {
     this.#clock = clock;
   }
 
-  /** A record for the picked file, or null on a cancel or any failure: it never rejects. */
+  /**
+   * A record for the picked file, or null on a cancel or any failure but one: a copy refused for
+   * want of space rejects with its QuotaExceededError, which the person must hear of.
+   */
   async pickDocument(subjectId: string): Promise<DocumentModel | null> {
     return (await this.pickHashedDocument(subjectId))?.document ?? null;
   }
@@ -61,7 +64,8 @@ export class FileService {
         addedDate: LocalDateTime.fromEpochMicros(this.#clock.nowEpochMicros()),
       });
       return { document, sha256: file.sha256 ?? null };
-    } catch {
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'QuotaExceededError') throw error;
       return null;
     }
   }
