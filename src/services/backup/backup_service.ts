@@ -8,7 +8,7 @@ import { SubjectModel } from '../../models/subject_model';
 import type { LibraryLists } from '../../models/trash_rules';
 import type { FileSystem } from '../../platform/file_system/file_system';
 import type { StorageService } from '../storage_service';
-import { isAppCopy } from '../storage_sweep';
+import { copyRoots, isAppCopy } from '../storage_sweep';
 import { memberContent, memberText, readZipDirectory, ZipFormatError, type ZipMember } from './zip_directory';
 
 export const subjectsMember = 'subjects.json';
@@ -43,7 +43,7 @@ export interface BackupWritten {
 }
 
 /** How many files are read ahead of the one being written, so that the zip waits on no read. */
-const readAhead = 8;
+const readAhead = 16;
 /** Files up to this size are read whole while earlier ones are written; larger ones are streamed. */
 const wholeReadLimit = 1 << 20;
 /** Output is written in pieces of at least this size: every write to a file costs milliseconds of its own. */
@@ -262,7 +262,7 @@ export function mergeBackup(lists: LibraryLists, contents: Pick<BackupContents, 
 }
 
 /** How many writes of restored files run at once: OPFS spends most of a small file's time on its own bookkeeping. */
-const parallelWrites = 4;
+const parallelWrites = 8;
 
 /**
  * Streams into OPFS the file of every document the backup adds whose path holds no file yet.
@@ -270,13 +270,15 @@ const parallelWrites = 4;
  * is passed on, so nothing is left half-restored. Answers the paths written.
  */
 export async function restoreFiles(deps: BackupDeps, contents: BackupContents, present: ReadonlySet<string>): Promise<string[]> {
+  const existing = new Set<string>();
+  for (const root of copyRoots) for (const entry of await deps.fileSystem.list(root)) existing.add(entry.path);
   const wanted: [string, ZipMember][] = [];
   for (const document of contents.documents) {
     const member = contents.files.get(document.path);
     // Only into the app's own copy folders: a backup never writes anywhere else.
     if (member === undefined || present.has(document.id) || !isAppCopy(document.path)) continue;
-    if (wanted.some(([path]) => path === document.path)) continue;
-    if (await deps.fileSystem.exists(document.path)) continue;
+    if (existing.has(document.path)) continue;
+    existing.add(document.path);
     wanted.push([document.path, member]);
   }
   const written: string[] = [];
