@@ -6,6 +6,8 @@ export interface BackupFiles {
    * aborts the sink. Resolves false when the person cancels before anything is written.
    */
   save(name: string, write: (sink: WritableStream<Uint8Array>) => Promise<void>): Promise<boolean>;
+  /** Removes what earlier saves left behind (a downloaded backup's file); one being saved is kept. */
+  clearLeftovers(): Promise<void>;
   /** The file the person chooses to restore from, or null on a cancel. */
   pick(): Promise<Blob | null>;
 }

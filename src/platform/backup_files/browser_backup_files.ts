@@ -4,8 +4,10 @@
 import { removeEntryAt } from '../file_system/opfs';
 import type { BackupFiles } from './backup_files';
 
-/** Where a backup is written before it is handed to the download; it stays until the next backup clears it. */
+/** Where a backup is written before it is handed to the download; it stays until a later start clears it. */
 const downloadDirectory = 'backup-downloads';
+/** Held while a backup is written there, so that another tab's start does not clear it meanwhile. */
+const downloadLock = 'satchel-backup-download';
 
 interface SaveFilePickerWindow {
   showSaveFilePicker?: (options: {
@@ -22,7 +24,11 @@ function isAbort(error: unknown): boolean {
  * Without a save dialog (Android, some browsers) the backup is streamed into a file of the app's
  * private storage, and that file, which lives on disk rather than in memory, is downloaded.
  */
-async function saveAsDownload(name: string, write: (sink: WritableStream<Uint8Array>) => Promise<void>): Promise<boolean> {
+function saveAsDownload(name: string, write: (sink: WritableStream<Uint8Array>) => Promise<void>): Promise<boolean> {
+  return navigator.locks.request(downloadLock, () => writeDownload(name, write));
+}
+
+async function writeDownload(name: string, write: (sink: WritableStream<Uint8Array>) => Promise<void>): Promise<boolean> {
   await removeEntryAt(`/${downloadDirectory}`);
   const root = await navigator.storage.getDirectory();
   const directory = await root.getDirectoryHandle(downloadDirectory, { create: true });
@@ -63,6 +69,11 @@ export const browserBackupFiles = {
     }
     return saveAsDownload(name, write);
   },
+
+  clearLeftovers: () =>
+    navigator.locks.request(downloadLock, { ifAvailable: true }, async (lock) => {
+      if (lock !== null) await removeEntryAt(`/${downloadDirectory}`);
+    }),
 
   pick: () =>
     new Promise<Blob | null>((resolve) => {

@@ -15,6 +15,14 @@ export class FakeBackupFiles implements BackupFiles {
     return true;
   }
 
+  /** How often leftovers were cleared. */
+  clears = 0;
+
+  clearLeftovers(): Promise<void> {
+    this.clears += 1;
+    return Promise.resolve();
+  }
+
   pick(): Promise<Blob | null> {
     return Promise.resolve(this.picked);
   }
