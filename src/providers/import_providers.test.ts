@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeFileSystem } from '../platform/file_system/fake_file_system';
 import { createFakePlatform } from '../platform/fake_platform';
 import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
-import { documentRecord } from '../test_support/records';
+import { documentRecord, folderRecord } from '../test_support/records';
 import { documentsProvider } from './app_providers';
 import { addImportedDocumentProvider } from './import_providers';
 import { valueOf } from './load_state';
@@ -12,7 +12,10 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function app() {
   const kept = documentRecord('f1', 'kept.pdf');
-  const keyValues = new FakeKeyValueStore({ documents: JSON.stringify([kept.toJson()]) });
+  const keyValues = new FakeKeyValueStore({
+    subjects: JSON.stringify([folderRecord('f1', 'Taxes').toJson()]),
+    documents: JSON.stringify([kept.toJson()]),
+  });
   const fileSystem = new FakeFileSystem();
   const store = createAppStore(createFakePlatform({ openKeyValueStore: () => Promise.resolve(keyValues), fileSystem }));
   store.sub(documentsProvider, () => undefined);
