@@ -147,7 +147,10 @@ test('a share of more than 1,000 files is refused before any of them is stored',
   expect(await listStoredDirectories(page)).toEqual([]);
 });
 
-test('a share cut off while its files are stored stays recorded as incomplete and is never offered', async ({ page, context }) => {
+test('a share cut off while its files are stored is never offered, and the sweep after start removes it with its files', async ({
+  page,
+  context,
+}) => {
   // Enough files that storing them takes seconds, which leaves time to stop the worker midway;
   // the worker first receives them all, at about 10 ms a file.
   test.slow();
@@ -161,19 +164,23 @@ test('a share cut off while its files are stored stays recorded as incomplete an
   await expect
     .poll(() => shareRecords(page), { timeout: 60_000, intervals: [100] })
     .toEqual([expect.objectContaining({ complete: false })]);
+  const [cutOff] = await shareRecords(page);
   const devtools = await context.newCDPSession(page);
   await devtools.send('ServiceWorker.enable');
   await devtools.send('ServiceWorker.stopAllWorkers');
   await sender.close();
+  const stored = (await listStoredFiles(page)).map(({ path }) => path);
+  expect(stored.length).toBeLessThan(files.length);
+  expect(stored.every((path) => path.startsWith(`/incoming/${cutOff?.shareId ?? ''}/`))).toBe(true);
 
   const folder = await openTaxes(page);
   await expect(folder.importButton).toBeVisible();
   await expect(page.getByRole('button', { name: /^Save/ })).toHaveCount(0);
-  const records = await shareRecords(page);
-  expect(records).toEqual([{ shareId: expect.any(String) as unknown, paths: [], complete: false }]);
   expect(await waitingShares(page)).toEqual([]);
-  const [cutOff] = records;
-  const stored = (await listStoredFiles(page)).map(({ path }) => path);
-  expect(stored.length).toBeLessThan(files.length);
-  expect(stored.every((path) => path.startsWith(`/incoming/${cutOff?.shareId ?? ''}/`))).toBe(true);
+  expect(cutOff?.paths).toEqual([]);
+  // Nobody holds the share's receiving lock any more, so the sweep knows it was cut off.
+  await expect.poll(() => shareRecords(page)).toEqual([]);
+  await expect.poll(() => listStoredFiles(page)).toEqual([]);
+  expect(await listStoredDirectories(page)).not.toContain(`/incoming/${cutOff?.shareId ?? ''}`);
+  await expect(page.getByRole('button', { name: /^Save/ })).toHaveCount(0);
 });

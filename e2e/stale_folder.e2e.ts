@@ -55,11 +55,12 @@ test('a tab showing a folder that another tab deletes goes home, says so, and fi
   await expect(home.createFolderButton).toBeVisible();
   await expect(home.folderCards).toHaveText([/^Letters/]);
   await fileChooser.setFiles({ name: 'late.pdf', mimeType: 'application/pdf', buffer: Buffer.from('late') });
-  await expect.poll(async () => (await listStoredFiles(page)).some(({ text }) => text === 'late')).toBe(true);
 
   // A folder made after the import takes the folder list's lock after it: once stored, the import has ended.
   await home.createFolder('Later');
   await expect.poll(async () => (await readLibrary(page)).subjects.map((subject) => subject.name)).toEqual(['Letters', 'Later']);
   expect((await readLibrary(page)).documents).toEqual([]);
+  // The copy of a file that could not be filed is not kept either.
+  await expect.poll(async () => (await listStoredFiles(page)).some(({ text }) => text === 'late')).toBe(false);
   await expect(page.getByText('Document added successfully')).toHaveCount(0);
 });

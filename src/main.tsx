@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { createAppStore, prefetchLibrary } from './providers/root_store';
+import { libraryUpkeepProvider } from './providers/upkeep_providers';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { registerServiceWorker } from './platform/service_worker/service_worker_registration';
 import { SatchelApp } from './satchel_app';
@@ -12,6 +13,7 @@ if (container === null) throw new Error('index.html has no #root element');
 
 const store = createAppStore(createBrowserPlatform());
 prefetchLibrary(store);
+void store.set(libraryUpkeepProvider);
 
 createRoot(container).render(
   <StrictMode>

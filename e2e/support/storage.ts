@@ -100,3 +100,32 @@ export function shareRecords(page: Page): Promise<ShareRecord[]> {
 export async function waitingShares(page: Page): Promise<WaitingShare[]> {
   return (await shareRecords(page)).filter(({ complete }) => complete).map(({ shareId, paths }) => ({ shareId, paths }));
 }
+
+/** The text under each of `keys` in the app's key-value store (IndexedDB "satchel", store "kv"); null where there is none. */
+export function storedValues(page: Page, keys: readonly string[]): Promise<Record<string, string | null>> {
+  return page.evaluate(async (keys) => {
+    if (!(await indexedDB.databases()).some((database) => database.name === 'satchel'))
+      return Object.fromEntries(keys.map((k) => [k, null]));
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('satchel');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(new Error(String(request.error)));
+    });
+    try {
+      const store = database.transaction('kv').objectStore('kv');
+      const values = await Promise.all(
+        keys.map(
+          (key) =>
+            new Promise<string | null>((resolve, reject) => {
+              const request = store.get(key);
+              request.onsuccess = () => resolve((request.result as string | undefined) ?? null);
+              request.onerror = () => reject(new Error(String(request.error)));
+            }),
+        ),
+      );
+      return Object.fromEntries(keys.map((key, i) => [key, values[i] ?? null]));
+    } finally {
+      database.close();
+    }
+  }, keys);
+}

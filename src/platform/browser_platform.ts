@@ -1,11 +1,14 @@
 // The platform of the real browser, assembled from the adapters of this folder.
 
 import type { Platform } from './platform';
+import { browserBackupFiles } from './backup_files/browser_backup_files';
+import { browserStorageStatus } from './storage_status/browser_storage_status';
 import { createBroadcastLibraryChanges } from './changes/broadcast_library_changes';
 import { systemClock } from './clock/system_clock';
 import { browserConsole } from './log/browser_console';
 import { browserFilePicker } from './file_picker/browser_file_picker';
 import { browserIncomingShares } from './shares/browser_incoming_shares';
+import { browserShareRecords } from './shares/browser_share_records';
 import { openIndexedDbKeyValueStore } from './key_value/indexeddb_key_value_store';
 import { browserOpenWith } from './hand_off/browser_open_with';
 import { opfsFileSystem } from './file_system/opfs_file_system';
@@ -27,7 +30,10 @@ export function createBrowserPlatform(): Platform {
     openWith: browserOpenWith,
     shareSheet: browserShareSheet,
     incomingShares: browserIncomingShares,
+    shareRecords: browserShareRecords,
     libraryChanges: createBroadcastLibraryChanges(),
     scheduler: browserScheduler,
+    backupFiles: browserBackupFiles,
+    storageStatus: browserStorageStatus,
   };
 }

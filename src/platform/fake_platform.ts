@@ -1,5 +1,6 @@
 // A whole Platform of in-memory fakes for tests, typed as the fakes so tests can drive them.
 
+import { FakeBackupFiles } from './backup_files/fake_backup_files';
 import { FakeLibraryChanges } from './changes/fake_library_changes';
 import { FakeClock } from './clock/fake_clock';
 import { FakeFileSystem } from './file_system/fake_file_system';
@@ -14,6 +15,8 @@ import { FakeConsoleLog } from './log/fake_console_log';
 import type { Platform } from './platform';
 import { FakeScheduler } from './scheduling/fake_scheduler';
 import { FakeIncomingShares } from './shares/fake_incoming_shares';
+import { FakeShareRecords } from './shares/fake_share_records';
+import { FakeStorageStatus } from './storage_status/fake_storage_status';
 
 export interface FakePlatform extends Platform {
   readonly locks: FakeLockManager;
@@ -25,8 +28,11 @@ export interface FakePlatform extends Platform {
   readonly openWith: FakeOpenWith;
   readonly shareSheet: FakeShareSheet;
   readonly incomingShares: FakeIncomingShares;
+  readonly shareRecords: FakeShareRecords;
   readonly libraryChanges: FakeLibraryChanges;
   readonly scheduler: FakeScheduler;
+  readonly backupFiles: FakeBackupFiles;
+  readonly storageStatus: FakeStorageStatus;
 }
 
 /**
@@ -35,19 +41,23 @@ export interface FakePlatform extends Platform {
  */
 export function createFakePlatform<O extends Partial<Platform> = object>(overrides: O = {} as O): FakePlatform & O {
   const keyValueStore: KeyValueStore = new FakeKeyValueStore();
+  const fileSystem = overrides.fileSystem instanceof FakeFileSystem ? overrides.fileSystem : new FakeFileSystem();
   return {
     openKeyValueStore: () => Promise.resolve(keyValueStore),
     locks: new FakeLockManager(),
     clock: new FakeClock(),
     uuid: new FakeUuid(),
     console: new FakeConsoleLog(),
-    fileSystem: new FakeFileSystem(),
+    fileSystem,
     filePicker: new FakeFilePicker(),
     openWith: new FakeOpenWith(),
     shareSheet: new FakeShareSheet(),
     incomingShares: new FakeIncomingShares(),
+    shareRecords: new FakeShareRecords(fileSystem),
     libraryChanges: new FakeLibraryChanges(),
     scheduler: new FakeScheduler(),
+    backupFiles: new FakeBackupFiles(),
+    storageStatus: new FakeStorageStatus(),
     ...overrides,
   };
 }

@@ -1,5 +1,6 @@
 // The Platform bundle: the browser facilities the app stands on, one folder per capability.
 
+import type { BackupFiles } from './backup_files/backup_files';
 import type { LibraryChanges } from './changes/library_changes';
 import type { Clock } from './clock/clock';
 import type { FileSystem } from './file_system/file_system';
@@ -12,6 +13,8 @@ import type { LockManager } from './locks/lock_manager';
 import type { ConsoleLog } from './log/console_log';
 import type { Scheduler } from './scheduling/scheduler';
 import type { IncomingShares } from './shares/incoming_shares';
+import type { ShareRecords } from './shares/share_records';
+import type { StorageStatus } from './storage_status/storage_status';
 
 /**
  * Everything the app needs of its host, handed to the root store as one value: nothing outside
@@ -29,6 +32,9 @@ export interface Platform {
   readonly openWith: OpenWith;
   readonly shareSheet: ShareSheet;
   readonly incomingShares: IncomingShares;
+  readonly shareRecords: ShareRecords;
   readonly libraryChanges: LibraryChanges;
   readonly scheduler: Scheduler;
+  readonly backupFiles: BackupFiles;
+  readonly storageStatus: StorageStatus;
 }

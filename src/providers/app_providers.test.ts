@@ -389,20 +389,12 @@ describe('changes of many records at once', () => {
     expect([store.get(subjectsProvider), store.get(documentsProvider)]).toEqual(before);
   });
 
-  it('remove documents with one write; folders with one write of each list', async () => {
+  it('deletes several folders, with all they hold, in one write of each list', async () => {
     const { store, keyValues } = await started(library());
     const writesBefore = keyValues.writtenKeys.length;
-    await store.set(documentsNotifierProvider.removeDocuments, ['a', 'c']);
     await store.set(subjectsNotifierProvider.deleteSubjects, ['f2', 'f1']);
 
-    expect(keyValues.writtenKeys.slice(writesBefore)).toEqual([
-      'documents',
-      'documentsVersion',
-      'subjects',
-      'subjectsVersion',
-      'documents',
-      'documentsVersion',
-    ]);
+    expect(keyValues.writtenKeys.slice(writesBefore)).toEqual(['subjects', 'subjectsVersion', 'documents', 'documentsVersion']);
     expect(ids(store.get(subjectsProvider))).toEqual([]);
     expect(ids(store.get(documentsProvider))).toEqual([]);
   });

@@ -11,7 +11,15 @@ import { LocalDateTime } from '../models/local_date_time';
 import { SubjectModel } from '../models/subject_model';
 import type { KeyValueStore } from '../platform/key_value/key_value_store';
 import { FileService } from '../services/file_service';
-import { StorageService, type LatestSnapshot, type ListEdit, type ListSnapshot } from '../services/storage_service';
+import type { TrashItem } from '../models/trash_item';
+import {
+  StorageService,
+  type LatestSnapshot,
+  type LibraryEdit,
+  type LibrarySnapshots,
+  type ListEdit,
+  type ListSnapshot,
+} from '../services/storage_service';
 import { platformProvider } from './app_store';
 import { LoadState } from './load_state';
 
@@ -43,6 +51,9 @@ function loadStateOf<T>(source: Atom<Promise<T>>): Atom<LoadState<T>> {
 }
 
 const keyValueStoreAtom = atom((get): Promise<KeyValueStore> => get(platformProvider).openKeyValueStore());
+
+/** Resolves once the key-value store is open; rejects when it failed to open. */
+export const keyValueStoreOpenedProvider: Atom<Promise<KeyValueStore>> = keyValueStoreAtom;
 
 /** Loading while the store opens, then the store or the failure to open it; nothing retries. */
 export const sharedPreferencesProvider: Atom<LoadState<KeyValueStore>> = loadStateOf(keyValueStoreAtom);
@@ -189,6 +200,7 @@ function listChange<T, Args extends unknown[]>(
 
 const documentsList = storedList('documents', (service) => service.loadDocuments());
 const subjectsList = storedList('subjects', (service) => service.loadSubjects());
+const trashList = storedList('trash', (service) => service.loadTrash());
 
 const changeDocuments: ChangeList<DocumentModel> = (get, service, latest, edit, folderIds) =>
   folderIds.length === 0
@@ -203,6 +215,54 @@ const parentOf = (parentId: string | null): string[] => (parentId === null ? [] 
 
 export const documentsProvider: Atom<LoadState<readonly DocumentModel[]>> = documentsList.state;
 export const subjectsProvider: Atom<LoadState<readonly SubjectModel[]>> = subjectsList.state;
+/** What was removed or deleted, oldest first; in no other list. */
+export const trashProvider: Atom<LoadState<readonly TrashItem[]>> = trashList.state;
+
+/**
+ * A change of the folder list, the document list and the trash together, as listChange makes of
+ * one list: shown at once on every list it changes, then applied to the newest stored lists and
+ * written in one transaction. Answers the three lists as stored.
+ */
+export const libraryChangeProvider: WritableAtom<null, [LibraryEdit], Promise<LibrarySnapshots>> = atom(
+  null,
+  async (get, set, edit: LibraryEdit) => {
+    const service = get(storageServiceProvider);
+    const platform = get(platformProvider);
+    const onScreen = <T>(list: StoredList<T>) => get(list.shown) ?? snapshotOf(get, list)?.records;
+    const [subjects, documents, trash] = [onScreen(subjectsList), onScreen(documentsList), onScreen(trashList)];
+    const shown = subjects === undefined || documents === undefined || trash === undefined ? null : edit({ subjects, documents, trash });
+    if (shown !== null) {
+      set(subjectsList.shown, shown.subjects);
+      set(documentsList.shown, shown.documents);
+      set(trashList.shown, shown.trash);
+      await platform.scheduler.afterPaint();
+    }
+    try {
+      const written = await service.changeLibrary(
+        {
+          subjects: () => snapshotOf(get, subjectsList),
+          documents: () => snapshotOf(get, documentsList),
+          trash: () => snapshotOf(get, trashList),
+        },
+        edit,
+      );
+      const keep = <T>(early: readonly T[] | undefined, stored: ListSnapshot<T>): ListSnapshot<T> =>
+        early !== undefined && sameRecords(early, stored.records) ? { ...stored, records: early } : stored;
+      hold(set, subjectsList, keep(shown?.subjects, written.subjects));
+      hold(set, documentsList, keep(shown?.documents, written.documents));
+      hold(set, trashList, keep(shown?.trash, written.trash));
+      platform.libraryChanges.announce({ key: subjectsList.key, version: written.subjects.version });
+      platform.libraryChanges.announce({ key: documentsList.key, version: written.documents.version });
+      platform.libraryChanges.announce({ key: trashList.key, version: written.trash.version });
+      return written;
+    } catch (error) {
+      set(subjectsList.shown, null);
+      set(documentsList.shown, null);
+      set(trashList.shown, null);
+      throw error;
+    }
+  },
+);
 
 /** Replaces the first record with the same id; null (nothing written) when there is none. */
 function replaceFirst<T extends { readonly id: string }>(records: readonly T[], record: T): readonly T[] | null {
@@ -223,8 +283,6 @@ export interface DocumentsNotifier {
    * but their folder changes. Rejects with MoveRefusedError when the folder is gone.
    */
   readonly moveDocuments: Change<[ids: readonly string[], subjectId: string]>;
-  /** Removes the documents with these ids, with one write of the list. */
-  readonly removeDocuments: Change<[ids: readonly string[]]>;
 }
 
 /** The folders as held now, for rules of the document list that look at them. */
@@ -255,11 +313,6 @@ export const documentsNotifierProvider: DocumentsNotifier = {
       return document.movedTo(subjectId);
     });
     return moved ? next : null;
-  }),
-  removeDocuments: listChange(documentsList, changeDocuments, (_get, records, ids: readonly string[]) => {
-    const removing = new Set(ids);
-    const next = records.filter((document) => !removing.has(document.id));
-    return next.length === records.length ? null : next;
   }),
 };
 

@@ -509,7 +509,7 @@ describe('DocumentListScreen selection', () => {
     await waitFor(() => expect(shareSheet.calls).toEqual([['/picked/a.pdf', '/picked/c.pdf']]));
   });
 
-  it('removes the selected documents with one write after the dialog is confirmed, and leaves the selection', async () => {
+  it('moves the selected documents to the trash with one write after the dialog is confirmed, and leaves the selection', async () => {
     const keyValues = libraryStore(library);
     await selecting({ keyValueStore: keyValues });
     await userEvent.click(card('a.pdf'));
@@ -519,7 +519,8 @@ describe('DocumentListScreen selection', () => {
 
     await waitFor(() => expect(screen.queryByRole('status')).not.toBeInTheDocument());
     expect(cardTexts().map((text) => text?.split('.pdf')[0])).toEqual(['Receipts0 files', 'b']);
-    expect(keyValues.writtenKeys).toEqual(['documents', 'documentsVersion']);
+    expect(keyValues.writtenKeys).toEqual(['documents', 'documentsVersion', 'trash', 'trashVersion']);
+    expect(await message('2 documents moved to Trash')).toBeVisible();
   });
 });
 

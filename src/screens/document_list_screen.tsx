@@ -20,8 +20,10 @@ import type { DocumentModel } from '../models/document_model';
 import { FolderGoneError } from '../models/library_errors';
 import { sortDocuments, sortFolders } from '../models/sort_order';
 import { SubjectModel } from '../models/subject_model';
-import { documentsNotifierProvider, documentsProvider, fileServiceProvider, subjectsProvider } from '../providers/app_providers';
-import { clockProvider } from '../providers/app_store';
+import { documentsProvider, fileServiceProvider, subjectsProvider } from '../providers/app_providers';
+import { addImportedDocumentsProvider } from '../providers/import_providers';
+import { clockProvider, consoleLogProvider } from '../providers/app_store';
+import { trashNotifierProvider } from '../providers/trash_providers';
 import { discardCopyProvider, duplicateQuestionProvider, recordContentHashesProvider } from '../providers/content_hash_providers';
 import { spotlightRecord } from '../providers/spotlight_provider';
 import {
@@ -47,7 +49,9 @@ import { SortOrderButton, useFolderSortOrder } from '../widgets/sort_order_sheet
 import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { useListSpotlight, type ListSpotlight } from '../widgets/spotlight';
+import { storageFailureMessage } from '../widgets/storage_messages';
 import { SubjectCard } from '../widgets/subject_card';
+import { showTrashUndo } from '../widgets/trash_undo';
 import { showSubjectOptionsBottomSheet } from '../widgets/subject_options_bottom_sheet';
 import { shownName } from '../models/file_names';
 import { folderAddress } from './addresses';
@@ -199,7 +203,7 @@ function _buildContentList(
 function FolderFab({ route, subject }: { readonly route: Route; readonly subject: SubjectModel }): ReactElement | null {
   const { hasPendingShare, sharedFiles } = useAtomValue(shareStateProvider);
   const fileService = useAtomValue(fileServiceProvider);
-  const addDocuments = useSetAtom(documentsNotifierProvider.addDocuments);
+  const addImportedDocuments = useSetAtom(addImportedDocumentsProvider);
   const duplicateQuestion = useAtomValue(duplicateQuestionProvider);
   const recordContentHashes = useSetAtom(recordContentHashesProvider);
   const discardCopy = useSetAtom(discardCopyProvider);
@@ -223,7 +227,7 @@ function FolderFab({ route, subject }: { readonly route: Route; readonly subject
       const last = documents.at(-1);
       if (last !== undefined) {
         spotlight(last.id);
-        await addDocuments(documents);
+        await addImportedDocuments(documents);
         const kept = new Map(
           documents.flatMap((document) => {
             const sha256 = hashes.get(document.path);
@@ -234,12 +238,12 @@ function FolderFab({ route, subject }: { readonly route: Route; readonly subject
         if (kept.size > 0) await recordContentHashes(kept).catch(() => undefined);
       }
       if (!route.isMounted()) return;
-      if (failure !== null) route.showMessage(`Error adding document: ${String(failure.failure)}`);
+      if (failure !== null) route.showMessage(storageFailureMessage('Error adding document: ', failure.failure));
       else if (documents.length > 0)
         route.showMessage(documents.length === 1 ? 'Document added successfully' : `${documents.length} documents added`);
     } catch (error) {
       if (!route.isMounted()) return;
-      route.showMessage(error instanceof FolderGoneError ? error.message : `Error adding document: ${String(error)}`);
+      route.showMessage(error instanceof FolderGoneError ? error.message : storageFailureMessage('Error adding document: ', error));
     }
   };
 
@@ -297,7 +301,9 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
   const selection = useSelection(documentIds);
   const { toggle } = selection;
   const onSelect = useCallback((document: DocumentModel) => toggle(document.id), [toggle]);
-  const removeDocuments = useSetAtom(documentsNotifierProvider.removeDocuments);
+  const trashDocuments = useSetAtom(trashNotifierProvider.trashDocuments);
+  const restore = useSetAtom(trashNotifierProvider.restore);
+  const log = useAtomValue(consoleLogProvider);
   const header = (
     <FolderHeader
       route={route}
@@ -332,9 +338,16 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
             : 'This will remove the documents from the app. The actual files will not be deleted.'
         }
         confirmLabel="Remove"
-        onConfirm={async () => {
-          await removeDocuments(ids);
+        onConfirm={async (dialog) => {
+          const itemIds = await trashDocuments(ids);
           selection.leave();
+          showTrashUndo(
+            dialog,
+            ids.length === 1 ? 'Document moved to Trash' : `${ids.length} documents moved to Trash`,
+            itemIds,
+            restore,
+            log,
+          );
         }}
       />
     ));

@@ -103,7 +103,7 @@ describe('HomeScreen selection', () => {
     return { store, keyValues };
   }
 
-  it('deletes the selected folders with what lies in them, in one write of each list', async () => {
+  it('moves the selected folders with what lies in them to the trash, in one write of each list', async () => {
     const { keyValues } = await select('Notes', 'Taxes');
     await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
     const dialog = await screen.findByRole('dialog', { name: 'Delete 2 Folders' });
@@ -111,7 +111,8 @@ describe('HomeScreen selection', () => {
 
     await waitFor(() => expect(cardTexts()).toEqual(['single: Empty1 files']));
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
-    expect(keyValues.writtenKeys).toEqual(['subjects', 'subjectsVersion', 'documents', 'documentsVersion']);
+    expect(keyValues.writtenKeys).toEqual(['subjects', 'subjectsVersion', 'documents', 'documentsVersion', 'trash', 'trashVersion']);
+    expect(await screen.findByText('2 folders moved to Trash')).toBeVisible();
   });
 
   it('moves the selected folders into another, which is the one target left', async () => {

@@ -12,7 +12,9 @@ import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppColors, cursiveFontFamily } from '../config/app_theme';
 import type { SubjectModel } from '../models/subject_model';
-import { subjectsNotifierProvider, subjectsProvider } from '../providers/app_providers';
+import { subjectsProvider } from '../providers/app_providers';
+import { consoleLogProvider } from '../providers/app_store';
+import { trashNotifierProvider } from '../providers/trash_providers';
 import { shareIntakeServiceProvider } from '../providers/service_providers';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useRoute, type Route } from '../utils/navigation';
@@ -22,6 +24,7 @@ import { cardPositionFor } from '../widgets/card_position';
 import { showCreateSubjectDialog, showSubjectOptionsBottomSheet } from '../widgets/sheets_on_demand';
 import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
 import { SubjectCard } from '../widgets/subject_card';
+import { showTrashUndo } from '../widgets/trash_undo';
 import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
@@ -31,6 +34,7 @@ import { RemovalDialog } from '../widgets/option_dialogs';
 import { SelectionBar, useSelection, type Selection } from '../widgets/selection_bar';
 import { useListSpotlight, type ListSpotlight } from '../widgets/spotlight';
 import { folderChain, placeOf } from './addresses';
+import { HomeMenu } from './home_menu';
 
 /** Receives shares for the whole run, through the intake service, while the home screen lives. */
 function useShareIntent(): void {
@@ -142,7 +146,9 @@ function _buildContent(route: Route, topLevel: readonly SubjectModel[], selectio
 export function HomeScreen(): ReactElement {
   const route = useRoute();
   const subjects = useAtomValue(subjectsProvider);
-  const deleteSubjects = useSetAtom(subjectsNotifierProvider.deleteSubjects);
+  const trashSubjectTrees = useSetAtom(trashNotifierProvider.trashSubjectTrees);
+  const restore = useSetAtom(trashNotifierProvider.restore);
+  const log = useAtomValue(consoleLogProvider);
   useShareIntent();
   // The code of the other screens, sheets and dialogs, once this screen is up.
   useEffect(prefetchWhenIdle, []);
@@ -165,9 +171,10 @@ export function HomeScreen(): ReactElement {
             : 'This will delete the folders and remove all their documents from the app. The actual files will not be deleted.'
         }
         confirmLabel="Delete"
-        onConfirm={async () => {
-          await deleteSubjects(ids);
+        onConfirm={async (dialog) => {
+          const itemIds = await trashSubjectTrees(ids);
           selection.leave();
+          showTrashUndo(dialog, one ? 'Folder moved to Trash' : `${ids.length} folders moved to Trash`, itemIds, restore, log);
         }}
       />
     ));
@@ -184,6 +191,7 @@ export function HomeScreen(): ReactElement {
           <ScreenFab icon={<AddIcon />} label="Create Folder" onClick={() => showCreateSubjectDialog(route, null)} />
         )
       }
+      actions={<HomeMenu route={route} />}
       topBar={
         selection.active ? (
           <SelectionBar

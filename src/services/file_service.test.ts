@@ -103,4 +103,12 @@ describe('FileService.pickDocuments', () => {
     await expect(serviceWith(picker).pickDocuments('1')).resolves.toBeNull();
     expect(picker.pickCount).toBe(1);
   });
+
+  it('passes a copy refused for want of space on, so that the person hears of it', async () => {
+    const picker = new FakeFilePicker();
+    const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    picker.nextFailure(full);
+
+    await expect(serviceWith(picker).pickDocuments('1')).rejects.toBe(full);
+  });
 });

@@ -47,14 +47,16 @@ export class FileService {
 
   /**
    * Records for the picked files, in the order picked, with the failure of the first file that
-   * could not be read in; null on a cancel, on a pick of no file, or when the picker failed: it
-   * never rejects.
+   * could not be read in; null on a cancel, on a pick of no file, or when the picker failed, but for
+   * one failure: a copy refused for want of space rejects with its QuotaExceededError, which the
+   * person must hear of.
    */
   async pickDocuments(subjectId: string): Promise<PickedDocuments | null> {
     let files: readonly (PickedFile | UnreadFile)[] | null;
     try {
       files = await this.#picker.pickFiles();
-    } catch {
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'QuotaExceededError') throw error;
       return null;
     }
     if (files === null || files.length === 0) return null;

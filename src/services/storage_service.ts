@@ -8,13 +8,17 @@ import { subtreeIds, subtreesIds } from '../models/folder_tree';
 import { JsonFormatError, JsonTypeError } from '../models/json_errors';
 import { FolderGoneError } from '../models/library_errors';
 import { SubjectModel, type SubjectJson } from '../models/subject_model';
+import { TrashItem } from '../models/trash_item';
+import type { LibraryLists } from '../models/trash_rules';
 
 const DOCUMENTS = 'documents';
 const SUBJECTS = 'subjects';
+// The trash is a value of its own, so the two lists keep exactly the form other tools read.
+const TRASH = 'trash';
 // Grows with every write of its list, in the same transaction, so a tab can tell whether the
 // list it holds is still the stored one without reading the list again.
-const VERSION_OF: Readonly<Record<ListKey, string>> = { documents: 'documentsVersion', subjects: 'subjectsVersion' };
-type ListKey = typeof DOCUMENTS | typeof SUBJECTS;
+const VERSION_OF: Readonly<Record<ListKey, string>> = { documents: 'documentsVersion', subjects: 'subjectsVersion', trash: 'trashVersion' };
+type ListKey = typeof DOCUMENTS | typeof SUBJECTS | typeof TRASH;
 
 /** A list as loaded or last written, with the version it was stored under. */
 export interface ListSnapshot<T> {
@@ -28,8 +32,33 @@ export type LatestSnapshot<T> = () => ListSnapshot<T> | null;
 /** Answers the edited list, or null to write nothing. Must not change `records`. */
 export type ListEdit<T> = (records: readonly T[]) => readonly T[] | null;
 
+/** The three lists as stored, each with its version. */
+export interface LibrarySnapshots {
+  readonly subjects: ListSnapshot<SubjectModel>;
+  readonly documents: ListSnapshot<DocumentModel>;
+  readonly trash: ListSnapshot<TrashItem>;
+}
+
+/** The caller's latest snapshot of each of the three lists. */
+export interface LatestLibrary {
+  readonly subjects: LatestSnapshot<SubjectModel>;
+  readonly documents: LatestSnapshot<DocumentModel>;
+  readonly trash: LatestSnapshot<TrashItem>;
+}
+
+/**
+ * Answers the edited lists, or null to write nothing. A list answered as the very array it was
+ * given is not written. Must not change the arrays it is given.
+ */
+export type LibraryEdit = (lists: LibraryLists) => LibraryLists | null;
+
+interface Stored {
+  toJson(): unknown;
+}
+
 const readDocument = (json: unknown) => DocumentModel.fromJson(json);
 const readSubject = (json: unknown) => SubjectModel.fromJson(json);
+const readTrashItem = (json: unknown) => TrashItem.fromJson(json);
 const checkDocument = (json: unknown) => DocumentModel.checkJson(json);
 const checkSubject = (json: unknown) => SubjectModel.checkJson(json);
 
@@ -215,6 +244,83 @@ export class StorageService {
     );
   }
 
+  /** The trash and its version, read together under its lock. */
+  loadTrash(): Promise<ListSnapshot<TrashItem>> {
+    return this.#locks.withLock(TRASH, () => this.#snapshot(TRASH, readTrashItem, null));
+  }
+
+  /** As changeDocuments, for the trash alone. */
+  changeTrash(latest: LatestSnapshot<TrashItem>, edit: ListEdit<TrashItem>): Promise<ListSnapshot<TrashItem>> {
+    return this.#locks.withLock(TRASH, () => this.#changeSnapshot(TRASH, readTrashItem, latest, edit));
+  }
+
+  /**
+   * Edits the folder list, the document list and the trash together under all three locks, from
+   * the caller's snapshots where they are still the stored versions, and writes every list the edit
+   * changed, with its next version, in one transaction: a record is never in two lists, or in none,
+   * whatever cuts the write short. Answers the three snapshots as they now stand.
+   */
+  changeLibrary(latest: LatestLibrary, edit: LibraryEdit): Promise<LibrarySnapshots> {
+    // Always "subjects", then "documents", then "trash", as deleteSubjectTree takes the first two.
+    return this.#locks.withLock(SUBJECTS, () =>
+      this.#locks.withLock(DOCUMENTS, () =>
+        this.#locks.withLock(TRASH, async () => {
+          const base: LibrarySnapshots = {
+            subjects: await this.#snapshot(SUBJECTS, readSubject, latest.subjects()),
+            documents: await this.#snapshot(DOCUMENTS, readDocument, latest.documents()),
+            trash: await this.#snapshot(TRASH, readTrashItem, latest.trash()),
+          };
+          const edited = edit({ subjects: base.subjects.records, documents: base.documents.records, trash: base.trash.records });
+          if (edited === null) return base;
+          const entries: Record<string, string> = {};
+          const next = <T extends Stored>(key: ListKey, snapshot: ListSnapshot<T>, records: readonly T[]): ListSnapshot<T> => {
+            if (records === snapshot.records) return snapshot;
+            const version = nextVersion(snapshot.version);
+            entries[key] = JSON.stringify(records.map((r) => r.toJson()));
+            entries[VERSION_OF[key]] = version;
+            return { records, version };
+          };
+          const written: LibrarySnapshots = {
+            subjects: next(SUBJECTS, base.subjects, edited.subjects),
+            documents: next(DOCUMENTS, base.documents, edited.documents),
+            trash: next(TRASH, base.trash, edited.trash),
+          };
+          if (Object.keys(entries).length > 0) await this.#store.setStrings(entries);
+          return written;
+        }),
+      ),
+    );
+  }
+
+  /**
+   * The two stored values exactly as they are stored, read together under both lists' locks; an
+   * absent value reads as "[]", the empty list it stands for.
+   */
+  storedTexts(): Promise<{ readonly subjects: string; readonly documents: string }> {
+    return this.#locks.withLock(SUBJECTS, () =>
+      this.#locks.withLock(DOCUMENTS, async () => ({
+        subjects: (await this.#store.getString(SUBJECTS)) ?? '[]',
+        documents: (await this.#store.getString(DOCUMENTS)) ?? '[]',
+      })),
+    );
+  }
+
+  /**
+   * Runs `task` with every file path that a document or a trash entry names, holding the locks of
+   * both lists, so that no change of either can name a file or stop naming one while it runs.
+   * Fails, running nothing, when either list cannot be read.
+   */
+  withNamedPaths<T>(task: (named: ReadonlySet<string>) => Promise<T>): Promise<T> {
+    return this.#locks.withLock(DOCUMENTS, () =>
+      this.#locks.withLock(TRASH, async () => {
+        const named = new Set<string>();
+        for (const document of await this.#read(DOCUMENTS, checkDocument)) named.add(document.path);
+        for (const item of await this.#read(TRASH, readTrashItem)) for (const document of item.documents) named.add(document.path);
+        return task(named);
+      }),
+    );
+  }
+
   /** The stored version of a list; "0" for a list never written with one. */
   async #version(key: ListKey): Promise<string> {
     return (await this.#store.getString(VERSION_OF[key])) ?? '0';
@@ -227,7 +333,7 @@ export class StorageService {
     return { records: await this.#read(key, convert), version };
   }
 
-  async #changeSnapshot<T extends DocumentModel | SubjectModel>(
+  async #changeSnapshot<T extends Stored>(
     key: ListKey,
     convert: (json: unknown) => T,
     latest: LatestSnapshot<T>,

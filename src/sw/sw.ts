@@ -13,7 +13,15 @@ import { fileNameOf, shareFileNamer } from '../models/file_names';
 import { mimeTypeOf } from '../platform/file_system/media_types';
 import { readFileAt, removeEntryAt, writeFileAt } from '../platform/file_system/opfs';
 import { pathFromOpenUrl } from '../platform/hand_off/open_url';
-import { announceShare, beginShare, forgetShare, incomingDirectory, receivingLockName, recordShare } from '../platform/shares/share_inbox';
+import {
+  announceShare,
+  beginShare,
+  dropReplacedShares,
+  forgetShare,
+  incomingDirectory,
+  receivingLockName,
+  recordShare,
+} from '../platform/shares/share_inbox';
 import { readMultipartBody } from './multipart_body';
 import { shareRefusal, type ShareInitiator } from './share_admission';
 
@@ -104,7 +112,11 @@ async function storeShare(files: readonly File[]): Promise<void> {
     }
     try {
       if (paths.length === 0) throw new Error('no file of the share could be stored');
-      announceShare(await recordShare(shareId, paths));
+      const share = await recordShare(shareId, paths);
+      const replaced = await dropReplacedShares();
+      // A share recorded after a newer one has been replaced by it already, and is never offered.
+      if (!replaced.includes(shareId)) announceShare(share);
+      for (const old of replaced) await removeEntryAt(incomingDirectory(old)).catch(() => undefined);
     } catch (error) {
       console.log(`Error saving shared file: ${String(error)}`);
       // The record goes only with the files, so that files never outlive it.

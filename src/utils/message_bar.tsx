@@ -1,12 +1,20 @@
-// The transient message bar: one line of text, no action, 4 seconds, at the bottom of its screen.
+// The transient message bar: one line of text and at most one action, 4 seconds, at the bottom of
+// its screen.
 import type { ReactElement } from 'react';
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 
 export const messageBarDurationMs = 4000;
 
+/** The one action a message may carry, such as "Undo"; taking it closes the bar. */
+export interface MessageAction {
+  readonly label: string;
+  readonly onAction: () => void;
+}
+
 export interface MessageBarProps {
   /** The latest message; a new `id` shows the bar again even for the same text. */
-  readonly message: { readonly id: number; readonly text: string } | null;
+  readonly message: { readonly id: number; readonly text: string; readonly action?: MessageAction | null } | null;
   readonly open: boolean;
   /** The bar of message `id` has timed out or been swiped away. */
   readonly onClosed: (id: number) => void;
@@ -23,6 +31,21 @@ export function MessageBar({ message, open, onClosed }: MessageBarProps): ReactE
         if (reason !== 'clickaway') onClosed(message.id);
       }}
       message={message.text}
+      action={
+        message.action == null ? undefined : (
+          <Button
+            size="small"
+            color="inherit"
+            onClick={() => {
+              onClosed(message.id);
+              message.action?.onAction();
+            }}
+            sx={{ fontWeight: 700 }}
+          >
+            {message.action.label}
+          </Button>
+        )
+      }
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       slotProps={{
         content: {

@@ -24,6 +24,7 @@ import { useContext, useEffect, useRef, useState, useSyncExternalStore, type Rea
 import type { ModalRouteOptions } from './modal_frame';
 import { NavigatorController } from './navigator_controller';
 import { RouteContext } from './route_context';
+import type { MessageAction } from './message_bar';
 import { useMessageState } from './route_messages';
 import { RouteLayers } from './route_views';
 import type { PageTransition } from './transitions';
@@ -51,9 +52,10 @@ export interface Route {
   isMounted(): boolean;
   /**
    * Shows a one-line message for 4 seconds at the bottom of this screen; from a sheet or dialog,
-   * on the screen beneath it. Dropped once the route is unmounted.
+   * on the screen beneath it, with at most one `action` (such as "Undo"). Dropped once the route is
+   * unmounted.
    */
-  showMessage(text: string): void;
+  showMessage(text: string, action?: MessageAction): void;
   /**
    * While `handler` is set and this route is open, back on it (the browser's or the phone's) runs
    * `handler` once instead of closing the route, and is then cleared; one history entry stands for

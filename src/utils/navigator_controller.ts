@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { rememberFocus } from './focus_return';
 import { HistorySync, type BackStack, type HistoryLike } from './history_sync';
+import type { MessageAction } from './message_bar';
 import type { ModalRouteOptions } from './modal_frame';
 import type { PushOptions, Route } from './navigation';
 import { RouteMessages } from './route_messages';
@@ -103,8 +104,8 @@ export class RouteHandle implements Route {
     return this.navigator.isMounted(this.id);
   }
 
-  showMessage(text: string): void {
-    this.navigator.showMessage(this.id, text);
+  showMessage(text: string, action?: MessageAction): void {
+    this.navigator.showMessage(this.id, text, action ?? null);
   }
 
   interceptBack(handler: (() => void) | null): void {
@@ -207,8 +208,8 @@ export class NavigatorController implements BackStack {
     return findEntry(this.stack, id) !== undefined;
   }
 
-  showMessage(id: number, text: string): void {
-    messageTarget(this.stack, id)?.route.handle.messages?.show(text);
+  showMessage(id: number, text: string, action: MessageAction | null = null): void {
+    messageTarget(this.stack, id)?.route.handle.messages?.show(text, action);
   }
 
   setBackHandler(id: number, handler: (() => void) | null): void {

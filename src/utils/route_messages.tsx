@@ -1,10 +1,11 @@
 // The one-line message of a screen: its latest text, and whether its bar is up for its 4 seconds.
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { MessageBar } from './message_bar';
+import { MessageBar, type MessageAction } from './message_bar';
 
 export interface RouteMessage {
   readonly id: number;
   readonly text: string;
+  readonly action: MessageAction | null;
 }
 
 export interface MessageState {
@@ -28,9 +29,9 @@ export class RouteMessages {
 
   readonly getSnapshot = (): MessageState => this.state;
 
-  show(text: string): void {
+  show(text: string, action: MessageAction | null = null): void {
     this.lastId += 1;
-    this.set({ message: { id: this.lastId, text }, shown: true });
+    this.set({ message: { id: this.lastId, text, action }, shown: true });
   }
 
   /** The bar of message `id` has closed; a newer message keeps the bar up. */

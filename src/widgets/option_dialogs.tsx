@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { AppColors } from '../config/app_theme';
 import { consoleLogProvider } from '../providers/app_store';
 import { useModalTitleId } from '../utils/modal_title';
-import { useRoute } from '../utils/navigation';
+import { useRoute, type Route } from '../utils/navigation';
 import { CancelButton, DialogButtons, DialogColumn, DialogTitle, NameField } from './dialog_parts';
 import { GroupedBottomSheetCardList } from './grouped_bottom_sheet_card';
 
@@ -94,8 +94,11 @@ export interface RemovalDialogProps {
   readonly title: string;
   readonly text: string;
   readonly confirmLabel: string;
-  /** Carries out the removal; the dialog closes once it resolves. */
-  readonly onConfirm: () => Promise<void>;
+  /**
+   * Carries out the removal; the dialog closes once it resolves. It is given the dialog's route,
+   * whose messages show on the screen beneath.
+   */
+  readonly onConfirm: (route: Route) => Promise<void>;
 }
 
 /** A warning with "Cancel" and a red confirm button. */
@@ -105,7 +108,7 @@ export function RemovalDialog({ title, text, confirmLabel, onConfirm }: RemovalD
   const titleId = useModalTitleId();
 
   const remove = async (): Promise<void> => {
-    await onConfirm();
+    await onConfirm(route);
     if (route.isActive()) route.pop();
   };
 

@@ -27,10 +27,11 @@ export function Centered({ children }: { readonly children: ReactNode }): ReactE
 }
 
 /**
- * The top bar: no title, no actions; above the bottom screen it holds the stack's standard back
- * control, named "Navigate up" so that a screen's own round "Back" button stays the one "Back".
+ * The top bar: no title; above the bottom screen it holds the stack's standard back control, named
+ * "Navigate up" so that a screen's own round "Back" button stays the one "Back"; a screen's
+ * actions sit at its end.
  */
-const TopBar = memo(function TopBar({ route }: { readonly route: Route | null }): ReactElement {
+const TopBar = memo(function TopBar({ route, actions }: { readonly route: Route | null; readonly actions: ReactNode }): ReactElement {
   return (
     <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
       <Toolbar>
@@ -39,6 +40,7 @@ const TopBar = memo(function TopBar({ route }: { readonly route: Route | null })
             <ArrowBackIcon />
           </IconButton>
         )}
+        {actions === null ? null : <div style={{ marginLeft: 'auto', display: 'flex' }}>{actions}</div>}
       </Toolbar>
     </AppBar>
   );
@@ -55,12 +57,22 @@ export interface ScreenFrameProps<T> {
   readonly floating?: ReactNode;
   /** Takes the top bar's place while given (the bar of a selection). */
   readonly topBar?: ReactNode;
+  /** Controls at the end of the top bar, such as a menu. */
+  readonly actions?: ReactNode;
 }
 
-export function ScreenFrame<T>({ backTo, state, loadingLabel, content, floating = null, topBar }: ScreenFrameProps<T>): ReactElement {
+export function ScreenFrame<T>({
+  backTo,
+  state,
+  loadingLabel,
+  content,
+  floating = null,
+  topBar,
+  actions = null,
+}: ScreenFrameProps<T>): ReactElement {
   return (
     <main style={pageStyle}>
-      {topBar ?? <TopBar route={backTo} />}
+      {topBar ?? <TopBar route={backTo} actions={actions} />}
       <div style={bodyStyle}>
         {when<T, ReactNode>(state, {
           loading: () => (

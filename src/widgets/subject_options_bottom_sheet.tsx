@@ -12,8 +12,10 @@ import type { SubjectModel } from '../models/subject_model';
 import { subtreeContents } from '../models/folder_tree';
 import { documentsProvider, subjectsNotifierProvider, subjectsProvider } from '../providers/app_providers';
 import { valueOf } from '../providers/load_state';
+import { consoleLogProvider } from '../providers/app_store';
 import { handOffServiceProvider } from '../providers/service_providers';
 import { spotlightRecord } from '../providers/spotlight_provider';
+import { trashNotifierProvider } from '../providers/trash_providers';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { showBouncyBottomSheet } from '../utils/bottom_sheet_utils';
 import { useRoute, type Route } from '../utils/navigation';
@@ -23,6 +25,7 @@ import { showMoveToSheet } from './move_to_sheet';
 import { OptionsSheetContent, RemovalDialog, RenameDialog } from './option_dialogs';
 import { shownName } from '../models/file_names';
 import { folderDeletionText } from './removal_texts';
+import { showTrashUndo } from './trash_undo';
 
 /** Opens a folder's screen over `route`; the screen that shows the sheet hands it in. */
 export type OpenFolder = (route: Route, subject: SubjectModel) => void;
@@ -44,7 +47,9 @@ export function SubjectOptionsBottomSheet({ subject, openFolder }: SubjectOption
   const subjects = useAtomValue(subjectsProvider);
   const updateSubject = useSetAtom(subjectsNotifierProvider.updateSubject);
   const spotlight = useSetAtom(spotlightRecord);
-  const deleteSubject = useSetAtom(subjectsNotifierProvider.deleteSubject);
+  const trashSubjectTree = useSetAtom(trashNotifierProvider.trashSubjectTree);
+  const restore = useSetAtom(trashNotifierProvider.restore);
+  const log = useAtomValue(consoleLogProvider);
 
   const _openFolder = (): void => {
     route.pop();
@@ -88,7 +93,10 @@ export function SubjectOptionsBottomSheet({ subject, openFolder }: SubjectOption
         title="Delete Folder"
         text={folderDeletionText(subject.name, contents)}
         confirmLabel="Delete"
-        onConfirm={() => deleteSubject(subject.id)}
+        onConfirm={async (dialog) => {
+          const itemIds = await trashSubjectTree(subject.id);
+          showTrashUndo(dialog, 'Folder moved to Trash', itemIds, restore, log);
+        }}
       />
     ));
   };

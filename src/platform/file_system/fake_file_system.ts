@@ -1,16 +1,21 @@
 // An in-memory FileSystem for tests, keyed by path.
 
-import type { FileSystem } from './file_system';
+import type { FileSystem, StoredEntry } from './file_system';
 import { fileNameOf } from '../../models/file_names';
 import { mimeTypeOf } from './media_types';
 
 export class FakeFileSystem implements FileSystem {
   readonly #files = new Map<string, Blob>();
+  readonly #modified = new Map<string, number>();
   #copyFailure: Error | null = null;
+  #writeFailure: Error | null = null;
+  /** The time a copy is stamped with, in milliseconds since the epoch. */
+  nowMillis = 0;
 
   /** Stores a file at `path`; without `type` it is typed by its extension on reading. */
-  put(path: string, content: string | Blob, type?: string): void {
+  put(path: string, content: string | Blob, type?: string, lastModified = this.nowMillis): void {
     this.#files.set(path, content instanceof Blob && type === undefined ? content : new Blob([content], { type: type ?? '' }));
+    this.#modified.set(path, lastModified);
   }
 
   has(path: string): boolean {
@@ -44,6 +49,7 @@ export class FakeFileSystem implements FileSystem {
       return Promise.reject(failure);
     }
     this.#files.set(to, source);
+    this.#modified.set(to, this.nowMillis);
     return sha256Hex(source);
   }
 
@@ -52,8 +58,51 @@ export class FakeFileSystem implements FileSystem {
     return content === undefined ? Promise.reject(notFound(path)) : sha256Hex(content);
   }
 
+  list(directory: string): Promise<StoredEntry[]> {
+    const prefix = `${directory.replace(/\/+$/, '')}/`;
+    const entries: StoredEntry[] = [];
+    const directories = new Set<string>();
+    for (const [path, content] of this.#files) {
+      if (!path.startsWith(prefix)) continue;
+      const segments = path.slice(prefix.length).split('/');
+      for (let depth = 1; depth < segments.length; depth += 1) {
+        const parent = prefix + segments.slice(0, depth).join('/');
+        if (directories.has(parent)) continue;
+        directories.add(parent);
+        entries.push({ path: parent, kind: 'directory', size: 0, lastModified: 0 });
+      }
+      entries.push({ path, kind: 'file', size: content.size, lastModified: this.#modified.get(path) ?? 0 });
+    }
+    return Promise.resolve(entries);
+  }
+
+  /** The next write rejects with `error` and stores nothing. */
+  failNextWrite(error: Error): void {
+    this.#writeFailure = error;
+  }
+
+  async write(path: string, data: Blob | ReadableStream<Uint8Array>): Promise<void> {
+    const failure = this.#writeFailure;
+    if (failure !== null) {
+      this.#writeFailure = null;
+      throw failure;
+    }
+    const parts: BlobPart[] = [];
+    if (data instanceof ReadableStream) {
+      const reader = data.getReader();
+      for (let read = await reader.read(); !read.done; read = await reader.read()) parts.push(new Uint8Array(read.value));
+    } else {
+      parts.push(data);
+    }
+    this.put(path, new Blob(parts));
+  }
+
   remove(path: string): Promise<void> {
-    this.#files.delete(path);
+    for (const stored of [...this.#files.keys()]) {
+      if (stored !== path && !stored.startsWith(`${path}/`)) continue;
+      this.#files.delete(stored);
+      this.#modified.delete(stored);
+    }
     return Promise.resolve();
   }
 

@@ -1,5 +1,15 @@
 // The app's private file system; OPFS in the browser, a map in tests.
 
+/** A file or a directory as `list` finds it. */
+export interface StoredEntry {
+  readonly path: string;
+  readonly kind: 'file' | 'directory';
+  /** Bytes; 0 for a directory. */
+  readonly size: number;
+  /** When the file was last written, in milliseconds since the epoch; 0 for a directory. */
+  readonly lastModified: number;
+}
+
 /**
  * The app's private file system. Paths are texts from its root, such as "/documents/a.pdf".
  */
@@ -15,8 +25,6 @@ export interface FileSystem {
   copy(from: string, to: string): Promise<string>;
   /** The SHA-256 of the file at `path`, as lowercase hex. Rejects when there is none. */
   contentHash(path: string): Promise<string>;
-  /** Removes the file at `path`; nothing there is fine. */
-  remove(path: string): Promise<void>;
   /**
    * Copies as `copy` does, unless a file is at `to` already: answers false then and writes nothing.
    * Rejects with a `NotFoundError` DOMException when there is no file at `from`.
@@ -24,6 +32,15 @@ export interface FileSystem {
   copyToFreePath(from: string, to: string): Promise<boolean>;
   /** The file at `path`, named after its last path segment. Rejects when there is none. */
   readFile(path: string): Promise<File>;
+  /** Every file and directory below `directory`, at any depth, each directory before what it holds; empty when there is none. */
+  list(directory: string): Promise<StoredEntry[]>;
+  /**
+   * Streams `data` into a file at `path`, creating its directories. A write that fails (a full
+   * quota, say) leaves no new file behind, and a file that was there keeps its old content.
+   */
+  write(path: string, data: Blob | ReadableStream<Uint8Array>): Promise<void>;
+  /** Removes the file, or the directory with everything in it, at `path`; nothing there is fine. */
+  remove(path: string): Promise<void>;
 }
 
 /** Whether `error` is a write refused because the app's storage is full. */

@@ -99,6 +99,66 @@ export function describeFileSystemContract(name: string, make: () => Promise<Fil
       expect(await file.text()).toBe('body');
     });
 
+    it('lists every file and directory below a directory, with sizes, each directory before its contents', async () => {
+      const { fileSystem, seed } = await make();
+      await seed('/picked/p1/scan one.pdf', 'abc');
+      await seed('/picked/p2/deep/nested.txt', '');
+      await seed('/documents/other.txt', 'x');
+
+      const entries = await fileSystem.list('/picked');
+
+      const byPath = new Map(entries.map((entry) => [entry.path, entry]));
+      expect([...byPath.keys()].sort()).toEqual([
+        '/picked/p1',
+        '/picked/p1/scan one.pdf',
+        '/picked/p2',
+        '/picked/p2/deep',
+        '/picked/p2/deep/nested.txt',
+      ]);
+      expect(byPath.get('/picked/p1/scan one.pdf')).toMatchObject({ kind: 'file', size: 3 });
+      expect(byPath.get('/picked/p2/deep/nested.txt')).toMatchObject({ kind: 'file', size: 0 });
+      expect(byPath.get('/picked/p2/deep')?.kind).toBe('directory');
+      const order = entries.map((entry) => entry.path);
+      expect(order.indexOf('/picked/p2/deep')).toBeLessThan(order.indexOf('/picked/p2/deep/nested.txt'));
+      expect(await fileSystem.list('/nowhere')).toEqual([]);
+    });
+
+    it('removes a file, or a directory with everything in it, and takes an absent path calmly', async () => {
+      const { fileSystem, seed } = await make();
+      await seed('/incoming/s1/a.txt', 'a');
+      await seed('/incoming/s1/b/c.txt', 'c');
+      await seed('/incoming/s2/d.txt', 'd');
+
+      await fileSystem.remove('/incoming/s2/d.txt');
+      await fileSystem.remove('/incoming/s1');
+      await fileSystem.remove('/incoming/gone');
+
+      expect(await fileSystem.exists('/incoming/s2/d.txt')).toBe(false);
+      expect((await fileSystem.list('/incoming')).filter((entry) => entry.kind === 'file')).toEqual([]);
+      expect(await fileSystem.exists('/incoming/s1/a.txt')).toBe(false);
+    });
+
+    it('writes a file from a blob or a stream, into new directories, replacing what was there', async () => {
+      const { fileSystem, seed } = await make();
+      await seed('/documents/old.txt', 'old');
+      const encoder = new TextEncoder();
+      const stream = new ReadableStream<Uint8Array>({
+        start: (controller) => {
+          controller.enqueue(encoder.encode('streamed '));
+          controller.enqueue(encoder.encode('bytes'));
+          controller.close();
+        },
+      });
+
+      await fileSystem.write('/picked/p1/from blob.txt', new Blob(['blob bytes']));
+      await fileSystem.write('/documents/old.txt', stream);
+      await fileSystem.write('/documents/empty.txt', new Blob([]));
+
+      expect(await (await fileSystem.readFile('/picked/p1/from blob.txt')).text()).toBe('blob bytes');
+      expect(await (await fileSystem.readFile('/documents/old.txt')).text()).toBe('streamed bytes');
+      expect((await fileSystem.readFile('/documents/empty.txt')).size).toBe(0);
+    });
+
     it('rejects reading a missing file', async () => {
       await expect((await make()).fileSystem.readFile('/documents/missing.pdf')).rejects.toThrow('missing.pdf');
     });

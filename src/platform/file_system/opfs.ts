@@ -1,5 +1,6 @@
 // Files in the Origin Private File System by path, for the page and the service worker (no DOM).
 
+import type { StoredEntry } from './file_system';
 import { mimeTypeOf } from './media_types';
 
 function segmentsOf(path: string): string[] {
@@ -72,16 +73,20 @@ export async function readFileAt(path: string): Promise<File | null> {
  * quota, say) a file that this call created is removed again, since OPFS leaves it behind empty;
  * a file that was already there keeps its old content, as an aborted writable never replaces it.
  */
-export async function writeFileAt(path: string, data: Blob): Promise<void> {
+export async function writeFileAt(path: string, data: Blob | ReadableStream<Uint8Array>): Promise<void> {
   await writeAt(path, data, { replace: true });
 }
 
 /** Writes as `writeFileAt` does where no file is at `path` yet; answers false, writing nothing, where one is. */
-export async function writeNewFileAt(path: string, data: Blob): Promise<boolean> {
+export async function writeNewFileAt(path: string, data: Blob | ReadableStream<Uint8Array>): Promise<boolean> {
   return writeAt(path, data, { replace: false });
 }
 
-async function writeAt(path: string, data: Blob, { replace }: { readonly replace: boolean }): Promise<boolean> {
+async function writeAt(
+  path: string,
+  data: Blob | ReadableStream<Uint8Array>,
+  { replace }: { readonly replace: boolean },
+): Promise<boolean> {
   const { parent, name } = splitPath(path);
   const directory = await directoryAt(parent, true);
   const existed = await directory.getFileHandle(name).then(
@@ -94,12 +99,38 @@ async function writeAt(path: string, data: Blob, { replace }: { readonly replace
   if (existed && !replace) return false;
   const handle = await directory.getFileHandle(name, { create: true });
   try {
-    await data.stream().pipeTo(await handle.createWritable());
+    await (data instanceof ReadableStream ? data : data.stream()).pipeTo(await handle.createWritable());
   } catch (error) {
     if (!existed) await directory.removeEntry(name).catch(() => undefined);
     throw error;
   }
   return true;
+}
+
+/** Every entry below the directory `path`, at any depth, each directory before its contents; none when it is absent. */
+export async function listEntriesAt(path: string): Promise<StoredEntry[]> {
+  let directory: FileSystemDirectoryHandle;
+  try {
+    directory = await directoryAt(segmentsOf(path), false);
+  } catch (error) {
+    if (isAbsent(error)) return [];
+    throw error;
+  }
+  const entries: StoredEntry[] = [];
+  const walk = async (handle: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
+    for await (const [name, child] of handle.entries()) {
+      const childPath = `${prefix}/${name}`;
+      if (child.kind === 'directory') {
+        entries.push({ path: childPath, kind: 'directory', size: 0, lastModified: 0 });
+        await walk(child, childPath);
+      } else {
+        const file = await child.getFile();
+        entries.push({ path: childPath, kind: 'file', size: file.size, lastModified: file.lastModified });
+      }
+    }
+  };
+  await walk(directory, `/${segmentsOf(path).join('/')}`.replace(/^\/$/, ''));
+  return entries;
 }
 
 /** Removes the file or the whole directory at `path`; nothing there is fine. */

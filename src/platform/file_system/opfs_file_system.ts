@@ -3,7 +3,7 @@
 import type { FileSystem } from './file_system';
 import { fileNameOf } from '../../models/file_names';
 import { sha256Of } from './content_hash';
-import { findFileHandle, readFileAt, readStoredFileAt, removeEntryAt, writeFileAt, writeNewFileAt } from './opfs';
+import { findFileHandle, listEntriesAt, readFileAt, readStoredFileAt, removeEntryAt, writeFileAt, writeNewFileAt } from './opfs';
 
 const documentsDirectory = '/documents';
 
@@ -18,7 +18,7 @@ function requestPersistence(): void {
 }
 
 /** Writes `data` to a file at `path` (see `writeFileAt`), then asks once for persistent storage. */
-export async function storeFile(path: string, data: Blob): Promise<void> {
+export async function storeFile(path: string, data: Blob | ReadableStream<Uint8Array>): Promise<void> {
   await writeFileAt(path, data);
   requestPersistence();
 }
@@ -62,4 +62,8 @@ export const opfsFileSystem = {
     if (file === null) throw fileNotFound(path);
     return file;
   },
+
+  list: listEntriesAt,
+
+  write: storeFile,
 } satisfies FileSystem;

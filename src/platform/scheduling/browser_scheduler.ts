@@ -3,6 +3,7 @@
 import type { Scheduler } from './scheduler';
 
 const longestWaitMs = 100;
+const longestIdleWaitMs = 5000;
 
 export const browserScheduler = {
   afterPaint: () =>
@@ -17,5 +18,9 @@ export const browserScheduler = {
         };
         channel.port2.postMessage(null);
       });
+    }),
+  whenIdle: () =>
+    new Promise<void>((resolve) => {
+      requestIdleCallback(() => resolve(), { timeout: longestIdleWaitMs });
     }),
 } satisfies Scheduler;

@@ -10,4 +10,8 @@ export class FakeScheduler implements Scheduler {
     this.waits += 1;
     return Promise.resolve();
   }
+
+  whenIdle(): Promise<void> {
+    return Promise.resolve();
+  }
 }

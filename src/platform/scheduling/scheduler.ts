@@ -3,4 +3,6 @@
 export interface Scheduler {
   /** Resolves once the next frame has been painted, or soon anyway where no frame comes (a tab in the background). */
   afterPaint(): Promise<void>;
+  /** Resolves once the page has a moment with nothing else to do, or after a few seconds anyway. */
+  whenIdle(): Promise<void>;
 }

@@ -24,6 +24,16 @@ export interface PendingShare {
   readonly paths: readonly string[];
 }
 
+/** A recorded share as the storage sweep sees it. */
+export interface ShareRecordInfo {
+  readonly shareId: string;
+  readonly paths: readonly string[];
+  /** False while the worker stores its files, and for good when it was cut off. */
+  readonly complete: boolean;
+  /** When the worker began to store it; null for records from before that was kept. */
+  readonly startedAt: number | null;
+}
+
 /** A share whose files the worker has begun to store and not finished. */
 export interface IncompleteShare {
   readonly seq: number;
@@ -179,6 +189,44 @@ export async function narrowShare(shareId: string, paths: readonly string[]): Pr
     };
     await transactionDone(transaction);
     return remaining;
+  } finally {
+    database.close();
+  }
+}
+
+/** Every recorded share, complete or not, oldest first, as stored. */
+export async function shareRecordList(): Promise<ShareRecordInfo[]> {
+  return (await allRecords()).map((record) => ({
+    shareId: record.shareId,
+    paths: record.paths,
+    complete: isComplete(record),
+    startedAt: record.startedAt ?? null,
+  }));
+}
+
+/**
+ * Forgets every complete share but the newest, in one transaction, and answers the ids of those
+ * forgotten: a later share replaces the one that waited, so only the newest can ever be offered.
+ * Their copies are the caller's to remove.
+ */
+export async function dropReplacedShares(): Promise<string[]> {
+  const database = await openShareInbox();
+  try {
+    const transaction = database.transaction(storeName, 'readwrite');
+    const store = transaction.objectStore(storeName);
+    const request = store.getAll() as IDBRequest<ShareRecord[]>;
+    const dropped: string[] = [];
+    request.onsuccess = () => {
+      const complete = request.result.filter(isComplete);
+      const newest = complete.reduce((latest, record) => Math.max(latest, record.seq), 0);
+      for (const record of complete) {
+        if (record.seq === newest) continue;
+        store.delete(record.seq);
+        dropped.push(record.shareId);
+      }
+    };
+    await transactionDone(transaction);
+    return dropped;
   } finally {
     database.close();
   }

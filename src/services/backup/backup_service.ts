@@ -1,0 +1,308 @@
+// One-file backup and restore of the library: a zip holding the two stored values as
+// "subjects.json" and "documents.json", byte for byte, and every file a document points at under
+// its stored path. Written and read as streams, so a library of gigabytes is never in memory.
+
+import { Zip, ZipPassThrough } from 'fflate';
+import { DocumentModel } from '../../models/document_model';
+import { SubjectModel } from '../../models/subject_model';
+import type { LibraryLists } from '../../models/trash_rules';
+import type { FileSystem } from '../../platform/file_system/file_system';
+import type { StorageService } from '../storage_service';
+import { copyRoots, isAppCopy } from '../storage_sweep';
+import { memberContent, memberText, readZipDirectory, ZipFormatError, type ZipMember } from './zip_directory';
+
+export const subjectsMember = 'subjects.json';
+export const documentsMember = 'documents.json';
+
+/** A file that cannot be restored; its message says why, as the person reads it. */
+export class BackupRefusedError extends Error {
+  override readonly name = 'BackupRefusedError';
+}
+
+/** The member that holds the file at `path`: the path without its leading "/". */
+export function memberNameOf(path: string): string {
+  return path.replace(/^\/+/, '');
+}
+
+/** Whether a member name is one plain relative path: no "..", ".", empty or absolute segment, no backslash. */
+export function isSafeMemberName(name: string): boolean {
+  if (name === '' || name.startsWith('/') || name.includes('\\') || [...name].some((c) => c.charCodeAt(0) < 0x20)) return false;
+  return name.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+}
+
+export interface BackupDeps {
+  readonly storage: StorageService;
+  readonly fileSystem: FileSystem;
+}
+
+export interface BackupWritten {
+  /** Files put into the backup. */
+  readonly files: number;
+  /** Paths that a document names but that hold no file the app can read (a picked file's original, say). */
+  readonly missing: readonly string[];
+}
+
+/** How many files are read ahead of the one being written, so that the zip waits on no read. */
+const readAhead = 16;
+/** Files up to this size are read whole while earlier ones are written; larger ones are streamed. */
+const wholeReadLimit = 1 << 20;
+/** Output is written in pieces of at least this size: every write to a file costs milliseconds of its own. */
+const writeBatchBytes = 4 << 20;
+
+/** A file to put into the backup: read whole when small, else to be streamed. */
+type Source = Uint8Array | Blob;
+
+/** Gathers the zip's small chunks into large writes, waiting for each before the next. */
+class BatchedOutput {
+  readonly #writer: WritableStreamDefaultWriter<Uint8Array>;
+  #pending: Uint8Array[] = [];
+  #pendingBytes = 0;
+
+  constructor(writer: WritableStreamDefaultWriter<Uint8Array>) {
+    this.#writer = writer;
+  }
+
+  take(chunk: Uint8Array): void {
+    this.#pending.push(chunk);
+    this.#pendingBytes += chunk.length;
+  }
+
+  /** Writes what is gathered once there is enough of it, or whatever there is when `all`. */
+  async drain(all = false): Promise<void> {
+    if (this.#pendingBytes === 0 || (!all && this.#pendingBytes < writeBatchBytes)) return;
+    const joined = new Uint8Array(this.#pendingBytes);
+    let at = 0;
+    for (const chunk of this.#pending) {
+      joined.set(chunk, at);
+      at += chunk.length;
+    }
+    this.#pending = [];
+    this.#pendingBytes = 0;
+    await this.#writer.write(joined);
+  }
+}
+
+/**
+ * Writes the backup to `sink` and closes it. Output is written in batches of a few megabytes and
+ * each is waited for, and files are read a few ahead, so memory holds a few megabytes whatever
+ * the library's size. The zip's entries are stored, not compressed: documents are mostly
+ * compressed already, and storing keeps the backup at disk speed.
+ */
+export async function writeBackup(deps: BackupDeps, sink: WritableStream<Uint8Array>, nowMillis: number): Promise<BackupWritten> {
+  const texts = await deps.storage.storedTexts();
+  const paths = [...new Set(documentPaths(texts.documents))];
+  const writer = sink.getWriter();
+  const output = new BatchedOutput(writer);
+  let failure: Error | null = null;
+  const zip = new Zip((error, chunk) => {
+    if (error !== null) failure = error;
+    else output.take(chunk);
+  });
+  const drain = async (all = false): Promise<void> => {
+    if (failure !== null) throw failure;
+    await output.drain(all);
+  };
+  const addMember = async (name: string, content: Source): Promise<void> => {
+    const member = new ZipPassThrough(name);
+    member.mtime = nowMillis;
+    zip.add(member);
+    if (content instanceof Uint8Array) {
+      member.push(content, true);
+      await drain();
+      return;
+    }
+    const reader = content.stream().getReader();
+    for (let read = await reader.read(); !read.done; read = await reader.read()) {
+      member.push(read.value);
+      await drain();
+    }
+    member.push(new Uint8Array(0), true);
+    await drain();
+  };
+  const read = async (path: string): Promise<Source | null> => {
+    if (!isSafeMemberName(memberNameOf(path))) return null;
+    try {
+      const file = await deps.fileSystem.readFile(path);
+      return file.size <= wholeReadLimit ? new Uint8Array(await file.arrayBuffer()) : file;
+    } catch {
+      return null;
+    }
+  };
+  try {
+    const encoder = new TextEncoder();
+    await addMember(subjectsMember, encoder.encode(texts.subjects));
+    await addMember(documentsMember, encoder.encode(texts.documents));
+    const missing: string[] = [];
+    let files = 0;
+    const reads = new Map<number, Promise<Source | null>>();
+    const readAt = (index: number): Promise<Source | null> => {
+      let reading = reads.get(index);
+      if (reading === undefined) reads.set(index, (reading = read(paths[index] ?? '')));
+      return reading;
+    };
+    for (let index = 0; index < paths.length; index += 1) {
+      for (let ahead = index + 1; ahead <= Math.min(paths.length - 1, index + readAhead); ahead += 1) void readAt(ahead);
+      const content = await readAt(index);
+      reads.delete(index);
+      const path = paths[index] ?? '';
+      if (content === null) {
+        missing.push(path);
+        continue;
+      }
+      await addMember(memberNameOf(path), content);
+      files += 1;
+    }
+    zip.end();
+    await drain(true);
+    await writer.close();
+    return { files, missing };
+  } catch (error) {
+    await writer.abort(error).catch(() => undefined);
+    throw error;
+  }
+}
+
+function documentPaths(documentsText: string): string[] {
+  const parsed: unknown = JSON.parse(documentsText);
+  if (!Array.isArray(parsed)) return [];
+  return parsed.map((json) => DocumentModel.checkJson(json).path).filter((path) => path !== '');
+}
+
+/** What a backup holds, read and checked; nothing has been changed yet. */
+export interface BackupContents {
+  readonly archive: Blob;
+  readonly subjects: readonly SubjectModel[];
+  readonly documents: readonly DocumentModel[];
+  /** The member of each file the backup holds, by the path it is restored to. */
+  readonly files: ReadonlyMap<string, ZipMember>;
+  /** The bytes of those files. */
+  readonly bytes: number;
+}
+
+function parseRecords<T>(text: string, read: (json: unknown) => T): T[] {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new TypeError('not an array');
+  return parsed.map(read);
+}
+
+/**
+ * Reads and checks a backup without changing anything. Refuses, with a BackupRefusedError, a file
+ * that is not a zip, a zip cut off or damaged, a zip with a member path that is not one plain
+ * relative path (such as "../x"), a zip that is not a backup, and a backup whose records do not
+ * parse.
+ */
+export async function readBackup(archive: Blob): Promise<BackupContents> {
+  let members: ZipMember[];
+  try {
+    members = await readZipDirectory(archive);
+  } catch (error) {
+    if (error instanceof ZipFormatError) throw new BackupRefusedError(`${error.message}: nothing was restored`);
+    throw error;
+  }
+  const unsafe = members.find((member) => !isSafeMemberName(member.name));
+  if (unsafe !== undefined) throw new BackupRefusedError(`The backup holds an unsafe path ("${unsafe.name}"): nothing was restored`);
+  const byName = new Map(members.map((member) => [member.name, member]));
+  const subjectsEntry = byName.get(subjectsMember);
+  const documentsEntry = byName.get(documentsMember);
+  if (subjectsEntry === undefined || documentsEntry === undefined) {
+    throw new BackupRefusedError('This file is not a library backup: nothing was restored');
+  }
+  let subjects: SubjectModel[];
+  let documents: DocumentModel[];
+  try {
+    subjects = parseRecords(await memberText(archive, subjectsEntry), (json) => SubjectModel.fromJson(json));
+    documents = parseRecords(await memberText(archive, documentsEntry), (json) => DocumentModel.fromJson(json));
+  } catch (error) {
+    if (error instanceof ZipFormatError) throw new BackupRefusedError(`${error.message}: nothing was restored`);
+    throw new BackupRefusedError(`The backup's records cannot be read: nothing was restored`);
+  }
+  const files = new Map<string, ZipMember>();
+  for (const document of documents) {
+    const member = byName.get(memberNameOf(document.path));
+    if (member !== undefined && member !== subjectsEntry && member !== documentsEntry) files.set(document.path, member);
+  }
+  let bytes = 0;
+  for (const member of files.values()) bytes += member.size;
+  return { archive, subjects, documents, files, bytes };
+}
+
+/** "12 folders, 340 documents, 1.2 GB". */
+export function describeBackup(contents: BackupContents): string {
+  const count = (n: number, one: string, many: string) => `${n.toLocaleString('en-US')} ${n === 1 ? one : many}`;
+  return `${count(contents.subjects.length, 'folder', 'folders')}, ${count(contents.documents.length, 'document', 'documents')}, ${formatBytes(contents.bytes)}`;
+}
+
+/** Bytes in decimal units with one decimal place past the first unit: "0 B", "532 B", "1.2 GB". */
+export function formatBytes(bytes: number): string {
+  const units = ['B', 'KB', 'MB', 'GB', 'TB'];
+  let value = bytes;
+  let unit = 0;
+  while (value >= 1000 && unit < units.length - 1) {
+    value /= 1000;
+    unit += 1;
+  }
+  return unit === 0 ? `${value} B` : `${value.toFixed(1)} ${units[unit] ?? ''}`;
+}
+
+/**
+ * The lists with the backup's folders and documents added after them, in the backup's order;
+ * records whose ids are already there are left as they are. Null when nothing is added.
+ */
+export function mergeBackup(lists: LibraryLists, contents: Pick<BackupContents, 'subjects' | 'documents'>): LibraryLists | null {
+  const subjectIds = new Set(lists.subjects.map((subject) => subject.id));
+  const documentIds = new Set(lists.documents.map((document) => document.id));
+  const subjects = contents.subjects.filter((subject) => !subjectIds.has(subject.id));
+  const documents = contents.documents.filter((document) => !documentIds.has(document.id));
+  if (subjects.length === 0 && documents.length === 0) return null;
+  return {
+    subjects: subjects.length === 0 ? lists.subjects : [...lists.subjects, ...subjects],
+    documents: documents.length === 0 ? lists.documents : [...lists.documents, ...documents],
+    trash: lists.trash,
+  };
+}
+
+/** How many writes of restored files run at once: OPFS spends most of a small file's time on its own bookkeeping. */
+const parallelWrites = 8;
+
+/**
+ * Streams into OPFS the file of every document the backup adds whose path holds no file yet.
+ * When one fails (a full quota, say), the files written so far are removed again and the failure
+ * is passed on, so nothing is left half-restored. Answers the paths written.
+ */
+export async function restoreFiles(deps: BackupDeps, contents: BackupContents, present: ReadonlySet<string>): Promise<string[]> {
+  const existing = new Set<string>();
+  for (const root of copyRoots) for (const entry of await deps.fileSystem.list(root)) existing.add(entry.path);
+  const wanted: [string, ZipMember][] = [];
+  for (const document of contents.documents) {
+    const member = contents.files.get(document.path);
+    // Only into the app's own copy folders: a backup never writes anywhere else.
+    if (member === undefined || present.has(document.id) || !isAppCopy(document.path)) continue;
+    if (existing.has(document.path)) continue;
+    existing.add(document.path);
+    wanted.push([document.path, member]);
+  }
+  const written: string[] = [];
+  let next = 0;
+  // Set from inside the writers; an object so that its reads below are not narrowed to null.
+  const failure: { error: Error | null } = { error: null };
+  const worker = async (): Promise<void> => {
+    while (failure.error === null && next < wanted.length) {
+      const entry = wanted[next];
+      next += 1;
+      if (entry === undefined) return;
+      const [path, member] = entry;
+      try {
+        await deps.fileSystem.write(path, await memberContent(contents.archive, member));
+        written.push(path);
+      } catch (error) {
+        failure.error ??= error instanceof Error ? error : new Error('A restored file could not be written', { cause: error });
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: parallelWrites }, worker));
+  if (failure.error !== null) {
+    for (const path of written) await deps.fileSystem.remove(path).catch(() => undefined);
+    throw failure.error;
+  }
+  return written;
+}

@@ -1,0 +1,141 @@
+// Reading a zip from a Blob by its central directory, without holding the archive in memory:
+// the directory is read from the end, and each member is streamed from its own slice.
+
+/** Why a zip cannot be read; its message is shown as it is. */
+export class ZipFormatError extends Error {
+  override readonly name = 'ZipFormatError';
+}
+
+export interface ZipMember {
+  readonly name: string;
+  /** 0: stored; 8: deflated. */
+  readonly method: number;
+  readonly compressedSize: number;
+  readonly size: number;
+  readonly localHeaderOffset: number;
+}
+
+const endRecordSize = 22;
+const longestComment = 0xffff;
+const endSignature = 0x06054b50;
+const zip64LocatorSignature = 0x07064b50;
+const zip64EndSignature = 0x06064b50;
+const centralSignature = 0x02014b50;
+const localSignature = 0x04034b50;
+const damaged = 'The file is damaged or incomplete';
+
+async function bytesOf(blob: Blob, start: number, end: number): Promise<DataView> {
+  if (start < 0 || end > blob.size || start > end) throw new ZipFormatError(damaged);
+  return new DataView(await blob.slice(start, end).arrayBuffer());
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: false });
+
+/**
+ * The members of the zip, from its central directory. A cut-off file has no end record where it
+ * must be, or a directory that runs past its end: both are refused. The member count of the end
+ * record is not trusted (writers wrap it past 65,535); the directory is read to its recorded size.
+ */
+export async function readZipDirectory(blob: Blob): Promise<ZipMember[]> {
+  if (blob.size < endRecordSize) throw new ZipFormatError('The file is not a zip archive');
+  const tailStart = Math.max(0, blob.size - endRecordSize - longestComment);
+  const tail = await bytesOf(blob, tailStart, blob.size);
+  let end = -1;
+  for (let i = tail.byteLength - endRecordSize; i >= 0; i -= 1) {
+    if (tail.getUint32(i, true) === endSignature && i + endRecordSize + tail.getUint16(i + 20, true) === tail.byteLength) {
+      end = i;
+      break;
+    }
+  }
+  if (end < 0) throw new ZipFormatError('The file is not a zip archive, or it is incomplete');
+  let directorySize = tail.getUint32(end + 12, true);
+  let directoryOffset = tail.getUint32(end + 16, true);
+  const locator = end - 20;
+  if (locator >= 0 && tail.getUint32(locator, true) === zip64LocatorSignature) {
+    const zip64End = await bytesOf(blob, Number(tail.getBigUint64(locator + 8, true)), tailStart + locator);
+    if (zip64End.getUint32(0, true) !== zip64EndSignature) throw new ZipFormatError(damaged);
+    directorySize = Number(zip64End.getBigUint64(40, true));
+    directoryOffset = Number(zip64End.getBigUint64(48, true));
+  }
+  if (directoryOffset + directorySize > tailStart + end) throw new ZipFormatError(damaged);
+  const directory = await bytesOf(blob, directoryOffset, directoryOffset + directorySize);
+  const members: ZipMember[] = [];
+  let at = 0;
+  while (at < directory.byteLength) {
+    if (at + 46 > directory.byteLength || directory.getUint32(at, true) !== centralSignature) throw new ZipFormatError(damaged);
+    const nameLength = directory.getUint16(at + 28, true);
+    const extraLength = directory.getUint16(at + 30, true);
+    const commentLength = directory.getUint16(at + 32, true);
+    const next = at + 46 + nameLength + extraLength + commentLength;
+    if (next > directory.byteLength) throw new ZipFormatError(damaged);
+    const name = utf8.decode(new Uint8Array(directory.buffer, directory.byteOffset + at + 46, nameLength));
+    let compressedSize = directory.getUint32(at + 20, true);
+    let size = directory.getUint32(at + 24, true);
+    let localHeaderOffset = directory.getUint32(at + 42, true);
+    ({ compressedSize, size, localHeaderOffset } = zip64Sizes(directory, at + 46 + nameLength, extraLength, {
+      compressedSize,
+      size,
+      localHeaderOffset,
+    }));
+    if (localHeaderOffset + 30 + compressedSize > directoryOffset) throw new ZipFormatError(damaged);
+    members.push({ name, method: directory.getUint16(at + 10, true), compressedSize, size, localHeaderOffset });
+    at = next;
+  }
+  return members;
+}
+
+interface Sizes {
+  readonly compressedSize: number;
+  readonly size: number;
+  readonly localHeaderOffset: number;
+}
+
+/** The sizes and offset a zip64 extra field gives in place of the 32-bit fields set to their maximum. */
+function zip64Sizes(directory: DataView, extraStart: number, extraLength: number, sizes: Sizes): Sizes {
+  const full = 0xffffffff;
+  if (sizes.size !== full && sizes.compressedSize !== full && sizes.localHeaderOffset !== full) return sizes;
+  for (let at = extraStart; at + 4 <= extraStart + extraLength;) {
+    const id = directory.getUint16(at, true);
+    const length = directory.getUint16(at + 2, true);
+    if (id === 0x0001) {
+      let field = at + 4;
+      const take = (value: number): number => {
+        if (value !== full) return value;
+        const wide = Number(directory.getBigUint64(field, true));
+        field += 8;
+        return wide;
+      };
+      const size = take(sizes.size);
+      const compressedSize = take(sizes.compressedSize);
+      return { size, compressedSize, localHeaderOffset: take(sizes.localHeaderOffset) };
+    }
+    at += 4 + length;
+  }
+  throw new ZipFormatError(damaged);
+}
+
+/** The member's bytes as stored in the archive, found through its local header. */
+async function rawSlice(blob: Blob, member: ZipMember): Promise<Blob> {
+  const header = await bytesOf(blob, member.localHeaderOffset, member.localHeaderOffset + 30);
+  if (header.getUint32(0, true) !== localSignature) throw new ZipFormatError(damaged);
+  const start = member.localHeaderOffset + 30 + header.getUint16(26, true) + header.getUint16(28, true);
+  if (start + member.compressedSize > blob.size) throw new ZipFormatError(damaged);
+  return blob.slice(start, start + member.compressedSize);
+}
+
+/**
+ * The member's content: a slice of the archive itself when it is stored (nothing is read until it
+ * is), or a stream inflated as it is read.
+ */
+export async function memberContent(blob: Blob, member: ZipMember): Promise<Blob | ReadableStream<Uint8Array>> {
+  const raw = await rawSlice(blob, member);
+  if (member.method === 0) return raw;
+  if (member.method === 8) return raw.stream().pipeThrough(new DecompressionStream('deflate-raw'));
+  throw new ZipFormatError(`"${member.name}" is packed in a way this app cannot read`);
+}
+
+/** The member's content as text, for the small record files. */
+export async function memberText(blob: Blob, member: ZipMember): Promise<string> {
+  const content = await memberContent(blob, member);
+  return content instanceof Blob ? content.text() : new Response(content).text();
+}
