@@ -14,6 +14,9 @@ import { FakeConsoleLog } from './log/fake_console_log';
 import type { Platform } from './platform';
 import { FakeScheduler } from './scheduling/fake_scheduler';
 import { FakeIncomingShares } from './shares/fake_incoming_shares';
+import { FakePdfReader } from './pdf/fake_pdf_reader';
+import { FakeFileUrls } from './viewing/fake_file_urls';
+import { FakeThumbnailMaker, FakeThumbnailStore } from './thumbnails/fake_thumbnails';
 
 export interface FakePlatform extends Platform {
   readonly locks: FakeLockManager;
@@ -27,6 +30,10 @@ export interface FakePlatform extends Platform {
   readonly incomingShares: FakeIncomingShares;
   readonly libraryChanges: FakeLibraryChanges;
   readonly scheduler: FakeScheduler;
+  readonly fileUrls: FakeFileUrls;
+  readonly pdfReader: FakePdfReader;
+  readonly thumbnailStore: FakeThumbnailStore;
+  readonly thumbnailMaker: FakeThumbnailMaker;
 }
 
 /**
@@ -35,6 +42,7 @@ export interface FakePlatform extends Platform {
  */
 export function createFakePlatform<O extends Partial<Platform> = object>(overrides: O = {} as O): FakePlatform & O {
   const keyValueStore: KeyValueStore = new FakeKeyValueStore();
+  const pdfReader = new FakePdfReader();
   return {
     openKeyValueStore: () => Promise.resolve(keyValueStore),
     locks: new FakeLockManager(),
@@ -48,6 +56,11 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     incomingShares: new FakeIncomingShares(),
     libraryChanges: new FakeLibraryChanges(),
     scheduler: new FakeScheduler(),
+    fileUrls: new FakeFileUrls(),
+    pdfReader,
+    loadPdfReader: () => Promise.resolve(pdfReader),
+    thumbnailStore: new FakeThumbnailStore(),
+    thumbnailMaker: new FakeThumbnailMaker(),
     ...overrides,
   };
 }

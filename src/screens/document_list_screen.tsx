@@ -28,8 +28,9 @@ import {
   saveSharedFilesProvider,
   shareIntakeServiceProvider,
   shareStateProvider,
+  thumbnailServiceProvider,
 } from '../providers/service_providers';
-import type { HandOffService } from '../services/hand_off_service';
+import type { ThumbnailService } from '../services/thumbnail_service';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useRoute, type Route } from '../utils/navigation';
 import { cardPositionFor } from '../widgets/card_position';
@@ -134,7 +135,7 @@ interface ContentSelection {
 /** Sub-folders, then documents, as one grouped list whose positions run over both. */
 function _buildContentList(
   route: Route,
-  handOff: HandOffService,
+  thumbnails: ThumbnailService,
   nowEpochMicros: number,
   subFolders: readonly SubjectModel[],
   documents: readonly DocumentModel[],
@@ -178,7 +179,7 @@ function _buildContentList(
             position={position}
             nowEpochMicros={nowEpochMicros}
             route={route}
-            handOff={handOff}
+            thumbnails={thumbnails}
             onSelect={onSelect}
             selected={selectedOf(document.id)}
           />
@@ -241,6 +242,7 @@ export interface DocumentListScreenProps {
 export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactElement {
   const route = useRoute();
   const documents = useAtomValue(documentsProvider);
+  const thumbnails = useAtomValue(thumbnailServiceProvider);
   const subjects = useAtomValue(subjectsProvider);
   const handOff = useAtomValue(handOffServiceProvider);
   // Read once: the date labels need not move on while the screen is open, and cards kept from one
@@ -318,7 +320,7 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
       state={documents}
       loadingLabel="Loading documents"
       content={() =>
-        _buildContentList(route, handOff, nowEpochMicros, subFolders, documentsHere, header, {
+        _buildContentList(route, thumbnails, nowEpochMicros, subFolders, documentsHere, header, {
           selectedOf: selection.selectedOf,
           onSelect,
         })

@@ -13,7 +13,7 @@ import { searchQueryOf } from '../models/name_index';
 import { documentsProvider } from '../providers/app_providers';
 import { clockProvider } from '../providers/app_store';
 import { folderNamesProvider, searchIndexProvider } from '../providers/derived_providers';
-import { handOffServiceProvider } from '../providers/service_providers';
+import { thumbnailServiceProvider } from '../providers/service_providers';
 import { useRoute, type Route } from '../utils/navigation';
 import { sharedAxisTransition } from '../utils/transitions';
 import { cardPositionFor } from '../widgets/card_position';
@@ -110,10 +110,10 @@ const foundCountStyle = { fontSize: 14, color: AppColors.white60, marginBottom: 
 export function SearchScreen(): ReactElement {
   const route = useRoute();
   const documents = useAtomValue(documentsProvider);
+  const thumbnails = useAtomValue(thumbnailServiceProvider);
   // Looked up here once rather than subscribed to by every card.
   const folderNames = useAtomValue(folderNamesProvider);
   const index = useAtomValue(searchIndexProvider);
-  const handOff = useAtomValue(handOffServiceProvider);
   // Read once: the results' date labels need not move on while the screen is open.
   const clock = useAtomValue(clockProvider);
   const [nowEpochMicros] = useState(() => clock.nowEpochMicros());
@@ -172,7 +172,7 @@ export function SearchScreen(): ReactElement {
             position={cardPositionFor(position, matches.length)}
             nowEpochMicros={nowEpochMicros}
             route={route}
-            handOff={handOff}
+            thumbnails={thumbnails}
             withFolderLine
             folderName={folderNames.get(document.subjectId)}
           />

@@ -19,6 +19,7 @@ import { GroupedBottomSheetCard } from './grouped_bottom_sheet_card';
 import { showMoveToSheet } from './move_to_sheet';
 import { OptionsSheetContent, RemovalDialog, RenameDialog } from './option_dialogs';
 import { shownName } from '../models/file_names';
+import { openDocumentViewer } from './open_document_viewer';
 
 /** Presents the options sheet of `document` and returns at once. */
 export function showDocumentOptionsBottomSheet(context: Route, document: DocumentModel): void {
@@ -37,9 +38,10 @@ export function DocumentOptionsBottomSheet({ document }: { readonly document: Do
     if (message !== null && route.isMounted()) route.showMessage(message);
   };
 
-  const _openDocument = async (): Promise<void> => {
+  // The viewer goes on the screen beneath, which the closing sheet reveals.
+  const _openDocument = (): void => {
     route.pop();
-    report(await handOff.openDocumentFromSheet(document));
+    openDocumentViewer(route, document);
   };
 
   const _shareDocument = async (): Promise<void> => {
@@ -82,7 +84,7 @@ export function DocumentOptionsBottomSheet({ document }: { readonly document: Do
         position={GroupedCardPosition.first}
         icon={<OpenInNewIcon data-icon="open_in_new" aria-hidden />}
         label="Open Document"
-        onTap={() => void _openDocument()}
+        onTap={_openDocument}
       />
       <GroupedBottomSheetCard
         position={GroupedCardPosition.middle}
