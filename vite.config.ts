@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -19,12 +21,33 @@ function cspMeta(): Plugin {
   };
 }
 
+// pdf.js fetches the fonts a PDF names without embedding them, and the character maps of CJK
+// text, from these folders at run time: they go beside the build, to be precached with it.
+const pdfjsDataFolders = ['standard_fonts', 'cmaps'];
+
+function pdfjsData(): Plugin {
+  return {
+    name: 'satchel-pdfjs-data',
+    apply: 'build',
+    generateBundle() {
+      for (const folder of pdfjsDataFolders) {
+        const from = join(import.meta.dirname, 'node_modules/pdfjs-dist', folder);
+        for (const name of readdirSync(from)) {
+          if (name.startsWith('LICENSE')) continue;
+          this.emitFile({ type: 'asset', fileName: `pdfjs/${folder}/${name}`, source: readFileSync(join(from, name)) });
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
   // Workers are made with { type: 'module' }, as the dev server serves them.
   worker: { format: 'es' },
   plugins: [
     react(),
     cspMeta(),
+    pdfjsData(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/sw',
@@ -64,7 +87,9 @@ export default defineConfig({
         },
       },
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,webmanifest}'],
+        // With pdf.js's module worker (.mjs), its standard fonts and its character maps, so that
+        // PDFs open offline.
+        globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff,woff2,webmanifest,pfb,ttf,bcmap}'],
       },
     }),
   ],

@@ -4,6 +4,7 @@ import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { seedLibrary } from './support/library.mjs';
 import { rowName } from './support/cards';
+import { ViewerPage } from './support/viewer_page';
 
 const textFile = (name: string, text: string, mimeType = 'text/plain') => ({ name, mimeType, buffer: Buffer.from(text) });
 
@@ -83,24 +84,28 @@ test('cancelling the file chooser adds nothing and says nothing', async ({ page 
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
-test('tapping a document shows its file in a new tab', async ({ page, context }) => {
+test('tapping a document shows it in the viewer, whose "Open with…" shows its file in a new tab', async ({ page, context }) => {
   const { folder } = await openFolder(page);
   await waitForServiceWorker(page);
   await folder.importFile(textFile('notes.txt', 'milk, eggs, flour'));
   await expect(folder.card('notes.txt')).toBeVisible();
 
-  const tab = context.waitForEvent('page');
   await folder
     .card('notes.txt')
     .getByRole('button', { name: rowName('notes.txt') })
     .tap();
+  const shown = new ViewerPage(page, 'notes.txt');
+  await shown.waitFor();
+  await expect(shown.screen.getByText('milk, eggs, flour')).toBeVisible();
 
+  const tab = context.waitForEvent('page');
+  await shown.openWith.tap();
   const viewer = await tab;
   await expect(viewer.getByText('milk, eggs, flour')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
-test('an imported HTML file opens without running its script in the app', async ({ page, context }) => {
+test('an imported HTML file opens in a tab of its own without running its script in the app', async ({ page, context }) => {
   const { folder } = await openFolder(page);
   await waitForServiceWorker(page);
   await folder.importFile(
@@ -111,11 +116,14 @@ test('an imported HTML file opens without running its script in the app', async 
     ),
   );
 
-  const tab = context.waitForEvent('page');
   await folder
     .card('page.html')
     .getByRole('button', { name: rowName('page.html') })
     .tap();
+  const shown = new ViewerPage(page, 'page.html');
+  await shown.waitFor();
+  const tab = context.waitForEvent('page');
+  await shown.openWith.tap();
 
   const viewer = await tab;
   await expect(viewer.getByText('shared page')).toBeVisible();
@@ -126,7 +134,7 @@ test('an imported HTML file opens without running its script in the app', async 
   expect(databases).not.toContain('reached-by-imported-file');
 });
 
-test('a document whose file is gone shows the error instead of a tab', async ({ page, context }) => {
+test('a document whose file is gone says so in the viewer, and "Open with…" opens no tab', async ({ page, context }) => {
   const home = new HomePage(page);
   const folder = new FolderPage(page);
   await home.open();
@@ -157,6 +165,10 @@ test('a document whose file is gone shows the error instead of a tab', async ({ 
     .card('lost.pdf')
     .getByRole('button', { name: rowName('lost.pdf') })
     .tap();
+  const shown = new ViewerPage(page, 'lost.pdf');
+  await shown.waitFor();
+  await expect(shown.screen.getByText('File not found: 1714560000000_1714560000001_lost.pdf', { exact: true })).toBeVisible();
+  await shown.openWith.tap();
 
   await expect(page.getByRole('alert')).toHaveText(/^Error: File not found: 1714560000000_1714560000001_lost\.pdf$/);
   expect(tabs).toBe(0);

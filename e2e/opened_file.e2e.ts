@@ -4,6 +4,7 @@ import { FolderPage } from './support/folder_page';
 import { test } from './support/foreign_site';
 import { HomePage } from './support/home_page';
 import { rowName } from './support/cards';
+import { ViewerPage } from './support/viewer_page';
 
 interface Fixture {
   readonly name: string;
@@ -50,7 +51,7 @@ const fixtures: readonly Fixture[] = [
   },
 ];
 
-test.describe('an imported HTML or SVG file opens without a single request to another server', () => {
+test.describe('an imported HTML or SVG file opens in its own tab without a single request to another server', () => {
   for (const fixture of fixtures) {
     test(fixture.name, async ({ page, context, foreignSite }) => {
       const home = new HomePage(page);
@@ -67,11 +68,14 @@ test.describe('an imported HTML or SVG file opens without a single request to an
       const reports: string[] = [];
       context.on('console', (message: ConsoleMessage) => reports.push(message.text()));
 
-      const tab = context.waitForEvent('page');
       await folder
         .card(fixture.name)
         .getByRole('button', { name: rowName(fixture.name) })
         .tap();
+      const shown = new ViewerPage(page, fixture.name);
+      await shown.waitFor();
+      const tab = context.waitForEvent('page');
+      await shown.openWith.tap();
       const viewer = await tab;
 
       await expect(viewer.getByText(fixture.shows)).toBeVisible();

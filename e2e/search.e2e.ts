@@ -4,6 +4,7 @@ import { HomePage } from './support/home_page';
 import { localIso, seedLibrary as writeLibrary } from './support/library.mjs';
 import { putStoredFile } from './support/storage';
 import { rowName } from './support/cards';
+import { ViewerPage } from './support/viewer_page';
 
 // A top-level folder with a sub-folder, and a second top-level folder. The stored order is not
 // alphabetical, so results kept in it show that nothing sorts them.
@@ -121,16 +122,23 @@ test('renaming a result so that it no longer matches removes it and keeps the qu
   await expect(search.field).toHaveValue('invoice');
 });
 
-test('a tap on a result opens its file in a new tab; back returns home', async ({ page }) => {
+test('a tap on a result shows it in the viewer, whose "Open with…" opens its file in a new tab; back returns home', async ({ page }) => {
   const search = new SearchPage(page);
   await search.open();
   await search.field.fill('contract');
 
-  const opened = page.context().waitForEvent('page');
   await search.result('contract.txt').tap();
+  const viewer = new ViewerPage(page, 'contract.txt');
+  await viewer.waitFor();
+  await expect(viewer.screen.getByText('content of contract.txt')).toBeVisible();
+  const opened = page.context().waitForEvent('page');
+  await viewer.openWith.tap();
   const tab = await opened;
   await expect(tab.locator('body')).toHaveText('content of contract.txt');
   await tab.close();
+  await page.bringToFront();
+  await viewer.back.tap();
+  await expect(search.field).toBeVisible();
 
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(page.getByRole('button', { name: 'Create Folder' })).toBeVisible();

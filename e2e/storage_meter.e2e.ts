@@ -20,6 +20,8 @@ test('an import that does not fit the quota says so and leaves the stored values
   await openNotes(home, folder);
   await folder.importFile({ name: 'small.txt', mimeType: 'text/plain', buffer: Buffer.from('fits') });
   await expect(folder.card('small.txt')).toBeVisible();
+  // The card shows before its record is written; the baseline is taken once it is.
+  await expect.poll(async () => (await storedValues(page, ['documents']))['documents'] ?? '').toContain('small.txt');
   const before = { values: await storedValues(page, ['subjects', 'documents', 'trash']), files: await listStoredFiles(page) };
 
   const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);

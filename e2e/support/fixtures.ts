@@ -1,6 +1,7 @@
-// The `test` every end-to-end file uses: it fails any test in which the page met a
-// Content-Security-Policy violation (the event, or Chromium's console report of one), or in which
-// a stored file opened in its own tab reached a server of another origin.
+// The `test` every end-to-end file uses: it fails any test in which the page or one of its
+// workers met a Content-Security-Policy or Trusted Types violation (the event, or Chromium's
+// console report of one), or in which a stored file opened in its own tab reached a server of
+// another origin.
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 
 export { expect };
@@ -47,8 +48,20 @@ export const test = base.extend<{ cspViolations: string[] }>({
           );
         });
       });
-      page.on('console', (message) => {
-        if (/Content[- ]Security[- ]Policy|Trusted Type/i.test(message.text())) violations.push(message.text());
+      const reportedViolation = (text: string) => {
+        if (/Content[- ]Security[- ]Policy|Trusted Type/i.test(text)) violations.push(text);
+      };
+      page.on('console', (message) => reportedViolation(message.text()));
+      // A violation inside a worker reaches neither the page's listener nor its console.
+      page.on('worker', (worker) => {
+        worker.on('console', (message) => reportedViolation(`${message.text()} (in worker ${worker.url()})`));
+        worker
+          .evaluate(() => {
+            self.addEventListener('securitypolicyviolation', (event) => {
+              console.error(`Content-Security-Policy: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}`);
+            });
+          })
+          .catch(() => undefined);
       });
       await use(violations);
       expect(violations, 'Content-Security-Policy violations, and requests of opened files to other origins').toEqual([]);

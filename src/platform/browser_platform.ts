@@ -16,6 +16,10 @@ import { browserShareSheet } from './hand_off/browser_share_sheet';
 import { cryptoUuid } from './ids/crypto_uuid';
 import { webLocks } from './locks/web_locks';
 import { browserScheduler } from './scheduling/browser_scheduler';
+import { loadPdfReader } from './pdf/load_pdf_reader';
+import { browserFileUrls } from './viewing/browser_file_urls';
+import { opfsThumbnailStore } from './thumbnails/opfs_thumbnail_store';
+import { workerThumbnailMaker } from './thumbnails/worker_thumbnail_maker';
 
 /** Opens nothing: the store opens on first use, every other facility on its first call. */
 export function createBrowserPlatform(): Platform {
@@ -35,5 +39,9 @@ export function createBrowserPlatform(): Platform {
     scheduler: browserScheduler,
     backupFiles: browserBackupFiles,
     storageStatus: browserStorageStatus,
+    fileUrls: browserFileUrls,
+    loadPdfReader,
+    thumbnailStore: opfsThumbnailStore,
+    thumbnailMaker: workerThumbnailMaker,
   };
 }

@@ -17,6 +17,9 @@ import { FakeScheduler } from './scheduling/fake_scheduler';
 import { FakeIncomingShares } from './shares/fake_incoming_shares';
 import { FakeShareRecords } from './shares/fake_share_records';
 import { FakeStorageStatus } from './storage_status/fake_storage_status';
+import { FakePdfReader } from './pdf/fake_pdf_reader';
+import { FakeFileUrls } from './viewing/fake_file_urls';
+import { FakeThumbnailMaker, FakeThumbnailStore } from './thumbnails/fake_thumbnails';
 
 export interface FakePlatform extends Platform {
   readonly locks: FakeLockManager;
@@ -33,6 +36,10 @@ export interface FakePlatform extends Platform {
   readonly scheduler: FakeScheduler;
   readonly backupFiles: FakeBackupFiles;
   readonly storageStatus: FakeStorageStatus;
+  readonly fileUrls: FakeFileUrls;
+  readonly pdfReader: FakePdfReader;
+  readonly thumbnailStore: FakeThumbnailStore;
+  readonly thumbnailMaker: FakeThumbnailMaker;
 }
 
 /**
@@ -42,6 +49,7 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform<O extends Partial<Platform> = object>(overrides: O = {} as O): FakePlatform & O {
   const keyValueStore: KeyValueStore = new FakeKeyValueStore();
   const fileSystem = overrides.fileSystem instanceof FakeFileSystem ? overrides.fileSystem : new FakeFileSystem();
+  const pdfReader = new FakePdfReader();
   return {
     openKeyValueStore: () => Promise.resolve(keyValueStore),
     locks: new FakeLockManager(),
@@ -58,6 +66,11 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     scheduler: new FakeScheduler(),
     backupFiles: new FakeBackupFiles(),
     storageStatus: new FakeStorageStatus(),
+    fileUrls: new FakeFileUrls(),
+    pdfReader,
+    loadPdfReader: () => Promise.resolve(pdfReader),
+    thumbnailStore: new FakeThumbnailStore(),
+    thumbnailMaker: new FakeThumbnailMaker(),
     ...overrides,
   };
 }

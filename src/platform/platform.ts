@@ -6,6 +6,7 @@ import type { Clock } from './clock/clock';
 import type { FileSystem } from './file_system/file_system';
 import type { FilePicker } from './file_picker/file_picker';
 import type { OpenWith } from './hand_off/open_with';
+import type { PdfReader } from './pdf/pdf_reader';
 import type { ShareSheet } from './hand_off/share_sheet';
 import type { UuidGenerator } from './ids/uuid_generator';
 import type { KeyValueStore } from './key_value/key_value_store';
@@ -15,6 +16,8 @@ import type { Scheduler } from './scheduling/scheduler';
 import type { IncomingShares } from './shares/incoming_shares';
 import type { ShareRecords } from './shares/share_records';
 import type { StorageStatus } from './storage_status/storage_status';
+import type { FileUrls } from './viewing/file_urls';
+import type { ThumbnailMaker, ThumbnailStore } from './thumbnails/thumbnails';
 
 /**
  * Everything the app needs of its host, handed to the root store as one value: nothing outside
@@ -37,4 +40,9 @@ export interface Platform {
   readonly scheduler: Scheduler;
   readonly backupFiles: BackupFiles;
   readonly storageStatus: StorageStatus;
+  readonly fileUrls: FileUrls;
+  /** The PDF reader, loaded on first use. */
+  readonly loadPdfReader: () => Promise<PdfReader>;
+  readonly thumbnailStore: ThumbnailStore;
+  readonly thumbnailMaker: ThumbnailMaker;
 }

@@ -4,7 +4,8 @@ import { createStore } from 'jotai';
 import type { Platform } from '../platform/platform';
 import { documentsProvider, subjectsProvider } from './app_providers';
 import { platformAtom } from './app_store';
-import { shareStateProvider } from './service_providers';
+import { forgetRemovedThumbnailsProvider, shareStateProvider } from './service_providers';
+import type { DocumentModel } from '../models/document_model';
 
 export type AppStore = ReturnType<typeof createStore>;
 
@@ -26,5 +27,18 @@ export function createAppStore(platform: Platform): AppStore {
  */
 export function prefetchLibrary(store: AppStore): void {
   store.sub(subjectsProvider, () => undefined);
-  store.sub(documentsProvider, () => undefined);
+  watchRemovedDocuments(store);
+}
+
+// Whatever removed documents (a sheet, a selection, a folder's removal, another tab), their
+// thumbnails go with them. Only a shorter list can have lost one, so others are not compared.
+function watchRemovedDocuments(store: AppStore): void {
+  let previous: readonly DocumentModel[] | null = null;
+  store.sub(documentsProvider, () => {
+    const state = store.get(documentsProvider);
+    if (state.kind !== 'data') return;
+    const before = previous;
+    previous = state.value;
+    if (before !== null && state.value.length < before.length) void store.set(forgetRemovedThumbnailsProvider, before, state.value);
+  });
 }

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake_platform';
-import { createAppStore } from './root_store';
+import { createAppStore, prefetchLibrary } from './root_store';
+import { documentRecord, libraryStore } from '../test_support/records';
+import { documentsNotifierProvider, documentsProvider } from './app_providers';
 import { shareIntakeServiceProvider, shareStateNotifierProvider, shareStateProvider } from './service_providers';
 
 describe('shareStateProvider', () => {
@@ -14,5 +16,27 @@ describe('shareStateProvider', () => {
 
     store.get(shareIntakeServiceProvider).cancel();
     expect(store.get(shareStateProvider).hasPendingShare).toBe(false);
+  });
+});
+
+describe('thumbnails of removed documents', () => {
+  it('go once no document of the list points to their copy any more, however the documents were removed', async () => {
+    const documents = [
+      documentRecord('f1', 'a.png', { id: 'a', path: '/p/a.png' }),
+      documentRecord('f1', 'b.png', { id: 'b', path: '/p/shared.png' }),
+      documentRecord('f2', 'c.png', { id: 'c', path: '/p/shared.png' }),
+      documentRecord('f2', 'd.png', { id: 'd', path: '/p/d.png' }),
+    ];
+    const platform = createFakePlatform({ openKeyValueStore: () => Promise.resolve(libraryStore({ documents })) });
+    const store = createAppStore(platform);
+    prefetchLibrary(store);
+    await vi.waitFor(() => expect(store.get(documentsProvider).kind).toBe('data'));
+    for (const { path } of documents) await platform.thumbnailStore.write(path, new Blob(['t']));
+
+    await store.set(documentsNotifierProvider.deleteDocument, 'a');
+    await store.set(documentsNotifierProvider.deleteDocument, 'b');
+    await vi.waitFor(() => expect(platform.thumbnailStore.paths()).toEqual(['/p/shared.png', '/p/d.png']));
+    await store.set(documentsNotifierProvider.deleteDocument, 'c');
+    await vi.waitFor(() => expect(platform.thumbnailStore.paths()).toEqual(['/p/d.png']));
   });
 });

@@ -2,8 +2,11 @@
 // pending share views watch through shareStateProvider.
 
 import { atom, type Atom, type WritableAtom } from 'jotai';
+import type { DocumentModel } from '../models/document_model';
 import type { SubjectModel } from '../models/subject_model';
+import { DocumentViewService } from '../services/document_view_service';
 import { HandOffService } from '../services/hand_off_service';
+import { ThumbnailService } from '../services/thumbnail_service';
 import { ShareIntakeService, type SaveOutcome, type ShareState, type ShareStateNotifier } from '../services/share_intake_service';
 import { documentsNotifierProvider } from './app_providers';
 import { platformProvider } from './app_store';
@@ -49,3 +52,29 @@ export const saveSharedFilesProvider: WritableAtom<null, [SubjectModel, () => bo
       addDocuments: (documents) => set(documentsNotifierProvider.addDocuments, documents),
     }),
 );
+
+export const documentViewServiceProvider: Atom<DocumentViewService> = atom((get) => {
+  const { fileSystem, fileUrls, loadPdfReader } = get(platformProvider);
+  return new DocumentViewService({ fileSystem, fileUrls, pdfReader: loadPdfReader });
+});
+
+export const thumbnailServiceProvider: Atom<ThumbnailService> = atom((get) => {
+  const { fileSystem, thumbnailStore, thumbnailMaker, fileUrls, console } = get(platformProvider);
+  return new ThumbnailService({ fileSystem, store: thumbnailStore, maker: thumbnailMaker, fileUrls, console });
+});
+
+/**
+ * Removes the thumbnails of the copies that no document of `after` points to any more but one of
+ * `before` did (two documents may share one copy), once the change that removed them has painted.
+ */
+export const forgetRemovedThumbnailsProvider: WritableAtom<
+  null,
+  [readonly DocumentModel[], readonly DocumentModel[]],
+  Promise<void>
+> = atom(null, async (get, _set, before: readonly DocumentModel[], after: readonly DocumentModel[]) => {
+  await get(platformProvider).scheduler.afterPaint();
+  const kept = new Set(after.map((document) => document.path));
+  const gone = new Set(before.map((document) => document.path).filter((path) => !kept.has(path)));
+  const thumbnails = get(thumbnailServiceProvider);
+  for (const path of gone) await thumbnails.removeThumbnail(path);
+});

@@ -289,12 +289,15 @@ describe('opening a document', () => {
       setUp: (openWith: FakeOpenWith) => openWith.setFailure(new Error('blocked')),
       shown: 'Error opening document: Error: blocked',
     },
-  ])('$name', async ({ setUp, shown }) => {
+  ])('shows $name in the viewer, whose "Open with…" hands it on', async ({ setUp, shown }) => {
     const { openWith } = renderFolder({ documents: [documentIn('100', 'a.pdf')] });
     setUp(openWith);
 
     await userEvent.click(await screen.findByRole('button', { name: /^a\.pdf, PDF, / }));
 
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'a.pdf' })).toBeVisible());
+    expect(openWith.opened).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Open with…' }));
     await waitFor(() => expect(openWith.opened).toEqual(['/picked/a.pdf']));
     if (shown === null) expect(screen.queryByText(/Error/)).toBeNull();
     else expect(await message(shown)).toBeVisible();
@@ -559,5 +562,32 @@ describe('importing a file that is already filed', () => {
     await waitFor(async () =>
       expect(JSON.parse((await keyValues.getString('documentHashes')) ?? '')).toEqual({ [filed.path]: hash, [picked.path]: hash }),
     );
+  });
+});
+
+describe('thumbnails', () => {
+  it("shows an image's type icon at once and its thumbnail once made; other types keep their icon", async () => {
+    const files = new FakeFileSystem();
+    const photo = documentIn('100', 'photo.png', 'image/png');
+    const notes = documentIn('100', 'notes.txt', 'text/plain');
+    files.put(photo.path, 'png');
+    files.put(notes.path, 'text');
+    const { platform } = renderApp(() => <DocumentListScreen subject={folder} />, {
+      subjects: [folder],
+      documents: [photo, notes],
+      fileSystem: files,
+    });
+    const gate = deferred();
+    platform.thumbnailMaker.holdUntil(gate.promise);
+
+    const photoCard = (await screen.findByRole('button', { name: rowName('photo.png') })).closest('[data-card-position]') as HTMLElement;
+    expect(photoCard.querySelector('[data-icon="image"]')).not.toBeNull();
+    gate.resolve();
+
+    await waitFor(() => expect(photoCard.querySelector('img[data-thumbnail]')?.getAttribute('src')).toMatch(/^held:/));
+    expect(photoCard.querySelector('[data-icon]')).toBeNull();
+    const notesCard = screen.getByRole('button', { name: rowName('notes.txt') }).closest('[data-card-position]') as HTMLElement;
+    expect(notesCard.querySelector('[data-icon="text_snippet"]')).not.toBeNull();
+    expect(platform.thumbnailMaker.made).toEqual(['png']);
   });
 });

@@ -31,8 +31,9 @@ import {
   saveSharedFilesProvider,
   shareIntakeServiceProvider,
   shareStateProvider,
+  thumbnailServiceProvider,
 } from '../providers/service_providers';
-import type { HandOffService } from '../services/hand_off_service';
+import type { ThumbnailService } from '../services/thumbnail_service';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useRoute, type Route } from '../utils/navigation';
 import type { PageTransition } from '../utils/transitions';
@@ -144,7 +145,7 @@ interface ContentSelection {
 /** Sub-folders, then documents, as one grouped list whose positions run over both. */
 function _buildContentList(
   route: Route,
-  handOff: HandOffService,
+  thumbnails: ThumbnailService,
   nowEpochMicros: number,
   entries: readonly (SubjectModel | DocumentModel)[],
   spotlight: ListSpotlight,
@@ -189,7 +190,7 @@ function _buildContentList(
             position={position}
             nowEpochMicros={nowEpochMicros}
             route={route}
-            handOff={handOff}
+            thumbnails={thumbnails}
             onSelect={onSelect}
             selected={selectedOf(document.id)}
             highlight={spotlight.highlightOf(document.id)}
@@ -271,6 +272,7 @@ export interface DocumentListScreenProps {
 export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactElement {
   const route = useRoute();
   const documents = useAtomValue(documentsProvider);
+  const thumbnails = useAtomValue(thumbnailServiceProvider);
   const subjects = useAtomValue(subjectsProvider);
   const handOff = useAtomValue(handOffServiceProvider);
   // Read once: the date labels need not move on while the screen is open, and cards kept from one
@@ -359,7 +361,7 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
       state={documents}
       loadingLabel="Loading documents"
       content={() =>
-        _buildContentList(route, handOff, nowEpochMicros, entries, spotlight, header, {
+        _buildContentList(route, thumbnails, nowEpochMicros, entries, spotlight, header, {
           selectedOf: selection.selectedOf,
           onSelect,
         })

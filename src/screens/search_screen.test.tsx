@@ -1,3 +1,4 @@
+import { rowName } from '../test_support/row_name';
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
@@ -105,10 +106,13 @@ describe('SearchScreen', () => {
     expect(orphanCard?.querySelector('[data-placeholder="folder"]')).not.toBeNull();
     expect(gasCard?.textContent).toContain('In: Invoices');
 
-    await user.click(screen.getByRole('button', { name: 'orphan invoice.pdf, PDF, added 1/4/2024' }));
-    expect(openWith.opened).toEqual([orphan.path]);
     await user.click(within(orphanCard as HTMLElement).getByRole('button', { name: 'More options for orphan invoice.pdf' }));
     expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(screen.getByRole('button', { name: rowName('orphan invoice.pdf') }));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'orphan invoice.pdf' })).toBeVisible());
+    expect(openWith.opened).toEqual([]);
   });
 
   it.each([
@@ -122,12 +126,14 @@ describe('SearchScreen', () => {
       set: (o: FakeOpenWith) => o.setFailure(new Error('disk gone')),
       text: 'Error opening document: Error: disk gone',
     },
-  ])('reports an open where $name', async ({ set, text }) => {
+  ])('opens a result in the viewer, whose "Open with…" reports an open where $name', async ({ set, text }) => {
     const { user, openWith } = renderSearch([contract]);
     set(openWith);
     await user.type(await field(), 'contract');
     await user.click(screen.getByRole('button', { name: /^Contract\.pdf, PDF, / }));
+    await user.click(await screen.findByRole('button', { name: 'Open with…' }));
     expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(openWith.opened).toEqual([contract.path]);
   });
 
   it('keeps the typed text through the reload after a rename and filters the new list', async () => {

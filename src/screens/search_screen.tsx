@@ -13,7 +13,7 @@ import { searchQueryOf } from '../models/name_index';
 import { documentsProvider } from '../providers/app_providers';
 import { clockProvider } from '../providers/app_store';
 import { folderNamesProvider, searchIndexProvider } from '../providers/derived_providers';
-import { handOffServiceProvider } from '../providers/service_providers';
+import { thumbnailServiceProvider } from '../providers/service_providers';
 import { useRoute, type Route } from '../utils/navigation';
 import { sharedAxisTransition, type PageTransition } from '../utils/transitions';
 import { cardPositionFor } from '../widgets/card_position';
@@ -124,10 +124,10 @@ export function openSearch(route: Route, transition?: PageTransition, text = '')
 export function SearchScreen({ initialText = '' }: SearchScreenProps): ReactElement {
   const route = useRoute();
   const documents = useAtomValue(documentsProvider);
+  const thumbnails = useAtomValue(thumbnailServiceProvider);
   // Looked up here once rather than subscribed to by every card.
   const folderNames = useAtomValue(folderNamesProvider);
   const index = useAtomValue(searchIndexProvider);
-  const handOff = useAtomValue(handOffServiceProvider);
   // Read once: the results' date labels need not move on while the screen is open.
   const clock = useAtomValue(clockProvider);
   const [nowEpochMicros] = useState(() => clock.nowEpochMicros());
@@ -193,7 +193,7 @@ export function SearchScreen({ initialText = '' }: SearchScreenProps): ReactElem
             position={cardPositionFor(position, matches.length)}
             nowEpochMicros={nowEpochMicros}
             route={route}
-            handOff={handOff}
+            thumbnails={thumbnails}
             withFolderLine
             folderName={folderNames.get(document.subjectId)}
             highlight={spotlight.highlightOf(document.id)}

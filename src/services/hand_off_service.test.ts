@@ -18,17 +18,15 @@ const noApp: OpenResult = { kind: 'noAppToOpen', message: 'No app can open this 
 
 describe('opening a document', () => {
   it.each([
-    { name: 'done, from a card', from: 'card', result: { kind: 'done', message: 'Opened' }, shown: null },
-    { name: 'refused, from a card', from: 'card', result: noApp, shown: 'Error: No app can open this file' },
-    { name: 'refused, from the sheet', from: 'sheet', result: noApp, shown: null },
-    { name: 'failed, from a card', from: 'card', failure: new Error('blocked'), shown: 'Error opening document: Error: blocked' },
-    { name: 'failed, from the sheet', from: 'sheet', failure: new Error('blocked'), shown: 'Error opening document: Error: blocked' },
-  ] as const)('$name shows $shown', async ({ from, shown, ...answer }) => {
+    { name: 'done', result: { kind: 'done', message: 'Opened' }, shown: null },
+    { name: 'refused', result: noApp, shown: 'Error: No app can open this file' },
+    { name: 'failed', failure: new Error('blocked'), shown: 'Error opening document: Error: blocked' },
+  ] as const)('$name shows $shown', async ({ shown, ...answer }) => {
     const { handOff, openWith } = setUp();
     if ('result' in answer) openWith.setResult(answer.result);
     if ('failure' in answer) openWith.setFailure(answer.failure);
 
-    const message = from === 'card' ? await handOff.openDocument(receipt) : await handOff.openDocumentFromSheet(receipt);
+    const message = await handOff.openDocument(receipt);
 
     expect(message).toBe(shown);
     expect(openWith.opened).toEqual(['/picked/1/receipt.pdf']);

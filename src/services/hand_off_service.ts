@@ -17,21 +17,11 @@ export class HandOffService {
     this.#fileSystem = fileSystem;
   }
 
-  /** Opens from a card: a refusal is reported with the facility's own message. */
+  /** Opens in another app, from the viewer: a refusal is reported with the facility's own message. */
   async openDocument(document: DocumentModel): Promise<string | null> {
     try {
       const result = await this.#openWith.open(document.path);
       return result.kind === 'done' ? null : `Error: ${result.message}`;
-    } catch (error) {
-      return `Error opening document: ${String(error)}`;
-    }
-  }
-
-  /** Opens from the options sheet, which reports only failures, not refusals. */
-  async openDocumentFromSheet(document: DocumentModel): Promise<string | null> {
-    try {
-      await this.#openWith.open(document.path);
-      return null;
     } catch (error) {
       return `Error opening document: ${String(error)}`;
     }

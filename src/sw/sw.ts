@@ -22,6 +22,7 @@ import {
   receivingLockName,
   recordShare,
 } from '../platform/shares/share_inbox';
+import { rangeOf } from './byte_range';
 import { readMultipartBody } from './multipart_body';
 import { shareRefusal, type ShareInitiator } from './share_admission';
 
@@ -139,21 +140,35 @@ const notFound = () => new Response('File not found', { status: 404, headers: { 
 // with inline styles and embedded images and media still shown.
 const storedFilePolicy = "sandbox; default-src 'none'; img-src data: blob:; media-src data: blob:; style-src 'unsafe-inline'";
 
-async function serveStoredFile(url: URL): Promise<Response> {
+// A player seeks by asking for byte ranges, and is answered with just those bytes (206).
+async function serveStoredFile(request: Request, url: URL): Promise<Response> {
   const path = pathFromOpenUrl(url.pathname);
   const file = path === null ? null : await readFileAt(path);
   if (path === null || file === null) return notFound();
   const name = fileNameOf(path);
-  return new Response(file, {
-    headers: {
-      'Content-Type': mimeTypeOf(name),
-      'Content-Length': String(file.size),
-      'Content-Security-Policy': storedFilePolicy,
-      'X-Content-Type-Options': 'nosniff',
-      'Content-Disposition': `inline; filename*=UTF-8''${headerEncoded(name)}`,
-      'Cache-Control': 'no-store',
-    },
-  });
+  const headers = {
+    'Content-Type': mimeTypeOf(name),
+    'Accept-Ranges': 'bytes',
+    'Content-Security-Policy': storedFilePolicy,
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Disposition': `inline; filename*=UTF-8''${headerEncoded(name)}`,
+    'Cache-Control': 'no-store',
+  };
+  const range = rangeOf(request.headers.get('Range'), file.size);
+  if (range.kind === 'unsatisfiable') {
+    return new Response(null, { status: 416, headers: { ...headers, 'Content-Range': `bytes */${file.size}` } });
+  }
+  if (range.kind === 'part') {
+    return new Response(file.slice(range.start, range.end + 1), {
+      status: 206,
+      headers: {
+        ...headers,
+        'Content-Length': String(range.end - range.start + 1),
+        'Content-Range': `bytes ${range.start}-${range.end}/${file.size}`,
+      },
+    });
+  }
+  return new Response(file, { headers: { ...headers, 'Content-Length': String(file.size) } });
 }
 
 const sameOrigin = (url: URL) => url.origin === self.location.origin;
@@ -171,6 +186,6 @@ registerRoute(
 );
 registerRoute(
   ({ url }) => sameOrigin(url) && url.pathname.startsWith('/open/'),
-  ({ url }) => serveStoredFile(url),
+  ({ request, url }) => serveStoredFile(request, url),
 );
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/open\//, /^\/share-target$/] }));

@@ -1,27 +1,23 @@
 // The card of one document in a screen's list: type icon, name, date (and on search results the
-// folder it lies in), an options button; a tap opens the file outside the app, or while a
+// folder it lies in), an options button; a tap opens the document in the viewer, or while a
 // selection is made toggles the card in it.
 import { memo, type ReactElement } from 'react';
 import { css } from '@emotion/react';
 import styled from '@emotion/styled';
 import { AppColors } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
-import type { HandOffService } from '../services/hand_off_service';
+import type { ThumbnailService } from '../services/thumbnail_service';
 import type { Route } from '../utils/navigation';
 import type { CardPosition } from './card_position';
 import { CardRow } from './card_row';
-import { _formatDate, _getDocumentIcon, documentRowName } from './document_labels';
+import { _formatDate, documentRowName } from './document_labels';
+import { DocumentPicture } from './document_thumbnail';
 import { showDocumentOptionsBottomSheet } from './document_options_bottom_sheet';
+import { openDocumentViewer } from './open_document_viewer';
 import { selectionIcon } from './selection_bar';
 import { SmartGroupedCard } from './smart_grouped_card';
 import { shownName } from '../models/file_names';
 import type { CardHighlight } from './spotlight';
-
-/** Opens the file outside the app; a refusal or failure is reported while the screen is shown. */
-export async function _openDocument(route: Route, handOff: HandOffService, document: DocumentModel): Promise<void> {
-  const message = await handOff.openDocument(document);
-  if (message !== null && route.isMounted()) route.showMessage(message);
-}
 
 // A screenful of cards mounts at once, so the options control is a plain button styled once for
 // all cards, with one shared icon element: the toolkit's icon button builds a ripple, a dozen
@@ -76,7 +72,7 @@ export interface DocumentCardProps {
   /** The moment the date label counts "Today" from. */
   readonly nowEpochMicros: number;
   readonly route: Route;
-  readonly handOff: HandOffService;
+  readonly thumbnails: ThumbnailService;
   /** Search results name the folder under the title (undefined while it is unknown). */
   readonly withFolderLine?: boolean;
   readonly folderName?: string | undefined;
@@ -99,7 +95,7 @@ export const DocumentCard = memo(function DocumentCard({
   position,
   nowEpochMicros,
   route,
-  handOff,
+  thumbnails,
   withFolderLine = false,
   folderName,
   onSelect,
@@ -118,12 +114,12 @@ export const DocumentCard = memo(function DocumentCard({
         withFolderLine && folderName !== undefined ? shownName(folderName) : undefined,
       )}
       highlight={highlight}
-      onTap={() => (selected !== undefined && onSelect !== undefined ? onSelect(document) : void _openDocument(route, handOff, document))}
+      onTap={() => (selected !== undefined && onSelect !== undefined ? onSelect(document) : openDocumentViewer(route, document))}
       {...(onSelect === undefined ? {} : { onLongPress: () => onSelect(document) })}
       selected={selected}
     >
       <CardRow
-        icon={selectionIcon(selected) ?? _getDocumentIcon(document.mimeType)}
+        icon={selectionIcon(selected) ?? <DocumentPicture thumbnails={thumbnails} document={document} />}
         title={shownName(document.name)}
         titleWeight={withFolderLine ? 500 : 600}
         subtitle={

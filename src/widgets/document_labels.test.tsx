@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../models/local_date_time';
-import { _formatDate, documentIconName, documentRowName, folderRowName } from './document_labels';
+import { _formatDate, documentIconName, documentRowName, folderRowName, formatFileSize } from './document_labels';
 
 const MINUTE = 60_000_000;
 const HOUR = 60 * MINUTE;
@@ -68,5 +68,21 @@ describe('row names', () => {
 
   it('names a folder with its file count', () => {
     expect(folderRowName('Taxes', 3)).toBe('Taxes, folder, 3 files');
+  });
+});
+
+describe('formatFileSize', () => {
+  it.each([
+    { bytes: 0, label: '0 B' },
+    { bytes: 1023, label: '1023 B' },
+    { bytes: 1024, label: '1 KB' },
+    { bytes: 1536, label: '1.5 KB' },
+    { bytes: 10 * 1024 - 1, label: '10 KB' },
+    { bytes: 123_456, label: '121 KB' },
+    { bytes: 5 * 1024 * 1024, label: '5 MB' },
+    { bytes: 3.25 * 1024 ** 3, label: '3.3 GB' },
+    { bytes: 2048 * 1024 ** 4, label: '2048 TB' },
+  ])('$bytes bytes read "$label"', ({ bytes, label }) => {
+    expect(formatFileSize(bytes)).toBe(label);
   });
 });

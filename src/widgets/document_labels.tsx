@@ -114,3 +114,18 @@ export function _getDocumentIcon(mimeType: string): React.JSX.Element {
   }
   return element;
 }
+
+const sizeUnits = ['KB', 'MB', 'GB', 'TB'] as const;
+
+/** "512 B", "1.5 KB", "12 MB": binary multiples, one decimal below ten. */
+export function formatFileSize(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  let value = bytes / 1024;
+  let unit = 0;
+  while (value >= 1024 && unit < sizeUnits.length - 1) {
+    value /= 1024;
+    unit += 1;
+  }
+  const shown = value < 10 ? Math.round(value * 10) / 10 : Math.round(value);
+  return `${shown} ${sizeUnits[unit]}`;
+}

@@ -24,6 +24,7 @@ import { OptionsSheetContent, RemovalDialog, RenameDialog } from './option_dialo
 import { shownName } from '../models/file_names';
 import { documentRemovalText } from './removal_texts';
 import { showTrashUndo } from './trash_undo';
+import { openDocumentViewer } from './open_document_viewer';
 
 /** Presents the options sheet of `document` and returns at once. */
 export function showDocumentOptionsBottomSheet(context: Route, document: DocumentModel): void {
@@ -45,9 +46,10 @@ export function DocumentOptionsBottomSheet({ document }: { readonly document: Do
     if (message !== null && route.isMounted()) route.showMessage(message);
   };
 
-  const _openDocument = async (): Promise<void> => {
+  // The viewer goes on the screen beneath, which the closing sheet reveals.
+  const _openDocument = (): void => {
     route.pop();
-    report(await handOff.openDocumentFromSheet(document));
+    openDocumentViewer(route, document);
   };
 
   const _shareDocument = async (): Promise<void> => {
@@ -96,7 +98,7 @@ export function DocumentOptionsBottomSheet({ document }: { readonly document: Do
         position={GroupedCardPosition.first}
         icon={<OpenInNewIcon data-icon="open_in_new" aria-hidden />}
         label="Open Document"
-        onTap={() => void _openDocument()}
+        onTap={_openDocument}
       />
       <GroupedBottomSheetCard
         position={GroupedCardPosition.middle}

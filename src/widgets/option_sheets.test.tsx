@@ -325,12 +325,12 @@ describe('the document sheet', () => {
     expect(screen.queryByText(/Error/)).not.toBeInTheDocument();
   });
 
-  it('opens the file without examining the answer, and reports a failure', async () => {
+  it('closes and opens the document in the viewer, handing nothing to another app', async () => {
     const { openWith, sheet } = await setUp({ subjects: [notes], documents: [report], open });
-    openWith.setFailure(new Error('no viewer'));
     await userEvent.click(within(sheet).getByRole('button', { name: 'Open Document' }));
-    expect(await screen.findByText('Error opening document: Error: no viewer')).toBeInTheDocument();
-    expect(openWith.opened).toEqual([report.path]);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.getByRole('heading', { name: report.name })).toBeVisible());
+    expect(openWith.opened).toEqual([]);
   });
 });
 

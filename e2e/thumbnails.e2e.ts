@@ -1,0 +1,48 @@
+import { expect, test, waitForServiceWorker } from './support/fixtures';
+import { FolderPage } from './support/folder_page';
+import { HomePage } from './support/home_page';
+import { pdfDocument, pngImage } from './support/sample_files.mjs';
+import { listStoredFiles } from './support/storage';
+import { rowName } from './support/cards';
+
+const thumbnails = async (page: Parameters<typeof listStoredFiles>[0]) =>
+  (await listStoredFiles(page)).filter(({ path }) => path.startsWith('/thumbnails/')).length;
+
+test('a PNG and a PDF show thumbnails on their cards, a text file its icon; removing a document removes its thumbnail', async ({
+  page,
+}) => {
+  const home = new HomePage(page);
+  const folder = new FolderPage(page);
+  await home.open();
+  await waitForServiceWorker(page);
+  await home.createFolder('Scans');
+  await home
+    .folder('Scans')
+    .getByRole('button', { name: rowName('Scans') })
+    .tap();
+  await folder.waitFor('Scans');
+  await folder.importFile({ name: 'receipt.png', mimeType: 'image/png', buffer: pngImage(600, 400) });
+  await folder.importFile({ name: 'return.pdf', mimeType: 'application/pdf', buffer: pdfDocument(2) });
+  await folder.importFile({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('milk') });
+
+  for (const name of ['receipt.png', 'return.pdf']) {
+    const picture = folder.card(name).locator('img[data-thumbnail]');
+    await expect(picture).toBeVisible();
+    // Decoded, 256 pixels on its longer side.
+    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => Math.max(image.naturalWidth, image.naturalHeight))).toBe(256);
+  }
+  await expect(folder.card('notes.txt').locator('[data-icon="text_snippet"]')).toBeVisible();
+  await expect.poll(() => thumbnails(page)).toBe(2);
+
+  // Made once: a reload shows the kept ones.
+  await page.reload();
+  await folder.waitFor('Scans');
+  await expect(folder.card('return.pdf').locator('img[data-thumbnail]')).toBeVisible();
+
+  await folder.card('return.pdf').getByRole('button', { name: 'More options for return.pdf' }).tap();
+  await page.getByRole('button', { name: 'Delete' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Remove', exact: true }).tap();
+  await expect(folder.card('return.pdf')).toHaveCount(0);
+  await expect.poll(() => thumbnails(page)).toBe(1);
+  await expect(folder.card('receipt.png').locator('img[data-thumbnail]')).toBeVisible();
+});

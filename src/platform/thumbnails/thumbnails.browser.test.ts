@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { opfsThumbnailStore, thumbnailsDirectory } from './opfs_thumbnail_store';
+import { describeThumbnailStoreContract } from './thumbnail_store_contract';
+import { workerThumbnailMaker } from './worker_thumbnail_maker';
+
+async function emptyOpfs(): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  for await (const name of root.keys()) await root.removeEntry(name, { recursive: true });
+}
+
+describeThumbnailStoreContract('OPFS in Chromium', async () => {
+  await emptyOpfs();
+  return opfsThumbnailStore;
+});
+
+describe('the OPFS thumbnail store', () => {
+  beforeEach(emptyOpfs);
+
+  it('keeps its files in a folder of their own, one per path', async () => {
+    await opfsThumbnailStore.write('/documents/a.png', new Blob(['a']));
+    await opfsThumbnailStore.write('/documents/b.png', new Blob(['b']));
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    for await (const name of (await root.getDirectoryHandle(thumbnailsDirectory.slice(1))).keys()) names.push(name);
+    expect(names).toHaveLength(2);
+    expect(names.every((name) => /^[0-9a-f]{64}\.webp$/.test(name))).toBe(true);
+  });
+});
+
+async function picture(width: number, height: number, type: string): Promise<Blob> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('no 2d context');
+  context.fillStyle = '#c03030';
+  context.fillRect(0, 0, width, height);
+  return canvas.convertToBlob({ type });
+}
+
+/** A one-page PDF of `width` by `height` points, a black bar across its top and one line of text. */
+function onePagePdf(width: number, height: number): Blob {
+  const content = `0 0 0 rg 0 ${height - 60} ${width} 60 re f BT /F1 24 Tf 20 ${height / 2} Td (Hello) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${width} ${height}] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>`,
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let text = '%PDF-1.4\n';
+  const offsets = objects.map((object, i) => {
+    const offset = text.length;
+    text += `${i + 1} 0 obj\n${object}\nendobj\n`;
+    return offset;
+  });
+  const xref = text.length;
+  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) text += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  text += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new Blob([text], { type: 'application/pdf' });
+}
+
+describe('the worker thumbnail maker', () => {
+  it('paints the first page of a PDF, 256 pixels on its longer side, its black bar on top', async () => {
+    const thumbnail = await workerThumbnailMaker.fromPdf(onePagePdf(600, 300));
+    expect(thumbnail?.type).toBe('image/webp');
+    const decoded = await createImageBitmap(thumbnail as Blob);
+    expect([decoded.width, decoded.height]).toEqual([256, 128]);
+    const canvas = new OffscreenCanvas(decoded.width, decoded.height);
+    const context = canvas.getContext('2d');
+    context?.drawImage(decoded, 0, 0);
+    const [top] = context?.getImageData(128, 5, 1, 1).data ?? [];
+    const [bottom] = context?.getImageData(128, 120, 1, 1).data ?? [];
+    expect(top).toBeLessThan(60);
+    expect(bottom).toBeGreaterThan(200);
+  });
+
+  it('answers null for a PDF that cannot be read', async () => {
+    expect(await workerThumbnailMaker.fromPdf(new Blob(['%PDF-1.4 nothing more'], { type: 'application/pdf' }))).toBeNull();
+  });
+
+  it.each([
+    { name: 'a wide PNG', width: 1200, height: 600, type: 'image/png', size: [256, 128] },
+    { name: 'a tall JPEG', width: 300, height: 900, type: 'image/jpeg', size: [85, 256] },
+    { name: 'a small image, kept at its size', width: 100, height: 50, type: 'image/png', size: [100, 50] },
+  ])('makes a WebP of $name, at most 256 pixels on its longer side', async ({ width, height, type, size }) => {
+    const thumbnail = await workerThumbnailMaker.fromImage(await picture(width, height, type));
+    expect(thumbnail?.type).toBe('image/webp');
+    const decoded = await createImageBitmap(thumbnail as Blob);
+    expect([decoded.width, decoded.height]).toEqual(size);
+  });
+
+  it('answers null for content that does not decode', async () => {
+    expect(await workerThumbnailMaker.fromImage(new Blob(['not an image'], { type: 'image/png' }))).toBeNull();
+  });
+});

@@ -1,0 +1,152 @@
+// The viewer: one document shown inside the app, with its name, Share, and "Open with…" for the
+// apps of the device. Loaded on the first document opened (see open_document_viewer).
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import AppBar from '@mui/material/AppBar';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import OpenInNewIcon from '@mui/icons-material/OpenInNew';
+import ShareIcon from '@mui/icons-material/Share';
+import { AppColors } from '../config/app_theme';
+import type { DocumentModel } from '../models/document_model';
+import { clockProvider } from '../providers/app_store';
+import { documentViewServiceProvider, handOffServiceProvider } from '../providers/service_providers';
+import type { DocumentView } from '../services/document_view_service';
+import { useRoute, type Route } from '../utils/navigation';
+import { Centered } from '../widgets/screen_frame';
+import { FileFactsCard } from '../widgets/viewer/file_facts_card';
+import { MediaView } from '../widgets/viewer/media_view';
+import { PdfPages } from '../widgets/viewer/pdf_pages';
+import { TextView } from '../widgets/viewer/text_view';
+import { ZoomableImage } from '../widgets/viewer/zoomable_image';
+
+type Loaded =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'shown'; readonly view: DocumentView }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+const pageStyle = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: AppColors.black } as const;
+const bodyStyle = { flex: '1 1 auto', minHeight: 0, position: 'relative', paddingBottom: 'env(safe-area-inset-bottom)' } as const;
+
+/** Reads the document's view, and releases what it holds once the screen is gone. */
+function useDocumentView(document: DocumentModel): Loaded {
+  const service = useAtomValue(documentViewServiceProvider);
+  const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
+  useEffect(() => {
+    let live = true;
+    let held: DocumentView | null = null;
+    service.load(document).then(
+      (view) => {
+        if (!live) {
+          if ('release' in view) view.release();
+          return;
+        }
+        held = view;
+        setLoaded({ kind: 'shown', view });
+      },
+      (error: unknown) => {
+        if (live) setLoaded({ kind: 'failed', error });
+      },
+    );
+    return () => {
+      live = false;
+      if (held !== null && 'release' in held) held.release();
+    };
+  }, [service, document]);
+  return loaded;
+}
+
+function ViewerBar({
+  route,
+  document,
+  onOpenWith,
+}: {
+  readonly route: Route;
+  readonly document: DocumentModel;
+  readonly onOpenWith: () => void;
+}): ReactElement {
+  const handOff = useAtomValue(handOffServiceProvider);
+  const share = async (): Promise<void> => {
+    const message = await handOff.shareDocument(document);
+    if (message !== null && route.isMounted()) route.showMessage(message);
+  };
+  return (
+    <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
+      <Toolbar sx={{ gap: 1 }}>
+        <IconButton edge="start" aria-label="Navigate up" onClick={() => route.pop()} sx={{ color: AppColors.white }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" noWrap sx={{ flex: '1 1 auto', minWidth: 0, fontSize: 18, fontWeight: 600 }}>
+          {document.name}
+        </Typography>
+        <IconButton aria-label="Share" onClick={() => void share()} sx={{ color: AppColors.white }}>
+          <ShareIcon />
+        </IconButton>
+        <IconButton edge="end" aria-label="Open with…" onClick={onOpenWith} sx={{ color: AppColors.white }}>
+          <OpenInNewIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+export function DocumentViewerScreen({ document }: { readonly document: DocumentModel }): ReactElement {
+  const route = useRoute();
+  const handOff = useAtomValue(handOffServiceProvider);
+  const clock = useAtomValue(clockProvider);
+  const [nowEpochMicros] = useState(() => clock.nowEpochMicros());
+  const loaded = useDocumentView(document);
+
+  // Today's hand-off to another app, with its messages.
+  const openWith = async (): Promise<void> => {
+    const message = await handOff.openDocument(document);
+    if (message !== null && route.isMounted()) route.showMessage(message);
+  };
+
+  const body = (): ReactNode => {
+    if (loaded.kind === 'loading') {
+      return (
+        <Centered>
+          <CircularProgress aria-label="Loading document" />
+        </Centered>
+      );
+    }
+    if (loaded.kind === 'failed') {
+      return (
+        <Centered>
+          <Typography>{`Error opening document: ${String(loaded.error)}`}</Typography>
+        </Centered>
+      );
+    }
+    const { view } = loaded;
+    switch (view.kind) {
+      case 'missing':
+        return (
+          <Centered>
+            <Typography>{view.message}</Typography>
+          </Centered>
+        );
+      case 'text':
+        return <TextView text={view.text} cut={view.cut} />;
+      case 'image':
+        return <ZoomableImage url={view.url} name={document.name} />;
+      case 'audio':
+      case 'video':
+        return <MediaView kind={view.kind} url={view.url} name={document.name} />;
+      case 'pdf':
+        return <PdfPages pdf={view.pdf} />;
+      case 'other':
+        return <FileFactsCard document={document} size={view.size} nowEpochMicros={nowEpochMicros} onOpenWith={() => void openWith()} />;
+    }
+  };
+
+  return (
+    <main style={pageStyle} aria-label={document.name}>
+      <ViewerBar route={route} document={document} onOpenWith={() => void openWith()} />
+      <div style={bodyStyle}>{body()}</div>
+    </main>
+  );
+}

@@ -1,0 +1,33 @@
+// A document card's picture: its thumbnail once there is one, its type icon until then and for
+// every document without one. The card never waits for it.
+import { useEffect, useState, type ReactElement } from 'react';
+import type { DocumentModel } from '../models/document_model';
+import type { ThumbnailService } from '../services/thumbnail_service';
+import { _getDocumentIcon } from './document_labels';
+
+const thumbnailStyle = { width: 48, height: 48, objectFit: 'cover', borderRadius: 12, display: 'block' } as const;
+
+function useThumbnail(thumbnails: ThumbnailService, document: DocumentModel): string | null {
+  const [url, setUrl] = useState(() => thumbnails.knownThumbnail(document));
+  useEffect(() => {
+    if (!thumbnails.hasThumbnail(document)) return;
+    const stopped = new AbortController();
+    void thumbnails.thumbnailFor(document, stopped.signal).then((made) => {
+      if (!stopped.signal.aborted) setUrl(made);
+    });
+    return () => stopped.abort();
+  }, [thumbnails, document]);
+  return url;
+}
+
+export function DocumentPicture({
+  thumbnails,
+  document,
+}: {
+  readonly thumbnails: ThumbnailService;
+  readonly document: DocumentModel;
+}): ReactElement {
+  const url = useThumbnail(thumbnails, document);
+  if (url === null) return _getDocumentIcon(document.mimeType);
+  return <img src={url} alt="" data-thumbnail style={thumbnailStyle} />;
+}
