@@ -249,7 +249,11 @@ function FolderFab({ route, subject }: { readonly route: Route; readonly subject
 
   // A save that ends after the person left the folder keeps the share pending.
   const _saveSharedFiles = async (): Promise<void> => {
-    const outcome = await saveSharedFiles(subject, () => route.isMounted());
+    const outcome = await saveSharedFiles(
+      subject,
+      () => route.isMounted(),
+      (question, name) => askKeepDuplicate(route, question, name),
+    );
     if (outcome === null || outcome.outOfSpace === 0 || !route.isMounted()) return;
     const files = outcome.outOfSpace === 1 ? '1 file' : `${outcome.outOfSpace} files`;
     route.showMessage(`${files} could not be saved: not enough storage`);
