@@ -25,8 +25,18 @@ test('dragging the fast-scroll thumb shows the month under it and jumps through 
   const thumb = page.getByRole('scrollbar', { name: 'Fast scroll' });
   const bubble = page.getByRole('tooltip');
   const listBox = await list.boundingBox();
+  if (listBox === null) throw new Error('The list is not on screen');
+  // The thumb keeps out of sight until the list moves, as a phone's own does, and leaves the
+  // header's controls beneath it to the finger.
+  await expect(thumb).toHaveCSS('opacity', '0');
+  await folder.createSubFolder('Receipts');
+  await expect(folder.card('Receipts')).toBeVisible();
+  const swipe = await fingerOn(page, { x: listBox.x + listBox.width / 3, y: listBox.y + listBox.height * 0.7 });
+  await swipe.moveTo({ x: listBox.x + listBox.width / 3, y: listBox.y + listBox.height * 0.3 });
+  await swipe.lift();
+  await expect(thumb).toHaveCSS('opacity', '1');
   const thumbBox = await thumb.boundingBox();
-  if (listBox === null || thumbBox === null) throw new Error('The list is not on screen');
+  if (thumbBox === null) throw new Error('The thumb is not on screen');
   // The track runs 8 px inside the list at both ends; the finger holds the thumb by its middle.
   const track = { top: listBox.y + 8, height: listBox.height - 16 };
   const atFraction = (fraction: number) => ({
@@ -34,11 +44,11 @@ test('dragging the fast-scroll thumb shows the month under it and jumps through 
     y: track.top + thumbBox.height / 2 + fraction * (track.height - thumbBox.height),
   });
 
-  const finger = await fingerOn(page, atFraction(0));
+  const finger = await fingerOn(page, { x: thumbBox.x + thumbBox.width / 2, y: thumbBox.y + thumbBox.height / 2 });
   await expect(bubble).toHaveText('Jan 2023');
   await finger.moveTo(atFraction(0.5));
-  await expect(bubble).toHaveText('Jul 2023');
-  await expect(folder.card('Scan 150.pdf')).toBeInViewport();
+  await expect(bubble).toHaveText('Jun 2023');
+  await expect(folder.card('Scan 149.pdf')).toBeInViewport();
   await finger.moveTo(atFraction(1));
   await expect(bubble).toHaveText('Dec 2023');
   await finger.lift();

@@ -10,6 +10,8 @@ const thumbHeight = 56;
 const hitWidth = 44;
 /** Keys move by this share of the list; Page Up and Down by ten times as much. */
 const keyStep = 0.01;
+/** How long the thumb stays after the list last moved, as a phone's own thumb does. */
+const lingerMs = 1_500;
 
 export interface FastScrollerProps {
   /** The list's scrolling element, whose position the thumb shows. */
@@ -31,24 +33,34 @@ export function FastScroller({ scroller, count, labelAt, scrollToIndex }: FastSc
   const trackRef = useRef<HTMLDivElement>(null);
   const [fraction, setFraction] = useState(0);
   const [bubble, setBubble] = useState<string | null>(null);
+  // Shown only while the list moves (and a little after), is dragged or has the focus, and never at
+  // the very top, where it would lie over the controls of the list's header.
+  const [moving, setMoving] = useState(false);
+  const [focused, setFocused] = useState(false);
   const draggingRef = useRef(false);
 
   useEffect(() => {
     if (scroller === null) return;
     let frame = 0;
+    let linger = 0;
     const onScroll = (): void => {
+      window.clearTimeout(linger);
+      linger = window.setTimeout(() => setMoving(false), lingerMs);
       if (draggingRef.current || frame !== 0) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
         setFraction(scrolledFraction(scroller));
+        setMoving(scroller.scrollTop > 0);
       });
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(frame);
+      window.clearTimeout(linger);
     };
   }, [scroller]);
+  const shown = moving || focused || bubble !== null;
 
   const jumpTo = (next: number, showBubble: boolean): void => {
     const index = Math.round(next * (count - 1));
@@ -110,6 +122,8 @@ export function FastScroller({ scroller, count, labelAt, scrollToIndex }: FastSc
         onPointerCancel={release}
         onLostPointerCapture={release}
         onKeyDown={onKeyDown}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={{
           position: 'absolute',
           right: 0,
@@ -120,7 +134,9 @@ export function FastScroller({ scroller, count, labelAt, scrollToIndex }: FastSc
           justifyContent: 'center',
           alignItems: 'center',
           touchAction: 'none',
-          pointerEvents: 'auto',
+          pointerEvents: shown ? 'auto' : 'none',
+          opacity: shown ? 1 : 0,
+          transition: 'opacity 150ms ease-out',
           cursor: 'grab',
           outlineOffset: -4,
         }}
