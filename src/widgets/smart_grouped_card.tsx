@@ -274,19 +274,22 @@ export function SmartGroupedCardList<T>({
       )}
     />
   );
-  if (fastScrollLabel === undefined || items.length < fastScrollMinItems) return list;
+  // One frame whatever the length, so the list (and the field in its header) is never built anew
+  // when the thumb comes or goes.
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       {list}
-      <FastScroller
-        scroller={scroller}
-        count={items.length}
-        labelAt={(index) => {
-          const item = items[index];
-          return item === undefined ? '' : fastScrollLabel(item);
-        }}
-        scrollToIndex={(index) => listRef.current?.scrollToIndex({ index, align: 'start' })}
-      />
+      {fastScrollLabel === undefined || items.length < fastScrollMinItems ? null : (
+        <FastScroller
+          scroller={scroller}
+          count={items.length}
+          labelAt={(index) => {
+            const item = items[index];
+            return item === undefined ? '' : fastScrollLabel(item);
+          }}
+          scrollToIndex={(index) => listRef.current?.scrollToIndex({ index, align: 'start' })}
+        />
+      )}
     </div>
   );
 }
