@@ -61,7 +61,8 @@ export default async function importHash({ baseURL }) {
     await page.getByRole('button', { name: 'Create Folder' }).tap();
     await page.getByRole('dialog').getByLabel('Folder Name').fill('Videos');
     await page.getByRole('dialog').getByRole('button', { name: 'Create', exact: true }).tap();
-    await page.getByRole('button', { name: 'Videos', exact: true }).tap();
+    // Rows are named for a screen reader ("Videos, folder, 0 files").
+    await page.getByRole('button', { name: /^Videos, / }).tap();
     await page.getByRole('heading', { name: 'Videos', level: 1 }).waitFor();
 
     const imports = [];
