@@ -36,3 +36,25 @@ test('the same file imported again is asked about: Skip files nothing, Keep both
   await expect(folder.cards).toHaveCount(3);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
+
+test('a file too large to hash whole is hashed in the worker under the app policy, and found again', async ({ page }) => {
+  const home = new HomePage(page);
+  const folder = new FolderPage(page);
+  // Past the 32 MB cap of the whole-buffer digest, with bytes that differ from place to place.
+  const big = Buffer.alloc(33 * 1024 * 1024);
+  for (let i = 0; i < big.length; i += 4096) big.writeUInt32LE((i * 2654435761) >>> 0, i);
+  await home.open();
+  await home.createFolder('Videos');
+  await home
+    .folder('Videos')
+    .getByRole('button', { name: rowName('Videos') })
+    .tap();
+  await folder.waitFor('Videos');
+  await folder.importFile({ name: 'holiday.mp4', mimeType: 'video/mp4', buffer: big });
+  await expect(folder.cards).toHaveCount(1);
+
+  await folder.importFile({ name: 'holiday again.mp4', mimeType: 'video/mp4', buffer: big });
+  await page.getByRole('dialog', { name: 'Already in Videos as holiday.mp4' }).getByRole('button', { name: 'Skip' }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(folder.cards).toHaveCount(1);
+});

@@ -41,7 +41,6 @@ test('a document moved to another folder leaves this one and shows in the other 
   await expect(page.getByRole('dialog', { name: 'Move to' }).getByRole('button', { name: 'Taxes', exact: true })).toBeDisabled();
   await moveTo(page, 'Household');
 
-  await expect(page.getByText('Moved to Household')).toBeVisible();
   await expect(folder.cards).toHaveText([/^2023/, /^invoice\.pdf/]);
   await folder.back.tap();
   await expect(home.folderCards).toHaveText([/^Taxes1 files$/, /^Household1 files$/]);

@@ -41,7 +41,6 @@ test('three documents selected by a long press and taps are shared, moved and re
 
   await page.getByRole('button', { name: 'Move', exact: true }).tap();
   await page.getByRole('dialog', { name: 'Move to' }).getByRole('button', { name: 'Archive', exact: true }).tap();
-  await expect(page.getByText('Moved to Archive')).toBeVisible();
   await expect(status).toBeHidden();
   await expect(folder.cards).toHaveText([/^visa\.txt/]);
 

@@ -50,8 +50,11 @@ function watchWrites(page) {
   });
 }
 
+/** Rows are named for a screen reader ("Tax papers, folder, 1000 files"): found by the name they start with. */
+const rowName = (name) => new RegExp(`^${name}, `);
+
 async function openFolder(page, name) {
-  await page.getByRole('button', { name, exact: true }).tap();
+  await page.getByRole('button', { name: rowName(name) }).tap();
   await page.getByRole('heading', { name, level: 1 }).waitFor();
 }
 

@@ -134,3 +134,23 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
   }
   await devtools.detach();
 }
+
+/** A finger on the screen that moves in steps, so the page sees every move as a drag. */
+export async function fingerOn(page: Page, at: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  let point = at;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  return {
+    async moveTo(to: { x: number; y: number }, steps = 8): Promise<void> {
+      const from = point;
+      for (let step = 1; step <= steps; step += 1) {
+        point = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      }
+    },
+    async lift(): Promise<void> {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}

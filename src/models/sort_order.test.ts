@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { documentRecord, folderRecord, hourMicros, testNow } from '../test_support/records';
-import { sortDocuments, sortFolders, type SortOrder } from './sort_order';
+import { indexLabelOf, sortDocuments, sortFolders, type SortOrder } from './sort_order';
 
 // Stored order on purpose not sorted by any key: name, age in hours, type.
 const library = [
@@ -44,5 +44,18 @@ describe('sorting sub-folders', () => {
     { order: 'type', ids: ['1', '2', '3'] },
   ])('$order', ({ order, ids }) => {
     expect(sortFolders(folders, order).map((f) => f.id)).toEqual(ids);
+  });
+});
+
+describe('fast-scroll labels', () => {
+  const added = documentRecord('f', 'école 3.pdf', { ageMicros: 40 * 24 * hourMicros });
+  it.each<{ order: SortOrder; record: Parameters<typeof indexLabelOf>[1]; label: string }>([
+    { order: 'nameAscending', record: added, label: 'É' },
+    { order: 'nameDescending', record: documentRecord('f', '  zebra.png'), label: 'Z' },
+    { order: 'nameAscending', record: documentRecord('f', '2024 taxes.pdf'), label: '#' },
+    { order: 'stored', record: added, label: 'Mar 2024' },
+    { order: 'newest', record: folderRecord('1', 'Old', null, testNow), label: 'May 2024' },
+  ])('$order shows "$label"', ({ order, record, label }) => {
+    expect(indexLabelOf(order, record)).toBe(label);
   });
 });

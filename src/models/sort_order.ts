@@ -67,3 +67,15 @@ export function sortFolders(folders: readonly SubjectModel[], order: SortOrder):
   const compare = order === 'stored' ? null : folderCompare(order);
   return compare === null ? folders : folders.toSorted(compare);
 }
+
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+/** What a fast-scroll bubble shows for a list in `order`: the month a record was added, or the first letter of its name. */
+export function indexLabelOf(order: SortOrder, record: DocumentModel | SubjectModel): string {
+  if (order === 'nameAscending' || order === 'nameDescending' || order === 'type') {
+    const first = record.name.trim().charAt(0).toLocaleUpperCase('en-US');
+    return /\p{L}/u.test(first) ? first : '#';
+  }
+  const date = 'addedDate' in record ? record.addedDate : record.createdDate;
+  return `${months[date.month - 1] ?? ''} ${date.year}`;
+}

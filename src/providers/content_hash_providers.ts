@@ -16,19 +16,20 @@ const contentHashStoreAtom = atom((get): ContentHashStore | null => {
   return store.kind === 'data' ? new ContentHashStore(store.value, get(platformProvider).locks) : null;
 });
 
-// Until the hashes are read nothing counts as a duplicate; a failed read keeps it so.
+// Null until the hashes are read, and until then nothing counts as a duplicate; a failed read
+// counts as none stored.
 const loadedAtom = unwrap(
-  atom(async (get): Promise<ContentHashes> => {
+  atom(async (get): Promise<ContentHashes | null> => {
     const store = get(contentHashStoreAtom);
-    return store === null ? none : store.load().catch(() => none);
+    return store === null ? null : store.load().catch(() => none);
   }),
-  (previous) => previous ?? none,
+  (previous) => previous ?? null,
 );
 
 const heldAtom = atom<ContentHashes | null>(null);
 
 /** The SHA-256 of each filed file by its path, as far as it is known. */
-export const contentHashesProvider: Atom<ContentHashes> = atom((get) => get(heldAtom) ?? get(loadedAtom));
+export const contentHashesProvider: Atom<ContentHashes> = atom((get) => get(heldAtom) ?? get(loadedAtom) ?? none);
 
 /** Adds hashes of files just filed; they count at once, and are then stored with one write. */
 export const recordContentHashesProvider: WritableAtom<null, [entries: ContentHashes], Promise<void>> = atom(
@@ -59,4 +60,41 @@ export const duplicateQuestionProvider: Atom<(sha256: string) => string | null> 
 /** Removes a copy the person chose not to file. */
 export const discardCopyProvider: WritableAtom<null, [path: string], Promise<void>> = atom(null, (get, _set, path: string) =>
   get(platformProvider).fileSystem.remove(path),
+);
+
+/** Files hashed in one go when idle before their hashes are stored. */
+const idleBatch = 20;
+
+/** True once the document list and the stored hashes are both read, so that the missing ones are known. */
+export const olderDocumentsHashableProvider: Atom<boolean> = atom(
+  (get) => get(documentsProvider).kind === 'data' && (get(heldAtom) ?? get(loadedAtom)) !== null,
+);
+
+/**
+ * Hashes the files of documents filed before their content was hashed (as the list stands when it
+ * starts), one at a time when the app is idle, storing each batch with one write, until none is
+ * left or `stopped()`. Files that are gone or cannot be read are left without a hash.
+ */
+export const hashOlderDocumentsProvider: WritableAtom<null, [stopped: () => boolean], Promise<void>> = atom(
+  null,
+  async (get, set, stopped: () => boolean) => {
+    const { fileSystem, scheduler } = get(platformProvider);
+    const documents = get(documentsProvider);
+    if (documents.kind !== 'data') return;
+    const hashes = get(contentHashesProvider);
+    const waiting = [...new Set(documents.value.map((document) => document.path))].filter((path) => path !== '' && !hashes.has(path));
+    for (let start = 0; start < waiting.length && !stopped(); start += idleBatch) {
+      const entries = new Map<string, string>();
+      for (const path of waiting.slice(start, start + idleBatch)) {
+        await scheduler.whenIdle();
+        if (stopped()) break;
+        try {
+          if (await fileSystem.exists(path)) entries.set(path, await fileSystem.contentHash(path));
+        } catch {
+          // Unreadable now; the next run tries again.
+        }
+      }
+      await set(recordContentHashesProvider, entries);
+    }
+  },
 );

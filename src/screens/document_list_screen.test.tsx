@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { rowName } from '../test_support/row_name';
 import { describe, expect, it } from 'vitest';
 import type { FakeOpenWith } from '../platform/hand_off/fake_open_with';
-import { FakeFileSystem } from '../platform/file_system/fake_file_system';
+import { FakeFileSystem, sha256Hex } from '../platform/file_system/fake_file_system';
 import { FakeShareSheet } from '../platform/hand_off/fake_share_sheet';
 import type { KeyValueStore } from '../platform/key_value/key_value_store';
 import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
@@ -589,5 +589,30 @@ describe('thumbnails', () => {
     const notesCard = screen.getByRole('button', { name: rowName('notes.txt') }).closest('[data-card-position]') as HTMLElement;
     expect(notesCard.querySelector('[data-icon="text_snippet"]')).not.toBeNull();
     expect(platform.thumbnailMaker.made).toEqual(['png']);
+  });
+});
+
+describe('saving a share whose content is already filed', () => {
+  it('asks once per such file, counting files earlier in the share, and files only those kept', async () => {
+    const filed = documentRecord('100', 'receipt.pdf', { path: '/documents/old_receipt.pdf' });
+    const keyValues = libraryStore({ subjects: [folder], documents: [filed] });
+    await keyValues.setString('documentHashes', JSON.stringify({ [filed.path]: await sha256Hex('receipt') }));
+    const files = new FakeFileSystem();
+    files.put('/incoming/s1/copy.pdf', 'receipt');
+    files.put('/incoming/s1/new.pdf', 'new');
+    files.put('/incoming/s1/new again.pdf', 'new');
+    const { share } = renderFolder({ keyValueStore: keyValues, fileSystem: files });
+    await screen.findByRole('button', { name: rowName('receipt.pdf') });
+    share(['copy.pdf', 'new.pdf', 'new again.pdf'].map((name) => ({ path: `/incoming/s1/${name}`, shareId: 's1' })));
+    await userEvent.click(screen.getByRole('button', { name: 'Save (3)' }));
+
+    const first = await screen.findByRole('dialog', { name: 'Already in Taxes as receipt.pdf' });
+    expect(first).toHaveTextContent('copy.pdf has the same content.');
+    await userEvent.click(within(first).getByRole('button', { name: 'Skip' }));
+    const second = await screen.findByRole('dialog', { name: 'Already in Taxes as new.pdf' });
+    await userEvent.click(within(second).getByRole('button', { name: 'Keep both' }));
+
+    await waitFor(() => expect(cardTexts().map((text) => text?.replace('Today', ''))).toEqual(['receipt.pdf', 'new.pdf', 'new again.pdf']));
+    expect(files.paths().filter((path) => path.includes('copy.pdf') && path.startsWith('/documents'))).toEqual([]);
   });
 });

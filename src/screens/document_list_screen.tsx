@@ -18,7 +18,7 @@ import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { AppColors, cursiveFontFamily } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
 import { FolderGoneError } from '../models/library_errors';
-import { sortDocuments, sortFolders } from '../models/sort_order';
+import { indexLabelOf, sortDocuments, sortFolders, type SortOrder } from '../models/sort_order';
 import { SubjectModel } from '../models/subject_model';
 import { documentsProvider, fileServiceProvider, subjectsProvider } from '../providers/app_providers';
 import { addImportedDocumentsProvider } from '../providers/import_providers';
@@ -151,12 +151,14 @@ function _buildContentList(
   spotlight: ListSpotlight,
   header: ReactNode,
   { selectedOf, onSelect }: ContentSelection,
+  order: SortOrder,
 ): ReactElement {
   return (
     <SmartGroupedCardList
       label="Folder contents"
       reveal={spotlight.reveal}
       items={entries}
+      fastScrollLabel={(entry) => indexLabelOf(order, entry)}
       itemKey={(entry) => (entry instanceof SubjectModel ? `f:${entry.id}` : `d:${entry.id}`)}
       gap={2}
       cardHeight={documentCardHeight.plain}
@@ -250,7 +252,11 @@ function FolderFab({ route, subject }: { readonly route: Route; readonly subject
 
   // A save that ends after the person left the folder keeps the share pending.
   const _saveSharedFiles = async (): Promise<void> => {
-    const outcome = await saveSharedFiles(subject, () => route.isMounted());
+    const outcome = await saveSharedFiles(
+      subject,
+      () => route.isMounted(),
+      (question, name) => askKeepDuplicate(route, question, name),
+    );
     if (outcome === null || outcome.outOfSpace === 0 || !route.isMounted()) return;
     const files = outcome.outOfSpace === 1 ? '1 file' : `${outcome.outOfSpace} files`;
     route.showMessage(`${files} could not be saved: not enough storage`);
@@ -361,10 +367,19 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
       state={documents}
       loadingLabel="Loading documents"
       content={() =>
-        _buildContentList(route, thumbnails, nowEpochMicros, entries, spotlight, header, {
-          selectedOf: selection.selectedOf,
-          onSelect,
-        })
+        _buildContentList(
+          route,
+          thumbnails,
+          nowEpochMicros,
+          entries,
+          spotlight,
+          header,
+          {
+            selectedOf: selection.selectedOf,
+            onSelect,
+          },
+          order,
+        )
       }
       floating={selection.active ? null : <FolderFab route={route} subject={subject} />}
       topBar={

@@ -15,6 +15,7 @@ import type { SubjectModel } from '../models/subject_model';
 import { subjectsProvider } from '../providers/app_providers';
 import { consoleLogProvider } from '../providers/app_store';
 import { trashNotifierProvider } from '../providers/trash_providers';
+import { hashOlderDocumentsProvider, olderDocumentsHashableProvider } from '../providers/content_hash_providers';
 import { shareIntakeServiceProvider } from '../providers/service_providers';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useRoute, type Route } from '../utils/navigation';
@@ -61,6 +62,20 @@ function useRestoredPlace(route: Route, folders: readonly SubjectModel[] | null,
       openFolders(route, folderChain(folders, place.id), noTransition);
     }
   }, [route, folders, failed]);
+}
+
+/** Hashes the files of older documents when the app is idle, while the home screen lives. */
+function useIdleHashing(): void {
+  const hashable = useAtomValue(olderDocumentsHashableProvider);
+  const hashOlderDocuments = useSetAtom(hashOlderDocumentsProvider);
+  useEffect(() => {
+    if (!hashable) return;
+    let stopped = false;
+    hashOlderDocuments(() => stopped).catch(() => undefined);
+    return () => {
+      stopped = true;
+    };
+  }, [hashable, hashOlderDocuments]);
 }
 
 function HomeHeader({ route, onSelect }: { readonly route: Route; readonly onSelect: (() => void) | null }): ReactElement {
@@ -152,6 +167,7 @@ export function HomeScreen(): ReactElement {
   useShareIntent();
   // The code of the other screens, sheets and dialogs, once this screen is up.
   useEffect(prefetchWhenIdle, []);
+  useIdleHashing();
   const folders = subjects.kind === 'data' ? subjects.value : null;
   const topLevel = useMemo(() => folders?.filter((folder) => folder.parentId === null) ?? [], [folders]);
   const topLevelIds = useMemo(() => topLevel.map((folder) => folder.id), [topLevel]);

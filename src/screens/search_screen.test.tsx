@@ -153,3 +153,23 @@ describe('SearchScreen', () => {
     expect(screen.queryByRole('textbox')).toBeNull();
   });
 });
+
+describe('SearchScreen over many results', () => {
+  it('keeps the same field, focused, as the results grow long enough for a fast-scroll thumb and go again', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => documentRecord('100', `scan ${i}.pdf`, { id: `scan-${i}` }));
+    const { user } = renderSearch([...many, contract]);
+    const input = await field();
+    await waitFor(() => expect(input).toHaveFocus());
+
+    await user.keyboard('scan');
+    expect(await screen.findByText('60 documents found')).toBeInTheDocument();
+    expect(screen.getByRole('scrollbar', { name: 'Fast scroll' })).toBeInTheDocument();
+    expect(await field()).toBe(input);
+    expect(input).toHaveFocus();
+
+    await user.click(clearControl() as HTMLElement);
+    await waitFor(() => expect(cards()).toHaveLength(0));
+    expect(screen.queryByRole('scrollbar')).not.toBeInTheDocument();
+    expect(await field()).toBe(input);
+  });
+});

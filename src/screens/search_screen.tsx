@@ -19,6 +19,7 @@ import { sharedAxisTransition, type PageTransition } from '../utils/transitions'
 import { cardPositionFor } from '../widgets/card_position';
 import { DocumentCard, documentCardHeight } from '../widgets/document_card';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
+import { indexLabelOf } from '../models/sort_order';
 import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
 import { useListSpotlight } from '../widgets/spotlight';
 import { ScreenFrame } from '../widgets/screen_frame';
@@ -182,6 +183,7 @@ export function SearchScreen({ initialText = '' }: SearchScreenProps): ReactElem
         label="Search results"
         reveal={spotlight.reveal}
         items={matches}
+        fastScrollLabel={(document) => indexLabelOf('stored', document)}
         itemKey={(document) => document.id}
         gap={2}
         cardHeight={documentCardHeight.withFolderLine}

@@ -104,7 +104,7 @@ describe('copySharedFiles', () => {
 
     const copies = await copySharedFiles(deps, folder, [item('/incoming/s/big.pdf')]);
 
-    expect(copies).toEqual({ documents: [], failed: [item('/incoming/s/big.pdf')], outOfSpace });
+    expect(copies).toEqual({ documents: [], failed: [item('/incoming/s/big.pdf')], outOfSpace, hashes: new Map() });
   });
 
   it('takes a new time for each item, so copies made later carry a later name and date', async () => {

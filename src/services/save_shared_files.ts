@@ -33,18 +33,24 @@ export function _getMimeType(fileName: string): string {
 }
 
 /**
- * Copies `item` to a free target named "<folder id>_<ms>_<name>" and answers the target, or null
- * when the item's file is gone. Two items of one name saved within one millisecond would share a
+ * Copies `item` to a free target named "<folder id>_<ms>_<name>" and answers the target with the
+ * SHA-256 of the copied content, or null when the item's file is gone. Two items of one name saved within one millisecond would share a
  * target, so a taken one moves on to the next millisecond. The copy itself finds out whether the
  * target is free and whether the source is there, so each item walks the directories only once.
  */
-async function copyToFreeTarget(deps: SaveSharedFilesDeps, directory: string, folderId: string, item: SharedItem): Promise<string | null> {
+async function copyToFreeTarget(
+  deps: SaveSharedFilesDeps,
+  directory: string,
+  folderId: string,
+  item: SharedItem,
+): Promise<{ readonly target: string; readonly sha256: string } | null> {
   const name = fileNameOf(item.path);
   let millis = deps.clock.nowEpochMillis();
   for (;;) {
     const target = `${directory}/${folderId}_${millis}_${name}`;
     try {
-      if (await deps.fileSystem.copyToFreePath(item.path, target)) return target;
+      const sha256 = await deps.fileSystem.copyToFreePath(item.path, target);
+      if (sha256 !== null) return { target, sha256 };
     } catch (error) {
       if (error instanceof DOMException && error.name === 'NotFoundError') return null;
       throw error;
@@ -60,6 +66,8 @@ export interface SharedCopies {
   readonly failed: readonly SharedItem[];
   /** How many of the failed items failed because the storage is full. */
   readonly outOfSpace: number;
+  /** The SHA-256 of each copy's content, by the copy's path, taken while it was copied. */
+  readonly hashes: ReadonlyMap<string, string>;
 }
 
 /**
@@ -76,11 +84,14 @@ export async function copySharedFiles(
   const directory = await deps.fileSystem.documentsDirectory();
   const documents: DocumentModel[] = [];
   const failed: SharedItem[] = [];
+  const hashes = new Map<string, string>();
   let outOfSpace = 0;
   for (const item of items) {
     try {
-      const target = await copyToFreeTarget(deps, directory, folder.id, item);
-      if (target === null) continue;
+      const copied = await copyToFreeTarget(deps, directory, folder.id, item);
+      if (copied === null) continue;
+      const { target, sha256 } = copied;
+      hashes.set(target, sha256);
       const name = fileNameOf(item.path);
       documents.push(
         new DocumentModel({
@@ -98,5 +109,5 @@ export async function copySharedFiles(
       if (isOutOfSpace(error)) outOfSpace += 1;
     }
   }
-  return { documents, failed, outOfSpace };
+  return { documents, failed, outOfSpace, hashes };
 }

@@ -40,6 +40,11 @@ export interface SaveTarget {
   readonly folder: SubjectModel;
   readonly addDocuments: (documents: readonly DocumentModel[]) => Promise<void>;
   readonly stillShown: () => boolean;
+  /**
+   * Picks the copies to file, given the SHA-256 of each by its path (all of them unless given), such
+   * as those whose content is not filed already; the copies left out are removed.
+   */
+  readonly keep?: (documents: readonly DocumentModel[], hashes: ReadonlyMap<string, string>) => Promise<readonly DocumentModel[]>;
 }
 
 export interface SaveOutcome {
@@ -141,7 +146,9 @@ export class ShareIntakeService implements ShareStateNotifier {
       this.#keepOnly(items, []);
       return { saved: 0, outOfSpace: 0 };
     }
-    const { documents, failed, outOfSpace } = await copySharedFiles(this.#deps, target.folder, waiting);
+    const copies = await copySharedFiles(this.#deps, target.folder, waiting);
+    const { failed, outOfSpace } = copies;
+    const documents = await this.#kept(copies.documents, copies.hashes, target);
     if (documents.length > 0) {
       try {
         await target.addDocuments(documents);
@@ -159,6 +166,20 @@ export class ShareIntakeService implements ShareStateNotifier {
     // Still under the lock, so that a save in another tab finds these items gone.
     await this.#settle(items, failed);
     return outcome;
+  }
+
+  /** The copies the target keeps; the copies of the others are removed, as nothing will refer to them. */
+  async #kept(
+    documents: readonly DocumentModel[],
+    hashes: ReadonlyMap<string, string>,
+    target: SaveTarget,
+  ): Promise<readonly DocumentModel[]> {
+    if (target.keep === undefined || documents.length === 0) return documents;
+    const kept = await target.keep(documents, hashes);
+    for (const document of documents) {
+      if (!kept.includes(document)) await this.#deps.fileSystem.remove(document.path).catch(() => undefined);
+    }
+    return kept;
   }
 
   // Nested in one order of share ids, so two saves never wait on each other's locks.

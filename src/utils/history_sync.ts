@@ -10,7 +10,7 @@ export interface BackStack {
   addressAt(depth: number): string;
   /** Closes the top open route: the browser went back. Called only while `depth()` > 0. */
   back(): void;
-  /** Closes the top open route if it is a sheet or dialog; false if a screen is on top. */
+  /** Closes the top open route if it is a sheet or dialog, or leaves the top screen's mode; false otherwise. */
   dismissTopModal(): boolean;
 }
 

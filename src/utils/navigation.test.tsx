@@ -97,6 +97,18 @@ describe('Navigator', () => {
     else expect(shown('moded')).toBeVisible();
   });
 
+  it('lets Escape leave a mode as back does, giving its history entry back', async () => {
+    entryBeneath();
+    render(<Navigator initial={() => <ModeScreen />} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Enter mode' }));
+    await act(async () => {
+      const landed = nextPopState();
+      await userEvent.keyboard('{Escape}');
+      await landed;
+    });
+    expect(screen.getByRole('button', { name: 'Enter mode' })).toBeVisible();
+  });
+
   it('ignores back on the bottom screen, keeping its state and adding no history entry', async () => {
     entryBeneath();
     render(<Navigator initial={() => <Screen name="home" />} />);

@@ -253,7 +253,15 @@ export class NavigatorController implements BackStack {
 
   dismissTopModal(): boolean {
     const top = topOpen(this.stack);
-    if (top?.kind !== 'modal') return false;
+    if (top === undefined) return false;
+    // Escape leaves a screen's mode as back does; the history entry that stood for it goes too.
+    const handler = this.backHandlers.get(top.id);
+    if (top.kind === 'page' && handler !== undefined) {
+      this.setBackHandler(top.id, null);
+      handler();
+      return true;
+    }
+    if (top.kind !== 'modal') return false;
     this.pop(top.id, undefined);
     return true;
   }

@@ -8,6 +8,7 @@ import { useBounceScroll } from '../utils/bounce_scroll';
 import { swallowNextClick } from '../utils/click_swallow';
 import { CardPosition, cornerRadii, cssBorderRadius, type CornerRadii } from './card_position';
 import type { CardHighlight, ListReveal } from './spotlight';
+import { FastScroller, fastScrollMinItems } from './fast_scroller';
 
 export const longPressMs = 500;
 /** A press that moves further than this is a scroll, not a long press. */
@@ -215,6 +216,8 @@ export interface SmartGroupedCardListProps<T> {
   readonly label?: string;
   /** An item to scroll into view (if it is not in view already), once for each of its `seq`. */
   readonly reveal?: ListReveal | null;
+  /** With it, a long list gets a fast-scroll thumb whose bubble shows this text for the card under it. */
+  readonly fastScrollLabel?: (item: T) => string;
 }
 
 /**
@@ -233,6 +236,7 @@ export function SmartGroupedCardList<T>({
   sidePadding = 16,
   label,
   reveal = null,
+  fastScrollLabel,
 }: SmartGroupedCardListProps<T>): ReactElement {
   const listRef = useRef<VirtuosoHandle>(null);
   const revealedRef = useRef<number | null>(null);
@@ -251,7 +255,7 @@ export function SmartGroupedCardList<T>({
   );
   useBounceScroll(scroller);
   const context: ListContext = { header, footer, sidePadding };
-  return (
+  const list = (
     <Virtuoso<T, ListContext>
       ref={listRef}
       style={{ height: '100%' }}
@@ -269,5 +273,23 @@ export function SmartGroupedCardList<T>({
         <div style={{ paddingBottom: index === items.length - 1 ? 0 : gap, paddingInline: sidePadding }}>{renderCard(item, index)}</div>
       )}
     />
+  );
+  // One frame whatever the length, so the list (and the field in its header) is never built anew
+  // when the thumb comes or goes.
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      {list}
+      {fastScrollLabel === undefined || items.length < fastScrollMinItems ? null : (
+        <FastScroller
+          scroller={scroller}
+          count={items.length}
+          labelAt={(index) => {
+            const item = items[index];
+            return item === undefined ? '' : fastScrollLabel(item);
+          }}
+          scrollToIndex={(index) => listRef.current?.scrollToIndex({ index, align: 'start' })}
+        />
+      )}
+    </div>
   );
 }

@@ -106,9 +106,9 @@ export class FakeFileSystem implements FileSystem {
     return Promise.resolve();
   }
 
-  copyToFreePath(from: string, to: string): Promise<boolean> {
-    if (this.#files.has(to) && this.#files.has(from)) return Promise.resolve(false);
-    return this.copy(from, to).then(() => true);
+  copyToFreePath(from: string, to: string): Promise<string | null> {
+    if (this.#files.has(to) && this.#files.has(from)) return Promise.resolve(null);
+    return this.copy(from, to);
   }
 
   readFile(path: string): Promise<File> {

@@ -26,10 +26,11 @@ export interface FileSystem {
   /** The SHA-256 of the file at `path`, as lowercase hex. Rejects when there is none. */
   contentHash(path: string): Promise<string>;
   /**
-   * Copies as `copy` does, unless a file is at `to` already: answers false then and writes nothing.
-   * Rejects with a `NotFoundError` DOMException when there is no file at `from`.
+   * Copies as `copy` does, answering the SHA-256 of the content, unless a file is at `to` already:
+   * answers null then and writes nothing. Rejects with a `NotFoundError` DOMException when there is
+   * no file at `from`.
    */
-  copyToFreePath(from: string, to: string): Promise<boolean>;
+  copyToFreePath(from: string, to: string): Promise<string | null>;
   /** The file at `path`, named after its last path segment. Rejects when there is none. */
   readFile(path: string): Promise<File>;
   /** Every file and directory below `directory`, at any depth, each directory before what it holds; empty when there is none. */

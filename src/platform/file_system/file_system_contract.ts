@@ -57,13 +57,15 @@ export function describeFileSystemContract(name: string, make: () => Promise<Fil
       expect(await fileSystem.exists('/documents/gone.txt')).toBe(false);
     });
 
-    it('copies to a free path only, leaving a file already there as it was', async () => {
+    it('copies to a free path only, answering the hash, leaving a file already there as it was', async () => {
       const { fileSystem, seed } = await make();
       await seed('/incoming/s1/notes.txt', 'new');
       await seed('/documents/taken.txt', 'old');
 
-      expect(await fileSystem.copyToFreePath('/incoming/s1/notes.txt', '/documents/taken.txt')).toBe(false);
-      expect(await fileSystem.copyToFreePath('/incoming/s1/notes.txt', '/documents/f1/free.txt')).toBe(true);
+      expect(await fileSystem.copyToFreePath('/incoming/s1/notes.txt', '/documents/taken.txt')).toBeNull();
+      expect(await fileSystem.copyToFreePath('/incoming/s1/notes.txt', '/documents/f1/free.txt')).toBe(
+        '11507a0e2f5e69d5dfa40a62a1bd7b6ee57e6bcd85c67c9b8431b36fff21c437',
+      );
 
       expect(await (await fileSystem.readFile('/documents/taken.txt')).text()).toBe('old');
       expect(await (await fileSystem.readFile('/documents/f1/free.txt')).text()).toBe('new');

@@ -44,9 +44,11 @@ export const opfsFileSystem = {
   copyToFreePath: async (from: string, to: string) => {
     const source = await readStoredFileAt(from);
     if (source === null) throw fileNotFound(from);
-    const copied = await writeNewFileAt(to, source);
-    if (copied) requestPersistence();
-    return copied;
+    // Hashed from a read of its own while it is written (see copy).
+    const [copied, hash] = await Promise.all([writeNewFileAt(to, source), sha256Of(source)]);
+    if (!copied) return null;
+    requestPersistence();
+    return hash;
   },
 
   contentHash: async (path: string) => {

@@ -1,0 +1,179 @@
+// The fast-scroll thumb on the right of a long list: dragged, it jumps through the list and shows
+// the letter or month of the card under it in a bubble, as a phone's own long lists do.
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement } from 'react';
+import { AppColors } from '../config/app_theme';
+
+/** Lists shorter than this scroll well enough by hand and get no thumb. */
+export const fastScrollMinItems = 50;
+
+const thumbHeight = 56;
+const hitWidth = 44;
+/** Keys move by this share of the list; Page Up and Down by ten times as much. */
+const keyStep = 0.01;
+/** How long the thumb stays after the list last moved, as a phone's own thumb does. */
+const lingerMs = 1_500;
+
+export interface FastScrollerProps {
+  /** The list's scrolling element, whose position the thumb shows. */
+  readonly scroller: HTMLElement | null;
+  readonly count: number;
+  /** The bubble's text for the card at `index`. */
+  readonly labelAt: (index: number) => string;
+  readonly scrollToIndex: (index: number) => void;
+}
+
+const clamp = (value: number): number => Math.min(1, Math.max(0, value));
+
+function scrolledFraction(scroller: HTMLElement): number {
+  const range = scroller.scrollHeight - scroller.clientHeight;
+  return range <= 0 ? 0 : clamp(scroller.scrollTop / range);
+}
+
+export function FastScroller({ scroller, count, labelAt, scrollToIndex }: FastScrollerProps): ReactElement | null {
+  const trackRef = useRef<HTMLDivElement>(null);
+  const [fraction, setFraction] = useState(0);
+  const [bubble, setBubble] = useState<string | null>(null);
+  // Shown only while the list moves (and a little after), is dragged or has the focus, and never at
+  // the very top, where it would lie over the controls of the list's header.
+  const [moving, setMoving] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const draggingRef = useRef(false);
+
+  useEffect(() => {
+    if (scroller === null) return;
+    let frame = 0;
+    let linger = 0;
+    const onScroll = (): void => {
+      window.clearTimeout(linger);
+      linger = window.setTimeout(() => setMoving(false), lingerMs);
+      if (draggingRef.current || frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        setFraction(scrolledFraction(scroller));
+        setMoving(scroller.scrollTop > 0);
+      });
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+      window.clearTimeout(linger);
+    };
+  }, [scroller]);
+  const shown = moving || focused || bubble !== null;
+
+  const jumpTo = (next: number, showBubble: boolean): void => {
+    const index = Math.round(next * (count - 1));
+    setFraction(next);
+    if (showBubble) setBubble(labelAt(index));
+    scrollToIndex(index);
+  };
+
+  const fractionAt = (clientY: number): number => {
+    const track = trackRef.current?.getBoundingClientRect();
+    if (track === undefined || track.height <= thumbHeight) return 0;
+    return clamp((clientY - track.top - thumbHeight / 2) / (track.height - thumbHeight));
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
+    event.preventDefault();
+    event.currentTarget.setPointerCapture(event.pointerId);
+    draggingRef.current = true;
+    jumpTo(fractionAt(event.clientY), true);
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>): void => {
+    if (draggingRef.current) jumpTo(fractionAt(event.clientY), true);
+  };
+
+  const release = (): void => {
+    draggingRef.current = false;
+    setBubble(null);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    const steps: Readonly<Record<string, number>> = {
+      ArrowDown: keyStep,
+      ArrowUp: -keyStep,
+      PageDown: 10 * keyStep,
+      PageUp: -10 * keyStep,
+      Home: -1,
+      End: 1,
+    };
+    const step = steps[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    jumpTo(clamp(fraction + step), false);
+  };
+
+  return (
+    <div ref={trackRef} style={{ position: 'absolute', top: 8, bottom: 8, right: 0, width: hitWidth, pointerEvents: 'none' }}>
+      <div
+        role="scrollbar"
+        aria-label="Fast scroll"
+        aria-orientation="vertical"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(fraction * 100)}
+        tabIndex={0}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={release}
+        onPointerCancel={release}
+        onLostPointerCapture={release}
+        onKeyDown={onKeyDown}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={{
+          position: 'absolute',
+          right: 0,
+          width: hitWidth,
+          height: thumbHeight,
+          top: `calc(${fraction} * (100% - ${thumbHeight}px))`,
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          touchAction: 'none',
+          pointerEvents: shown ? 'auto' : 'none',
+          opacity: shown ? 1 : 0,
+          transition: 'opacity 150ms ease-out',
+          cursor: 'grab',
+          outlineOffset: -4,
+        }}
+      >
+        <div
+          style={{
+            width: 6,
+            height: thumbHeight - 8,
+            borderRadius: 3,
+            backgroundColor: bubble === null ? AppColors.white50 : AppColors.white,
+          }}
+        />
+      </div>
+      {bubble === null ? null : (
+        <div
+          role="tooltip"
+          style={{
+            position: 'absolute',
+            right: hitWidth + 8,
+            top: `calc(${fraction} * (100% - ${thumbHeight}px) + ${thumbHeight / 2 - 32}px)`,
+            minWidth: 64,
+            height: 64,
+            padding: '0 16px',
+            borderRadius: '32px 32px 4px 32px',
+            backgroundColor: AppColors.white,
+            color: AppColors.black,
+            fontSize: 24,
+            fontWeight: 700,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {bubble}
+        </div>
+      )}
+    </div>
+  );
+}
