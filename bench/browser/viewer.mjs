@@ -9,6 +9,9 @@ import { pdfDocument, pngImage } from '../../e2e/support/sample_files.mjs';
 import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
 
 const runs = 5;
+
+// A card's row is named for a screen reader: its name first, then what it is.
+const rowOf = (name) => new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `);
 const folderId = '1714560000000';
 const photoCount = 50;
 const pdfCount = 20;
@@ -50,7 +53,7 @@ async function seedPapers(page, documents, files) {
   await seedLibrary(page, { subjects: [{ id: folderId, name: 'Papers', parentId: null }], documents });
   await storeFiles(page, files);
   await page.reload();
-  await page.getByRole('button', { name: 'Papers', exact: true }).waitFor();
+  await page.getByRole('button', { name: rowOf('Papers') }).waitFor();
 }
 
 // The time from the next tap to the first frame in which `painted()` holds, in the page.
@@ -102,7 +105,7 @@ async function pdfOpen(baseURL) {
         { path: text.path, bytes: Buffer.from('milk, eggs, flour\n'.repeat(200)) },
       ],
     );
-    await page.getByRole('button', { name: 'Papers', exact: true }).tap();
+    await page.getByRole('button', { name: rowOf('Papers') }).tap();
     await page.getByRole('heading', { name: 'Papers' }).waitFor();
     await throttle();
     const times = { pdf: [], text: [] };
@@ -112,7 +115,7 @@ async function pdfOpen(baseURL) {
         ['pdf', pdf, firstPagePainted],
       ]) {
         await watchTapTo(page, painted);
-        times[kind].push(await tapTo(page, page.getByRole('button', { name: document.name, exact: true })));
+        times[kind].push(await tapTo(page, page.getByRole('button', { name: rowOf(document.name) })));
         await page.getByRole('button', { name: 'Navigate up' }).last().tap();
         await page.getByRole('main', { name: document.name }).waitFor({ state: 'detached' });
       }
@@ -176,7 +179,7 @@ async function thumbnailFolder(baseURL, { count, describe, documentAt, bytesAt }
     const files = documents.map((document, i) => ({ path: document.path, bytes: bytesAt(i) }));
     await seedPapers(page, documents, files);
     await throttle();
-    const folder = page.getByRole('button', { name: 'Papers', exact: true });
+    const folder = page.getByRole('button', { name: rowOf('Papers') });
 
     await watchLongestTask(page);
     await watchTapTo(page, thumbnailsOnScreen);
@@ -185,7 +188,8 @@ async function thumbnailFolder(baseURL, { count, describe, documentAt, bytesAt }
 
     const kept = [];
     for (let run = 0; run < runs; run += 1) {
-      await page.reload();
+      // A fresh start on the home screen (a reload would open the folder's own address again).
+      await page.goto('/');
       await folder.waitFor();
       await watchTapTo(page, thumbnailsOnScreen);
       kept.push(await tapTo(page, folder));
@@ -196,7 +200,7 @@ async function thumbnailFolder(baseURL, { count, describe, documentAt, bytesAt }
       `    longest main-thread task from the first card painted until then: ${longest === 0 ? 'none over 50 ms' : `${Math.round(longest)} ms`} (aim < 50 ms)`,
     );
     console.log(
-      `    floor, the same with the thumbnails kept (after a reload): ${Math.round(median(kept))} ms (${kept.map(Math.round).join(', ')}); ratio ${(made / median(kept)).toFixed(2)}x`,
+      `    floor, the same with the thumbnails kept (after a fresh start): ${Math.round(median(kept))} ms (${kept.map(Math.round).join(', ')}); ratio ${(made / median(kept)).toFixed(2)}x`,
     );
   } finally {
     await browser.close();

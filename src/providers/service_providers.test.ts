@@ -3,6 +3,7 @@ import { createFakePlatform } from '../platform/fake_platform';
 import { createAppStore, prefetchLibrary } from './root_store';
 import { documentRecord, libraryStore } from '../test_support/records';
 import { documentsNotifierProvider, documentsProvider } from './app_providers';
+import { trashNotifierProvider } from './trash_providers';
 import { shareIntakeServiceProvider, shareStateNotifierProvider, shareStateProvider } from './service_providers';
 
 describe('shareStateProvider', () => {
@@ -20,7 +21,7 @@ describe('shareStateProvider', () => {
 });
 
 describe('thumbnails of removed documents', () => {
-  it('go once no document of the list points to their copy any more, however the documents were removed', async () => {
+  it('go once no document of the list points to their copy any more, trashed or deleted', async () => {
     const documents = [
       documentRecord('f1', 'a.png', { id: 'a', path: '/p/a.png' }),
       documentRecord('f1', 'b.png', { id: 'b', path: '/p/shared.png' }),
@@ -33,8 +34,7 @@ describe('thumbnails of removed documents', () => {
     await vi.waitFor(() => expect(store.get(documentsProvider).kind).toBe('data'));
     for (const { path } of documents) await platform.thumbnailStore.write(path, new Blob(['t']));
 
-    await store.set(documentsNotifierProvider.deleteDocument, 'a');
-    await store.set(documentsNotifierProvider.deleteDocument, 'b');
+    await store.set(trashNotifierProvider.trashDocuments, ['a', 'b']);
     await vi.waitFor(() => expect(platform.thumbnailStore.paths()).toEqual(['/p/shared.png', '/p/d.png']));
     await store.set(documentsNotifierProvider.deleteDocument, 'c');
     await vi.waitFor(() => expect(platform.thumbnailStore.paths()).toEqual(['/p/d.png']));
