@@ -2,7 +2,6 @@
 // "subjects.json" and "documents.json", byte for byte, and every file a document points at under
 // its stored path. Written and read as streams, so a library of gigabytes is never in memory.
 
-import { Zip, ZipPassThrough } from 'fflate';
 import { DocumentModel } from '../../models/document_model';
 import { SubjectModel } from '../../models/subject_model';
 import type { LibraryLists } from '../../models/trash_rules';
@@ -89,6 +88,8 @@ class BatchedOutput {
  * compressed already, and storing keeps the backup at disk speed.
  */
 export async function writeBackup(deps: BackupDeps, sink: WritableStream<Uint8Array>, nowMillis: number): Promise<BackupWritten> {
+  // The zip writer is loaded with the first backup, not with the app.
+  const { Zip, ZipPassThrough } = await import('fflate');
   const texts = await deps.storage.storedTexts();
   const paths = [...new Set(documentPaths(texts.documents))];
   const writer = sink.getWriter();
