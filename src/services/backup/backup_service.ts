@@ -41,10 +41,10 @@ export interface BackupWritten {
   readonly missing: readonly string[];
 }
 
-/** How many files are read ahead of the one being written, so that the zip waits on no read. */
-const readAhead = 16;
+/** How many files are read ahead of the one being written, so that the zip waits on no read (reads overlap as writes do). */
+const readAhead = 32;
 /** Files up to this size are read whole while earlier ones are written; larger ones are streamed. */
-const wholeReadLimit = 1 << 20;
+const wholeReadLimit = 256 << 10;
 /** Output is written in pieces of at least this size: every write to a file costs milliseconds of its own. */
 const writeBatchBytes = 4 << 20;
 
@@ -262,8 +262,12 @@ export function mergeBackup(lists: LibraryLists, contents: Pick<BackupContents, 
   };
 }
 
-/** How many writes of restored files run at once: OPFS spends most of a small file's time on its own bookkeeping. */
-const parallelWrites = 8;
+/**
+ * How many writes of restored files run at once. OPFS spends most of a small file's time on its
+ * own bookkeeping, and overlaps it: measured here, 100 KB files take about 14 ms each one after
+ * another, 4 ms eight at a time, 2 ms thirty-two at a time.
+ */
+const parallelWrites = 32;
 
 /**
  * Streams into OPFS the file of every document the backup adds whose path holds no file yet.
