@@ -53,14 +53,15 @@ test('deleting for ever removes the app’s copy and its directory, and only tha
     .poll(async () => (await listStoredFiles(page)).map((file) => file.text).sort())
     .toEqual(['also gone.txt bytes', 'kept.txt bytes']);
 
+  const keptPath = (await listStoredFiles(page)).find((file) => file.text === 'kept.txt bytes')?.path ?? '';
   await trash.emptyTrashButton.tap();
   await page.getByRole('dialog', { name: 'Empty Trash' }).getByRole('button', { name: 'Empty Trash' }).tap();
   await expect(trash.emptyState).toBeVisible();
   await expect.poll(async () => (await listStoredFiles(page)).map((file) => file.text)).toEqual(['kept.txt bytes']);
-  const [keptFile] = await listStoredFiles(page);
-  expect(await listStoredDirectories(page)).toEqual(
-    pickedDirectories.filter((path) => path === '/picked' || keptFile?.path.startsWith(`${path}/`)),
-  );
+  // The emptied directories go after their files.
+  await expect
+    .poll(() => listStoredDirectories(page))
+    .toEqual(pickedDirectories.filter((path) => path === '/picked' || keptPath.startsWith(`${path}/`)));
 });
 
 test('a share replaced by a newer one is never offered again and its copies are gone', async ({ page }) => {

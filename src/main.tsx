@@ -3,7 +3,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { createAppStore, prefetchLibrary } from './providers/root_store';
-import { libraryUpkeepProvider } from './providers/upkeep_providers';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { registerServiceWorker } from './platform/service_worker/service_worker_registration';
 import { SatchelApp } from './satchel_app';
@@ -13,7 +12,8 @@ if (container === null) throw new Error('index.html has no #root element');
 
 const store = createAppStore(createBrowserPlatform());
 prefetchLibrary(store);
-void store.set(libraryUpkeepProvider);
+// The upkeep after start waits for an idle page anyway, so its code need not come with the first screen.
+void import('./providers/upkeep_providers').then(({ libraryUpkeepProvider }) => store.set(libraryUpkeepProvider));
 
 createRoot(container).render(
   <StrictMode>

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { documentRecord, folderRecord, hourMicros, testNow } from '../test_support/records';
 import { LocalDateTime } from './local_date_time';
 import { TrashItem } from './trash_item';
-import { isExpired, restoreFromTrash, trashDocuments, trashKeepMicros, trashSubjectTree, type LibraryLists } from './trash_rules';
+import {
+  isExpired,
+  restoreFromTrash,
+  trashDocuments,
+  trashKeepMicros,
+  trashSubjectTree,
+  trashSubjectTrees,
+  type LibraryLists,
+} from './trash_rules';
 
 const removedDate = LocalDateTime.fromEpochMicros(testNow);
 
@@ -50,6 +58,22 @@ describe('moving to the trash', () => {
     expect(next?.trash.map((item) => [item.id, item.name, ids(item.subjects)])).toEqual([
       ['i-a', 'a.pdf', ['taxes']],
       ['i-d', 'd.pdf', ['old']],
+    ]);
+  });
+
+  it('takes several folders as an entry each, a folder below another chosen one going with it', () => {
+    const removals = [
+      { subjectId: 'receipts', itemId: 'i-receipts' },
+      { subjectId: 'taxes', itemId: 'i-taxes' },
+      { subjectId: 'home', itemId: 'i-home' },
+      { subjectId: 'gone', itemId: 'i-gone' },
+    ];
+    const next = trashSubjectTrees(library, removals, removedDate);
+    expect(next?.subjects).toEqual([]);
+    expect(next?.documents).toEqual([]);
+    expect(next?.trash.map((item) => [item.id, ids(item.subjects)])).toEqual([
+      ['i-taxes', ['taxes', '2024', 'receipts', 'old']],
+      ['i-home', ['home']],
     ]);
   });
 

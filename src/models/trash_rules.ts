@@ -67,6 +67,34 @@ export function trashSubjectTree(lists: LibraryLists, subjectId: string, itemId:
 }
 
 /**
+ * Moves each folder of `removals` (its id, and the id of its new entry) to the trash with its
+ * subtree, as trashSubjectTree does, in one edit; a folder that lies below another of them goes
+ * with that one's entry. Null when none is in the list.
+ */
+export function trashSubjectTrees(
+  lists: LibraryLists,
+  removals: readonly { readonly subjectId: string; readonly itemId: string }[],
+  removedDate: LocalDateTime,
+): LibraryLists | null {
+  const chosen = new Set(removals.map((removal) => removal.subjectId));
+  const parentOf = new Map(lists.subjects.map((subject) => [subject.id, subject.parentId]));
+  const belowAnother = (id: string): boolean => {
+    const seen = new Set([id]);
+    for (let parent = parentOf.get(id) ?? null; parent !== null && !seen.has(parent); parent = parentOf.get(parent) ?? null) {
+      if (chosen.has(parent)) return true;
+      seen.add(parent);
+    }
+    return false;
+  };
+  let next: LibraryLists | null = null;
+  for (const { subjectId, itemId } of removals) {
+    if (belowAnother(subjectId)) continue;
+    next = trashSubjectTree(next ?? lists, subjectId, itemId, removedDate) ?? next;
+  }
+  return next;
+}
+
+/**
  * Gives the entries `itemIds` back, in trash order. A folder comes back under its parent, or at the
  * top level when its parent is gone; a document comes back into its folder, and when that folder
  * is gone too, the folder comes back with it (under its own parent, or at the top level). Records

@@ -5,7 +5,7 @@
 import { atom, type WritableAtom } from 'jotai';
 import { LocalDateTime } from '../models/local_date_time';
 import type { TrashItem } from '../models/trash_item';
-import { isExpired, restoreFromTrash, trashDocuments, trashSubjectTree, type LibraryLists } from '../models/trash_rules';
+import { isExpired, restoreFromTrash, trashDocuments, trashSubjectTrees } from '../models/trash_rules';
 import { removeUnnamedCopies, sweepStorage, type SweepDeps, type SweepOutcome } from '../services/storage_sweep';
 import { libraryChangeProvider, storageServiceProvider } from './app_providers';
 import { platformProvider } from './app_store';
@@ -33,6 +33,18 @@ const dropItems: TrashChange<[drop: (item: TrashItem) => boolean]> = atom(null, 
   await removeUnnamedCopies(get(sweepDepsProvider), paths);
 });
 
+const trashSubjectTreesAtom: TrashChange<[ids: readonly string[]], readonly string[]> = atom(
+  null,
+  async (get, set, ids: readonly string[]) => {
+    const { uuid, clock } = get(platformProvider);
+    const removals = ids.map((subjectId) => ({ subjectId, itemId: uuid.v4() }));
+    const removedDate = LocalDateTime.fromEpochMicros(clock.nowEpochMicros());
+    const written = await set(libraryChangeProvider, (lists) => trashSubjectTrees(lists, removals, removedDate));
+    const made = new Set(removals.map((removal) => removal.itemId));
+    return written.trash.records.filter((item) => made.has(item.id)).map((item) => item.id);
+  },
+);
+
 export interface TrashNotifier {
   /**
    * Moves the documents `ids` to the trash, one entry each, with one write of the lists. Answers
@@ -41,7 +53,10 @@ export interface TrashNotifier {
   readonly trashDocuments: TrashChange<[ids: readonly string[]], readonly string[]>;
   /** Moves the folder, its sub-folders and all their documents to the trash as one entry; answers its id. */
   readonly trashSubjectTree: TrashChange<[id: string], readonly string[]>;
-  /** As trashSubjectTree for several folders, an entry each, with one write of the lists; answers their ids. */
+  /**
+   * Moves the folders `ids` to the trash, each with its subtree as an entry of its own (one below
+   * another chosen folder goes with it), with one write of the lists; answers the new entries' ids.
+   */
   readonly trashSubjectTrees: TrashChange<[ids: readonly string[]], readonly string[]>;
   /** Gives the entries back: see restoreFromTrash. */
   readonly restore: TrashChange<[itemIds: readonly string[]]>;
@@ -50,20 +65,6 @@ export interface TrashNotifier {
   /** Deletes for ever the entries that have been in the trash longer than 30 days. */
   readonly dropExpired: TrashChange<[]>;
 }
-
-const trashSubjectTrees: TrashChange<[ids: readonly string[]], readonly string[]> = atom(null, async (get, set, ids: readonly string[]) => {
-  const { uuid, clock } = get(platformProvider);
-  const removals = ids.map((subjectId) => ({ subjectId, itemId: uuid.v4() }));
-  const removedDate = LocalDateTime.fromEpochMicros(clock.nowEpochMicros());
-  const written = await set(libraryChangeProvider, (lists) => {
-    // A folder inside another one chosen has gone with it already and is passed over.
-    let changed: LibraryLists | null = null;
-    for (const { subjectId, itemId } of removals) changed = trashSubjectTree(changed ?? lists, subjectId, itemId, removedDate) ?? changed;
-    return changed;
-  });
-  const made = new Set(removals.map((removal) => removal.itemId));
-  return written.trash.records.filter((item) => made.has(item.id)).map((item) => item.id);
-});
 
 export const trashNotifierProvider: TrashNotifier = {
   trashDocuments: atom(null, async (get, set, ids: readonly string[]) => {
@@ -74,8 +75,8 @@ export const trashNotifierProvider: TrashNotifier = {
     const made = new Set(removals.map((removal) => removal.itemId));
     return written.trash.records.filter((item) => made.has(item.id)).map((item) => item.id);
   }),
-  trashSubjectTree: atom(null, (_get, set, id: string) => set(trashSubjectTrees, [id])),
-  trashSubjectTrees,
+  trashSubjectTree: atom(null, (_get, set, id: string) => set(trashSubjectTreesAtom, [id])),
+  trashSubjectTrees: atom(null, (_get, set, ids: readonly string[]) => set(trashSubjectTreesAtom, ids)),
   restore: atom(null, async (_get, set, itemIds: readonly string[]) => {
     await set(libraryChangeProvider, (lists) => restoreFromTrash(lists, itemIds));
   }),

@@ -1,56 +1,23 @@
-// The home screen's menu: the places and tasks that concern the whole library.
-import { useState, type ReactElement } from 'react';
-import { useAtomValue, useSetAtom } from 'jotai';
+// The home screen's menu button; the menu's list and what its items do load when it is first opened.
+import { useState, type ComponentType, type ReactElement } from 'react';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import BackupIcon from '@mui/icons-material/BackupOutlined';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import RestorePageIcon from '@mui/icons-material/RestorePageOutlined';
-import StorageIcon from '@mui/icons-material/Storage';
 import { AppColors } from '../config/app_theme';
-import { consoleLogProvider } from '../providers/app_store';
-import { backUpLibraryProvider, chooseBackupProvider } from '../providers/backup_providers';
 import type { Route } from '../utils/navigation';
-import { showBackupRefusedDialog, showRestoreBackupDialog } from '../widgets/backup_dialogs';
-import { showStorageDialog } from '../widgets/storage_dialog';
-import { storageFailureMessage } from '../widgets/storage_messages';
-import { openTrash } from './trash_screen';
+import { onDemand } from '../utils/on_demand';
+import type { LibraryMenuProps } from './library_menu';
+
+const libraryMenu = onDemand(() => import('./library_menu'));
 
 export function HomeMenu({ route }: { readonly route: Route }): ReactElement {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const backUp = useSetAtom(backUpLibraryProvider);
-  const chooseBackup = useSetAtom(chooseBackupProvider);
-  const log = useAtomValue(consoleLogProvider);
-  const choose = (action: () => void) => () => {
-    setAnchor(null);
-    action();
-  };
+  const [List, setList] = useState<ComponentType<LibraryMenuProps> | null>(null);
 
-  const _backUpLibrary = (): void => {
-    backUp().then(
-      (written) => {
-        if (written === null) return;
-        const unread = written.missing.length;
-        route.showMessage(unread === 0 ? 'Backup saved' : `Backup saved; ${unread} ${unread === 1 ? 'file' : 'files'} could not be read`);
-      },
-      (error: unknown) => route.showMessage(storageFailureMessage('Error backing up: ', error)),
-    );
-  };
-
-  const _restoreFromBackup = (): void => {
-    chooseBackup().then(
-      (chosen) => {
-        if (chosen?.kind === 'readable') showRestoreBackupDialog(route, chosen.contents, chosen.summary);
-        else if (chosen?.kind === 'refused') showBackupRefusedDialog(route, chosen.reason);
-      },
-      (error: unknown) => {
-        log.log(`Reading a backup failed: ${String(error)}`);
-        route.showMessage(`Error reading backup: ${String(error)}`);
-      },
-    );
+  const open = (button: HTMLElement): void => {
+    libraryMenu.use(({ LibraryMenu }) => {
+      setList(() => LibraryMenu);
+      setAnchor(button);
+    });
   };
 
   return (
@@ -59,37 +26,12 @@ export function HomeMenu({ route }: { readonly route: Route }): ReactElement {
         aria-label="Library menu"
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => open(event.currentTarget)}
         sx={{ color: AppColors.white }}
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={choose(() => openTrash(route))}>
-          <ListItemIcon>
-            <DeleteOutlineIcon />
-          </ListItemIcon>
-          Trash
-        </MenuItem>
-        <MenuItem onClick={choose(_backUpLibrary)}>
-          <ListItemIcon>
-            <BackupIcon />
-          </ListItemIcon>
-          Back up library
-        </MenuItem>
-        <MenuItem onClick={choose(_restoreFromBackup)}>
-          <ListItemIcon>
-            <RestorePageIcon />
-          </ListItemIcon>
-          Restore from backup
-        </MenuItem>
-        <MenuItem onClick={choose(() => showStorageDialog(route))}>
-          <ListItemIcon>
-            <StorageIcon />
-          </ListItemIcon>
-          Storage
-        </MenuItem>
-      </Menu>
+      {List === null ? null : <List route={route} anchor={anchor} onClose={() => setAnchor(null)} />}
     </>
   );
 }

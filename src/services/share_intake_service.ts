@@ -8,6 +8,7 @@ import { isOutOfSpace } from '../platform/file_system/file_system';
 import type { LockManager } from '../platform/locks/lock_manager';
 import type { IncomingShares, SharedItem, ShareSettlement } from '../platform/shares/incoming_shares';
 import { copySharedFiles, type SaveSharedFilesDeps } from './save_shared_files';
+import { shareSavingLockName } from '../platform/shares/share_inbox';
 
 /** The share waiting to be saved into a folder or cancelled. */
 export interface ShareState {
@@ -30,10 +31,7 @@ export interface ShareIntakeDeps extends SaveSharedFilesDeps {
   readonly locks: LockManager;
 }
 
-/** The lock under which the share `shareId` is saved, so that no two tabs file it at once. */
-export function shareSavingLockName(shareId: string): string {
-  return `satchel-share-saving:${shareId}`;
-}
+export { shareSavingLockName };
 
 /** What a save needs from its caller: where the records go, and whether its screen is still shown. */
 export interface SaveTarget {

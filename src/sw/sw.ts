@@ -21,6 +21,7 @@ import {
   incomingDirectory,
   receivingLockName,
   recordShare,
+  shareSavingLockName,
 } from '../platform/shares/share_inbox';
 import { rangeOf } from './byte_range';
 import { readMultipartBody } from './multipart_body';
@@ -117,7 +118,10 @@ async function storeShare(files: readonly File[]): Promise<void> {
       const replaced = await dropReplacedShares();
       // A share recorded after a newer one has been replaced by it already, and is never offered.
       if (!replaced.includes(shareId)) announceShare(share);
-      for (const old of replaced) await removeEntryAt(incomingDirectory(old)).catch(() => undefined);
+      // A save of a replaced share that is under way in a page ends before its copies go.
+      for (const old of replaced) {
+        await navigator.locks.request(shareSavingLockName(old), () => removeEntryAt(incomingDirectory(old))).catch(() => undefined);
+      }
     } catch (error) {
       console.log(`Error saving shared file: ${String(error)}`);
       // The record goes only with the files, so that files never outlive it.

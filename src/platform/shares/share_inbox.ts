@@ -90,6 +90,14 @@ export function receivingLockName(shareId: string): string {
   return `satchel-share-receiving:${shareId}`;
 }
 
+/**
+ * The lock under which the page saves the share `shareId`, so that no two tabs file it at once;
+ * the worker takes it too before it removes the copies of a share a newer one replaced.
+ */
+export function shareSavingLockName(shareId: string): string {
+  return `satchel-share-saving:${shareId}`;
+}
+
 /** The directory that holds the copies of one share. Rejects ids that are not one plain name. */
 export function incomingDirectory(shareId: string): string {
   if (!isPlainName(shareId)) throw new TypeError(`Not a share id: "${shareId}"`);

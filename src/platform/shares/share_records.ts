@@ -10,7 +10,7 @@ export interface ShareRecords {
   list(): Promise<ShareRecordInfo[]>;
   /**
    * Forgets the share and removes its copies, unless the service worker is storing it right now
-   * (it then holds the share's receiving lock). Answers whether it was forgotten.
+   * (it then holds the share's receiving lock) or a page is saving it. Answers whether it was forgotten.
    */
   forgetUnlessReceiving(shareId: string): Promise<boolean>;
 }

@@ -2,7 +2,6 @@
 // "subjects.json" and "documents.json", byte for byte, and every file a document points at under
 // its stored path. Written and read as streams, so a library of gigabytes is never in memory.
 
-import { Zip, ZipPassThrough } from 'fflate';
 import { DocumentModel } from '../../models/document_model';
 import { SubjectModel } from '../../models/subject_model';
 import type { LibraryLists } from '../../models/trash_rules';
@@ -42,10 +41,10 @@ export interface BackupWritten {
   readonly missing: readonly string[];
 }
 
-/** How many files are read ahead of the one being written, so that the zip waits on no read. */
-const readAhead = 16;
+/** How many files are read ahead of the one being written, so that the zip waits on no read (reads overlap as writes do). */
+const readAhead = 32;
 /** Files up to this size are read whole while earlier ones are written; larger ones are streamed. */
-const wholeReadLimit = 1 << 20;
+const wholeReadLimit = 256 << 10;
 /** Output is written in pieces of at least this size: every write to a file costs milliseconds of its own. */
 const writeBatchBytes = 4 << 20;
 
@@ -89,6 +88,8 @@ class BatchedOutput {
  * compressed already, and storing keeps the backup at disk speed.
  */
 export async function writeBackup(deps: BackupDeps, sink: WritableStream<Uint8Array>, nowMillis: number): Promise<BackupWritten> {
+  // The zip writer is loaded with the first backup, not with the app.
+  const { Zip, ZipPassThrough } = await import('fflate');
   const texts = await deps.storage.storedTexts();
   const paths = [...new Set(documentPaths(texts.documents))];
   const writer = sink.getWriter();
@@ -261,8 +262,12 @@ export function mergeBackup(lists: LibraryLists, contents: Pick<BackupContents, 
   };
 }
 
-/** How many writes of restored files run at once: OPFS spends most of a small file's time on its own bookkeeping. */
-const parallelWrites = 8;
+/**
+ * How many writes of restored files run at once. OPFS spends most of a small file's time on its
+ * own bookkeeping, and overlaps it: measured here, 100 KB files take about 14 ms each one after
+ * another, 4 ms eight at a time, 2 ms thirty-two at a time.
+ */
+const parallelWrites = 32;
 
 /**
  * Streams into OPFS the file of every document the backup adds whose path holds no file yet.
