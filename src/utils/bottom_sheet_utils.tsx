@@ -95,8 +95,8 @@ function BouncySheetLayout({ route, visibility, panel, children }: ModalLayoutPr
       ref={frameRef}
       style={{
         position: 'absolute',
-        left: 0,
-        right: 0,
+        left: 'env(safe-area-inset-left)',
+        right: 'env(safe-area-inset-right)',
         bottom: 0,
         marginInline: 'auto',
         maxWidth: 640,
