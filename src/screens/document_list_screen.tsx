@@ -15,7 +15,7 @@ import FolderOpenOutlinedIcon from '@mui/icons-material/FolderOpenOutlined';
 import SaveIcon from '@mui/icons-material/Save';
 import ShareIcon from '@mui/icons-material/Share';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
-import { AppColors, cursiveFontFamily } from '../config/app_theme';
+import { AppColors, cursiveFontFamily, rem } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
 import { FolderGoneError } from '../models/library_errors';
 import { sortDocuments, sortFolders } from '../models/sort_order';
@@ -121,7 +121,8 @@ function FolderHeader({ route, subject, sharePending, onSelect }: HeaderProps): 
       </div>
       <Typography
         component="h1"
-        sx={{ fontFamily: cursiveFontFamily, fontSize: 40, fontWeight: 700, lineHeight: 1.3, mb: 2, overflowWrap: 'anywhere' }}
+        dir="auto"
+        sx={{ fontFamily: cursiveFontFamily, fontSize: rem(40), fontWeight: 700, lineHeight: 1.3, mb: 2, overflowWrap: 'anywhere' }}
       >
         {shownName(subject.name)}
       </Typography>
