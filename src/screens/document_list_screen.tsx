@@ -47,6 +47,7 @@ import { RemovalDialog } from '../widgets/option_dialogs';
 import { SelectionBar, useSelection } from '../widgets/selection_bar';
 import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
 import { SortOrderButton, useFolderSortOrder } from '../widgets/sort_order_sheet';
+import { WaitingFiles } from '../widgets/pending_share';
 import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { useListSpotlight, type ListSpotlight } from '../widgets/spotlight';
@@ -134,6 +135,7 @@ function FolderHeader({ route, subject, sharePending, onSelect }: HeaderProps): 
           </Button>
         )}
       </div>
+      <WaitingFiles />
     </div>
   );
 }
@@ -252,9 +254,13 @@ function FolderFab({ route, subject }: { readonly route: Route; readonly subject
   // A save that ends after the person left the folder keeps the share pending.
   const _saveSharedFiles = async (): Promise<void> => {
     const outcome = await saveSharedFiles(subject, () => route.isMounted());
-    if (outcome === null || outcome.outOfSpace === 0 || !route.isMounted()) return;
-    const files = outcome.outOfSpace === 1 ? '1 file' : `${outcome.outOfSpace} files`;
-    route.showMessage(`${files} could not be saved: not enough storage`);
+    if (outcome === null || !route.isMounted()) return;
+    if (outcome.outOfSpace > 0) {
+      const files = outcome.outOfSpace === 1 ? '1 file' : `${outcome.outOfSpace} files`;
+      route.showMessage(`${files} could not be saved: not enough storage`);
+    } else if (outcome.saved > 0) {
+      route.showMessage(outcome.saved === 1 ? '1 document saved' : `${outcome.saved} documents saved`);
+    }
   };
 
   if (!hasPendingShare) {

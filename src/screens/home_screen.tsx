@@ -32,6 +32,7 @@ import { openFolder, openFolders, openSearch } from './screens_on_demand';
 import { showMoveToSheet } from '../widgets/move_to_sheet';
 import { RemovalDialog } from '../widgets/option_dialogs';
 import { SelectionBar, useSelection, type Selection } from '../widgets/selection_bar';
+import { PendingShareLine } from '../widgets/pending_share';
 import { useListSpotlight, type ListSpotlight } from '../widgets/spotlight';
 import { folderChain, placeOf } from './addresses';
 import { HomeMenu } from './home_menu';
@@ -92,6 +93,7 @@ function HomeHeader({ route, onSelect }: { readonly route: Route; readonly onSel
           Search documents...
         </Typography>
       </ButtonBase>
+      <PendingShareLine />
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <Typography component="h2" sx={{ fontFamily: cursiveFontFamily, fontSize: rem(26), fontWeight: 700, mb: 1.5 }}>
           Recent Folders
