@@ -124,6 +124,24 @@ test('the sheets and dialogs have no accessibility violations but the red of the
   await expect(dialog).toHaveCount(0);
 
   await page.getByRole('button', { name: 'More options for receipt.pdf' }).tap();
+  await dialog.getByRole('button', { name: 'Move' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Move to' })).toBeVisible();
+  expect(await violations(page), 'move to').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByRole('button', { name: /^Sort: / }).tap();
+  await expect(dialog).toHaveCount(1);
+  expect(await violations(page), 'sort order').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Select', exact: true }).tap();
+  await expect(page.getByRole('button', { name: 'Leave selection' })).toBeVisible();
+  expect(await violations(page), 'selection').toEqual([]);
+  await page.getByRole('button', { name: 'Leave selection' }).tap();
+
+  await page.getByRole('button', { name: 'More options for receipt.pdf' }).tap();
   await dialog.getByRole('button', { name: 'Delete' }).tap();
   await expect(page.getByRole('dialog', { name: 'Remove Document' })).toBeVisible();
   expect(await violations(page), 'remove document').toEqual([]);

@@ -66,7 +66,7 @@ test.describe('at 200 % page zoom', () => {
 
     await card.getByRole('button', { name: `More options for ${longName}` }).tap();
     const sheet = page.getByRole('dialog', { name: longName });
-    for (const action of ['Open Document', 'Rename', 'Share', 'Delete']) {
+    for (const action of ['Open Document', 'Rename', 'Move', 'Share', 'Delete']) {
       const row = sheet.getByRole('button', { name: action });
       await row.scrollIntoViewIfNeeded();
       // Whole but for a rounding of the zoomed layout.
