@@ -51,7 +51,8 @@ function watchWrites(page) {
 }
 
 async function openFolder(page, name) {
-  await page.getByRole('button', { name, exact: true }).tap();
+  // A folder's row is named for a screen reader: its name, then what it is.
+  await page.getByRole('button', { name: new RegExp(`^${name}, folder, `) }).tap();
   await page.getByRole('heading', { name, level: 1 }).waitFor();
 }
 
