@@ -98,3 +98,30 @@ test('text follows a raised text size of the browser', async ({ page }) => {
 
   expect(await fontSize()).toBe('24px');
 });
+
+test('at a raised text size the floating button never covers the last card', async ({ page }) => {
+  const home = new HomePage(page);
+  await home.open();
+  await seedLibrary(page, { subjects: [taxes], documents: Array.from({ length: 30 }, (_, i) => documentAt(i, taxes.id)) });
+  await page.reload();
+  await home.waitForHome();
+  await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
+  await home
+    .folder('Taxes')
+    .getByRole('button', { name: rowName('Taxes') })
+    .tap();
+  const folder = new FolderPage(page);
+  await folder.waitFor('Taxes');
+
+  const last = folder.card('Scan 29 of the tax return.pdf');
+  const list = await page.getByRole('main').locator('[data-virtuoso-scroller]').boundingBox();
+  await page.mouse.move((list?.x ?? 0) + (list?.width ?? 0) / 2, (list?.y ?? 0) + (list?.height ?? 0) / 2);
+  // The list measures its taller cards as they come into view, so its end moves while it scrolls.
+  await expect(async () => {
+    await page.mouse.wheel(0, 5_000);
+    await expect(last).toBeInViewport({ ratio: 1, timeout: 1_000 });
+  }).toPass();
+  const card = await last.boundingBox();
+  const fab = await folder.importButton.boundingBox();
+  expect((card?.y ?? 0) + (card?.height ?? 0)).toBeLessThanOrEqual(fab?.y ?? 0);
+});
