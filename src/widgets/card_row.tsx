@@ -87,7 +87,8 @@ export function CardRow({ icon, title, keepExtension = false, titleWeight = 600,
     <RowFrame>
       <Row>
         <CardIconBox>{icon}</CardIconBox>
-        <div style={textStyle}>
+        {/* The card's tap target reads the row out in one name; its lines would only repeat it. */}
+        <div style={textStyle} aria-hidden>
           <p dir="auto" style={titleStyle(titleWeight)}>
             <Clamped>{stem}</Clamped>
             {extension === '' ? null : <span style={keptEndStyle}>{extension}</span>}
