@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { useAtomValue } from 'jotai';
 import { AppColors, rem } from '../config/app_theme';
-import { fileNameOf } from '../models/file_names';
+import { fileNameOf, shownName } from '../models/file_names';
 import { shareStateProvider } from '../providers/service_providers';
 
 const lineStyle = {
@@ -32,7 +32,7 @@ export function WaitingFiles(): ReactElement | null {
     <ul aria-label="Files to save" style={namesStyle}>
       {sharedFiles.map((item) => (
         <li key={item.path} dir="auto" style={nameStyle}>
-          {fileNameOf(item.path)}
+          {shownName(fileNameOf(item.path))}
         </li>
       ))}
     </ul>
