@@ -61,3 +61,30 @@ test('the search tells its result count in a polite live region', async ({ page 
 
   await expect(status).toHaveText('1 document found');
 });
+
+test('every control the keyboard reaches on the home screen shows a focus ring', async ({ page }) => {
+  await openSeeded(page);
+  const rings: { name: string; ring: string }[] = [];
+  // Search, Select, the folder's row, its options, Create Folder: then focus leaves the page.
+  for (let step = 0; step < 5; step += 1) {
+    await page.keyboard.press('Tab');
+    rings.push(
+      await page.evaluate(() => {
+        const focused = document.activeElement as HTMLElement;
+        const style = getComputedStyle(focused);
+        return {
+          name: focused.getAttribute('aria-label') ?? focused.textContent ?? '',
+          ring: style.outlineStyle === 'none' ? 'none' : style.outlineWidth,
+        };
+      }),
+    );
+  }
+  expect(rings.map(({ name }) => name)).toEqual([
+    'Search documents',
+    'Select',
+    'Taxes, folder, 1 files',
+    'More options for Taxes',
+    'Create Folder',
+  ]);
+  expect(rings.filter(({ ring }) => ring === 'none' || ring === '0px')).toEqual([]);
+});

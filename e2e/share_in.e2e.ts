@@ -36,13 +36,17 @@ async function openTaxes(home: HomePage, folder: FolderPage): Promise<void> {
 
 const documentsFiles = async (page: Page) => (await listStoredFiles(page)).filter(({ path }) => path.startsWith('/documents/'));
 
-test('a share shows nothing on the home screen, and Save (2) with Cancel on every folder screen', async ({ page }) => {
+test('a share says what to do on the home screen, and lists its files with Save (2) and Cancel on every folder screen', async ({
+  page,
+}) => {
   const { home, folder } = await launchWithShare(page);
   await expect(home.folder('Taxes')).toBeVisible();
+  await expect(page.getByText('2 files to save. Open a folder and tap Save Here', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Save/ })).toHaveCount(0);
   await expect(folder.cancelShareButton).toHaveCount(0);
 
   await openTaxes(home, folder);
+  await expect(page.getByRole('list', { name: 'Files to save' }).getByRole('listitem')).toHaveText(['notes.txt', 'PHOTO.JPG']);
   await expect(folder.saveButton('Save (2)')).toBeVisible();
   await expect(folder.cancelShareButton).toBeVisible();
   await expect(folder.subFolderButton).toHaveCount(0);
@@ -67,6 +71,9 @@ test('Save (2) in a sub-folder files both documents there, copied into the docum
   await folder.waitFor('Receipts');
 
   await folder.saveButton('Save (2)').tap();
+
+  await expect(page.getByText('2 documents saved', { exact: true })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Files to save' })).toHaveCount(0);
 
   await expect(folder.cards).toHaveText([/^notes\.txtToday$/, /^PHOTO\.JPGToday$/]);
   await expect(folder.card('PHOTO.JPG').locator('[data-icon="image"]')).toHaveCount(1);

@@ -19,7 +19,8 @@ export default async function folderOpen({ baseURL }) {
       documents: Array.from({ length: documentCount }, (_, i) => documentAt(i, folderId)),
     });
     await page.reload();
-    const row = page.getByRole('button', { name: 'Tax papers', exact: true });
+    // A folder's row is named for a screen reader: its name, then what it is.
+    const row = page.getByRole('button', { name: /^Tax papers, folder, / });
     await page.getByText(`${documentCount} files`).waitFor();
     await throttle();
 

@@ -23,6 +23,14 @@ export const AppColors = {
   transparent: 'rgba(0, 0, 0, 0)',
 } as const;
 
+/**
+ * A size given in pixels at the browser's default text size, as rem, so that text follows the
+ * person's own text size setting.
+ */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
 /** The script face behind the app's name and headings (bundled, registered in cursive_font.css). */
 export const cursiveFontFamily = '"Cursive", cursive';
 
@@ -64,7 +72,7 @@ function buildDarkTheme(): Theme {
             backgroundColor: AppColors.black,
             color: AppColors.white,
             boxShadow: 'none',
-            '& .MuiTypography-root': { fontSize: 24, fontWeight: 600, color: AppColors.white },
+            '& .MuiTypography-root': { fontSize: rem(24), fontWeight: 600, color: AppColors.white },
           },
         },
       },
@@ -99,7 +107,7 @@ function buildDarkTheme(): Theme {
             color: AppColors.black,
             padding: '16px 24px',
             borderRadius: 12,
-            fontSize: 16,
+            fontSize: rem(16),
             fontWeight: 600,
             boxShadow: 'none',
             '&:hover': { backgroundColor: AppColors.white, boxShadow: 'none' },

@@ -34,9 +34,12 @@ export function isPlainName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !/[/\\]/.test(name);
 }
 
-// Only a short tail after a dot that is not the first character counts as an extension worth
-// keeping whole when a name is cut: ".env" is a name, not an extension.
-function splitExtension(name: string): { stem: string; extension: string } {
+/**
+ * The name before its extension, and the extension with its dot. Only a short tail after a dot
+ * that is not the first character counts as an extension worth keeping whole when a name is cut:
+ * ".env" is a name, not an extension.
+ */
+export function splitExtension(name: string): { stem: string; extension: string } {
   const dot = name.lastIndexOf('.');
   if (dot <= 0 || name.length - dot > LONGEST_KEPT_EXTENSION) return { stem: name, extension: '' };
   return { stem: name.slice(0, dot), extension: name.slice(dot) };

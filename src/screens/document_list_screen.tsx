@@ -15,7 +15,7 @@ import FolderOpenOutlinedIcon from '@mui/icons-material/FolderOpenOutlined';
 import SaveIcon from '@mui/icons-material/Save';
 import ShareIcon from '@mui/icons-material/Share';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
-import { AppColors, cursiveFontFamily } from '../config/app_theme';
+import { AppColors, cursiveFontFamily, rem } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
 import { FolderGoneError } from '../models/library_errors';
 import { indexLabelOf, sortDocuments, sortFolders, type SortOrder } from '../models/sort_order';
@@ -47,6 +47,7 @@ import { RemovalDialog } from '../widgets/option_dialogs';
 import { SelectionBar, useSelection } from '../widgets/selection_bar';
 import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
 import { SortOrderButton, useFolderSortOrder } from '../widgets/sort_order_sheet';
+import { WaitingFiles } from '../widgets/pending_share';
 import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { useListSpotlight, type ListSpotlight } from '../widgets/spotlight';
@@ -121,7 +122,8 @@ function FolderHeader({ route, subject, sharePending, onSelect }: HeaderProps): 
       </div>
       <Typography
         component="h1"
-        sx={{ fontFamily: cursiveFontFamily, fontSize: 40, fontWeight: 700, lineHeight: 1.3, mb: 2, overflowWrap: 'anywhere' }}
+        dir="auto"
+        sx={{ fontFamily: cursiveFontFamily, fontSize: rem(40), fontWeight: 700, lineHeight: 1.3, mb: 2, overflowWrap: 'anywhere' }}
       >
         {shownName(subject.name)}
       </Typography>
@@ -133,6 +135,7 @@ function FolderHeader({ route, subject, sharePending, onSelect }: HeaderProps): 
           </Button>
         )}
       </div>
+      <WaitingFiles />
     </div>
   );
 }
@@ -257,9 +260,13 @@ function FolderFab({ route, subject }: { readonly route: Route; readonly subject
       () => route.isMounted(),
       (question, name) => askKeepDuplicate(route, question, name),
     );
-    if (outcome === null || outcome.outOfSpace === 0 || !route.isMounted()) return;
-    const files = outcome.outOfSpace === 1 ? '1 file' : `${outcome.outOfSpace} files`;
-    route.showMessage(`${files} could not be saved: not enough storage`);
+    if (outcome === null || !route.isMounted()) return;
+    if (outcome.outOfSpace > 0) {
+      const files = outcome.outOfSpace === 1 ? '1 file' : `${outcome.outOfSpace} files`;
+      route.showMessage(`${files} could not be saved: not enough storage`);
+    } else if (outcome.saved > 0) {
+      route.showMessage(outcome.saved === 1 ? '1 document saved' : `${outcome.saved} documents saved`);
+    }
   };
 
   if (!hasPendingShare) {

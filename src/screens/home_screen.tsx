@@ -10,7 +10,7 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import DriveFileMoveOutlinedIcon from '@mui/icons-material/DriveFileMoveOutlined';
 import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
 import SearchIcon from '@mui/icons-material/Search';
-import { AppColors, cursiveFontFamily } from '../config/app_theme';
+import { AppColors, cursiveFontFamily, rem } from '../config/app_theme';
 import type { SubjectModel } from '../models/subject_model';
 import { subjectsProvider } from '../providers/app_providers';
 import { consoleLogProvider } from '../providers/app_store';
@@ -33,6 +33,7 @@ import { openFolder, openFolders, openSearch } from './screens_on_demand';
 import { showMoveToSheet } from '../widgets/move_to_sheet';
 import { RemovalDialog } from '../widgets/option_dialogs';
 import { SelectionBar, useSelection, type Selection } from '../widgets/selection_bar';
+import { PendingShareLine } from '../widgets/pending_share';
 import { useListSpotlight, type ListSpotlight } from '../widgets/spotlight';
 import { folderChain, placeOf } from './addresses';
 import { HomeMenu } from './home_menu';
@@ -83,7 +84,7 @@ function HomeHeader({ route, onSelect }: { readonly route: Route; readonly onSel
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <Typography
         component="h1"
-        sx={{ fontFamily: cursiveFontFamily, fontSize: 50, fontWeight: 700, textAlign: 'center', lineHeight: 1.3 }}
+        sx={{ fontFamily: cursiveFontFamily, fontSize: rem(50), fontWeight: 700, textAlign: 'center', lineHeight: 1.3 }}
       >
         satchel
       </Typography>
@@ -103,16 +104,17 @@ function HomeHeader({ route, onSelect }: { readonly route: Route; readonly onSel
         }}
       >
         <SearchIcon sx={{ color: AppColors.white60 }} />
-        <Typography component="span" sx={{ fontSize: 16, color: AppColors.white60 }}>
+        <Typography component="span" sx={{ fontSize: rem(16), color: AppColors.white60 }}>
           Search documents...
         </Typography>
       </ButtonBase>
+      <PendingShareLine />
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <Typography component="h2" sx={{ fontFamily: cursiveFontFamily, fontSize: 26, fontWeight: 700, mb: 1.5 }}>
+        <Typography component="h2" sx={{ fontFamily: cursiveFontFamily, fontSize: rem(26), fontWeight: 700, mb: 1.5 }}>
           Recent Folders
         </Typography>
         {onSelect === null ? null : (
-          <Button startIcon={<ChecklistIcon />} onClick={onSelect} sx={{ color: AppColors.white70, fontSize: 14, px: 1, mb: 1.5 }}>
+          <Button startIcon={<ChecklistIcon />} onClick={onSelect} sx={{ color: AppColors.white70, fontSize: rem(14), px: 1, mb: 1.5 }}>
             Select
           </Button>
         )}

@@ -8,7 +8,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CancelIcon from '@mui/icons-material/Cancel';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
-import { AppColors } from '../config/app_theme';
+import { AppColors, rem } from '../config/app_theme';
 import { searchQueryOf } from '../models/name_index';
 import { documentsProvider } from '../providers/app_providers';
 import { clockProvider } from '../providers/app_store';
@@ -52,8 +52,8 @@ const BackButton = memo(function BackButton({ route }: { readonly route: Route }
 });
 
 const fieldIcon = <SearchIcon style={{ color: AppColors.white60, flex: '0 0 auto' }} />;
-const fieldStyle = { flex: '1 1 auto', minWidth: 0, fontSize: 16, color: AppColors.white } as const;
-const fieldInputProps = { 'aria-label': 'Search documents', enterKeyHint: 'search', spellCheck: false } as const;
+const fieldStyle = { flex: '1 1 auto', minWidth: 0, fontSize: rem(16), color: AppColors.white } as const;
+const fieldInputProps = { 'aria-label': 'Search documents', enterKeyHint: 'search', spellCheck: false, dir: 'auto' } as const;
 const clearIcon = <CancelIcon />;
 const clearButtonStyle = { color: AppColors.white60 } as const;
 const hiddenClearButtonStyle = { ...clearButtonStyle, display: 'none' } as const;
@@ -67,13 +67,14 @@ function SearchHeader({ route, text, onTextChange, focusedRef }: SearchHeaderPro
   }, [focusedRef]);
 
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, paddingTop: 8, paddingBottom: 16 }}>
+    // On a narrow screen (a large zoom or text size) the field moves under the back button rather than shrink.
+    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 12, paddingTop: 8, paddingBottom: 16 }}>
       <BackButton route={route} />
       <div
         style={{
-          flex: '1 1 auto',
+          flex: '1 1 12rem',
           minWidth: 0,
-          height: 48,
+          minHeight: 48,
           display: 'flex',
           alignItems: 'center',
           gap: 8,
@@ -108,7 +109,7 @@ function SearchHeader({ route, text, onTextChange, focusedRef }: SearchHeaderPro
 }
 
 /** The black bar with only the back control; it does not change while the user types. */
-const foundCountStyle = { fontSize: 14, color: AppColors.white60, marginBottom: 12 } as const;
+const foundCountStyle = { fontSize: rem(14), color: AppColors.white60, marginBottom: 12 } as const;
 const hiddenCountStyle = { ...foundCountStyle, marginBottom: 0 } as const;
 
 export interface SearchScreenProps {

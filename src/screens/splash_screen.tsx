@@ -1,7 +1,7 @@
 // The first screen: the app's name and slogan fade in, then the home screen takes its place.
 import { useEffect, type ReactElement } from 'react';
 import Typography from '@mui/material/Typography';
-import { AppColors, cursiveFontFamily } from '../config/app_theme';
+import { AppColors, cursiveFontFamily, rem } from '../config/app_theme';
 import { useRoute } from '../utils/navigation';
 import { onDemand } from '../utils/on_demand';
 import { fadeScaleTransition } from '../utils/transitions';
@@ -41,10 +41,12 @@ export function SplashScreen(): ReactElement {
           justifyContent: 'center',
         }}
       >
-        <Typography component="h1" sx={{ fontFamily: cursiveFontFamily, fontSize: 64, fontWeight: 700 }}>
+        <Typography component="h1" sx={{ fontFamily: cursiveFontFamily, fontSize: rem(64), fontWeight: 700 }}>
           satchel
         </Typography>
-        <Typography sx={{ color: AppColors.white70, fontSize: 18, fontWeight: 300, letterSpacing: '1.2px' }}>Save what matters</Typography>
+        <Typography sx={{ color: AppColors.white70, fontSize: rem(18), fontWeight: 300, letterSpacing: '1.2px' }}>
+          Save what matters
+        </Typography>
       </div>
     </main>
   );

@@ -5,6 +5,7 @@ import { useKeyboardInset } from './keyboard_inset';
 import type { ModalLayoutProps, ModalRouteOptions } from './modal_frame';
 import type { Route } from './navigation';
 import { transformOf, useProgressStyle } from './progress_style';
+import { prefersReducedMotion } from './reduced_motion';
 import { Curves } from './transitions';
 
 export const dialogTransitionMs = 250;
@@ -12,9 +13,11 @@ export const dialogTransitionMs = 250;
 function BlurredDialogLayout({ visibility, panel, children }: ModalLayoutProps): ReactElement {
   const keyboardInset = useKeyboardInset();
   const surfaceRef = useRef<HTMLDivElement>(null);
+  // With less motion asked for, the dialog only fades.
+  const still = prefersReducedMotion();
   const moving = useProgressStyle(surfaceRef, [visibility], () => {
     const t = visibility.get();
-    return { opacity: Curves.easeOut(t), transform: transformOf({ scale: 0.9 + 0.1 * Curves.easeOutCubic(t) }) };
+    return { opacity: Curves.easeOut(t), transform: transformOf({ scale: still ? 1 : 0.9 + 0.1 * Curves.easeOutCubic(t) }) };
   });
   return (
     <div
@@ -25,6 +28,8 @@ function BlurredDialogLayout({ visibility, panel, children }: ModalLayoutProps):
         alignItems: 'center',
         justifyContent: 'center',
         pointerEvents: 'none',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
       }}
     >
       <div

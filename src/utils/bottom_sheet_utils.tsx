@@ -4,6 +4,7 @@ import { animate, motion, useDragControls, useMotionValue, type PanInfo } from '
 import { AppColors } from '../config/app_theme';
 import type { ModalLayoutProps, ModalRouteOptions } from './modal_frame';
 import type { Route } from './navigation';
+import { prefersReducedMotion } from './reduced_motion';
 import { Curves } from './transitions';
 
 export const sheetEnterMs = 250;
@@ -21,8 +22,12 @@ export function dragDismisses(offset: number, height: number, velocity: number):
   return offset > height / 2 || velocity > dismissVelocityPxPerS;
 }
 
-/** How far below its resting place, as a share of its own height, a sheet `t` of the way open is. */
-const slideOf = (t: number): string => `${(1 - Curves.decelerate(t)) * 100}%`;
+/**
+ * How far below its resting place, as a share of its own height, a sheet `t` of the way open is;
+ * with less motion asked for (`still`) it fades in place instead.
+ */
+const slideOf = (t: number, still: boolean): string => (still ? '0%' : `${(1 - Curves.decelerate(t)) * 100}%`);
+const fadeOf = (t: number, still: boolean): number => (still ? t : 1);
 
 // The browser pans a scrolling panel itself and cancels the pointer of any touch it pans, so the
 // drag could never begin on the panel. Scrolled to the top, the panel leaves a downward finger to
@@ -42,9 +47,18 @@ const grabBarStyle = { width: 32, height: 4, borderRadius: 2, backgroundColor: A
 
 function BouncySheetLayout({ route, visibility, panel, children }: ModalLayoutProps): ReactElement {
   const frameRef = useRef<HTMLDivElement>(null);
+  const still = prefersReducedMotion();
   // The share of its own height that the sheet is still below its resting place.
-  const slide = useMotionValue(slideOf(visibility.get()));
-  useEffect(() => visibility.subscribe((t) => slide.set(slideOf(t))), [visibility, slide]);
+  const slide = useMotionValue(slideOf(visibility.get(), still));
+  const fade = useMotionValue(fadeOf(visibility.get(), still));
+  useEffect(
+    () =>
+      visibility.subscribe((t) => {
+        slide.set(slideOf(t, still));
+        fade.set(fadeOf(t, still));
+      }),
+    [visibility, slide, fade, still],
+  );
   const dragY = useMotionValue(0);
   const dragControls = useDragControls();
   const pressRef = useRef<{ readonly x: number; readonly y: number } | null>(null);
@@ -81,8 +95,8 @@ function BouncySheetLayout({ route, visibility, panel, children }: ModalLayoutPr
       ref={frameRef}
       style={{
         position: 'absolute',
-        left: 0,
-        right: 0,
+        left: 'env(safe-area-inset-left)',
+        right: 'env(safe-area-inset-right)',
         bottom: 0,
         marginInline: 'auto',
         maxWidth: 640,
@@ -90,6 +104,7 @@ function BouncySheetLayout({ route, visibility, panel, children }: ModalLayoutPr
         display: 'flex',
         flexDirection: 'column',
         y: slide,
+        opacity: fade,
       }}
     >
       <motion.div

@@ -47,6 +47,13 @@ export function MessageBar({ message, open, onClosed }: MessageBarProps): ReactE
         )
       }
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // Above the home indicator and clear of the side insets in landscape, at the toolkit's own gaps.
+      sx={{
+        bottom: { xs: 'calc(8px + env(safe-area-inset-bottom))', sm: 'calc(24px + env(safe-area-inset-bottom))' },
+        // From the small breakpoint on the toolkit centres the bar on its own.
+        left: { xs: 'calc(8px + env(safe-area-inset-left))', sm: '50%' },
+        right: { xs: 'calc(8px + env(safe-area-inset-right))', sm: 'auto' },
+      }}
       slotProps={{
         content: {
           sx: {

@@ -23,6 +23,7 @@
 import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import type { ModalRouteOptions } from './modal_frame';
 import { NavigatorController } from './navigator_controller';
+import { prefersReducedMotion } from './reduced_motion';
 import { RouteContext } from './route_context';
 import type { MessageAction } from './message_bar';
 import { useMessageState } from './route_messages';
@@ -102,9 +103,10 @@ export function useMessageBarShown(): boolean {
 
 /** The stack itself: renders every route, the first one built by `initial`. */
 export function Navigator({ initial }: { readonly initial: () => ReactNode }): ReactElement {
-  const [controller] = useState(
-    () => new NavigatorController(initial, window.history, `${window.location.pathname}${window.location.search}`),
-  );
+  const [controller] = useState(() => {
+    const address = `${window.location.pathname}${window.location.search}`;
+    return new NavigatorController(initial, window.history, address, prefersReducedMotion);
+  });
   useEffect(() => controller.attach(window), [controller]);
   const stack = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return <RouteLayers stack={stack} />;

@@ -23,7 +23,7 @@ import {
   type RouteStack,
   type StackEntry,
 } from './route_stack';
-import { noTransition, sharedAxisTransition, type PageTransition } from './transitions';
+import { noTransition, reducedMotionFade, reducedMotionMs, sharedAxisTransition, type PageTransition } from './transitions';
 
 interface RouteParts {
   readonly handle: RouteHandle;
@@ -123,8 +123,16 @@ export class NavigatorController implements BackStack {
   /** The address the app was opened at, until the app has taken it to restore that screen. */
   private startAddress: string | null;
 
-  /** `startAddress`: the address the page was loaded at (its path and query). */
-  constructor(initial: () => ReactNode, history: HistoryLike, startAddress = '/') {
+  /**
+   * `startAddress`: the address the page was loaded at (its path and query). `reducedMotion`: whether
+   * the person asks for less motion now; then every transition is a short fade.
+   */
+  constructor(
+    initial: () => ReactNode,
+    history: HistoryLike,
+    startAddress = '/',
+    private readonly reducedMotion: () => boolean = () => false,
+  ) {
     this.history = new HistorySync(this, history);
     this.startAddress = startAddress === '/' ? null : startAddress;
     const id = this.nextId++;
@@ -151,8 +159,9 @@ export class NavigatorController implements BackStack {
   }
 
   /** Pushes a screen, or with `replaces` puts one in the place of that open route. */
-  push(build: () => ReactNode, transition: PageTransition, replaces: number | null, address: string | null): Promise<unknown> {
+  push(build: () => ReactNode, requested: PageTransition, replaces: number | null, address: string | null): Promise<unknown> {
     const id = this.nextId++;
+    const transition = requested.durationMs > 0 && this.reducedMotion() ? reducedMotionFade : requested;
     const route: PageRoute = {
       handle: new RouteHandle(id, this, new RouteMessages(), address),
       motion: new RouteMotion(0),
@@ -182,7 +191,7 @@ export class NavigatorController implements BackStack {
       options,
     };
     this.setStack(present(this.stack, id, route));
-    this.enter(id, route.motion, options.enterMs);
+    this.enter(id, route.motion, this.modalMs(options.enterMs));
     return route.handle.result;
   }
 
@@ -195,7 +204,7 @@ export class NavigatorController implements BackStack {
     this.backHandlers.delete(id);
     this.setStack(pop(this.stack, id));
     entry.route.handle.settle(value);
-    const durationMs = entry.kind === 'modal' ? entry.route.options.leaveMs : entry.route.transition.durationMs;
+    const durationMs = entry.kind === 'modal' ? this.modalMs(entry.route.options.leaveMs) : entry.route.transition.durationMs;
     motion.run(from, durationMs, () => this.finishMotion(id));
     this.history.sync();
   }
@@ -264,6 +273,10 @@ export class NavigatorController implements BackStack {
     if (top.kind !== 'modal') return false;
     this.pop(top.id, undefined);
     return true;
+  }
+
+  private modalMs(durationMs: number): number {
+    return this.reducedMotion() ? Math.min(durationMs, reducedMotionMs) : durationMs;
   }
 
   private enter(id: number, motion: RouteMotion, durationMs: number): void {

@@ -80,6 +80,19 @@ export const fadeScaleTransition: PageTransition = {
   hidesBeneath: true,
 };
 
+/** How long every transition takes when the person asks for less motion: a short fade. */
+export const reducedMotionMs = 150;
+
+/** With less motion asked for, every screen transition is a short cross-fade, moving nothing. */
+export const reducedMotionFade: PageTransition = {
+  durationMs: reducedMotionMs,
+  enter: (p) => ({ x: 0, opacity: p, scale: 1 }),
+  coverBeneath: () => restingFrame,
+  leave: (p) => ({ x: 0, opacity: 1 - p, scale: 1 }),
+  uncoverBeneath: () => restingFrame,
+  hidesBeneath: true,
+};
+
 /** The first screen of the app appears at once. */
 export const noTransition: PageTransition = {
   durationMs: 0,

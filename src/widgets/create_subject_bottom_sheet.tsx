@@ -3,7 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { AppColors } from '../config/app_theme';
+import { AppColors, rem } from '../config/app_theme';
 import { FolderGoneError } from '../models/library_errors';
 import { subjectsNotifierProvider } from '../providers/app_providers';
 import { consoleLogProvider } from '../providers/app_store';
@@ -76,7 +76,7 @@ export function CreateSubjectDialog({ parentId }: CreateSubjectDialogProps): Rea
               <CircularProgress size={20} thickness={4.4} aria-label="Creating" sx={{ color: AppColors.black }} />
             </span>
           ) : (
-            <span style={{ fontSize: 16, fontWeight: 600, lineHeight: '24px' }}>Create</span>
+            <span style={{ fontSize: rem(16), fontWeight: 600, lineHeight: 1.5 }}>Create</span>
           )}
         </Button>
       </DialogButtons>

@@ -6,7 +6,7 @@ import FilledInput from '@mui/material/FilledInput';
 import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../config/app_theme';
+import { AppColors, rem } from '../config/app_theme';
 
 export function DialogColumn({ children }: { readonly children: ReactElement[] }): ReactElement {
   return <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: 24, gap: 20 }}>{children}</div>;
@@ -14,7 +14,7 @@ export function DialogColumn({ children }: { readonly children: ReactElement[] }
 
 export function DialogTitle({ id, children }: { readonly id: string | undefined; readonly children: string }): ReactElement {
   return (
-    <Typography id={id} component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
+    <Typography id={id} component="h2" sx={{ fontSize: rem(22), fontWeight: 700 }}>
       {children}
     </Typography>
   );
@@ -26,7 +26,7 @@ export function DialogButtons({ children }: { readonly children: ReactElement[] 
 
 export function CancelButton({ onClick }: { readonly onClick: () => void }): ReactElement {
   return (
-    <Button variant="text" onClick={onClick} sx={{ color: AppColors.white70, fontSize: 16 }}>
+    <Button variant="text" onClick={onClick} sx={{ color: AppColors.white70, fontSize: rem(16) }}>
       Cancel
     </Button>
   );
@@ -65,8 +65,8 @@ export function NameField({ label, placeholder, value, onChange, onDone }: NameF
             onDone();
           }
         }}
-        slotProps={{ input: { enterKeyHint: 'done', autoComplete: 'off' } }}
-        sx={{ borderRadius: '16px', '& .MuiFilledInput-input': { fontSize: 16 } }}
+        slotProps={{ input: { enterKeyHint: 'done', autoComplete: 'off', dir: 'auto' } }}
+        sx={{ borderRadius: '16px', '& .MuiFilledInput-input': { fontSize: rem(16) } }}
       />
     </FormControl>
   );

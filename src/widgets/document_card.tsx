@@ -56,9 +56,18 @@ const verticalDots = dotsIcon(
   'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2',
 );
 
+// One line, cut with an ellipsis like the title.
+const folderLineStyle = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
 /** "In: <folder>", or a faint bar where the folder cannot be found (or is not loaded yet). */
 function FolderLine({ folderName }: { readonly folderName: string | undefined }): ReactElement {
-  if (folderName !== undefined) return <div>{`In: ${shownName(folderName)}`}</div>;
+  if (folderName !== undefined) {
+    return (
+      <div style={folderLineStyle}>
+        In: <bdi>{shownName(folderName)}</bdi>
+      </div>
+    );
+  }
   return (
     <div data-placeholder="folder" aria-hidden style={{ height: '1.43em', display: 'flex', alignItems: 'center' }}>
       <div style={{ width: 64, height: 8, borderRadius: 4, backgroundColor: AppColors.white10 }} />
@@ -121,6 +130,7 @@ export const DocumentCard = memo(function DocumentCard({
       <CardRow
         icon={selectionIcon(selected) ?? <DocumentPicture thumbnails={thumbnails} document={document} />}
         title={shownName(document.name)}
+        keepExtension
         titleWeight={withFolderLine ? 500 : 600}
         subtitle={
           withFolderLine ? (

@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../config/app_theme';
+import { AppColors, rem } from '../config/app_theme';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useModalTitleId } from '../utils/modal_title';
 import { useRoute, type Route } from '../utils/navigation';
@@ -22,13 +22,15 @@ function DuplicateDialog({ question, name }: { readonly question: string; readon
   return (
     <DialogColumn>
       <DialogTitle id={titleId}>{question}</DialogTitle>
-      <Typography sx={{ fontSize: 16, color: AppColors.white70, overflowWrap: 'anywhere' }}>{`${name} has the same content.`}</Typography>
+      <Typography
+        sx={{ fontSize: rem(16), color: AppColors.white70, overflowWrap: 'anywhere' }}
+      >{`${name} has the same content.`}</Typography>
       <DialogButtons>
-        <Button variant="text" onClick={() => route.pop(false)} sx={{ color: AppColors.white70, fontSize: 16 }}>
+        <Button variant="text" onClick={() => route.pop(false)} sx={{ color: AppColors.white70, fontSize: rem(16) }}>
           Skip
         </Button>
         <Button variant="contained" onClick={() => route.pop(true)} sx={{ borderRadius: '24px', minWidth: 104 }}>
-          <span style={{ fontSize: 16, fontWeight: 600, lineHeight: '24px' }}>Keep both</span>
+          <span style={{ fontSize: rem(16), fontWeight: 600, lineHeight: 1.5 }}>Keep both</span>
         </Button>
       </DialogButtons>
     </DialogColumn>

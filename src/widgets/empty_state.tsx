@@ -1,7 +1,7 @@
 // What a list shows when it has nothing to show: a large faint icon, a line, and maybe a hint.
 import type { ReactElement, ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../config/app_theme';
+import { AppColors, rem } from '../config/app_theme';
 
 export interface EmptyStateProps {
   /** A 64 px icon in the faint white. */
@@ -25,10 +25,10 @@ export function EmptyState({ icon, title, hint, fill = false }: EmptyStateProps)
       }}
     >
       {icon}
-      <Typography sx={{ fontSize: 18, color: fill ? AppColors.white : AppColors.white60, whiteSpace: 'pre-wrap' }}>{title}</Typography>
+      <Typography sx={{ fontSize: rem(18), color: fill ? AppColors.white : AppColors.white60, whiteSpace: 'pre-wrap' }}>{title}</Typography>
       {hint === undefined ? null : (
         // Faint, but still readable against black (contrast above 4.5:1).
-        <Typography sx={{ fontSize: 14, color: fill ? AppColors.white60 : AppColors.white54 }}>{hint}</Typography>
+        <Typography sx={{ fontSize: rem(14), color: fill ? AppColors.white60 : AppColors.white54 }}>{hint}</Typography>
       )}
     </div>
   );

@@ -2,7 +2,7 @@
 import { Children, type ReactElement, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../config/app_theme';
+import { AppColors, rem } from '../config/app_theme';
 import { GroupedCardPosition, cornerRadii, cssBorderRadius, type CornerRadii } from './card_position';
 
 export const groupedBottomSheetCardGap = 3;
@@ -55,7 +55,7 @@ export function GroupedBottomSheetCard({
         }}
       >
         {icon}
-        <Typography component="span" sx={{ fontSize: 16, color: labelColor }}>
+        <Typography component="span" sx={{ fontSize: rem(16), color: labelColor }}>
           {label}
         </Typography>
       </ButtonBase>

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
-import { AppColors } from '../config/app_theme';
+import { AppColors, rem } from '../config/app_theme';
 import { subtreesIds, treeRows } from '../models/folder_tree';
 import { documentsNotifierProvider, subjectsNotifierProvider, subjectsProvider } from '../providers/app_providers';
 import { showBouncyBottomSheet } from '../utils/bottom_sheet_utils';
@@ -56,7 +56,7 @@ function TargetRow({ icon, label, depth, disabled, onTap }: TargetRowProps): Rea
       style={{ paddingLeft: 20 + depth * indentPx }}
     >
       {icon}
-      <Typography component="span" sx={{ fontSize: 16, color: 'inherit', overflowWrap: 'anywhere', textAlign: 'start' }}>
+      <Typography component="span" sx={{ fontSize: rem(16), color: 'inherit', overflowWrap: 'anywhere', textAlign: 'start' }}>
         {label}
       </Typography>
     </ButtonBase>
@@ -91,7 +91,7 @@ export function MoveToSheet({ request }: { readonly request: MoveRequest }): Rea
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '24px 16px calc(24px + env(safe-area-inset-bottom)) 16px' }}>
-      <Typography id={titleId} component="h2" sx={{ fontSize: 28, fontWeight: 700, px: 1 }}>
+      <Typography id={titleId} component="h2" sx={{ fontSize: rem(28), fontWeight: 700, px: 1 }}>
         Move to
       </Typography>
       <div role="group" aria-label="Folders" style={{ display: 'flex', flexDirection: 'column' }}>

@@ -4,7 +4,7 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../config/app_theme';
+import { AppColors, rem } from '../config/app_theme';
 import { consoleLogProvider } from '../providers/app_store';
 import { useModalTitleId } from '../utils/modal_title';
 import { useRoute, type Route } from '../utils/navigation';
@@ -27,8 +27,9 @@ export function OptionsSheetContent({ title, children }: { readonly title: strin
       <Typography
         id={titleId}
         component="h2"
+        dir="auto"
         sx={{
-          fontSize: 28,
+          fontSize: rem(28),
           fontWeight: 700,
           px: 1,
           display: '-webkit-box',
@@ -83,7 +84,7 @@ export function RenameDialog({ title, fieldLabel, initialName, onRename }: Renam
       <DialogButtons>
         <CancelButton onClick={() => route.pop()} />
         <Button variant="contained" onClick={confirm} sx={{ borderRadius: '24px', minWidth: 104 }}>
-          <span style={{ fontSize: 16, fontWeight: 600, lineHeight: '24px' }}>Rename</span>
+          <span style={{ fontSize: rem(16), fontWeight: 600, lineHeight: 1.5 }}>Rename</span>
         </Button>
       </DialogButtons>
     </DialogColumn>
@@ -121,7 +122,7 @@ export function RemovalDialog({ title, text, confirmLabel, onConfirm }: RemovalD
   return (
     <DialogColumn>
       <DialogTitle id={titleId}>{title}</DialogTitle>
-      <Typography sx={{ fontSize: 16, color: AppColors.white70 }}>{text}</Typography>
+      <Typography sx={{ fontSize: rem(16), color: AppColors.white70 }}>{text}</Typography>
       <DialogButtons>
         <CancelButton onClick={() => route.pop()} />
         <Button
@@ -135,7 +136,7 @@ export function RemovalDialog({ title, text, confirmLabel, onConfirm }: RemovalD
             '&:hover': { backgroundColor: AppColors.red },
           }}
         >
-          <span style={{ fontSize: 16, fontWeight: 600, lineHeight: '24px' }}>{confirmLabel}</span>
+          <span style={{ fontSize: rem(16), fontWeight: 600, lineHeight: 1.5 }}>{confirmLabel}</span>
         </Button>
       </DialogButtons>
     </DialogColumn>

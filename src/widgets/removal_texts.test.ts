@@ -32,7 +32,10 @@ describe('removal texts', () => {
     expect(folderDeletionText('Taxes', subtreeContents(folders, documents, id))).toBe(text);
   });
 
-  it('names the document to remove', () => {
-    expect(documentRemovalText('receipt.pdf')).toBe('This will remove “receipt.pdf” from the app. The actual file will not be deleted.');
+  it.each([
+    { name: 'a plain name', given: 'receipt.pdf', shown: 'receipt.pdf' },
+    { name: 'a name that turns its end around', given: 'invoice\u202Efdp.html', shown: 'invoice<U+202E>fdp.html' },
+  ])('names the document to remove, $name as the screen shows it', ({ given, shown }) => {
+    expect(documentRemovalText(given)).toBe(`This will remove “${shown}” from the app. The actual file will not be deleted.`);
   });
 });

@@ -21,7 +21,7 @@ export function ScreenFab({ icon, label, onClick }: ScreenFabProps): ReactElemen
       onClick={onClick}
       sx={{
         position: 'absolute',
-        right: 16,
+        right: 'calc(16px + env(safe-area-inset-right))',
         bottom: 'calc(16px + env(safe-area-inset-bottom))',
         gap: 1,
         transform: lifted ? `translateY(-${messageBarClearancePx}px)` : 'none',

@@ -11,7 +11,16 @@ import { AppColors } from '../config/app_theme';
 import { when, type LoadState } from '../providers/load_state';
 import type { Route } from '../utils/navigation';
 
-const pageStyle = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: AppColors.black } as const;
+// The side insets of a phone held in landscape (its notch, its rounded corners) stay clear.
+const pageStyle = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: AppColors.black,
+  paddingLeft: 'env(safe-area-inset-left)',
+  paddingRight: 'env(safe-area-inset-right)',
+} as const;
 const bodyStyle = { flex: '1 1 auto', minHeight: 0, position: 'relative', paddingBottom: 'env(safe-area-inset-bottom)' } as const;
 const centredStyle = {
   height: '100%',

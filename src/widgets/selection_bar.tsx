@@ -9,7 +9,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import SelectAllIcon from '@mui/icons-material/SelectAll';
-import { AppColors } from '../config/app_theme';
+import { AppColors, rem } from '../config/app_theme';
 import { useBackInterception } from '../utils/navigation';
 
 const checkedIcon = <CheckCircleIcon style={{ fontSize: 24 }} />;
@@ -83,7 +83,7 @@ export function SelectionBar({ selection, actions }: SelectionBarProps): ReactEl
         <IconButton edge="start" aria-label="Leave selection" onClick={selection.leave} sx={{ color: AppColors.white }}>
           <CloseIcon />
         </IconButton>
-        <Typography role="status" sx={{ flex: '1 1 auto', fontSize: 20, fontWeight: 600 }}>
+        <Typography role="status" sx={{ flex: '1 1 auto', fontSize: rem(20), fontWeight: 600 }}>
           {`${selection.ids.length} selected`}
         </Typography>
         {actions.map((action) => (

@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
 import SortIcon from '@mui/icons-material/Sort';
-import { AppColors } from '../config/app_theme';
+import { AppColors, rem } from '../config/app_theme';
 import { sortOrderLabels, sortOrders, type SortOrder } from '../models/sort_order';
 import { consoleLogProvider } from '../providers/app_store';
 import { chooseSortOrderProvider, folderSortOrdersProvider } from '../providers/sort_order_providers';
@@ -29,7 +29,7 @@ export function SortOrderButton({ route, folderId }: { readonly route: Route; re
       aria-label={`Sort: ${label}`}
       aria-haspopup="dialog"
       onClick={() => void showBouncyBottomSheet(route, () => <SortOrderSheet folderId={folderId} />)}
-      sx={{ alignSelf: 'flex-start', color: AppColors.white70, fontSize: 14, px: 1, mb: 1 }}
+      sx={{ alignSelf: 'flex-start', color: AppColors.white70, fontSize: rem(14), px: 1, mb: 1 }}
     >
       {label}
     </Button>
@@ -50,7 +50,7 @@ export function SortOrderSheet({ folderId }: { readonly folderId: string }): Rea
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '24px 16px calc(24px + env(safe-area-inset-bottom)) 16px' }}>
-      <Typography id={titleId} component="h2" sx={{ fontSize: 28, fontWeight: 700, px: 1 }}>
+      <Typography id={titleId} component="h2" sx={{ fontSize: rem(28), fontWeight: 700, px: 1 }}>
         Sort by
       </Typography>
       <div role="group" aria-label="Orders" style={{ display: 'flex', flexDirection: 'column' }}>
@@ -67,7 +67,7 @@ export function SortOrderSheet({ folderId }: { readonly folderId: string }): Rea
               '&:hover, &.Mui-focusVisible': { backgroundColor: AppColors.white8 },
             }}
           >
-            <Typography component="span" sx={{ fontSize: 16 }}>
+            <Typography component="span" sx={{ fontSize: rem(16) }}>
               {sortOrderLabels[order]}
             </Typography>
             {order === current ? <CheckIcon aria-hidden /> : null}

@@ -1,0 +1,127 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { FolderPage } from './support/folder_page';
+import { HomePage } from './support/home_page';
+import { documentAt, seedLibrary } from './support/library.mjs';
+import { rowName } from './support/cards';
+
+/** At twice the size, by page zoom or by the person's text size, names stay readable and every action reachable. */
+
+const longName = 'Quarterly statement of the household accounts, autumn 24.pdf';
+const taxes = { id: '1700000000000', name: 'Taxes', parentId: null };
+
+async function openFolder(page: Page): Promise<FolderPage> {
+  const home = new HomePage(page);
+  await home.open();
+  await seedLibrary(page, { subjects: [taxes], documents: [documentAt(1, taxes.id, { name: longName })] });
+  await page.reload();
+  await home.waitForHome();
+  await home
+    .folder('Taxes')
+    .getByRole('button', { name: rowName('Taxes') })
+    .tap();
+  const folder = new FolderPage(page);
+  await folder.waitFor('Taxes');
+  return folder;
+}
+
+/** Whether the first `count` characters of the text in `locator` are drawn inside its box and the viewport. */
+function showsStart(locator: Locator, count: number): Promise<boolean> {
+  return locator.evaluate((element, count) => {
+    const text = element.firstChild;
+    if (text === null) return false;
+    const range = document.createRange();
+    range.setStart(text, 0);
+    range.setEnd(text, count);
+    const box = element.getBoundingClientRect();
+    return [...range.getClientRects()].every(
+      (rect) =>
+        rect.width > 0 &&
+        rect.left >= box.left - 0.5 &&
+        rect.right <= box.right + 0.5 &&
+        rect.top >= box.top - 0.5 &&
+        rect.bottom <= box.bottom + 0.5 &&
+        rect.right <= window.innerWidth &&
+        rect.bottom <= window.innerHeight,
+    );
+  }, count);
+}
+
+test.describe('at 200 % page zoom', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.setProperty('zoom', '2');
+      });
+    });
+  });
+
+  test('a 60-character name shows its start and its extension, and every action of its sheet can be reached', async ({ page }) => {
+    const folder = await openFolder(page);
+    const card = folder.card(longName);
+    const title = card.locator('p[dir="auto"]');
+    await expect(title).toBeVisible();
+    expect(await showsStart(title.locator('span').first(), 20)).toBe(true);
+    await expect(title.getByText('.pdf', { exact: true })).toBeInViewport({ ratio: 1 });
+
+    await card.getByRole('button', { name: `More options for ${longName}` }).tap();
+    const sheet = page.getByRole('dialog', { name: longName });
+    for (const action of ['Open Document', 'Rename', 'Move', 'Share', 'Delete']) {
+      const row = sheet.getByRole('button', { name: action });
+      await row.scrollIntoViewIfNeeded();
+      // Whole but for a rounding of the zoomed layout.
+      await expect(row).toBeInViewport({ ratio: 0.99 });
+    }
+    await sheet.getByRole('button', { name: 'Delete' }).tap();
+    await expect(page.getByRole('dialog', { name: 'Remove Document' })).toBeVisible();
+  });
+
+  test('the search field keeps its width', async ({ page }) => {
+    const home = new HomePage(page);
+    await home.open();
+    await page.getByRole('button', { name: 'Search documents' }).tap();
+    const field = page.getByRole('textbox', { name: 'Search documents' });
+    await expect(field).toBeFocused();
+    const box = await field.boundingBox();
+    const viewport = page.viewportSize();
+    expect((box?.width ?? 0) / (viewport?.width ?? 1)).toBeGreaterThan(0.4);
+  });
+});
+
+test('text follows a raised text size of the browser', async ({ page }) => {
+  const folder = await openFolder(page);
+  const title = folder.card(longName).locator('p[dir="auto"]');
+  const fontSize = () => title.evaluate((element) => getComputedStyle(element).fontSize);
+  expect(await fontSize()).toBe('16px');
+
+  await page.evaluate(() => document.documentElement.style.setProperty('font-size', '150%'));
+
+  expect(await fontSize()).toBe('24px');
+});
+
+test('at a raised text size the floating button never covers the last card', async ({ page }) => {
+  const home = new HomePage(page);
+  await home.open();
+  await seedLibrary(page, { subjects: [taxes], documents: Array.from({ length: 30 }, (_, i) => documentAt(i, taxes.id)) });
+  await page.reload();
+  await home.waitForHome();
+  await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
+  await home
+    .folder('Taxes')
+    .getByRole('button', { name: rowName('Taxes') })
+    .tap();
+  const folder = new FolderPage(page);
+  await folder.waitFor('Taxes');
+
+  const last = folder.card('Scan 29 of the tax return.pdf');
+  const list = await page.getByRole('main').locator('[data-virtuoso-scroller]').boundingBox();
+  await page.mouse.move((list?.x ?? 0) + (list?.width ?? 0) / 2, (list?.y ?? 0) + (list?.height ?? 0) / 2);
+  // The list measures its taller cards as they come into view, so its end moves while it scrolls.
+  await expect(async () => {
+    await page.mouse.wheel(0, 5_000);
+    await expect(last).toBeInViewport({ ratio: 1, timeout: 1_000 });
+  }).toPass();
+  const card = await last.boundingBox();
+  const fab = await folder.importButton.boundingBox();
+  expect((card?.y ?? 0) + (card?.height ?? 0)).toBeLessThanOrEqual(fab?.y ?? 0);
+});

@@ -1,0 +1,40 @@
+// A share waiting to be saved, in sight: a line on the home screen saying what to do, and on a
+// folder's screen the names of the waiting files.
+import type { ReactElement } from 'react';
+import { useAtomValue } from 'jotai';
+import { AppColors, rem } from '../config/app_theme';
+import { fileNameOf, shownName } from '../models/file_names';
+import { shareStateProvider } from '../providers/service_providers';
+
+const lineStyle = {
+  margin: '0 0 16px',
+  padding: '12px 16px',
+  borderRadius: 16,
+  backgroundColor: AppColors.cardGrey,
+  fontSize: rem(14),
+} as const;
+const namesStyle = { margin: '0 0 16px', paddingInlineStart: 20, fontSize: rem(14), color: AppColors.white70 } as const;
+const nameStyle = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/** "2 files to save. Open a folder and tap Save Here", while a share waits; nothing otherwise. */
+export function PendingShareLine(): ReactElement | null {
+  const { hasPendingShare, sharedFiles } = useAtomValue(shareStateProvider);
+  if (!hasPendingShare) return null;
+  const files = sharedFiles.length === 1 ? '1 file' : `${sharedFiles.length} files`;
+  return <p role="status" style={lineStyle}>{`${files} to save. Open a folder and tap Save Here`}</p>;
+}
+
+/** The names of the files a share has waiting, in the order shared; nothing while none waits. */
+export function WaitingFiles(): ReactElement | null {
+  const { hasPendingShare, sharedFiles } = useAtomValue(shareStateProvider);
+  if (!hasPendingShare) return null;
+  return (
+    <ul aria-label="Files to save" style={namesStyle}>
+      {sharedFiles.map((item) => (
+        <li key={item.path} dir="auto" style={nameStyle}>
+          {shownName(fileNameOf(item.path))}
+        </li>
+      ))}
+    </ul>
+  );
+}
