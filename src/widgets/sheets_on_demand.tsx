@@ -4,11 +4,15 @@ import type { DocumentModel } from '../models/document_model';
 import type { SubjectModel } from '../models/subject_model';
 import type { Route } from '../utils/navigation';
 import { onDemand } from '../utils/on_demand';
+import type { MoveRequest } from './move_to_sheet';
+import type { RemovalDialogProps } from './option_dialogs';
 import type { OpenFolder } from './subject_options_bottom_sheet';
 
 const createSubject = onDemand(() => import('./create_subject_bottom_sheet'));
 const subjectOptions = onDemand(() => import('./subject_options_bottom_sheet'));
 const documentOptions = onDemand(() => import('./document_options_bottom_sheet'));
+const moveTo = onDemand(() => import('./move_to_sheet'));
+const removal = onDemand(() => Promise.all([import('../utils/blurred_dialog_utils'), import('./option_dialogs')]));
 
 export function showCreateSubjectDialog(context: Route, parentId: string | null): void {
   createSubject.use((sheet) => {
@@ -25,5 +29,18 @@ export function showSubjectOptionsBottomSheet(context: Route, subject: SubjectMo
 export function showDocumentOptionsBottomSheet(context: Route, document: DocumentModel): void {
   documentOptions.use((sheet) => {
     if (context.isActive()) sheet.showDocumentOptionsBottomSheet(context, document);
+  });
+}
+
+export function showMoveToSheet(context: Route, request: MoveRequest): void {
+  moveTo.use((sheet) => {
+    if (context.isActive()) sheet.showMoveToSheet(context, request);
+  });
+}
+
+/** The removal dialog with `props`, over the whole screen. */
+export function showRemovalDialog(context: Route, props: RemovalDialogProps): void {
+  removal.use(([{ showBlurredDialog }, { RemovalDialog }]) => {
+    if (context.isActive()) void showBlurredDialog(context, () => <RemovalDialog {...props} />);
   });
 }
