@@ -65,12 +65,16 @@ async function scenario(baseURL, documentCount) {
       await dialog.waitFor({ state: 'detached' });
     }
 
-    await page.getByRole('button', { name: 'Tax papers', exact: true }).tap();
+    await page.getByRole('button', { name: /^Tax papers, / }).tap();
     await page.getByRole('heading', { name: 'Tax papers' }).waitFor();
     const renames = [];
     for (let run = 0; run < runs; run += 1) {
       const name = `Renamed scan ${run}.pdf`;
-      await page.getByRole('button', { name: 'Document options' }).first().tap();
+      await page
+        .getByLabel('Folder contents')
+        .getByRole('button', { name: /^More options for / })
+        .first()
+        .tap();
       await page.getByRole('button', { name: 'Rename', exact: true }).tap();
       const dialog = page.getByRole('dialog', { name: 'Rename Document' });
       await dialog.getByLabel('Document Name').fill(name);

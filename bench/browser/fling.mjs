@@ -70,7 +70,7 @@ export default async function flingBench({ baseURL }) {
     });
     await page.reload();
     await page.getByText(`${documentCount} files`).waitFor({ timeout: 60_000 });
-    await page.getByRole('button', { name: 'Tax papers', exact: true }).tap();
+    await page.getByRole('button', { name: /^Tax papers, / }).tap();
     await page.getByRole('heading', { name: 'Tax papers' }).waitFor();
     const devtools = await page.context().newCDPSession(page);
     await throttle();

@@ -19,7 +19,7 @@ export default async function folderOpen({ baseURL }) {
       documents: Array.from({ length: documentCount }, (_, i) => documentAt(i, folderId)),
     });
     await page.reload();
-    const row = page.getByRole('button', { name: 'Tax papers', exact: true });
+    const row = page.getByRole('button', { name: /^Tax papers, / });
     await page.getByText(`${documentCount} files`).waitFor();
     await throttle();
 

@@ -43,7 +43,7 @@ export default async function renameHeap({ baseURL }) {
     });
     await page.reload();
     await page.getByText('1000 files').waitFor({ timeout: 120_000 });
-    await page.getByRole('button', { name: 'Tax papers', exact: true }).tap();
+    await page.getByRole('button', { name: /^Tax papers, / }).tap();
     await page.getByRole('heading', { name: 'Tax papers' }).waitFor();
     const devtools = await page.context().newCDPSession(page);
     await throttle();
@@ -52,7 +52,11 @@ export default async function renameHeap({ baseURL }) {
     const peaks = [];
     for (let run = 0; run < runs; run += 1) {
       const name = `Renamed scan ${run}.pdf`;
-      await page.getByRole('button', { name: 'Document options' }).first().tap();
+      await page
+        .getByLabel('Folder contents')
+        .getByRole('button', { name: /^More options for / })
+        .first()
+        .tap();
       await page.getByRole('button', { name: 'Rename', exact: true }).tap();
       const dialog = page.getByRole('dialog', { name: 'Rename Document' });
       await dialog.getByLabel('Document Name').fill(name);

@@ -111,7 +111,7 @@ async function scenario(baseURL, documentCount) {
         documents: Array.from({ length: documentCount }, (_, i) => documentAt(i, other.id)),
       });
       await share(page);
-      await page.getByRole('button', { name: 'Inbox', exact: true }).tap({ timeout: 60_000 });
+      await page.getByRole('button', { name: /^Inbox, / }).tap({ timeout: 60_000 });
       const save = page.getByRole('button', { name: `Save (${fileCount})` });
       await save.waitFor({ timeout: 60_000 });
       await throttle();
