@@ -14,10 +14,9 @@ import { AppColors } from '../config/app_theme';
 import { consoleLogProvider } from '../providers/app_store';
 import { backUpLibraryProvider, chooseBackupProvider } from '../providers/backup_providers';
 import type { Route } from '../utils/navigation';
-import { showBackupRefusedDialog, showRestoreBackupDialog } from '../widgets/backup_dialogs';
-import { showStorageDialog } from '../widgets/storage_dialog';
+import { showBackupRefusedDialog, showRestoreBackupDialog, showStorageDialog } from '../widgets/sheets_on_demand';
 import { storageFailureMessage } from '../widgets/storage_messages';
-import { openTrash } from './trash_screen';
+import { openTrash } from './screens_on_demand';
 
 export function HomeMenu({ route }: { readonly route: Route }): ReactElement {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);

@@ -7,6 +7,7 @@ import type { PageTransition } from '../utils/transitions';
 
 const folderScreen = onDemand(() => import('./document_list_screen'));
 const searchScreen = onDemand(() => import('./search_screen'));
+const trashScreen = onDemand(() => import('./trash_screen'));
 
 /** Pushes the screen of `folder`, with the shared-axis transition unless told otherwise. */
 export function openFolder(route: Route, folder: SubjectModel, transition?: PageTransition): void {
@@ -25,5 +26,12 @@ export function openFolders(route: Route, folders: readonly SubjectModel[], tran
 export function openSearch(route: Route, transition?: PageTransition, text = ''): void {
   searchScreen.use((screen) => {
     if (route.isActive()) screen.openSearch(route, transition, text);
+  });
+}
+
+/** Pushes the trash screen over `route`. */
+export function openTrash(route: Route): void {
+  trashScreen.use((screen) => {
+    if (route.isActive()) screen.openTrash(route);
   });
 }
