@@ -1,94 +1,39 @@
-// The home screen's menu: the places and tasks that concern the whole library.
-import { useState, type ReactElement } from 'react';
-import { useAtomValue, useSetAtom } from 'jotai';
+// The home screen's library menu: its button is on the first screen; the menu and its actions
+// (trash, backup, restore, storage) load on demand, fetched ahead when the home screen is idle.
+import { lazy, Suspense, useState, type ReactElement } from 'react';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import BackupIcon from '@mui/icons-material/BackupOutlined';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import RestorePageIcon from '@mui/icons-material/RestorePageOutlined';
-import StorageIcon from '@mui/icons-material/Storage';
 import { AppColors } from '../config/app_theme';
-import { consoleLogProvider } from '../providers/app_store';
-import { backUpLibraryProvider, chooseBackupProvider } from '../providers/backup_providers';
 import type { Route } from '../utils/navigation';
-import { showBackupRefusedDialog, showRestoreBackupDialog, showStorageDialog } from '../widgets/sheets_on_demand';
-import { storageFailureMessage } from '../widgets/storage_messages';
-import { openTrash } from './screens_on_demand';
+import { onDemand } from '../utils/on_demand';
+
+const loadItems = () => import('./home_menu_items');
+const HomeMenuItems = lazy(loadItems);
+// Registers the menu's code for the idle prefetch, so the first tap opens it without a wait.
+onDemand(loadItems);
 
 export function HomeMenu({ route }: { readonly route: Route }): ReactElement {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const backUp = useSetAtom(backUpLibraryProvider);
-  const chooseBackup = useSetAtom(chooseBackupProvider);
-  const log = useAtomValue(consoleLogProvider);
-  const choose = (action: () => void) => () => {
-    setAnchor(null);
-    action();
-  };
-
-  const _backUpLibrary = (): void => {
-    backUp().then(
-      (written) => {
-        if (written === null) return;
-        const unread = written.missing.length;
-        route.showMessage(unread === 0 ? 'Backup saved' : `Backup saved; ${unread} ${unread === 1 ? 'file' : 'files'} could not be read`);
-      },
-      (error: unknown) => route.showMessage(storageFailureMessage('Error backing up: ', error)),
-    );
-  };
-
-  const _restoreFromBackup = (): void => {
-    chooseBackup().then(
-      (chosen) => {
-        if (chosen?.kind === 'readable') showRestoreBackupDialog(route, chosen.contents, chosen.summary);
-        else if (chosen?.kind === 'refused') showBackupRefusedDialog(route, chosen.reason);
-      },
-      (error: unknown) => {
-        log.log(`Reading a backup failed: ${String(error)}`);
-        route.showMessage(`Error reading backup: ${String(error)}`);
-      },
-    );
-  };
-
+  const [opened, setOpened] = useState(false);
   return (
     <>
       <IconButton
         aria-label="Library menu"
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => {
+          setOpened(true);
+          setAnchor(event.currentTarget);
+        }}
         sx={{ color: AppColors.white }}
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={choose(() => openTrash(route))}>
-          <ListItemIcon>
-            <DeleteOutlineIcon />
-          </ListItemIcon>
-          Trash
-        </MenuItem>
-        <MenuItem onClick={choose(_backUpLibrary)}>
-          <ListItemIcon>
-            <BackupIcon />
-          </ListItemIcon>
-          Back up library
-        </MenuItem>
-        <MenuItem onClick={choose(_restoreFromBackup)}>
-          <ListItemIcon>
-            <RestorePageIcon />
-          </ListItemIcon>
-          Restore from backup
-        </MenuItem>
-        <MenuItem onClick={choose(() => showStorageDialog(route))}>
-          <ListItemIcon>
-            <StorageIcon />
-          </ListItemIcon>
-          Storage
-        </MenuItem>
-      </Menu>
+      {opened ? (
+        <Suspense fallback={null}>
+          <HomeMenuItems route={route} anchor={anchor} setAnchor={setAnchor} />
+        </Suspense>
+      ) : null}
     </>
   );
 }

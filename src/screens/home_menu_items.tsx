@@ -1,0 +1,88 @@
+// The home screen's open menu: the places and tasks that concern the whole library.
+import type { ReactElement } from 'react';
+import { useAtomValue, useSetAtom } from 'jotai';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import BackupIcon from '@mui/icons-material/BackupOutlined';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
+import RestorePageIcon from '@mui/icons-material/RestorePageOutlined';
+import StorageIcon from '@mui/icons-material/Storage';
+import { consoleLogProvider } from '../providers/app_store';
+import { backUpLibraryProvider, chooseBackupProvider } from '../providers/backup_providers';
+import type { Route } from '../utils/navigation';
+import { showBackupRefusedDialog, showRestoreBackupDialog, showStorageDialog } from '../widgets/sheets_on_demand';
+import { storageFailureMessage } from '../widgets/storage_messages';
+import { openTrash } from './screens_on_demand';
+
+export interface HomeMenuItemsProps {
+  readonly route: Route;
+  readonly anchor: HTMLElement | null;
+  readonly setAnchor: (anchor: HTMLElement | null) => void;
+}
+
+/** The open menu of the home screen, loaded with its actions on the first tap of its button. */
+export default function HomeMenuItems({ route, anchor, setAnchor }: HomeMenuItemsProps): ReactElement {
+  const backUp = useSetAtom(backUpLibraryProvider);
+  const chooseBackup = useSetAtom(chooseBackupProvider);
+  const log = useAtomValue(consoleLogProvider);
+  const choose = (action: () => void) => () => {
+    setAnchor(null);
+    action();
+  };
+
+  const _backUpLibrary = (): void => {
+    backUp().then(
+      (written) => {
+        if (written === null) return;
+        const unread = written.missing.length;
+        route.showMessage(unread === 0 ? 'Backup saved' : `Backup saved; ${unread} ${unread === 1 ? 'file' : 'files'} could not be read`);
+      },
+      (error: unknown) => route.showMessage(storageFailureMessage('Error backing up: ', error)),
+    );
+  };
+
+  const _restoreFromBackup = (): void => {
+    chooseBackup().then(
+      (chosen) => {
+        if (chosen?.kind === 'readable') showRestoreBackupDialog(route, chosen.contents, chosen.summary);
+        else if (chosen?.kind === 'refused') showBackupRefusedDialog(route, chosen.reason);
+      },
+      (error: unknown) => {
+        log.log(`Reading a backup failed: ${String(error)}`);
+        route.showMessage(`Error reading backup: ${String(error)}`);
+      },
+    );
+  };
+
+  return (
+    <>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem onClick={choose(() => openTrash(route))}>
+          <ListItemIcon>
+            <DeleteOutlineIcon />
+          </ListItemIcon>
+          Trash
+        </MenuItem>
+        <MenuItem onClick={choose(_backUpLibrary)}>
+          <ListItemIcon>
+            <BackupIcon />
+          </ListItemIcon>
+          Back up library
+        </MenuItem>
+        <MenuItem onClick={choose(_restoreFromBackup)}>
+          <ListItemIcon>
+            <RestorePageIcon />
+          </ListItemIcon>
+          Restore from backup
+        </MenuItem>
+        <MenuItem onClick={choose(() => showStorageDialog(route))}>
+          <ListItemIcon>
+            <StorageIcon />
+          </ListItemIcon>
+          Storage
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
