@@ -1,26 +1,20 @@
-// The entry point: one root store over the browser platform, the root view, the service worker.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Provider } from 'jotai';
-import { createAppStore, prefetchLibrary } from './providers/root_store';
-import { createBrowserPlatform } from './platform/browser_platform';
-import { registerServiceWorker } from './platform/service_worker/service_worker_registration';
-import { SatchelApp } from './satchel_app';
+// The page's first script: lets the splash in the page's markup paint, then loads and starts the
+// app (app_main), so the splash is up while the app's code is evaluated rather than after it.
+import './config/cursive_font.css';
+import './screens/splash_screen.css';
 
-const container = document.getElementById('root');
-if (container === null) throw new Error('index.html has no #root element');
+/** A hidden tab paints no frames, so the app starts after this long without one. */
+const longestWaitForPaintMs = 100;
 
-const store = createAppStore(createBrowserPlatform());
-prefetchLibrary(store);
-// The upkeep after start waits for an idle page anyway, so its code need not come with the first screen.
-void import('./providers/upkeep_providers').then(({ libraryUpkeepProvider }) => store.set(libraryUpkeepProvider));
-
-createRoot(container).render(
-  <StrictMode>
-    <Provider store={store}>
-      <SatchelApp />
-    </Provider>
-  </StrictMode>,
-);
-
-registerServiceWorker();
+let started = false;
+const start = (): void => {
+  if (started) return;
+  started = true;
+  void import('./app_main');
+};
+const fallback = setTimeout(start, longestWaitForPaintMs);
+// A frame's callbacks run before its paint; a task queued from them runs after it.
+requestAnimationFrame(() => {
+  clearTimeout(fallback);
+  setTimeout(start);
+});

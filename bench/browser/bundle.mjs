@@ -12,11 +12,16 @@ const homeBudgetKb = 170;
 const gzipKb = (outDir, file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length / 1000;
 
 // Static imports sit at the top of a built chunk, as `import{…}from"./x.js"` or `import"./x.js"`;
-// an `import(` is a dynamic one and is left out.
+// an `import(` is a dynamic one.
 function staticImports(outDir, file) {
   const code = readFileSync(join(outDir, file), 'utf8');
   const imports = [...code.matchAll(/import\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)];
   return imports.map((match) => join('assets', match[1]));
+}
+
+function dynamicImports(outDir, file) {
+  const code = readFileSync(join(outDir, file), 'utf8');
+  return [...code.matchAll(/import\(\s*[`"']\.\/([^`"']+\.js)[`"']\s*\)/g)].map((match) => join('assets', match[1]));
 }
 
 function closure(outDir, entries) {
@@ -55,9 +60,11 @@ function probe() {
 
 export default async function bundle({ baseURL, outDir }) {
   const sum = (files) => files.reduce((total, file) => total + gzipKb(outDir, file), 0);
-  const initial = closure(outDir, entryScripts(outDir));
+  // The page's script only lets the splash paint and then starts the app: both count as initial.
+  const entries = entryScripts(outDir);
+  const initial = closure(outDir, [...entries, ...entries.flatMap((entry) => dynamicImports(outDir, entry))]);
   console.log(
-    `  initial JS (entry and its imports, ${initial.length} files): ${sum(initial).toFixed(1)} KB gzip; budget ${initialBudgetKb} KB`,
+    `  initial JS (the page's script, the app it starts and their imports, ${initial.length} files): ${sum(initial).toFixed(1)} KB gzip; budget ${initialBudgetKb} KB`,
   );
 
   const { browser, context, page } = await launchPhone(baseURL);

@@ -71,6 +71,7 @@ async function scenario(baseURL, documentCount) {
     for (let run = 0; run < runs; run += 1) {
       const name = `Renamed scan ${run}.pdf`;
       await page
+        .getByLabel('Folder contents')
         .getByRole('button', { name: /^More options for / })
         .first()
         .tap();

@@ -21,3 +21,9 @@ export const clockProvider: Atom<Clock> = atom((get) => get(platformProvider).cl
 
 /** Where failures the person never sees are written. */
 export const consoleLogProvider: Atom<ConsoleLog> = atom((get) => get(platformProvider).console);
+
+/** How long ago the page first painted: the splash's markup shows before any script has run. */
+export const sinceFirstPaintProvider: Atom<() => number> = atom((get) => {
+  const { scheduler } = get(platformProvider);
+  return () => scheduler.sinceFirstPaintMs();
+});

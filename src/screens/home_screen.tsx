@@ -17,12 +17,11 @@ import { consoleLogProvider } from '../providers/app_store';
 import { trashNotifierProvider } from '../providers/trash_providers';
 import { hashOlderDocumentsProvider, olderDocumentsHashableProvider } from '../providers/content_hash_providers';
 import { shareIntakeServiceProvider } from '../providers/service_providers';
-import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useRoute, type Route } from '../utils/navigation';
 import { prefetchWhenIdle } from '../utils/on_demand';
 import { noTransition } from '../utils/transitions';
 import { cardPositionFor } from '../widgets/card_position';
-import { showCreateSubjectDialog, showSubjectOptionsBottomSheet } from '../widgets/sheets_on_demand';
+import { showCreateSubjectDialog, showMoveToSheet, showRemovalDialog, showSubjectOptionsBottomSheet } from '../widgets/sheets_on_demand';
 import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
 import { SubjectCard } from '../widgets/subject_card';
 import { showTrashUndo } from '../widgets/trash_undo';
@@ -30,8 +29,6 @@ import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
 import { openFolder, openFolders, openSearch } from './screens_on_demand';
-import { showMoveToSheet } from '../widgets/move_to_sheet';
-import { RemovalDialog } from '../widgets/option_dialogs';
 import { SelectionBar, useSelection, type Selection } from '../widgets/selection_bar';
 import { PendingShareLine } from '../widgets/pending_share';
 import { useListSpotlight, type ListSpotlight } from '../widgets/spotlight';
@@ -180,22 +177,18 @@ export function HomeScreen(): ReactElement {
   const _deleteSelected = (): void => {
     const ids = selection.ids;
     const one = ids.length === 1;
-    void showBlurredDialog(route, () => (
-      <RemovalDialog
-        title={one ? 'Delete Folder' : `Delete ${ids.length} Folders`}
-        text={
-          one
-            ? 'This will delete the folder and remove all its documents from the app. The actual files will not be deleted.'
-            : 'This will delete the folders and remove all their documents from the app. The actual files will not be deleted.'
-        }
-        confirmLabel="Delete"
-        onConfirm={async (dialog) => {
-          const itemIds = await trashSubjectTrees(ids);
-          selection.leave();
-          showTrashUndo(dialog, one ? 'Folder moved to Trash' : `${ids.length} folders moved to Trash`, itemIds, restore, log);
-        }}
-      />
-    ));
+    showRemovalDialog(route, {
+      title: one ? 'Delete Folder' : `Delete ${ids.length} Folders`,
+      text: one
+        ? 'This will delete the folder and remove all its documents from the app. The actual files will not be deleted.'
+        : 'This will delete the folders and remove all their documents from the app. The actual files will not be deleted.',
+      confirmLabel: 'Delete',
+      onConfirm: async (dialog) => {
+        const itemIds = await trashSubjectTrees(ids);
+        selection.leave();
+        showTrashUndo(dialog, one ? 'Folder moved to Trash' : `${ids.length} folders moved to Trash`, itemIds, restore, log);
+      },
+    });
   };
 
   return (

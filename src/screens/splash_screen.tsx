@@ -1,7 +1,9 @@
-// The first screen: the app's name and slogan fade in, then the home screen takes its place.
-import { useEffect, type ReactElement } from 'react';
-import Typography from '@mui/material/Typography';
-import { AppColors, cursiveFontFamily, rem } from '../config/app_theme';
+// The first screen: the app's name and slogan fade in, then the home screen takes its place. The
+// page's own markup shows the splash from its first paint; this view renders the same elements
+// (splash_screen.css) and counts its fade and its hold from that paint.
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { useAtomValue } from 'jotai';
+import { sinceFirstPaintProvider } from '../providers/app_store';
 import { useRoute } from '../utils/navigation';
 import { onDemand } from '../utils/on_demand';
 import { fadeScaleTransition } from '../utils/transitions';
@@ -16,37 +18,30 @@ export const splashHoldMs = 600;
 
 export function SplashScreen(): ReactElement {
   const route = useRoute();
+  const sinceFirstPaint = useAtomValue(sinceFirstPaintProvider);
+  // How long the page's splash has been up when this view takes over from it.
+  const [shownForMs] = useState(() => sinceFirstPaint());
 
   useEffect(() => {
     homeScreen.prefetch();
-    const moveOn = window.setTimeout(() => {
-      homeScreen.use(({ HomeScreen }) => {
-        if (route.isActive()) route.replace(() => <HomeScreen />, { transition: fadeScaleTransition });
-      });
-    }, splashHoldMs);
+    const moveOn = window.setTimeout(
+      () => {
+        homeScreen.use(({ HomeScreen }) => {
+          if (route.isActive()) route.replace(() => <HomeScreen />, { transition: fadeScaleTransition });
+        });
+      },
+      Math.max(0, splashHoldMs - shownForMs),
+    );
     return () => window.clearTimeout(moveOn);
-  }, [route]);
+  }, [route, shownForMs]);
 
+  // The fade goes on from where the page's splash got to, rather than starting over.
+  const fade: CSSProperties = { animationDelay: `${-Math.min(shownForMs, splashFadeMs)}ms` };
   return (
-    <main style={{ position: 'absolute', inset: 0, backgroundColor: AppColors.black }}>
-      <div
-        style={{
-          opacity: 0,
-          // The curve is the ease-in-out of the transitions, written as CSS.
-          animation: `satchel-splash-fade ${splashFadeMs}ms cubic-bezier(0.42, 0, 0.58, 1) forwards`,
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Typography component="h1" sx={{ fontFamily: cursiveFontFamily, fontSize: rem(64), fontWeight: 700 }}>
-          satchel
-        </Typography>
-        <Typography sx={{ color: AppColors.white70, fontSize: rem(18), fontWeight: 300, letterSpacing: '1.2px' }}>
-          Save what matters
-        </Typography>
+    <main className="satchel-splash">
+      <div className="satchel-splash-body" style={fade}>
+        <h1 className="satchel-splash-name">satchel</h1>
+        <p className="satchel-splash-slogan">Save what matters</p>
       </div>
     </main>
   );

@@ -360,8 +360,13 @@ export class StorageService {
     }
     if (!Array.isArray(json)) throw new JsonTypeError(`The stored "${key}" value is not a JSON array`);
     // Filled by push, not preallocated: JSON.stringify takes its fast path only on arrays without holes.
+    // A long list is converted a slice at a time with a task between slices, so that a screen
+    // waiting to paint (the home screen at start-up) is not held up by 100,000 records.
     const records: T[] = [];
-    for (const element of json) records.push(convert(element));
+    for (let start = 0; start < json.length; start += convertedSlice) {
+      if (start > 0) await nextTask();
+      for (const element of json.slice(start, start + convertedSlice)) records.push(convert(element));
+    }
     return records;
   }
 
@@ -382,6 +387,11 @@ export class StorageService {
     });
   }
 }
+
+/** Records converted from their JSON form between two yields to the event loop. */
+const convertedSlice = 5_000;
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 function requireFolders(subjects: readonly SubjectModel[], folderIds: readonly string[]): void {
   if (folderIds.some((id) => !subjects.some((subject) => subject.id === id))) throw new FolderGoneError();

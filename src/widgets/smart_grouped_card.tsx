@@ -179,6 +179,8 @@ export function SmartGroupedCard({
 
 /** How far beyond the viewport cards are rendered, so a fling does not show blank rows. */
 const overscanPx = 200;
+/** Cards rendered with the list's first render, before the list has measured its viewport: about a phone's screenful. */
+const firstRenderCards = 12;
 
 interface ListContext {
   readonly header: ReactNode;
@@ -263,6 +265,8 @@ export function SmartGroupedCardList<T>({
       data={items}
       context={context}
       defaultItemHeight={cardHeight + gap}
+      // Without it the first render holds no card, and the cards come a layout later.
+      initialItemCount={Math.min(items.length, firstRenderCards)}
       increaseViewportBy={overscanPx}
       computeItemKey={(_index, item) => itemKey(item)}
       scrollerRef={scrollerRef}

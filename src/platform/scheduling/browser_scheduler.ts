@@ -23,4 +23,8 @@ export const browserScheduler = {
     new Promise<void>((resolve) => {
       requestIdleCallback(() => resolve(), { timeout: longestIdleWaitMs });
     }),
+  sinceFirstPaintMs: () => {
+    const [firstPaint] = performance.getEntriesByName('first-paint');
+    return firstPaint === undefined ? 0 : Math.max(0, performance.now() - firstPaint.startTime);
+  },
 } satisfies Scheduler;

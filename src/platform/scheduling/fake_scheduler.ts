@@ -5,6 +5,8 @@ import type { Scheduler } from './scheduler';
 export class FakeScheduler implements Scheduler {
   /** How often a paint was waited for. */
   waits = 0;
+  /** What `sinceFirstPaintMs` answers. */
+  shownForMs = 0;
 
   afterPaint(): Promise<void> {
     this.waits += 1;
@@ -13,5 +15,9 @@ export class FakeScheduler implements Scheduler {
 
   whenIdle(): Promise<void> {
     return Promise.resolve();
+  }
+
+  sinceFirstPaintMs(): number {
+    return this.shownForMs;
   }
 }

@@ -5,4 +5,6 @@ export interface Scheduler {
   afterPaint(): Promise<void>;
   /** Resolves once the page has a moment with nothing else to do, or after a few seconds anyway. */
   whenIdle(): Promise<void>;
+  /** How long ago the page first painted anything (its markup, before any script ran); 0 before that. */
+  sinceFirstPaintMs(): number;
 }

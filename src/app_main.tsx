@@ -1,0 +1,27 @@
+// The app proper, started by main once the splash has painted: one root store over the browser
+// platform, the root view, the service worker.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'jotai';
+import { createAppStore, prefetchLibrary } from './providers/root_store';
+import { createBrowserPlatform } from './platform/browser_platform';
+import { registerServiceWorker } from './platform/service_worker/service_worker_registration';
+import { SatchelApp } from './satchel_app';
+
+const container = document.getElementById('root');
+if (container === null) throw new Error('index.html has no #root element');
+
+const store = createAppStore(createBrowserPlatform());
+prefetchLibrary(store);
+// The upkeep after start waits for an idle page anyway, so its code need not come with the first screen.
+void import('./providers/upkeep_providers').then(({ libraryUpkeepProvider }) => store.set(libraryUpkeepProvider));
+
+createRoot(container).render(
+  <StrictMode>
+    <Provider store={store}>
+      <SatchelApp />
+    </Provider>
+  </StrictMode>,
+);
+
+registerServiceWorker();
