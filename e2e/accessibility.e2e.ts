@@ -56,10 +56,7 @@ test('the screens have no accessibility violations', async ({ page }) => {
   await openSeeded(page);
   expect(await violations(page), 'home').toEqual([]);
 
-  await home
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await home.tapFolder('Taxes');
   const folder = new FolderPage(page);
   await folder.waitFor('Taxes');
   expect(await violations(page), 'folder').toEqual([]);
@@ -108,10 +105,7 @@ test('the sheets and dialogs have no accessibility violations but the red of the
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
 
-  await home
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await home.tapFolder('Taxes');
   const folder = new FolderPage(page);
   await folder.waitFor('Taxes');
   await page.getByRole('button', { name: 'More options for receipt.pdf' }).tap();

@@ -23,10 +23,7 @@ async function openSeeded(page: Page): Promise<{ home: HomePage; folder: FolderP
 
 test('a reload on a sub-folder, even offline, shows that sub-folder; back then leads to its parent and home', async ({ page, context }) => {
   const { home, folder } = await openSeeded(page);
-  await home
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await home.tapFolder('Taxes');
   await folder.waitFor('Taxes');
   await folder
     .card('Receipts')

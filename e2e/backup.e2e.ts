@@ -94,10 +94,7 @@ test('a backup restored after the site’s storage was cleared gives back the st
   const files = Object.fromEntries((await listStoredFiles(page)).map((file) => [file.path, file.text]));
   expect(files).toEqual(contents);
   const folder = new FolderPage(page);
-  await homePage
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await homePage.tapFolder('Taxes');
   await folder.waitFor('Taxes');
   await folder
     .card('Квитанции 2024')

@@ -2,7 +2,6 @@ import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { listStoredFiles } from './support/storage';
-import { rowName } from './support/cards';
 
 const scan = { name: 'receipt.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 the same receipt') };
 
@@ -11,10 +10,7 @@ test('the same file imported again is asked about: Skip files nothing, Keep both
   const folder = new FolderPage(page);
   await home.open();
   await home.createFolder('Taxes');
-  await home
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await home.tapFolder('Taxes');
   await folder.waitFor('Taxes');
   await folder.importFile(scan);
   await expect(folder.cards).toHaveCount(1);
@@ -45,10 +41,7 @@ test('a file too large to hash whole is hashed in the worker under the app polic
   for (let i = 0; i < big.length; i += 4096) big.writeUInt32LE((i * 2654435761) >>> 0, i);
   await home.open();
   await home.createFolder('Videos');
-  await home
-    .folder('Videos')
-    .getByRole('button', { name: rowName('Videos') })
-    .tap();
+  await home.tapFolder('Videos');
   await folder.waitFor('Videos');
   await folder.importFile({ name: 'holiday.mp4', mimeType: 'video/mp4', buffer: big });
   await expect(folder.cards).toHaveCount(1);

@@ -2,7 +2,6 @@ import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { documentAt, localIso, seedLibrary } from './support/library.mjs';
-import { rowName } from './support/cards';
 import { fingerOn } from './support/touch';
 
 const folderId = '1714560000000';
@@ -19,10 +18,7 @@ test('dragging the fast-scroll thumb shows the month under it and jumps through 
   await seedLibrary(page, { subjects: [{ id: folderId, name: 'Scans', parentId: null }], documents });
   await page.reload();
   await home.waitForHome();
-  await home
-    .folder('Scans')
-    .getByRole('button', { name: rowName('Scans') })
-    .tap();
+  await home.tapFolder('Scans');
   await folder.waitFor('Scans');
 
   const list = page.getByLabel('Folder contents');
@@ -69,10 +65,7 @@ test('a short folder has no fast-scroll thumb', async ({ page }) => {
   await seedLibrary(page, { subjects: [{ id: folderId, name: 'Scans', parentId: null }], documents: documents.slice(0, 20) });
   await page.reload();
   await home.waitForHome();
-  await home
-    .folder('Scans')
-    .getByRole('button', { name: rowName('Scans') })
-    .tap();
+  await home.tapFolder('Scans');
   await folder.waitFor('Scans');
   await expect(folder.card('Scan 0.pdf')).toBeVisible();
   await expect(page.getByRole('scrollbar', { name: 'Fast scroll' })).toHaveCount(0);

@@ -153,10 +153,7 @@ test('a document whose file is gone says so in the viewer, and "Open with…" op
   });
   await page.reload();
   await home.waitForHome();
-  await home
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await home.tapFolder('Taxes');
   await folder.waitFor('Taxes');
   let tabs = 0;
   context.on('page', () => (tabs += 1));

@@ -3,7 +3,6 @@ import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { documentAt, seedLibrary } from './support/library.mjs';
-import { rowName } from './support/cards';
 
 /** At twice the size, by page zoom or by the person's text size, names stay readable and every action reachable. */
 
@@ -16,10 +15,7 @@ async function openFolder(page: Page): Promise<FolderPage> {
   await seedLibrary(page, { subjects: [taxes], documents: [documentAt(1, taxes.id, { name: longName })] });
   await page.reload();
   await home.waitForHome();
-  await home
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await home.tapFolder('Taxes');
   const folder = new FolderPage(page);
   await folder.waitFor('Taxes');
   return folder;
@@ -106,10 +102,7 @@ test('at a raised text size the floating button never covers the last card', asy
   await page.reload();
   await home.waitForHome();
   await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
-  await home
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await home.tapFolder('Taxes');
   const folder = new FolderPage(page);
   await folder.waitFor('Taxes');
 

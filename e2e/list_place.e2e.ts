@@ -3,7 +3,6 @@ import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { documentAt, seedLibrary } from './support/library.mjs';
-import { rowName } from './support/cards';
 
 /** A long folder keeps the person's place through its changes, and shows the card a change made. */
 
@@ -15,10 +14,7 @@ async function openLongFolder(page: Page): Promise<FolderPage> {
   await seedLibrary(page, { subjects: [folder], documents: Array.from({ length: 2000 }, (_, i) => documentAt(i, folder.id)) });
   await page.reload();
   await home.waitForHome();
-  await home
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await home.tapFolder('Taxes');
   const screen = new FolderPage(page);
   await screen.waitFor('Taxes');
   return screen;

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { HomePage } from './support/home_page';
-import { rowName } from './support/cards';
 
 /** With less motion asked for, screens and sheets fade in place instead of sliding. */
 
@@ -54,10 +53,7 @@ test('a pushed screen and an opened sheet fade in place, moving nothing', async 
   await home.createFolder('Taxes');
 
   const screens = await sampleMotion(page, 'main');
-  await home
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await home.tapFolder('Taxes');
   await expect(page.getByRole('heading', { name: 'Taxes', level: 1 })).toBeVisible();
   await expect(page.getByRole('main')).toHaveCount(1);
   const pushed = await screens();

@@ -3,7 +3,6 @@ import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { documentAt, seedLibrary } from './support/library.mjs';
-import { rowName } from './support/cards';
 
 const taxes = { id: '1714560000000', name: 'Taxes', parentId: null };
 const year = { id: '1714560000001', name: '2023', parentId: taxes.id };
@@ -30,10 +29,7 @@ async function moveTo(page: Page, target: string): Promise<void> {
 
 test('a document moved to another folder leaves this one and shows in the other at once', async ({ page }) => {
   const { home, folder } = await openLibrary(page);
-  await home
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await home.tapFolder('Taxes');
   await folder.waitFor('Taxes');
 
   await folder.card('receipt.pdf').getByRole('button', { name: 'More options for receipt.pdf' }).tap();
@@ -44,20 +40,14 @@ test('a document moved to another folder leaves this one and shows in the other 
   await expect(folder.cards).toHaveText([/^2023/, /^invoice\.pdf/]);
   await folder.back.tap();
   await expect(home.folderCards).toHaveText([/^Taxes1 files$/, /^Household1 files$/]);
-  await home
-    .folder('Household')
-    .getByRole('button', { name: rowName('Household') })
-    .tap();
+  await home.tapFolder('Household');
   await folder.waitFor('Household');
   await expect(folder.cards).toHaveText([/^receipt\.pdf/]);
 });
 
 test('a sub-folder moved to the top level leaves its parent and shows on the home screen', async ({ page }) => {
   const { home, folder } = await openLibrary(page);
-  await home
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await home.tapFolder('Taxes');
   await folder.waitFor('Taxes');
 
   await folder.card('2023').getByRole('button', { name: 'More options for 2023' }).tap();
@@ -75,10 +65,7 @@ test('a sub-folder moved to the top level leaves its parent and shows on the hom
   await page.getByRole('dialog', { name: '2023' }).getByRole('button', { name: 'Move', exact: true }).tap();
   await moveTo(page, 'Household');
   await expect(home.folderCards).toHaveText([/^Taxes/, /^Household/]);
-  await home
-    .folder('Household')
-    .getByRole('button', { name: rowName('Household') })
-    .tap();
+  await home.tapFolder('Household');
   await folder.waitFor('Household');
   await expect(folder.cards).toHaveText([/^2023/]);
 });

@@ -59,10 +59,7 @@ test.describe('an imported HTML or SVG file opens in its own tab without a singl
       await home.open();
       await waitForServiceWorker(page);
       await home.createFolder('Taxes');
-      await home
-        .folder('Taxes')
-        .getByRole('button', { name: rowName('Taxes') })
-        .tap();
+      await home.tapFolder('Taxes');
       await folder.waitFor('Taxes');
       await folder.importFile({ name: fixture.name, mimeType: fixture.mimeType, buffer: Buffer.from(fixture.content(foreignSite.origin)) });
       const reports: string[] = [];

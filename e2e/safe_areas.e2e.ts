@@ -2,7 +2,6 @@ import type { Locator } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
-import { rowName } from './support/cards';
 
 /** On a phone with a notch and a home indicator, held in landscape, nothing sits under the insets. */
 
@@ -25,10 +24,7 @@ test('cards, floating button, message bar and sheet stay inside the safe area', 
   const home = new HomePage(page);
   await home.open();
   await home.createFolder('Taxes');
-  await home
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await home.tapFolder('Taxes');
   const folder = new FolderPage(page);
   await folder.waitFor('Taxes');
   await folder.importFile({ name: 'receipt.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });

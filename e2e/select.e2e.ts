@@ -14,10 +14,7 @@ test('three documents selected by a long press and taps are shared, moved and re
   await home.open();
   await home.createFolder('Archive');
   await home.createFolder('Trip');
-  await home
-    .folder('Trip')
-    .getByRole('button', { name: rowName('Trip') })
-    .tap();
+  await home.tapFolder('Trip');
   await folder.waitFor('Trip');
   for (const name of ['tickets.txt', 'hotel.txt', 'map.txt', 'visa.txt']) {
     await folder.importFile(textFile(name));
@@ -46,10 +43,7 @@ test('three documents selected by a long press and taps are shared, moved and re
 
   await folder.back.tap();
   await expect(home.folderCards).toHaveText([/^Archive3 files$/, /^Trip1 files$/]);
-  await home
-    .folder('Archive')
-    .getByRole('button', { name: rowName('Archive') })
-    .tap();
+  await home.tapFolder('Archive');
   await folder.waitFor('Archive');
   await page.getByRole('button', { name: 'Select', exact: true }).tap();
   await page.getByRole('button', { name: 'Select all' }).tap();
@@ -66,10 +60,7 @@ test('back leaves a selection before it leaves the folder', async ({ page }) => 
   const folder = new FolderPage(page);
   await home.open();
   await home.createFolder('Trip');
-  await home
-    .folder('Trip')
-    .getByRole('button', { name: rowName('Trip') })
-    .tap();
+  await home.tapFolder('Trip');
   await folder.waitFor('Trip');
   await folder.importFile(textFile('tickets.txt'));
 

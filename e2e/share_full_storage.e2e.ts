@@ -5,7 +5,6 @@ import { HomePage } from './support/home_page';
 import { seedLibrary } from './support/library.mjs';
 import { shareIntoApp } from './support/share_sender';
 import { listStoredFiles, waitingShares } from './support/storage';
-import { rowName } from './support/cards';
 
 const taxes = { id: '1714560000000', name: 'Taxes', parentId: null };
 const bigFileBytes = 4 * 1024 * 1024;
@@ -45,10 +44,7 @@ test('a file the full storage kept out stays shared, with a message, and is save
     { name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(bigFileBytes, 7) },
   ]);
   await home.waitForHome();
-  await home
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await home.tapFolder('Taxes');
   await folder.waitFor('Taxes');
 
   const cap = await storageCap(page);
@@ -95,19 +91,13 @@ test('another tab showing the share keeps only the file the full storage kept ou
   const otherHome = new HomePage(otherPage);
   const otherFolder = new FolderPage(otherPage);
   await otherHome.open();
-  await otherHome
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await otherHome.tapFolder('Taxes');
   await otherFolder.waitFor('Taxes');
   await expect(otherFolder.saveButton('Save (2)')).toBeVisible();
 
   await page.bringToFront();
   await home.waitForHome();
-  await home
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await home.tapFolder('Taxes');
   await folder.waitFor('Taxes');
   const cap = await storageCap(page);
   await cap.set(bigFileBytes / 4);

@@ -27,10 +27,7 @@ async function launchWithShare(page: Page): Promise<{ home: HomePage; folder: Fo
 }
 
 async function openTaxes(home: HomePage, folder: FolderPage): Promise<void> {
-  await home
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await home.tapFolder('Taxes');
   await folder.waitFor('Taxes');
 }
 

@@ -6,7 +6,6 @@ import { HomePage } from './support/home_page';
 import { seedLibrary } from './support/library.mjs';
 import { isShareResponse, postShare, shareIntoApp, type SharedFile } from './support/share_sender';
 import { listStoredDirectories, listStoredFiles, shareRecords, waitingShares } from './support/storage';
-import { rowName } from './support/cards';
 
 const taxes = { id: '1714560000000', name: 'Taxes', parentId: null };
 const textFile = (name: string, text: string): SharedFile => ({ name, mimeType: 'text/plain', buffer: Buffer.from(text) });
@@ -22,10 +21,7 @@ async function openTaxes(page: Page): Promise<FolderPage> {
   const folder = new FolderPage(page);
   await page.goto('/');
   await home.waitForHome();
-  await home
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await home.tapFolder('Taxes');
   await folder.waitFor('Taxes');
   return folder;
 }

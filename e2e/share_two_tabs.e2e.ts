@@ -5,7 +5,6 @@ import { HomePage } from './support/home_page';
 import { seedLibrary } from './support/library.mjs';
 import { shareIntoApp } from './support/share_sender';
 import { listStoredFiles, waitingShares } from './support/storage';
-import { rowName } from './support/cards';
 
 const taxes = { id: '1714560000000', name: 'Taxes', parentId: null };
 const sharedFiles = ['a.txt', 'b.txt', 'c.txt', 'd.txt'].map((name) => ({ name, mimeType: 'text/plain', buffer: Buffer.from(name) }));
@@ -14,10 +13,7 @@ async function openTaxes(page: Page): Promise<FolderPage> {
   const home = new HomePage(page);
   const folder = new FolderPage(page);
   await home.waitForHome();
-  await home
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await home.tapFolder('Taxes');
   await folder.waitFor('Taxes');
   return folder;
 }

@@ -2,7 +2,6 @@ import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { documentAt, seedLibrary } from './support/library.mjs';
-import { rowName } from './support/cards';
 
 const taxes = { id: '1714560000000', name: 'Taxes', parentId: null };
 const names = ['Scan 10.pdf', 'receipt.pdf', 'Scan 2.pdf', 'Receipt.pdf'];
@@ -14,10 +13,7 @@ test('a folder sorted by name keeps that order after a reload, and search keeps 
   await seedLibrary(page, { subjects: [taxes], documents: names.map((name, i) => documentAt(i, taxes.id, { name })) });
   await page.reload();
   await home.waitForHome();
-  await home
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await home.tapFolder('Taxes');
   await folder.waitFor('Taxes');
   const titles = folder.cards.locator('p');
   await expect(titles).toHaveText(names);

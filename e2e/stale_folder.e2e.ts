@@ -31,10 +31,7 @@ test('a tab showing a folder that another tab deletes goes home, says so, and fi
   await seedLibrary(page, { subjects: [taxes, receipts, letters] });
   await page.reload();
   await home.waitForHome();
-  await home
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await home.tapFolder('Taxes');
   await folder.waitFor('Taxes');
   await folder
     .card('Receipts')

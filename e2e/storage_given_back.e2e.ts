@@ -27,10 +27,7 @@ test('deleting for ever removes the app’s copy and its directory, and only tha
   const trash = new TrashPage(page);
   await home.open();
   await home.createFolder('Taxes');
-  await home
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await home.tapFolder('Taxes');
   await folder.waitFor('Taxes');
   for (const name of ['kept.txt', 'gone.txt', 'also gone.txt']) {
     await folder.importFile({ name, mimeType: 'text/plain', buffer: Buffer.from(`${name} bytes`) });
@@ -75,10 +72,7 @@ test('a share replaced by a newer one is never offered again and its copies are 
   await shareIntoApp(page, [{ name: 'new.txt', mimeType: 'text/plain', buffer: Buffer.from('the new share') }]);
   await home.waitForHome();
 
-  await home
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await home.tapFolder('Taxes');
   await folder.waitFor('Taxes');
   await folder.saveButton('Save Here').tap();
   await expect(folder.cards).toHaveText([/^new\.txtToday$/]);

@@ -2,15 +2,11 @@ import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { listStoredFiles, storedValues } from './support/storage';
-import { rowName } from './support/cards';
 
 async function openNotes(home: HomePage, folder: FolderPage): Promise<void> {
   await home.open();
   await home.createFolder('Notes');
-  await home
-    .folder('Notes')
-    .getByRole('button', { name: rowName('Notes') })
-    .tap();
+  await home.tapFolder('Notes');
   await folder.waitFor('Notes');
 }
 

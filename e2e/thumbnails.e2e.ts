@@ -3,7 +3,6 @@ import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { pdfDocument, pngImage } from './support/sample_files.mjs';
 import { listStoredFiles } from './support/storage';
-import { rowName } from './support/cards';
 
 const thumbnails = async (page: Parameters<typeof listStoredFiles>[0]) =>
   (await listStoredFiles(page)).filter(({ path }) => path.startsWith('/thumbnails/')).length;
@@ -16,10 +15,7 @@ test('a PNG and a PDF show thumbnails on their cards, a text file its icon; remo
   await home.open();
   await waitForServiceWorker(page);
   await home.createFolder('Scans');
-  await home
-    .folder('Scans')
-    .getByRole('button', { name: rowName('Scans') })
-    .tap();
+  await home.tapFolder('Scans');
   await folder.waitFor('Scans');
   await folder.importFile({ name: 'receipt.png', mimeType: 'image/png', buffer: pngImage(600, 400) });
   await folder.importFile({ name: 'return.pdf', mimeType: 'application/pdf', buffer: pdfDocument(2) });

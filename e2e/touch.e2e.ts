@@ -4,7 +4,6 @@ import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { documentAt, seedLibrary } from './support/library.mjs';
 import { Finger } from './support/touch';
-import { rowName } from './support/cards';
 
 /** Sheets and cards under a finger: touches through CDP on a touch-screen phone profile. */
 
@@ -17,10 +16,7 @@ async function openSeededFolder(page: Page): Promise<FolderPage> {
   await seedLibrary(page, { subjects: [folder], documents: [documentAt(1, folder.id, { name: 'receipt.pdf' })] });
   await page.reload();
   await home.waitForHome();
-  await home
-    .folder('Taxes')
-    .getByRole('button', { name: rowName('Taxes') })
-    .tap();
+  await home.tapFolder('Taxes');
   const screen = new FolderPage(page);
   await screen.waitFor('Taxes');
   return screen;

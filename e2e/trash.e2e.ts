@@ -24,10 +24,7 @@ test('a removed document comes back with its file when Undo is tapped in the mes
   const folder = new FolderPage(page);
   await home.open();
   await home.createFolder('Letters');
-  await home
-    .folder('Letters')
-    .getByRole('button', { name: rowName('Letters') })
-    .tap();
+  await home.tapFolder('Letters');
   await folder.waitFor('Letters');
   await folder.importFile({ name: 'dear reader.txt', mimeType: 'text/plain', buffer: Buffer.from('hello there') });
   await expect(folder.card('dear reader.txt')).toBeVisible();
@@ -60,10 +57,7 @@ test('a deleted folder with a sub-folder is listed in the trash, in no search, a
   await home.open();
   await home.createFolder('Work');
   await home.createFolder('Home');
-  await home
-    .folder('Work')
-    .getByRole('button', { name: rowName('Work') })
-    .tap();
+  await home.tapFolder('Work');
   await folder.waitFor('Work');
   await folder.importFile({ name: 'plan.txt', mimeType: 'text/plain', buffer: Buffer.from('the plan') });
   await expect(folder.card('plan.txt')).toBeVisible();
@@ -96,10 +90,7 @@ test('a deleted folder with a sub-folder is listed in the trash, in no search, a
   await trash.back();
 
   await expect(home.folderCards).toHaveText([/^Home0 files/, /^Work1 files/]);
-  await home
-    .folder('Work')
-    .getByRole('button', { name: rowName('Work') })
-    .tap();
+  await home.tapFolder('Work');
   await folder.waitFor('Work');
   await expect(folder.card('plan.txt')).toBeVisible();
   await folder

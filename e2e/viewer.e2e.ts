@@ -20,10 +20,7 @@ async function openInViewer(page: Page, file: PickedFile): Promise<ViewerPage> {
   await home.open();
   await waitForServiceWorker(page);
   await home.createFolder('Papers');
-  await home
-    .folder('Papers')
-    .getByRole('button', { name: rowName('Papers') })
-    .tap();
+  await home.tapFolder('Papers');
   await folder.waitFor('Papers');
   await folder.importFile(file);
   await folder

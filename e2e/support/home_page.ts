@@ -38,6 +38,13 @@ export class HomePage {
     return this.folderCards.filter({ has: this.page.getByRole('button', { name: rowName(name) }) });
   }
 
+  /** Taps the row of the folder `name`, which opens its screen. */
+  async tapFolder(name: string): Promise<void> {
+    await this.folder(name)
+      .getByRole('button', { name: rowName(name) })
+      .tap();
+  }
+
   async openCreateDialog(): Promise<void> {
     await this.createFolderButton.tap();
     await expect(this.dialog.getByRole('heading', { name: 'Create Folder' })).toBeVisible();
