@@ -2,7 +2,7 @@ import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { documentAt, localIso, seedLibrary } from './support/library.mjs';
-import { fingerOn } from './support/touch';
+import { Finger } from './support/touch';
 
 const folderId = '1714560000000';
 // 300 documents, 25 added in each month of 2023, in stored order.
@@ -31,9 +31,12 @@ test('dragging the fast-scroll thumb shows the month under it and jumps through 
   await expect(thumb).toHaveCSS('opacity', '0');
   await folder.createSubFolder('Receipts');
   await expect(folder.card('Receipts')).toBeVisible();
-  const swipe = await fingerOn(page, { x: listBox.x + listBox.width / 3, y: listBox.y + listBox.height * 0.7 });
-  await swipe.moveTo({ x: listBox.x + listBox.width / 3, y: listBox.y + listBox.height * 0.3 });
-  await swipe.lift();
+  const finger = await Finger.on(page);
+  await finger.drag(
+    { x: listBox.x + listBox.width / 3, y: listBox.y + listBox.height * 0.7 },
+    { x: listBox.x + listBox.width / 3, y: listBox.y + listBox.height * 0.3 },
+    8,
+  );
   await expect(thumb).toHaveCSS('opacity', '1');
   const thumbBox = await thumb.boundingBox();
   if (thumbBox === null) throw new Error('The thumb is not on screen');
@@ -44,14 +47,15 @@ test('dragging the fast-scroll thumb shows the month under it and jumps through 
     y: track.top + thumbBox.height / 2 + fraction * (track.height - thumbBox.height),
   });
 
-  const finger = await fingerOn(page, { x: thumbBox.x + thumbBox.width / 2, y: thumbBox.y + thumbBox.height / 2 });
+  const held = { x: thumbBox.x + thumbBox.width / 2, y: thumbBox.y + thumbBox.height / 2 };
+  await finger.down(held);
   await expect(bubble).toHaveText('Jan 2023');
-  await finger.moveTo(atFraction(0.5));
+  await finger.move(held, atFraction(0.5), 8);
   await expect(bubble).toHaveText('Jun 2023');
   await expect(folder.card('Scan 149.pdf')).toBeInViewport();
-  await finger.moveTo(atFraction(1));
+  await finger.move(atFraction(0.5), atFraction(1), 8);
   await expect(bubble).toHaveText('Dec 2023');
-  await finger.lift();
+  await finger.up();
 
   await expect(bubble).toBeHidden();
   await expect(folder.card('Scan 299.pdf')).toBeInViewport();

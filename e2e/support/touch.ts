@@ -74,29 +74,21 @@ export class Finger {
   }
 }
 
-async function centreOf(target: Locator): Promise<Point> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('The target is not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
 /** Puts a finger on the middle of `target`, holds it until `held` resolves, and lifts it. */
 export async function longPress(page: Page, target: Locator, held: () => Promise<void>): Promise<void> {
-  const point = await centreOf(target);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  const finger = await Finger.on(page);
+  await finger.down(await Finger.pointIn(target));
   try {
     await held();
   } finally {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await finger.up();
   }
 }
 
 /** Two fingers about the target's centre, spread from `from` to `to` pixels apart in `steps`. */
 export async function pinch(page: Page, target: Locator, from: number, to: number, steps = 10): Promise<void> {
   const devtools = await page.context().newCDPSession(page);
-  const { x, y } = await centreOf(target);
+  const { x, y } = await Finger.pointIn(target);
   const fingers = (spread: number) => [
     { x: x - spread / 2, y, id: 0 },
     { x: x + spread / 2, y, id: 1 },
@@ -112,7 +104,7 @@ export async function pinch(page: Page, target: Locator, from: number, to: numbe
 /** One finger dragged from the target's centre by (dx, dy) in `steps`. */
 export async function drag(page: Page, target: Locator, dx: number, dy: number, steps = 10): Promise<void> {
   const devtools = await page.context().newCDPSession(page);
-  const { x, y } = await centreOf(target);
+  const { x, y } = await Finger.pointIn(target);
   await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= steps; step++) {
     await devtools.send('Input.dispatchTouchEvent', {
@@ -127,30 +119,10 @@ export async function drag(page: Page, target: Locator, dx: number, dy: number, 
 /** Two quick taps on the target's centre. */
 export async function doubleTap(page: Page, target: Locator): Promise<void> {
   const devtools = await page.context().newCDPSession(page);
-  const point = await centreOf(target);
+  const point = await Finger.pointIn(target);
   for (let tap = 0; tap < 2; tap++) {
     await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
   await devtools.detach();
-}
-
-/** A finger on the screen that moves in steps, so the page sees every move as a drag. */
-export async function fingerOn(page: Page, at: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  let point = at;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  return {
-    async moveTo(to: { x: number; y: number }, steps = 8): Promise<void> {
-      const from = point;
-      for (let step = 1; step <= steps; step += 1) {
-        point = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-      }
-    },
-    async lift(): Promise<void> {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
-    },
-  };
 }
