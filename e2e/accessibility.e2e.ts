@@ -4,7 +4,6 @@ import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { documentAt, seedLibrary } from './support/library.mjs';
-import { rowName } from './support/cards';
 
 /** axe-core over every screen, sheet and dialog. */
 
@@ -61,10 +60,7 @@ test('the screens have no accessibility violations', async ({ page }) => {
   await folder.waitFor('Taxes');
   expect(await violations(page), 'folder').toEqual([]);
 
-  await folder
-    .card('Receipts')
-    .getByRole('button', { name: rowName('Receipts') })
-    .tap();
+  await folder.tapCard('Receipts');
   await folder.waitFor('Receipts');
   await expect(folder.emptyState).toBeVisible();
   expect(await violations(page), 'empty folder').toEqual([]);

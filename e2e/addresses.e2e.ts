@@ -3,7 +3,6 @@ import { expect, test, waitForServiceWorker } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { documentAt, seedLibrary } from './support/library.mjs';
-import { rowName } from './support/cards';
 
 /** Every screen has its address: a reload, or a restored tab, shows the same screen. */
 
@@ -25,10 +24,7 @@ test('a reload on a sub-folder, even offline, shows that sub-folder; back then l
   const { home, folder } = await openSeeded(page);
   await home.tapFolder('Taxes');
   await folder.waitFor('Taxes');
-  await folder
-    .card('Receipts')
-    .getByRole('button', { name: rowName('Receipts') })
-    .tap();
+  await folder.tapCard('Receipts');
   await folder.waitFor('Receipts');
   await expect(page).toHaveURL(`/folder/${receipts.id}`);
 

@@ -6,7 +6,6 @@ import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { seedLibrary } from './support/library.mjs';
 import { listStoredFiles, putStoredFile, storedValues } from './support/storage';
-import { rowName } from './support/cards';
 
 const taxes = { id: '1714560000000', name: 'Taxes', parentId: null };
 const receipts = { id: '1714560000001', name: 'Квитанции 2024', parentId: taxes.id };
@@ -96,10 +95,7 @@ test('a backup restored after the site’s storage was cleared gives back the st
   const folder = new FolderPage(page);
   await homePage.tapFolder('Taxes');
   await folder.waitFor('Taxes');
-  await folder
-    .card('Квитанции 2024')
-    .getByRole('button', { name: rowName('Квитанции 2024') })
-    .tap();
+  await folder.tapCard('Квитанции 2024');
   await folder.waitFor('Квитанции 2024');
   await expect(folder.card('чек кафе.txt')).toBeVisible();
   await folder.back.tap();

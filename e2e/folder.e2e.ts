@@ -31,10 +31,7 @@ test('a folder opens empty; a sub-folder made in it shows with 0 files and opens
   await expect(folder.cards).toHaveText([/^Receipts0 files$/]);
   await expect(folder.emptyState).toBeHidden();
 
-  await folder
-    .card('Receipts')
-    .getByRole('button', { name: rowName('Receipts') })
-    .tap();
+  await folder.tapCard('Receipts');
   await folder.waitFor('Receipts');
   await expect(folder.emptyState).toBeVisible();
 
@@ -90,10 +87,7 @@ test('tapping a document shows it in the viewer, whose "Open with…" shows its 
   await folder.importFile(textFile('notes.txt', 'milk, eggs, flour'));
   await expect(folder.card('notes.txt')).toBeVisible();
 
-  await folder
-    .card('notes.txt')
-    .getByRole('button', { name: rowName('notes.txt') })
-    .tap();
+  await folder.tapCard('notes.txt');
   const shown = new ViewerPage(page, 'notes.txt');
   await shown.waitFor();
   await expect(shown.screen.getByText('milk, eggs, flour')).toBeVisible();
@@ -116,10 +110,7 @@ test('an imported HTML file opens in a tab of its own without running its script
     ),
   );
 
-  await folder
-    .card('page.html')
-    .getByRole('button', { name: rowName('page.html') })
-    .tap();
+  await folder.tapCard('page.html');
   const shown = new ViewerPage(page, 'page.html');
   await shown.waitFor();
   const tab = context.waitForEvent('page');
@@ -158,10 +149,7 @@ test('a document whose file is gone says so in the viewer, and "Open with…" op
   let tabs = 0;
   context.on('page', () => (tabs += 1));
 
-  await folder
-    .card('lost.pdf')
-    .getByRole('button', { name: rowName('lost.pdf') })
-    .tap();
+  await folder.tapCard('lost.pdf');
   const shown = new ViewerPage(page, 'lost.pdf');
   await shown.waitFor();
   await expect(shown.screen.getByText('File not found: 1714560000000_1714560000001_lost.pdf', { exact: true })).toBeVisible();

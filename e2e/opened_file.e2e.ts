@@ -3,7 +3,6 @@ import { expect, waitForServiceWorker } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { test } from './support/foreign_site';
 import { HomePage } from './support/home_page';
-import { rowName } from './support/cards';
 import { ViewerPage } from './support/viewer_page';
 
 interface Fixture {
@@ -65,10 +64,7 @@ test.describe('an imported HTML or SVG file opens in its own tab without a singl
       const reports: string[] = [];
       context.on('console', (message: ConsoleMessage) => reports.push(message.text()));
 
-      await folder
-        .card(fixture.name)
-        .getByRole('button', { name: rowName(fixture.name) })
-        .tap();
+      await folder.tapCard(fixture.name);
       const shown = new ViewerPage(page, fixture.name);
       await shown.waitFor();
       const tab = context.waitForEvent('page');

@@ -3,7 +3,6 @@ import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { recordShares } from './support/share_recorder';
 import { longPress } from './support/touch';
-import { rowName } from './support/cards';
 
 const textFile = (name: string) => ({ name, mimeType: 'text/plain', buffer: Buffer.from(`text of ${name}`) });
 
@@ -23,14 +22,8 @@ test('three documents selected by a long press and taps are shared, moved and re
   const status = page.getByRole('status');
 
   await longPress(page, folder.card('tickets.txt'), () => expect(status).toHaveText('1 selected'));
-  await folder
-    .card('map.txt')
-    .getByRole('button', { name: rowName('map.txt') })
-    .tap();
-  await folder
-    .card('hotel.txt')
-    .getByRole('button', { name: rowName('hotel.txt') })
-    .tap();
+  await folder.tapCard('map.txt');
+  await folder.tapCard('hotel.txt');
   await expect(status).toHaveText('3 selected');
 
   await page.getByRole('button', { name: 'Share', exact: true }).tap();

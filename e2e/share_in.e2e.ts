@@ -5,7 +5,6 @@ import { HomePage } from './support/home_page';
 import { seedLibrary } from './support/library.mjs';
 import { shareIntoApp } from './support/share_sender';
 import { listStoredFiles, waitingShares } from './support/storage';
-import { rowName } from './support/cards';
 
 const taxes = { id: '1714560000000', name: 'Taxes', parentId: null };
 const receipts = { id: '1714560000001', name: 'Receipts', parentId: taxes.id };
@@ -49,10 +48,7 @@ test('a share says what to do on the home screen, and lists its files with Save 
   await expect(folder.subFolderButton).toHaveCount(0);
   await expect(folder.importButton).toHaveCount(0);
 
-  await folder
-    .card('Receipts')
-    .getByRole('button', { name: rowName('Receipts') })
-    .tap();
+  await folder.tapCard('Receipts');
   await folder.waitFor('Receipts');
   await expect(folder.saveButton('Save (2)')).toBeVisible();
   await expect(folder.cancelShareButton).toBeVisible();
@@ -61,10 +57,7 @@ test('a share says what to do on the home screen, and lists its files with Save 
 test('Save (2) in a sub-folder files both documents there, copied into the documents directory', async ({ page }) => {
   const { home, folder } = await launchWithShare(page);
   await openTaxes(home, folder);
-  await folder
-    .card('Receipts')
-    .getByRole('button', { name: rowName('Receipts') })
-    .tap();
+  await folder.tapCard('Receipts');
   await folder.waitFor('Receipts');
 
   await folder.saveButton('Save (2)').tap();

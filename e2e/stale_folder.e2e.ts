@@ -4,7 +4,6 @@ import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { readLibrary, seedLibrary } from './support/library.mjs';
 import { listStoredFiles } from './support/storage';
-import { rowName } from './support/cards';
 
 const taxes = { id: '1714560000000', name: 'Taxes', parentId: null };
 const receipts = { id: '1714560000001', name: 'Receipts', parentId: taxes.id };
@@ -33,10 +32,7 @@ test('a tab showing a folder that another tab deletes goes home, says so, and fi
   await home.waitForHome();
   await home.tapFolder('Taxes');
   await folder.waitFor('Taxes');
-  await folder
-    .card('Receipts')
-    .getByRole('button', { name: rowName('Receipts') })
-    .tap();
+  await folder.tapCard('Receipts');
   await folder.waitFor('Receipts');
   // The person is choosing a file to import into Receipts when the other tab deletes Taxes.
   const chooser = page.waitForEvent('filechooser');

@@ -4,7 +4,6 @@ import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { listStoredFiles } from './support/storage';
 import { TrashPage } from './support/trash_page';
-import { rowName } from './support/cards';
 
 /** Opens the options sheet of the card `name` and confirms its removal or deletion. */
 async function removeFromSheet(page: Page, name: string, kind: 'Document' | 'Folder'): Promise<void> {
@@ -62,10 +61,7 @@ test('a deleted folder with a sub-folder is listed in the trash, in no search, a
   await folder.importFile({ name: 'plan.txt', mimeType: 'text/plain', buffer: Buffer.from('the plan') });
   await expect(folder.card('plan.txt')).toBeVisible();
   await folder.createSubFolder('Invoices');
-  await folder
-    .card('Invoices')
-    .getByRole('button', { name: rowName('Invoices') })
-    .tap();
+  await folder.tapCard('Invoices');
   await folder.waitFor('Invoices');
   await folder.importFile({ name: 'invoice.txt', mimeType: 'text/plain', buffer: Buffer.from('the invoice') });
   await expect(folder.card('invoice.txt')).toBeVisible();
@@ -93,10 +89,7 @@ test('a deleted folder with a sub-folder is listed in the trash, in no search, a
   await home.tapFolder('Work');
   await folder.waitFor('Work');
   await expect(folder.card('plan.txt')).toBeVisible();
-  await folder
-    .card('Invoices')
-    .getByRole('button', { name: rowName('Invoices') })
-    .tap();
+  await folder.tapCard('Invoices');
   await folder.waitFor('Invoices');
   await expect(folder.card('invoice.txt')).toBeVisible();
 });

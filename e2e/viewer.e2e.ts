@@ -5,7 +5,6 @@ import { HomePage } from './support/home_page';
 import { pdfDocument, pngImage, wavAudio } from './support/sample_files.mjs';
 import { doubleTap, drag, pinch } from './support/touch';
 import { ViewerPage } from './support/viewer_page';
-import { rowName } from './support/cards';
 
 interface PickedFile {
   readonly name: string;
@@ -23,10 +22,7 @@ async function openInViewer(page: Page, file: PickedFile): Promise<ViewerPage> {
   await home.tapFolder('Papers');
   await folder.waitFor('Papers');
   await folder.importFile(file);
-  await folder
-    .card(file.name)
-    .getByRole('button', { name: rowName(file.name) })
-    .tap();
+  await folder.tapCard(file.name);
   const viewer = new ViewerPage(page, file.name);
   await viewer.waitFor();
   return viewer;
@@ -193,10 +189,7 @@ test('a PDF opens offline after one visit', async ({ page, context }) => {
   await page.reload();
   const folder = new FolderPage(page);
   await folder.waitFor('Papers');
-  await folder
-    .card('return.pdf')
-    .getByRole('button', { name: rowName('return.pdf') })
-    .tap();
+  await folder.tapCard('return.pdf');
   await viewer.waitFor();
   await expect(viewer.pageCount).toHaveText('1 / 3');
   await expect.poll(() => inkedPixels(page, 1)).toBeGreaterThan(1000);

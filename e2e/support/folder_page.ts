@@ -32,6 +32,13 @@ export class FolderPage {
     return this.cards.filter({ has: this.page.getByRole('button', { name: rowName(name) }) });
   }
 
+  /** Taps the row of the sub-folder or document `name`, which opens it. */
+  async tapCard(name: string): Promise<void> {
+    await this.card(name)
+      .getByRole('button', { name: rowName(name) })
+      .tap();
+  }
+
   saveButton(label: string): Locator {
     return this.page.getByRole('button', { name: label, exact: true });
   }
