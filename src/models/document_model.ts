@@ -89,7 +89,7 @@ export class DocumentModel {
     return new DocumentModel({ ...this, name: compactText(name) }, HELD);
   }
 
-  /** The same document filed in another folder, whose record holds `subjectId`; nothing else changes. */
+  /** The same document filed in another folder (`subjectId` as the folder's record holds it); nothing else changes. */
   movedTo(subjectId: string): DocumentModel {
     return new DocumentModel({ ...this, subjectId }, HELD);
   }

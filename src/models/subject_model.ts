@@ -71,7 +71,7 @@ export class SubjectModel {
     return new SubjectModel({ ...this, name: compactText(name) }, HELD);
   }
 
-  /** The same folder under another parent (null: the top level), whose record holds `parentId`; nothing else changes. */
+  /** The same folder under another parent (its id as its record holds it; null: the top level); nothing else changes. */
   movedUnder(parentId: string | null): SubjectModel {
     return new SubjectModel({ ...this, parentId }, HELD);
   }
