@@ -1,10 +1,14 @@
 // The document record: one file filed in one folder, and its JSON object form.
 
+import { compactText } from './compact_text';
 import { LocalDateTime } from './local_date_time';
 import { hasMembersInOrder, requireObject, requireString } from './json_members';
 
 const KIND = 'Document';
 const MEMBERS = ['id', 'name', 'path', 'mimeType', 'subjectId', 'addedDate'] as const;
+// Marks fields already held as a record holds them: read from a stored list, or kept from another record.
+const HELD: unique symbol = Symbol('held');
+const asHeld = (text: string): string => text;
 
 /** The stored form of a document, members in the order they are written. */
 export interface DocumentJson {
@@ -35,19 +39,21 @@ export class DocumentModel {
   readonly subjectId: string;
   readonly addedDate: LocalDateTime;
 
-  constructor(fields: DocumentFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.path = fields.path;
-    this.mimeType = fields.mimeType;
-    this.subjectId = fields.subjectId;
+  /** Holds the texts compact (`compactText`), so that a new record cannot widen the written list. */
+  constructor(fields: DocumentFields, held?: typeof HELD) {
+    const text = held === HELD ? asHeld : compactText;
+    this.id = text(fields.id);
+    this.name = text(fields.name);
+    this.path = text(fields.path);
+    this.mimeType = text(fields.mimeType);
+    this.subjectId = text(fields.subjectId);
     this.addedDate = fields.addedDate;
   }
 
   /** Throws JsonTypeError for a missing or mistyped member, JsonFormatError for a bad date. */
   static fromJson(json: unknown): DocumentModel {
     const checked = DocumentModel.checkJson(json);
-    return new DocumentModel({ ...checked, addedDate: LocalDateTime.parse(checked.addedDate) });
+    return new DocumentModel({ ...checked, addedDate: LocalDateTime.parse(checked.addedDate) }, HELD);
   }
 
   /**
@@ -80,11 +86,11 @@ export class DocumentModel {
   }
 
   copyWith({ name }: { readonly name: string }): DocumentModel {
-    return new DocumentModel({ ...this, name });
+    return new DocumentModel({ ...this, name: compactText(name) }, HELD);
   }
 
-  /** The same document filed in another folder; nothing else changes. */
+  /** The same document filed in another folder (`subjectId` as the folder's record holds it); nothing else changes. */
   movedTo(subjectId: string): DocumentModel {
-    return new DocumentModel({ ...this, subjectId });
+    return new DocumentModel({ ...this, subjectId }, HELD);
   }
 }

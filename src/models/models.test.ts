@@ -3,6 +3,7 @@ import { DocumentModel } from './document_model';
 import { JsonFormatError, JsonTypeError } from './json_errors';
 import { LocalDateTime } from './local_date_time';
 import { SubjectModel } from './subject_model';
+import { heldOneBytePerCharacter, heldTwoBytesPerCharacter } from '../test_support/text_width';
 
 const documentJson = {
   id: '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed',
@@ -104,5 +105,57 @@ describe('SubjectModel', () => {
     const renamed = folder.copyWith({ name: 'B' });
     expect(renamed).toMatchObject({ id: '2', name: 'B', parentId: '1', createdDate: folder.createdDate });
     expect(folder.name).toBe('A');
+  });
+});
+
+describe('the records written from text the page handed over', () => {
+  const wide = heldTwoBytesPerCharacter;
+  const document = DocumentModel.fromJson(documentJson);
+  const folder = SubjectModel.fromJson({ ...subjectJson, parentId: '1714500000000' });
+  const names = [
+    'Scan 12.pdf',
+    'say "hi" \\ C:\\x.pdf',
+    'a\u0000b\nc\u001f\u007f.pdf',
+    'Résumé\u00a0ÿ.pdf',
+    'scan \ud800 \udfff.pdf',
+    'holiday 🏖️.jpg',
+    '\u200einvoice\u202e fdp.exe',
+  ];
+
+  it.each([
+    {
+      name: 'a new document',
+      make: (name: string) =>
+        new DocumentModel({
+          ...documentJson,
+          id: wide(documentJson.id),
+          name: wide(name),
+          path: wide(`/documents/${name}`),
+          addedDate: document.addedDate,
+        }),
+      plain: (name: string) => ({ ...documentJson, name, path: `/documents/${name}` }),
+    },
+    {
+      name: 'a renamed document',
+      make: (name: string) => document.copyWith({ name: wide(name) }),
+      plain: (name: string) => ({ ...documentJson, name }),
+    },
+    {
+      name: 'a new folder',
+      make: (name: string) =>
+        new SubjectModel({ id: wide(subjectJson.id), name: wide(name), parentId: wide('1714500000000'), createdDate: folder.createdDate }),
+      plain: (name: string) => ({ ...subjectJson, name, parentId: '1714500000000' }),
+    },
+    {
+      name: 'a renamed folder',
+      make: (name: string) => folder.copyWith({ name: wide(name) }),
+      plain: (name: string) => ({ ...subjectJson, name, parentId: '1714500000000' }),
+    },
+  ])('are written as the plain form, one byte per character where it fits: $name', ({ make, plain }) => {
+    for (const name of names) {
+      const written = JSON.stringify([make(name).toJson()]);
+      expect(written).toBe(JSON.stringify([plain(name)]));
+      expect(heldOneBytePerCharacter(written)).toBe(!/[\u0100-\uffff]/.test(name));
+    }
   });
 });

@@ -1,11 +1,15 @@
 // The folder record (a subject, in the code's names) and its JSON object form.
 
+import { compactText } from './compact_text';
 import { JsonTypeError } from './json_errors';
 import { describe, hasMembersInOrder, requireObject, requireString } from './json_members';
 import { LocalDateTime } from './local_date_time';
 
 const KIND = 'Folder';
 const MEMBERS = ['id', 'name', 'parentId', 'createdDate'] as const;
+// Marks fields already held as a record holds them, as DocumentModel does.
+const HELD: unique symbol = Symbol('held');
+const asHeld = (text: string): string => text;
 
 /** The stored form of a folder, members in the order they are written; parentId is always present. */
 export interface SubjectJson {
@@ -29,17 +33,19 @@ export class SubjectModel {
   readonly parentId: string | null;
   readonly createdDate: LocalDateTime;
 
-  constructor(fields: SubjectFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.parentId = fields.parentId;
+  /** Holds the texts compact, as DocumentModel does. */
+  constructor(fields: SubjectFields, held?: typeof HELD) {
+    const text = held === HELD ? asHeld : compactText;
+    this.id = text(fields.id);
+    this.name = text(fields.name);
+    this.parentId = fields.parentId === null ? null : text(fields.parentId);
     this.createdDate = fields.createdDate;
   }
 
   /** An absent "parentId" reads as null. Throws JsonTypeError or JsonFormatError as DocumentModel does. */
   static fromJson(json: unknown): SubjectModel {
     const checked = SubjectModel.checkJson(json);
-    return new SubjectModel({ ...checked, createdDate: LocalDateTime.parse(checked.createdDate) });
+    return new SubjectModel({ ...checked, createdDate: LocalDateTime.parse(checked.createdDate) }, HELD);
   }
 
   /** Checks an object as fromJson does and answers it in the written form, as DocumentModel.checkJson. */
@@ -62,11 +68,11 @@ export class SubjectModel {
   }
 
   copyWith({ name }: { readonly name: string }): SubjectModel {
-    return new SubjectModel({ ...this, name });
+    return new SubjectModel({ ...this, name: compactText(name) }, HELD);
   }
 
-  /** The same folder under another parent (null: the top level); nothing else changes. */
+  /** The same folder under another parent (its id as its record holds it; null: the top level); nothing else changes. */
   movedUnder(parentId: string | null): SubjectModel {
-    return new SubjectModel({ ...this, parentId });
+    return new SubjectModel({ ...this, parentId }, HELD);
   }
 }

@@ -56,6 +56,9 @@ interface Stored {
   toJson(): unknown;
 }
 
+/** A list to write, with the version to write it under. */
+type ListWrite = readonly [ListKey, ListSnapshot<Stored>];
+
 const readDocument = (json: unknown) => DocumentModel.fromJson(json);
 const readSubject = (json: unknown) => SubjectModel.fromJson(json);
 const readTrashItem = (json: unknown) => TrashItem.fromJson(json);
@@ -233,12 +236,10 @@ export class StorageService {
           subjects: { records: subjects.records.filter((s) => !removed.has(s.id)), version: nextVersion(subjects.version) },
           documents: { records: documents.records.filter((d) => !removed.has(d.subjectId)), version: nextVersion(documents.version) },
         };
-        await this.#store.setStrings({
-          [SUBJECTS]: JSON.stringify(next.subjects.records.map((s) => s.toJson())),
-          [VERSION_OF.subjects]: next.subjects.version,
-          [DOCUMENTS]: JSON.stringify(next.documents.records.map((d) => d.toJson())),
-          [VERSION_OF.documents]: next.documents.version,
-        });
+        await this.#writeLists([
+          [SUBJECTS, next.subjects],
+          [DOCUMENTS, next.documents],
+        ]);
         return next;
       }),
     );
@@ -272,20 +273,19 @@ export class StorageService {
           };
           const edited = edit({ subjects: base.subjects.records, documents: base.documents.records, trash: base.trash.records });
           if (edited === null) return base;
-          const entries: Record<string, string> = {};
+          const writes: ListWrite[] = [];
           const next = <T extends Stored>(key: ListKey, snapshot: ListSnapshot<T>, records: readonly T[]): ListSnapshot<T> => {
             if (records === snapshot.records) return snapshot;
-            const version = nextVersion(snapshot.version);
-            entries[key] = JSON.stringify(records.map((r) => r.toJson()));
-            entries[VERSION_OF[key]] = version;
-            return { records, version };
+            const written = { records, version: nextVersion(snapshot.version) };
+            writes.push([key, written]);
+            return written;
           };
           const written: LibrarySnapshots = {
             subjects: next(SUBJECTS, base.subjects, edited.subjects),
             documents: next(DOCUMENTS, base.documents, edited.documents),
             trash: next(TRASH, base.trash, edited.trash),
           };
-          if (Object.keys(entries).length > 0) await this.#store.setStrings(entries);
+          if (writes.length > 0) await this.#writeLists(writes);
           return written;
         }),
       ),
@@ -345,8 +345,21 @@ export class StorageService {
     const records = edit(base.records);
     if (records === null) return base;
     const next = { records, version: nextVersion(base.version) };
-    await this.#store.setStrings({ [key]: JSON.stringify(records.map((r) => r.toJson())), [VERSION_OF[key]]: next.version });
+    await this.#writeLists([[key, next]]);
     return next;
+  }
+
+  /**
+   * Writes each list's text with its version in one transaction. Not async, so that no waiting frame
+   * holds a text of 100,000 records while the write commits: the store lets go of it once queued.
+   */
+  #writeLists(writes: readonly ListWrite[]): Promise<void> {
+    const entries: Record<string, string> = {};
+    for (const [key, { records, version }] of writes) {
+      entries[key] = JSON.stringify(records.map((r) => r.toJson()));
+      entries[VERSION_OF[key]] = version;
+    }
+    return this.#store.setStrings(entries);
   }
 
   async #read<T>(key: string, convert: (json: unknown) => T): Promise<T[]> {

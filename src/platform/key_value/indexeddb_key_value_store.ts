@@ -33,17 +33,17 @@ class IndexedDbKeyValueStore implements KeyValueStore {
     throw new TypeError(`The stored "${key}" value is not text`);
   }
 
-  async setString(key: string, value: string): Promise<void> {
-    await this.#write([[key, value]], `Could not write "${key}"`);
+  setString(key: string, value: string): Promise<void> {
+    return this.#write([[key, value]], `Could not write "${key}"`);
   }
 
-  async setStrings(entries: KeyValueEntries): Promise<void> {
+  setStrings(entries: KeyValueEntries): Promise<void> {
     const pairs = entriesOf(entries);
-    await this.#write(pairs, `Could not write ${pairs.map(([key]) => `"${key}"`).join(', ')}`);
+    return this.#write(pairs, `Could not write ${pairs.map(([key]) => `"${key}"`).join(', ')}`);
   }
 
   // One transaction for all pairs, so they land together or not at all.
-  async #write(pairs: readonly (readonly [string, string])[], failure: string): Promise<void> {
+  async #write(pairs: (readonly [string, string])[], failure: string): Promise<void> {
     // Strict durability: a change that completed survives a crash or a power cut.
     const transaction = this.#database.transaction(storeName, 'readwrite', { durability: 'strict' });
     const done = transactionDone(transaction, failure);
@@ -57,6 +57,9 @@ class IndexedDbKeyValueStore implements KeyValueStore {
       await done.catch(() => undefined);
       throw error;
     }
+    // Every put holds its own copy of its value now: a long list's text need not outlive the
+    // commit on the heap.
+    pairs.length = 0;
     await done;
   }
 }
