@@ -8,8 +8,9 @@ const runs = 5;
 const folderCount = 12;
 const start = Date.UTC(2024, 4, 1);
 
-// Installed before the app's code runs: the time of the first paint with a folder row, and of the
-// first paint with that row's count.
+// Installed before the app's code runs: the time of the first paint with a folder row in sight,
+// and of the first paint with that row's count. A row rendered out of sight (display: none, as a
+// screen prepared ahead of time is) does not count.
 function probe() {
   const marks = { rows: null, counts: null };
   window.__coldStart = marks;
@@ -20,8 +21,8 @@ function probe() {
       channel.port2.postMessage(null);
     });
   const observer = new MutationObserver(() => {
-    const row = document.querySelector('[data-card-position]');
-    if (row === null) return;
+    const row = [...document.querySelectorAll('[data-card-position]')].find((card) => card.checkVisibility());
+    if (row === undefined) return;
     if (marks.rows === null && !marks.rowsSeen) {
       marks.rowsSeen = true;
       afterPaint('rows');

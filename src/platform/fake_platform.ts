@@ -71,6 +71,7 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     loadPdfReader: () => Promise.resolve(pdfReader),
     thumbnailStore: new FakeThumbnailStore(),
     thumbnailMaker: new FakeThumbnailMaker(),
+    startupDocuments: () => null,
     ...overrides,
   };
 }

@@ -18,6 +18,7 @@ import type { ShareRecords } from './shares/share_records';
 import type { StorageStatus } from './storage_status/storage_status';
 import type { FileUrls } from './viewing/file_urls';
 import type { ThumbnailMaker, ThumbnailStore } from './thumbnails/thumbnails';
+import type { DocumentListRead } from './workers/document_list_read';
 
 /**
  * Everything the app needs of its host, handed to the root store as one value: nothing outside
@@ -45,4 +46,6 @@ export interface Platform {
   readonly loadPdfReader: () => Promise<PdfReader>;
   readonly thumbnailStore: ThumbnailStore;
   readonly thumbnailMaker: ThumbnailMaker;
+  /** The document list's read begun when the page loaded, the same one at every call; null where none was. */
+  readonly startupDocuments: () => DocumentListRead | null;
 }

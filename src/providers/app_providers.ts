@@ -22,6 +22,7 @@ import {
 } from '../services/storage_service';
 import { platformProvider } from './app_store';
 import { LoadState } from './load_state';
+import { startupDocumentsProvider } from './startup_providers';
 
 /** Raised by the providers that need the key-value store while it is still opening. */
 export class KeyValueStoreNotInitializedError extends Error {
@@ -86,8 +87,18 @@ interface StoredList<T> {
   readonly load: (service: StorageService) => Promise<ListSnapshot<T>>;
 }
 
-function storedList<T>(key: string, load: (service: StorageService) => Promise<ListSnapshot<T>>): StoredList<T> {
-  const first = loadStateOf(atom((get) => load(get(storageServiceProvider))));
+/** The first load of a list: `load` over the storage service once it is open. */
+type FirstLoad<T> = (get: Getter, load: (service: StorageService) => Promise<ListSnapshot<T>>) => Promise<ListSnapshot<T>>;
+
+const loadWhenOpen = <T>(get: Getter, load: (service: StorageService) => Promise<ListSnapshot<T>>): Promise<ListSnapshot<T>> =>
+  load(get(storageServiceProvider));
+
+function storedList<T>(
+  key: string,
+  load: (service: StorageService) => Promise<ListSnapshot<T>>,
+  firstLoad: FirstLoad<T> = loadWhenOpen,
+): StoredList<T> {
+  const first = loadStateOf(atom((get) => firstLoad(get, load)));
   const stored = atom<ListSnapshot<T> | null>(null);
   const shown = atom<readonly T[] | null>(null);
   const list: StoredList<T> = { key, first, stored, shown, load, state: atom(() => LoadState.loading) };
@@ -198,7 +209,19 @@ function listChange<T, Args extends unknown[]>(
   });
 }
 
-const documentsList = storedList('documents', (service) => service.loadDocuments());
+/**
+ * The document list comes first from the read begun when the page loaded, when there is one; a
+ * list that read could not take is read the ordinary way, which reports why.
+ */
+const firstDocumentsLoad: FirstLoad<DocumentModel> = (get, load) => {
+  const startup = get(startupDocumentsProvider);
+  if (startup === null) return loadWhenOpen(get, load);
+  const opened = get(keyValueStoreAtom);
+  const { locks } = get(platformProvider);
+  return startup.snapshot.then(async (snapshot) => snapshot ?? load(new StorageService(await opened, locks)));
+};
+
+const documentsList = storedList('documents', (service) => service.loadDocuments(), firstDocumentsLoad);
 const subjectsList = storedList('subjects', (service) => service.loadSubjects());
 const trashList = storedList('trash', (service) => service.loadTrash());
 

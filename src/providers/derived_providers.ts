@@ -3,10 +3,15 @@
 import { atom, type Atom } from 'jotai';
 import { NameIndex } from '../models/name_index';
 import { documentsProvider, subjectsProvider } from './app_providers';
+import { startupCountsProvider } from './startup_providers';
 
-/** How many documents are filed directly in each folder; null while the list has no value. */
+/**
+ * How many documents are filed directly in each folder; null while they are not known. While the
+ * list loads, the counts of the start-up read stand in for those of its records.
+ */
 export const documentCountsProvider: Atom<ReadonlyMap<string, number> | null> = atom((get) => {
   const state = get(documentsProvider);
+  if (state.kind === 'loading') return get(startupCountsProvider);
   if (state.kind !== 'data') return null;
   const counts = new Map<string, number>();
   for (const document of state.value) counts.set(document.subjectId, (counts.get(document.subjectId) ?? 0) + 1);

@@ -4,6 +4,7 @@ import { createStore } from 'jotai';
 import type { Platform } from '../platform/platform';
 import { documentsProvider, subjectsProvider } from './app_providers';
 import { platformAtom } from './app_store';
+import { documentCountsProvider } from './derived_providers';
 import { forgetRemovedThumbnailsProvider, shareStateProvider } from './service_providers';
 import type { DocumentModel } from '../models/document_model';
 
@@ -23,10 +24,12 @@ export function createAppStore(platform: Platform): AppStore {
 /**
  * Starts reading both lists at once, while the splash shows, so the home screen finds its folders
  * (and soon their counts) already read rather than asking for them only when it appears. The lists
- * stay watched for the run, so another tab's changes are read in even while no screen shows them.
+ * stay watched for the run, so another tab's changes are read in even while no screen shows them;
+ * the counts too, so that the home screen's first frame has those of the start-up read.
  */
 export function prefetchLibrary(store: AppStore): void {
   store.sub(subjectsProvider, () => undefined);
+  store.sub(documentCountsProvider, () => undefined);
   watchRemovedDocuments(store);
 }
 

@@ -32,10 +32,11 @@ describe('SplashScreen', () => {
     if (holdMs > 0) {
       await act(() => vi.advanceTimersByTimeAsync(holdMs - 1));
       await act(() => import('./home_screen'));
-      expect(screen.queryByText('Recent Folders')).not.toBeInTheDocument();
+      // Prepared out of sight by now, but not shown.
+      expect(screen.queryByRole('heading', { name: 'Recent Folders' })).not.toBeInTheDocument();
     }
     await act(() => vi.advanceTimersByTimeAsync(1));
     vi.useRealTimers();
-    expect(await screen.findByText('Recent Folders')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Recent Folders' })).toBeVisible();
   });
 });

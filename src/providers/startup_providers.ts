@@ -1,0 +1,21 @@
+// The document list's read begun when the page loaded, as the providers see it: each folder's
+// count as soon as the list is checked, and the records once they are built.
+
+import { atom, type Atom } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { startupDocuments, type StartupDocuments } from '../services/startup_documents';
+import { platformProvider } from './app_store';
+
+/** Null where the platform began no read, and the list's first load reads it the ordinary way. */
+export const startupDocumentsProvider: Atom<StartupDocuments | null> = atom((get) => {
+  const { startupDocuments: begun, scheduler, locks } = get(platformProvider);
+  const read = begun();
+  // Records are built in the page's idle moments, so that the home screen's first frames come first.
+  return read === null ? null : startupDocuments(read, locks, () => scheduler.whenIdle());
+});
+
+/** Each folder's count from the start-up read; null until it is in, or where there is none. */
+export const startupCountsProvider: Atom<ReadonlyMap<string, number> | null> = unwrap(
+  atom((get) => get(startupDocumentsProvider)?.counts ?? null),
+  () => null,
+);
