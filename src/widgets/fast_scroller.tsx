@@ -24,9 +24,9 @@ export interface FastScrollerProps {
 
 const clamp = (value: number): number => Math.min(1, Math.max(0, value));
 
-function scrolledFraction(scroller: HTMLElement): number {
+function scrolledFraction(scroller: HTMLElement, top: number): number {
   const range = scroller.scrollHeight - scroller.clientHeight;
-  return range <= 0 ? 0 : clamp(scroller.scrollTop / range);
+  return range <= 0 ? 0 : clamp(top / range);
 }
 
 // The thumb and its bubble are moved by transforms written straight to them, not by rendering: a
@@ -50,7 +50,8 @@ export function FastScroller({ scroller, count, labelAt, scrollToIndex }: FastSc
     const thumb = thumbRef.current;
     if (thumb !== null) {
       thumb.style.transform = transform;
-      thumb.setAttribute('aria-valuenow', String(Math.round(fraction * 100)));
+      const percent = String(Math.round(fraction * 100));
+      if (thumb.getAttribute('aria-valuenow') !== percent) thumb.setAttribute('aria-valuenow', percent);
     }
     if (bubbleRef.current !== null) bubbleRef.current.style.transform = transform;
   }, []);
@@ -78,9 +79,10 @@ export function FastScroller({ scroller, count, labelAt, scrollToIndex }: FastSc
     return () => resizes.disconnect();
   }, [place]);
 
+  // Placed in the scroll event itself, with no frame callback of its own: the list's handler has
+  // just read the position, so the reads here find the page laid out.
   useEffect(() => {
     if (scroller === null) return;
-    let frame = 0;
     let linger = 0;
     let shown = false;
     const show = (next: boolean): void => {
@@ -91,17 +93,14 @@ export function FastScroller({ scroller, count, labelAt, scrollToIndex }: FastSc
     const onScroll = (): void => {
       window.clearTimeout(linger);
       linger = window.setTimeout(() => show(false), lingerMs);
-      if (draggingRef.current || frame !== 0) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        place(scrolledFraction(scroller));
-        show(scroller.scrollTop > 0);
-      });
+      if (draggingRef.current) return;
+      const top = scroller.scrollTop;
+      place(scrolledFraction(scroller, top));
+      show(top > 0);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       scroller.removeEventListener('scroll', onScroll);
-      cancelAnimationFrame(frame);
       window.clearTimeout(linger);
     };
   }, [scroller, place]);
@@ -182,7 +181,6 @@ export function FastScroller({ scroller, count, labelAt, scrollToIndex }: FastSc
           pointerEvents: shown ? 'auto' : 'none',
           opacity: shown ? 1 : 0,
           transition: 'opacity 150ms ease-out',
-          willChange: 'transform',
           cursor: 'grab',
           outlineOffset: -4,
         }}

@@ -8,7 +8,7 @@ import { centringOffset, RowOffsets, windowRange, type RowRange } from './window
 /** How far beyond the viewport rows are rendered, so a fling does not show blank rows. */
 const overscanPx = 400;
 /** The slice grows and shrinks by this many rows, so React renders every few rows, not every frame. */
-const blockRows = 8;
+const blockRows = 6;
 
 export interface WindowedListHandle {
   /** Scrolls row `index` to the top of the view. */
