@@ -107,7 +107,7 @@ test('at a raised text size the floating button never covers the last card', asy
   await folder.waitFor('Taxes');
 
   const last = folder.card('Scan 29 of the tax return.pdf');
-  const list = await page.getByRole('main').locator('[data-virtuoso-scroller]').boundingBox();
+  const list = await page.getByRole('main').locator('[data-list-scroller]').boundingBox();
   await page.mouse.move((list?.x ?? 0) + (list?.width ?? 0) / 2, (list?.y ?? 0) + (list?.height ?? 0) / 2);
   // The list measures its taller cards as they come into view, so its end moves while it scrolls.
   await expect(async () => {

@@ -20,7 +20,7 @@ async function openLongFolder(page: Page): Promise<FolderPage> {
   return screen;
 }
 
-const scroller = (page: Page): Locator => page.getByRole('main').locator('[data-virtuoso-scroller]');
+const scroller = (page: Page): Locator => page.getByRole('main').locator('[data-list-scroller]');
 const scrollTop = (page: Page): Promise<number> => scroller(page).evaluate((element) => element.scrollTop);
 
 /** Scrolls the list down by `distance` with the wheel and waits until it is there. */

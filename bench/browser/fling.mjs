@@ -18,7 +18,7 @@ function watch(page) {
         const tasks = [];
         const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((entry) => entry.duration)));
         observer.observe({ type: 'longtask' });
-        const scroller = [...document.querySelectorAll('[data-virtuoso-scroller]')].at(-1);
+        const scroller = [...document.querySelectorAll('[data-list-scroller]')].at(-1);
         const from = scroller?.scrollTop ?? 0;
         const began = performance.now();
         let frames = 0;

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../providers/root_store';
 import { createTestPlatform } from '../test_support/render_app';
@@ -22,9 +21,7 @@ describe('SplashScreen', () => {
     platform.scheduler.shownForMs = shownForMs;
     render(
       <Provider store={createAppStore(platform)}>
-        <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 72 }}>
-          <Navigator initial={() => <SplashScreen />} />
-        </VirtuosoMockContext.Provider>
+        <Navigator initial={() => <SplashScreen />} />
       </Provider>,
     );
     expect(screen.getByText('Save what matters').parentElement?.style.animationDelay).toBe(delay);

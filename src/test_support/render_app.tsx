@@ -1,10 +1,8 @@
-// Renders views the way the app does: the root store over a fake platform, the navigation stack,
-// and a windowed list that renders every row, so component tests see the whole list.
+// Renders views the way the app does: the root store over a fake platform and the navigation stack.
 
 import type { ReactElement, ReactNode } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { FakeClock } from '../platform/clock/fake_clock';
 import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import type { FakeFileSystem } from '../platform/file_system/fake_file_system';
@@ -50,9 +48,7 @@ export function renderApp(initial: () => ReactNode, options: AppOptions = {}): R
   window.history.replaceState(null, '', '/');
   const App = (): ReactElement => (
     <Provider store={store}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 72 }}>
-        <Navigator initial={initial} />
-      </VirtuosoMockContext.Provider>
+      <Navigator initial={initial} />
     </Provider>
   );
   return { store, platform, view: render(<App />) };

@@ -2,14 +2,12 @@
 // folder it lies in), an options button; a tap opens the document in the viewer, or while a
 // selection is made toggles the card in it.
 import { memo, type ReactElement } from 'react';
-import { css } from '@emotion/react';
-import styled from '@emotion/styled';
 import { AppColors } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
 import type { ThumbnailService } from '../services/thumbnail_service';
 import type { Route } from '../utils/navigation';
 import type { CardPosition } from './card_position';
-import { CardRow } from './card_row';
+import { CardOptionsButton, CardRow, horizontalDots, rowIcon } from './card_row';
 import { _formatDate, documentRowName } from './document_labels';
 import { DocumentPicture } from './document_thumbnail';
 import { showDocumentOptionsBottomSheet } from './document_options_bottom_sheet';
@@ -19,40 +17,8 @@ import { SmartGroupedCard } from './smart_grouped_card';
 import { shownName } from '../models/file_names';
 import type { CardHighlight } from './spotlight';
 
-// A screenful of cards mounts at once, so the options control is a plain button styled once for
-// all cards, with one shared icon element: the toolkit's icon button builds a ripple, a dozen
-// nodes and its styles for every card.
-const OptionsButton = styled.button(
-  css({
-    flex: '0 0 auto',
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 8,
-    margin: 0,
-    border: 0,
-    borderRadius: '50%',
-    outline: 0,
-    cursor: 'pointer',
-    color: AppColors.white70,
-    backgroundColor: AppColors.transparent,
-    WebkitTapHighlightColor: AppColors.transparent,
-    transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1)',
-    '&:focus-visible, &:active': { backgroundColor: AppColors.white10 },
-    '@media (hover: hover)': { '&:hover': { backgroundColor: AppColors.white8 } },
-  }),
-);
-
-const dotsIcon = (path: string): ReactElement => (
-  <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden focusable={false}>
-    <path d={path} />
-  </svg>
-);
 // Three dots across on a folder's screen, three dots down on search results.
-const horizontalDots = dotsIcon(
-  'M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2',
-);
-const verticalDots = dotsIcon(
+const verticalDots = rowIcon(
   'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2',
 );
 
@@ -143,9 +109,9 @@ export const DocumentCard = memo(function DocumentCard({
           )
         }
         trailing={
-          <OptionsButton type="button" aria-label={`More options for ${shownName(document.name)}`} onClick={onOptions}>
+          <CardOptionsButton label={`More options for ${shownName(document.name)}`} onClick={onOptions}>
             {withFolderLine ? verticalDots : horizontalDots}
-          </OptionsButton>
+          </CardOptionsButton>
         }
       />
     </SmartGroupedCard>

@@ -7,15 +7,26 @@ import { _getDocumentIcon } from './document_labels';
 
 const thumbnailStyle = { width: 48, height: 48, objectFit: 'cover', borderRadius: 12, display: 'block' } as const;
 
+/**
+ * A card asks for its thumbnail once it has been in the list this long: the cards a fling carries
+ * past are gone by then, and cost no reading of the thumbnail store.
+ */
+const settleMs = 200;
+
 function useThumbnail(thumbnails: ThumbnailService, document: DocumentModel): string | null {
   const [url, setUrl] = useState(() => thumbnails.knownThumbnail(document));
   useEffect(() => {
     if (!thumbnails.hasThumbnail(document)) return;
     const stopped = new AbortController();
-    void thumbnails.thumbnailFor(document, stopped.signal).then((made) => {
-      if (!stopped.signal.aborted) setUrl(made);
-    });
-    return () => stopped.abort();
+    const asking = window.setTimeout(() => {
+      void thumbnails.thumbnailFor(document, stopped.signal).then((made) => {
+        if (!stopped.signal.aborted) setUrl(made);
+      });
+    }, settleMs);
+    return () => {
+      window.clearTimeout(asking);
+      stopped.abort();
+    };
   }, [thumbnails, document]);
   return url;
 }

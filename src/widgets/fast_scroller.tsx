@@ -1,6 +1,6 @@
 // The fast-scroll thumb on the right of a long list: dragged, it jumps through the list and shows
 // the letter or month of the card under it in a bubble, as a phone's own long lists do.
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement } from 'react';
 import { AppColors } from '../config/app_theme';
 
 /** Lists shorter than this scroll well enough by hand and get no thumb. */
@@ -24,14 +24,19 @@ export interface FastScrollerProps {
 
 const clamp = (value: number): number => Math.min(1, Math.max(0, value));
 
-function scrolledFraction(scroller: HTMLElement): number {
+function scrolledFraction(scroller: HTMLElement, top: number): number {
   const range = scroller.scrollHeight - scroller.clientHeight;
-  return range <= 0 ? 0 : clamp(scroller.scrollTop / range);
+  return range <= 0 ? 0 : clamp(top / range);
 }
 
+// The thumb and its bubble are moved by transforms written straight to them, not by rendering: a
+// fling moves them every frame, and a render (or a change of layout) per frame would cost frames.
 export function FastScroller({ scroller, count, labelAt, scrollToIndex }: FastScrollerProps): ReactElement | null {
   const trackRef = useRef<HTMLDivElement>(null);
-  const [fraction, setFraction] = useState(0);
+  const thumbRef = useRef<HTMLDivElement>(null);
+  const bubbleRef = useRef<HTMLDivElement>(null);
+  const fractionRef = useRef(0);
+  const travelRef = useRef(0);
   const [bubble, setBubble] = useState<string | null>(null);
   // Shown only while the list moves (and a little after), is dragged or has the focus, and never at
   // the very top, where it would lie over the controls of the list's header.
@@ -39,32 +44,71 @@ export function FastScroller({ scroller, count, labelAt, scrollToIndex }: FastSc
   const [focused, setFocused] = useState(false);
   const draggingRef = useRef(false);
 
+  const place = useCallback((fraction: number): void => {
+    fractionRef.current = fraction;
+    const transform = `translateY(${fraction * travelRef.current}px)`;
+    const thumb = thumbRef.current;
+    if (thumb !== null) {
+      thumb.style.transform = transform;
+      const percent = String(Math.round(fraction * 100));
+      if (thumb.getAttribute('aria-valuenow') !== percent) thumb.setAttribute('aria-valuenow', percent);
+    }
+    if (bubbleRef.current !== null) bubbleRef.current.style.transform = transform;
+  }, []);
+
+  // The bubble comes in where the thumb is.
+  const attachBubble = useCallback(
+    (bubble: HTMLDivElement | null): void => {
+      bubbleRef.current = bubble;
+      place(fractionRef.current);
+    },
+    [place],
+  );
+
+  // The thumb travels the track's height less its own.
+  useLayoutEffect(() => {
+    const track = trackRef.current;
+    if (track === null) return;
+    const measure = (): void => {
+      travelRef.current = Math.max(0, track.clientHeight - thumbHeight);
+      place(fractionRef.current);
+    };
+    measure();
+    const resizes = new ResizeObserver(measure);
+    resizes.observe(track);
+    return () => resizes.disconnect();
+  }, [place]);
+
+  // Placed in the scroll event itself, with no frame callback of its own: the list's handler has
+  // just read the position, so the reads here find the page laid out.
   useEffect(() => {
     if (scroller === null) return;
-    let frame = 0;
     let linger = 0;
+    let shown = false;
+    const show = (next: boolean): void => {
+      if (next === shown) return;
+      shown = next;
+      setMoving(next);
+    };
     const onScroll = (): void => {
       window.clearTimeout(linger);
-      linger = window.setTimeout(() => setMoving(false), lingerMs);
-      if (draggingRef.current || frame !== 0) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        setFraction(scrolledFraction(scroller));
-        setMoving(scroller.scrollTop > 0);
-      });
+      linger = window.setTimeout(() => show(false), lingerMs);
+      if (draggingRef.current) return;
+      const top = scroller.scrollTop;
+      place(scrolledFraction(scroller, top));
+      show(top > 0);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       scroller.removeEventListener('scroll', onScroll);
-      cancelAnimationFrame(frame);
       window.clearTimeout(linger);
     };
-  }, [scroller]);
+  }, [scroller, place]);
   const shown = moving || focused || bubble !== null;
 
   const jumpTo = (next: number, showBubble: boolean): void => {
     const index = Math.round(next * (count - 1));
-    setFraction(next);
+    place(next);
     if (showBubble) setBubble(labelAt(index));
     scrollToIndex(index);
   };
@@ -103,18 +147,18 @@ export function FastScroller({ scroller, count, labelAt, scrollToIndex }: FastSc
     const step = steps[event.key];
     if (step === undefined) return;
     event.preventDefault();
-    jumpTo(clamp(fraction + step), false);
+    jumpTo(clamp(fractionRef.current + step), false);
   };
 
   return (
     <div ref={trackRef} style={{ position: 'absolute', top: 8, bottom: 8, right: 0, width: hitWidth, pointerEvents: 'none' }}>
       <div
+        ref={thumbRef}
         role="scrollbar"
         aria-label="Fast scroll"
         aria-orientation="vertical"
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={Math.round(fraction * 100)}
         tabIndex={0}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -126,10 +170,10 @@ export function FastScroller({ scroller, count, labelAt, scrollToIndex }: FastSc
         onBlur={() => setFocused(false)}
         style={{
           position: 'absolute',
+          top: 0,
           right: 0,
           width: hitWidth,
           height: thumbHeight,
-          top: `calc(${fraction} * (100% - ${thumbHeight}px))`,
           display: 'flex',
           justifyContent: 'center',
           alignItems: 'center',
@@ -152,11 +196,12 @@ export function FastScroller({ scroller, count, labelAt, scrollToIndex }: FastSc
       </div>
       {bubble === null ? null : (
         <div
+          ref={attachBubble}
           role="tooltip"
           style={{
             position: 'absolute',
             right: hitWidth + 8,
-            top: `calc(${fraction} * (100% - ${thumbHeight}px) + ${thumbHeight / 2 - 32}px)`,
+            top: thumbHeight / 2 - 32,
             minWidth: 64,
             height: 64,
             padding: '0 16px',

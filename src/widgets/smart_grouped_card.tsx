@@ -1,41 +1,41 @@
 // Grouped cards of the screens' lists, and the windowed list that stacks them with their header.
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { css, keyframes } from '@emotion/react';
 import styled from '@emotion/styled';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { AppColors } from '../config/app_theme';
 import { useBounceScroll } from '../utils/bounce_scroll';
 import { swallowNextClick } from '../utils/click_swallow';
 import { CardPosition, cornerRadii, cssBorderRadius, type CornerRadii } from './card_position';
 import type { CardHighlight, ListReveal } from './spotlight';
 import { FastScroller, fastScrollMinItems } from './fast_scroller';
+import { WindowedList, type WindowedListHandle } from './windowed_list';
 
 export const longPressMs = 500;
 /** A press that moves further than this is a scroll, not a long press. */
 const longPressSlopPx = 10;
 
-// The card's styles are serialised once here rather than as `sx` or style objects on every card: a
-// screenful of cards mounts at once, and each would build and serialise the same styles again.
-const CardSurface = styled.div(css({ position: 'relative', backgroundColor: AppColors.cardGrey }));
-
-const TapTarget = styled.div(
-  css({
-    position: 'absolute',
-    inset: 0,
-    WebkitTapHighlightColor: AppColors.transparent,
-    userSelect: 'none',
-    WebkitTouchCallout: 'none',
-    outline: 'none',
-    '&:focus-visible': { outline: `2px solid ${AppColors.white}`, outlineOffset: -2 },
-  }),
-);
-
-const CardContent = styled.div(
+// The card's styles are serialised once here, for its parts too, rather than as `sx`, style objects
+// or a styled element per part: a screenful of cards mounts at once, and more with every few rows
+// of a fling, and each would build and serialise the same styles again.
+const CardSurface = styled.div(
   css({
     position: 'relative',
-    pointerEvents: 'none',
-    userSelect: 'none',
-    '& button, & a, & input, & [role="button"]': { pointerEvents: 'auto' },
+    backgroundColor: AppColors.cardGrey,
+    '& > [data-tap]': {
+      position: 'absolute',
+      inset: 0,
+      WebkitTapHighlightColor: AppColors.transparent,
+      userSelect: 'none',
+      WebkitTouchCallout: 'none',
+      outline: 'none',
+      '&:focus-visible': { outline: `2px solid ${AppColors.white}`, outlineOffset: -2 },
+    },
+    '& > [data-content]': {
+      position: 'relative',
+      pointerEvents: 'none',
+      userSelect: 'none',
+      '& button, & a, & input, & [role="button"]': { pointerEvents: 'auto' },
+    },
   }),
 );
 
@@ -127,7 +127,8 @@ export function SmartGroupedCard({
       data-card-position={position}
       style={{ borderRadius: radius, ...(selected === true ? { backgroundColor: AppColors.dialogGrey } : {}) }}
     >
-      <TapTarget
+      <div
+        data-tap
         role={interactive ? 'button' : undefined}
         aria-pressed={selected}
         tabIndex={interactive ? 0 : undefined}
@@ -169,31 +170,12 @@ export function SmartGroupedCard({
         }}
         style={{ borderRadius: radius, cursor: interactive ? 'pointer' : 'default' }}
       />
-      <CardContent>{children}</CardContent>
+      <div data-content>{children}</div>
       {highlight === undefined ? null : (
         <HighlightWash key={highlight.seq} data-highlight style={{ borderRadius: radius }} onAnimationEnd={highlight.onEnd} />
       )}
     </CardSurface>
   );
-}
-
-/** How far beyond the viewport cards are rendered, so a fling does not show blank rows. */
-const overscanPx = 200;
-/** Cards rendered with the list's first render, before the list has measured its viewport: about a phone's screenful. */
-const firstRenderCards = 12;
-
-interface ListContext {
-  readonly header: ReactNode;
-  readonly footer: ReactNode;
-  readonly sidePadding: number;
-}
-
-function ListHeader({ context }: { readonly context: ListContext }): ReactElement {
-  return <div style={{ paddingInline: context.sidePadding }}>{context.header}</div>;
-}
-
-function ListFooter({ context }: { readonly context: ListContext }): ReactElement {
-  return <div style={{ paddingInline: context.sidePadding }}>{context.footer}</div>;
 }
 
 export interface SmartGroupedCardListProps<T> {
@@ -205,8 +187,8 @@ export interface SmartGroupedCardListProps<T> {
   /** The space between two cards, in pixels. */
   readonly gap: number;
   /**
-   * The usual height of one card in pixels, so that the first layout renders a screenful at once
-   * instead of one probe card first. Cards are still measured.
+   * The usual height of one card in pixels, so that the first render holds a screenful. Cards are
+   * still measured.
    */
   readonly cardHeight?: number;
   /** Scrolls with the cards, above them. */
@@ -240,49 +222,27 @@ export function SmartGroupedCardList<T>({
   reveal = null,
   fastScrollLabel,
 }: SmartGroupedCardListProps<T>): ReactElement {
-  const listRef = useRef<VirtuosoHandle>(null);
-  const revealedRef = useRef<number | null>(null);
-  const revealIndex = reveal?.index ?? -1;
-  const revealSeq = reveal?.seq ?? null;
-  useEffect(() => {
-    if (revealSeq === null || revealedRef.current === revealSeq) return;
-    revealedRef.current = revealSeq;
-    listRef.current?.scrollIntoView({ index: revealIndex, align: 'center' });
-  }, [revealIndex, revealSeq]);
+  const listRef = useRef<WindowedListHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  // Stable, or Virtuoso re-attaches its scroller, forcing a layout, on every render of the list.
-  const scrollerRef = useCallback(
-    (element: HTMLElement | Window | null) => setScroller(element instanceof HTMLElement ? element : null),
-    [],
-  );
   useBounceScroll(scroller);
-  const context: ListContext = { header, footer, sidePadding };
-  const list = (
-    <Virtuoso<T, ListContext>
-      ref={listRef}
-      style={{ height: '100%' }}
-      aria-label={label}
-      data={items}
-      context={context}
-      defaultItemHeight={cardHeight + gap}
-      // Without it the first render holds no card, and the cards come a layout later.
-      initialItemCount={Math.min(items.length, firstRenderCards)}
-      increaseViewportBy={overscanPx}
-      computeItemKey={(_index, item) => itemKey(item)}
-      scrollerRef={scrollerRef}
-      components={{ Header: ListHeader, Footer: ListFooter }}
-      // The gap goes below each card but the last, so the first card, measured first, has the
-      // default height and does not make the list lay out its first screenful again.
-      itemContent={(index, item) => (
-        <div style={{ paddingBottom: index === items.length - 1 ? 0 : gap, paddingInline: sidePadding }}>{renderCard(item, index)}</div>
-      )}
-    />
-  );
   // One frame whatever the length, so the list (and the field in its header) is never built anew
   // when the thumb comes or goes.
   return (
     <div style={{ position: 'relative', height: '100%' }}>
-      {list}
+      <WindowedList
+        handle={listRef}
+        scrollerRef={setScroller}
+        label={label}
+        items={items}
+        itemKey={itemKey}
+        renderRow={renderCard}
+        gap={gap}
+        estimatedHeight={cardHeight}
+        header={header}
+        footer={footer}
+        sidePadding={sidePadding}
+        reveal={reveal}
+      />
       {fastScrollLabel === undefined || items.length < fastScrollMinItems ? null : (
         <FastScroller
           scroller={scroller}
@@ -291,7 +251,7 @@ export function SmartGroupedCardList<T>({
             const item = items[index];
             return item === undefined ? '' : fastScrollLabel(item);
           }}
-          scrollToIndex={(index) => listRef.current?.scrollToIndex({ index, align: 'start' })}
+          scrollToIndex={(index) => listRef.current?.scrollToIndex(index)}
         />
       )}
     </div>

@@ -1,14 +1,10 @@
 // The card of one folder in a screen's list: icon, name, live count of its documents, options.
 import type { ReactElement } from 'react';
 import { useAtomValue } from 'jotai';
-import IconButton from '@mui/material/IconButton';
-import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
-import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
-import { AppColors } from '../config/app_theme';
 import type { SubjectModel } from '../models/subject_model';
 import { documentCountsProvider, documentsUnreadableProvider } from '../providers/derived_providers';
 import type { CardPosition } from './card_position';
-import { CardRow } from './card_row';
+import { CardOptionsButton, CardRow, horizontalDots, rowIcon } from './card_row';
 import { folderRowName } from './document_labels';
 import { selectionIcon } from './selection_bar';
 import { SmartGroupedCard } from './smart_grouped_card';
@@ -26,9 +22,7 @@ export interface SubjectCardProps {
   readonly highlight?: CardHighlight | undefined;
 }
 
-const folderIcon = <FolderOutlinedIcon style={{ fontSize: 24 }} />;
-const optionsIcon = <MoreHorizIcon />;
-const optionsButtonStyle = { color: AppColors.white70 } as const;
+const folderIcon = rowIcon('m9.17 6 2 2H20v10H4V6zM10 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2h-8z');
 
 export function SubjectCard({ subject, position, onTap, onOptions, onLongPress, selected, highlight }: SubjectCardProps): ReactElement {
   // 0 while the document list loads; no count at all while it cannot be read, since none would be true.
@@ -48,9 +42,9 @@ export function SubjectCard({ subject, position, onTap, onOptions, onLongPress, 
         title={shownName(subject.name)}
         subtitle={count === null ? null : `${count} files`}
         trailing={
-          <IconButton aria-label={`More options for ${shownName(subject.name)}`} onClick={onOptions} style={optionsButtonStyle}>
-            {optionsIcon}
-          </IconButton>
+          <CardOptionsButton label={`More options for ${shownName(subject.name)}`} onClick={onOptions}>
+            {horizontalDots}
+          </CardOptionsButton>
         }
       />
     </SmartGroupedCard>

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { centringOffset, RowOffsets, windowRange } from './window_range';
+
+/** Five rows 10 high until measured, with `measured` as [row, height] pairs. */
+function rowsOf(measured: readonly (readonly [number, number])[], count = 5, estimate = 10): RowOffsets {
+  const rows = new RowOffsets(count, estimate);
+  for (const [index, height] of measured) rows.measure(index, height);
+  return rows;
+}
+
+const offsets = (rows: RowOffsets): number[] => Array.from({ length: rows.count + 1 }, (_, index) => rows.offsetOf(index));
+
+describe('RowOffsets', () => {
+  it.each([
+    { name: 'no row measured', measured: [], settle: false, expected: [0, 10, 20, 30, 40, 50] },
+    { name: 'a taller row in the middle', measured: [[1, 30]], settle: false, expected: [0, 10, 40, 50, 60, 70] },
+    {
+      name: 'a row measured twice',
+      measured: [
+        [2, 30],
+        [2, 5],
+      ],
+      settle: false,
+      expected: [0, 10, 20, 25, 35, 45],
+    },
+    {
+      name: 'the estimate settled on the height measured most',
+      measured: [
+        [0, 20],
+        [1, 20],
+        [2, 35],
+      ],
+      settle: true,
+      expected: [0, 20, 40, 75, 95, 115],
+    },
+    {
+      name: 'the estimate settled after a row changed its height',
+      measured: [
+        [0, 20],
+        [1, 20],
+        [0, 35],
+        [2, 35],
+      ],
+      settle: true,
+      expected: [0, 35, 55, 90, 125, 160],
+    },
+  ] as const)('sums the offsets with $name', ({ measured, settle, expected }) => {
+    const rows = rowsOf(measured);
+    // Summed once before the heights change again, so a stale sum would show.
+    rows.offsetOf(5);
+    if (settle) rows.settleEstimate();
+    expect(offsets(rows)).toEqual(expected);
+    expect(rows.total).toBe(expected.at(-1));
+  });
+
+  it.each([
+    { name: 'an unmeasured row at the estimate', before: [], index: 1, height: 10, grew: 0 },
+    { name: 'an unmeasured row taller than the estimate', before: [], index: 1, height: 25, grew: 15 },
+    { name: 'a measured row that shrank', before: [[1, 25]], index: 1, height: 20, grew: -5 },
+    { name: 'a row past the end', before: [], index: 9, height: 25, grew: 0 },
+  ] as const)('tells how much $name grew', ({ before, index, height, grew }) => {
+    expect(rowsOf(before).measure(index, height)).toBe(grew);
+  });
+
+  it('keeps its estimate until a row is measured, and says whether it changed', () => {
+    const rows = rowsOf([]);
+    expect(rows.settleEstimate()).toBe(false);
+    rows.measure(0, 12);
+    expect(rows.settleEstimate()).toBe(true);
+    expect(rows.estimate).toBe(12);
+    expect(rows.settleEstimate()).toBe(false);
+  });
+
+  it.each([
+    { y: -5, index: 0 },
+    { y: 0, index: 0 },
+    { y: 9.9, index: 0 },
+    { y: 10, index: 1 },
+    { y: 45, index: 2 },
+    { y: 70, index: 4 },
+    { y: 1000, index: 4 },
+  ])('finds row $index under $y', ({ y, index }) => {
+    expect(rowsOf([[1, 30]]).indexAt(y)).toBe(index);
+  });
+
+  it('finds row 0 in an empty list', () => {
+    expect(new RowOffsets(0, 10).indexAt(50)).toBe(0);
+  });
+});
+
+describe('windowRange', () => {
+  // 100 rows 10 high, blocks of 8, 20 beyond each side.
+  const hundred = (): RowOffsets => new RowOffsets(100, 10);
+  it.each([
+    { name: 'the top of the list', top: 0, bottom: 100, range: { start: 0, end: 16 } },
+    { name: 'the middle', top: 500, bottom: 600, range: { start: 48, end: 64 } },
+    { name: 'the middle scrolled a little further', top: 507, bottom: 607, range: { start: 48, end: 64 } },
+    { name: 'the middle a block further', top: 580, bottom: 680, range: { start: 56, end: 72 } },
+    { name: 'the end', top: 950, bottom: 1050, range: { start: 88, end: 100 } },
+    { name: 'a view beyond the rows', top: 2000, bottom: 2100, range: { start: 96, end: 100 } },
+    { name: 'a view above the rows (in the header)', top: -300, bottom: -200, range: { start: 0, end: 8 } },
+  ])('covers $name in whole blocks', ({ top, bottom, range }) => {
+    expect(windowRange(hundred(), top, bottom, 20, 8)).toEqual(range);
+  });
+
+  it('renders nothing of an empty list', () => {
+    expect(windowRange(new RowOffsets(0, 10), 0, 100, 20, 8)).toEqual({ start: 0, end: 0 });
+  });
+});
+
+describe('centringOffset', () => {
+  // 100 rows 10 high, a view 100 high.
+  it.each([
+    { name: 'a row in full view', index: 3, top: 0, offset: null },
+    { name: 'the last row in full view', index: 9, top: 0, offset: null },
+    { name: 'a row cut at the bottom', index: 10, top: 0, offset: 55 },
+    { name: 'a row cut at the top', index: 0, top: 5, offset: -45 },
+    { name: 'a row far below', index: 50, top: 0, offset: 455 },
+    { name: 'a row far above', index: 2, top: 400, offset: -25 },
+  ])('centres $name', ({ index, top, offset }) => {
+    expect(centringOffset(new RowOffsets(100, 10), index, top, 100)).toBe(offset);
+  });
+});

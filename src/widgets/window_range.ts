@@ -1,0 +1,133 @@
+// The arithmetic of a windowed list: where each row starts, given the heights measured so far, and
+// which slice of rows covers a stretch of the list.
+
+/** Rows `start` up to but not including `end`. */
+export interface RowRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * The heights of a list's rows, as measured once rendered, and an estimate for the rest: the
+ * height measured most often, since the rows of one list are mostly alike. Offsets are summed
+ * lazily, from the first row whose height changed.
+ */
+export class RowOffsets {
+  readonly count: number;
+  readonly #heights: Float64Array;
+  readonly #measured: Uint8Array;
+  readonly #offsets: Float64Array;
+  /** Offsets up to this row are summed. */
+  #summedTo = 0;
+  #estimate: number;
+  /** How many measured rows have each height. */
+  readonly #seen = new Map<number, number>();
+
+  constructor(count: number, estimate: number) {
+    this.count = count;
+    this.#heights = new Float64Array(count);
+    this.#measured = new Uint8Array(count);
+    this.#offsets = new Float64Array(count + 1);
+    this.#estimate = estimate;
+  }
+
+  get estimate(): number {
+    return this.#estimate;
+  }
+
+  isMeasured(index: number): boolean {
+    return this.#measured[index] === 1;
+  }
+
+  heightOf(index: number): number {
+    return this.#measured[index] === 1 ? (this.#heights[index] ?? 0) : this.#estimate;
+  }
+
+  /** Records the rendered height of row `index`; returns how much taller it is than it was taken to be. */
+  measure(index: number, height: number): number {
+    if (index < 0 || index >= this.count) return 0;
+    const before = this.heightOf(index);
+    if (this.#measured[index] === 1) {
+      if (before === height) return 0;
+      this.#see(before, -1);
+    }
+    this.#measured[index] = 1;
+    this.#heights[index] = height;
+    this.#see(height, 1);
+    if (height !== before) this.#summedTo = Math.min(this.#summedTo, index);
+    return height - before;
+  }
+
+  /** Takes the height measured most often as the estimate of unmeasured rows; whether it changed. */
+  settleEstimate(): boolean {
+    let mostSeen = 0;
+    let height = this.#estimate;
+    for (const [seenHeight, times] of this.#seen) {
+      if (times > mostSeen) {
+        mostSeen = times;
+        height = seenHeight;
+      }
+    }
+    if (height === this.#estimate) return false;
+    this.#estimate = height;
+    this.#summedTo = 0;
+    return true;
+  }
+
+  #see(height: number, change: number): void {
+    const times = (this.#seen.get(height) ?? 0) + change;
+    if (times > 0) this.#seen.set(height, times);
+    else this.#seen.delete(height);
+  }
+
+  /** Where row `index` starts; `count` gives the end of the last row. */
+  offsetOf(index: number): number {
+    const at = Math.max(0, Math.min(index, this.count));
+    for (let row = this.#summedTo; row < at; row += 1) {
+      this.#offsets[row + 1] = (this.#offsets[row] ?? 0) + this.heightOf(row);
+    }
+    this.#summedTo = Math.max(this.#summedTo, at);
+    return this.#offsets[at] ?? 0;
+  }
+
+  get total(): number {
+    return this.offsetOf(this.count);
+  }
+
+  /** The row under `y` (clamped to the first and last rows); 0 for an empty list. */
+  indexAt(y: number): number {
+    if (this.count === 0) return 0;
+    this.offsetOf(this.count);
+    let low = 0;
+    let high = this.count - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if ((this.#offsets[middle] ?? 0) <= y) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  }
+}
+
+/**
+ * The rows to render for the stretch from `top` to `bottom` (offsets within the rows), widened
+ * by `overscan` on both sides and out to whole blocks of `block` rows, so the slice changes only
+ * every few rows of scrolling.
+ */
+export function windowRange(rows: RowOffsets, top: number, bottom: number, overscan: number, block: number): RowRange {
+  if (rows.count === 0) return { start: 0, end: 0 };
+  const first = rows.indexAt(top - overscan);
+  const last = rows.indexAt(bottom + overscan);
+  return { start: Math.floor(first / block) * block, end: Math.min(rows.count, (Math.floor(last / block) + 1) * block) };
+}
+
+/**
+ * Where to scroll (an offset within the rows) to show row `index` in the middle of a view `height`
+ * tall that now starts at `top`, or null when the row is in full view already.
+ */
+export function centringOffset(rows: RowOffsets, index: number, top: number, height: number): number | null {
+  const start = rows.offsetOf(index);
+  const end = rows.offsetOf(index + 1);
+  if (start >= top && end <= top + height) return null;
+  return (start + end) / 2 - height / 2;
+}
