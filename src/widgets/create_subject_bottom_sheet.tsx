@@ -1,16 +1,16 @@
 // The folder creation dialog: a name, then a new folder (top-level, or under a parent folder).
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppColors, rem } from '../config/app_theme';
 import { FolderGoneError } from '../models/library_errors';
 import { subjectsNotifierProvider } from '../providers/app_providers';
-import { consoleLogProvider } from '../providers/app_store';
+import { afterPaintProvider, consoleLogProvider } from '../providers/app_store';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useModalTitleId } from '../utils/modal_title';
 import { useRoute, type Route } from '../utils/navigation';
-import { CancelButton, DialogButtons, DialogColumn, DialogTitle, NameField } from './dialog_parts';
+import { CancelButton, DialogButtons, DialogColumn, DialogTitle, keepFocus, NameField } from './dialog_parts';
 
 /** Presents the creation dialog for a folder under `parentId` (null: top-level) and returns at once. */
 export function showCreateSubjectDialog(context: Route, parentId: string | null): void {
@@ -25,25 +25,33 @@ export function CreateSubjectDialog({ parentId }: CreateSubjectDialogProps): Rea
   const route = useRoute();
   const createSubject = useSetAtom(subjectsNotifierProvider.createSubject);
   const log = useAtomValue(consoleLogProvider);
+  const afterPaint = useAtomValue(afterPaintProvider);
   const titleId = useModalTitleId();
   const [name, setName] = useState('');
+  // One creation at a time, known at once; `busy` only shows it.
+  const pendingRef = useRef(false);
   const [busy, setBusy] = useState(false);
 
   const _createSubject = async (): Promise<void> => {
     const trimmed = name.trim();
     if (trimmed === '') return;
-    setBusy(true);
+    pendingRef.current = true;
+    // The spinner waits a frame, so that the new folder's card is painted first.
+    void afterPaint().then(() => {
+      if (pendingRef.current && route.isMounted()) setBusy(true);
+    });
     try {
       await createSubject(trimmed, parentId);
       if (route.isActive()) route.pop();
     } finally {
+      pendingRef.current = false;
       if (route.isMounted()) setBusy(false);
     }
   };
 
   const create = (): void => {
     // The keyboard's done key stays live while the button is disabled; one creation at a time.
-    if (busy) return;
+    if (pendingRef.current) return;
     _createSubject().catch((error: unknown) => {
       log.log(`Error creating folder: ${String(error)}`);
       // Nothing can be made under a folder that is gone: say so where the dialog was opened.
@@ -63,6 +71,7 @@ export function CreateSubjectDialog({ parentId }: CreateSubjectDialogProps): Rea
         <Button
           variant="contained"
           disabled={busy}
+          onMouseDown={keepFocus}
           onClick={create}
           aria-label="Create"
           sx={{

@@ -1,6 +1,6 @@
 // The layout pieces every dialog of the app is built from: the column, its title, the name field
 // with the keyboard's done key, and the button row with its "Cancel".
-import { useId, type ReactElement } from 'react';
+import { useId, type MouseEvent, type ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import FilledInput from '@mui/material/FilledInput';
 import FormControl from '@mui/material/FormControl';
@@ -22,6 +22,15 @@ export function DialogTitle({ id, children }: { readonly id: string | undefined;
 
 export function DialogButtons({ children }: { readonly children: ReactElement[] }): ReactElement {
   return <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8 }}>{children}</div>;
+}
+
+/**
+ * For a dialog's confirm button: the press leaves focus where it is (in the name field). Focus
+ * moving renders the field and the button again as they blur and focus, before the click that
+ * confirms, so before the change is shown; the dialog closes anyway once the change is stored.
+ */
+export function keepFocus(event: MouseEvent): void {
+  event.preventDefault();
 }
 
 export function CancelButton({ onClick }: { readonly onClick: () => void }): ReactElement {
