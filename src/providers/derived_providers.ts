@@ -4,13 +4,24 @@ import { atom, type Atom } from 'jotai';
 import { NameIndex } from '../models/name_index';
 import { documentsProvider, subjectsProvider } from './app_providers';
 
+function sameCounts(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, number>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [id, count] of a) if (b.get(id) !== count) return false;
+  return true;
+}
+
+// The counts last answered. A change that counts the same (a rename) answers them again, so the
+// folder cards that show them do not render with it.
+let lastCounts: ReadonlyMap<string, number> | null = null;
+
 /** How many documents are filed directly in each folder; null while the list has no value. */
 export const documentCountsProvider: Atom<ReadonlyMap<string, number> | null> = atom((get) => {
   const state = get(documentsProvider);
   if (state.kind !== 'data') return null;
   const counts = new Map<string, number>();
   for (const document of state.value) counts.set(document.subjectId, (counts.get(document.subjectId) ?? 0) + 1);
-  return counts;
+  if (lastCounts === null || !sameCounts(lastCounts, counts)) lastCounts = counts;
+  return lastCounts;
 });
 
 /** True while the stored document list cannot be read, so no count of it can be told. */

@@ -1,5 +1,5 @@
 // The card of one folder in a screen's list: icon, name, live count of its documents, options.
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { useAtomValue } from 'jotai';
 import IconButton from '@mui/material/IconButton';
 import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
@@ -18,9 +18,10 @@ import { shownName } from '../models/file_names';
 export interface SubjectCardProps {
   readonly subject: SubjectModel;
   readonly position: CardPosition;
-  readonly onTap: () => void;
-  readonly onOptions: () => void;
-  readonly onLongPress?: () => void;
+  /** The handlers are given the card's folder, so that a screen can hand every card the same ones. */
+  readonly onTap: (subject: SubjectModel) => void;
+  readonly onOptions: (subject: SubjectModel) => void;
+  readonly onLongPress?: (subject: SubjectModel) => void;
   /** Whether the card is in the selection being made; undefined while none is made. */
   readonly selected?: boolean | undefined;
   readonly highlight?: CardHighlight | undefined;
@@ -30,7 +31,16 @@ const folderIcon = <FolderOutlinedIcon style={{ fontSize: 24 }} />;
 const optionsIcon = <MoreHorizIcon />;
 const optionsButtonStyle = { color: AppColors.white70 } as const;
 
-export function SubjectCard({ subject, position, onTap, onOptions, onLongPress, selected, highlight }: SubjectCardProps): ReactElement {
+// Memoised: a change of one folder, or a list measuring its cards, renders only the cards it changed.
+export const SubjectCard = memo(function SubjectCard({
+  subject,
+  position,
+  onTap,
+  onOptions,
+  onLongPress,
+  selected,
+  highlight,
+}: SubjectCardProps): ReactElement {
   // 0 while the document list loads; no count at all while it cannot be read, since none would be true.
   const counts = useAtomValue(documentCountsProvider);
   const count = useAtomValue(documentsUnreadableProvider) ? null : (counts?.get(subject.id) ?? 0);
@@ -38,8 +48,8 @@ export function SubjectCard({ subject, position, onTap, onOptions, onLongPress, 
     <SmartGroupedCard
       position={position}
       label={folderRowName(shownName(subject.name), count)}
-      onTap={onTap}
-      {...(onLongPress === undefined ? {} : { onLongPress })}
+      onTap={() => onTap(subject)}
+      {...(onLongPress === undefined ? {} : { onLongPress: () => onLongPress(subject) })}
       selected={selected}
       highlight={highlight}
     >
@@ -48,11 +58,15 @@ export function SubjectCard({ subject, position, onTap, onOptions, onLongPress, 
         title={shownName(subject.name)}
         subtitle={count === null ? null : `${count} files`}
         trailing={
-          <IconButton aria-label={`More options for ${shownName(subject.name)}`} onClick={onOptions} style={optionsButtonStyle}>
+          <IconButton
+            aria-label={`More options for ${shownName(subject.name)}`}
+            onClick={() => onOptions(subject)}
+            style={optionsButtonStyle}
+          >
             {optionsIcon}
           </IconButton>
         }
       />
     </SmartGroupedCard>
   );
-}
+});
