@@ -1,6 +1,6 @@
 // The card of one folder in a screen's list: icon, name, live count of its documents, options.
-import { memo, type ReactElement } from 'react';
-import { useAtomValue } from 'jotai';
+import { memo, useMemo, type ReactElement } from 'react';
+import { atom, useAtomValue } from 'jotai';
 import IconButton from '@mui/material/IconButton';
 import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
@@ -42,8 +42,10 @@ export const SubjectCard = memo(function SubjectCard({
   highlight,
 }: SubjectCardProps): ReactElement {
   // 0 while the document list loads; no count at all while it cannot be read, since none would be true.
-  const counts = useAtomValue(documentCountsProvider);
-  const count = useAtomValue(documentsUnreadableProvider) ? null : (counts?.get(subject.id) ?? 0);
+  // Its own count only, so that a change in another folder does not render this card.
+  const ownCount = useMemo(() => atom((get) => get(documentCountsProvider)?.get(subject.id) ?? 0), [subject.id]);
+  const counted = useAtomValue(ownCount);
+  const count = useAtomValue(documentsUnreadableProvider) ? null : counted;
   return (
     <SmartGroupedCard
       position={position}
