@@ -6,11 +6,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { AppColors, rem } from '../config/app_theme';
 import { FolderGoneError } from '../models/library_errors';
 import { subjectsNotifierProvider } from '../providers/app_providers';
-import { afterPaintProvider, consoleLogProvider } from '../providers/app_store';
+import { consoleLogProvider } from '../providers/app_store';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useModalTitleId } from '../utils/modal_title';
 import { useRoute, type Route } from '../utils/navigation';
-import { CancelButton, DialogButtons, DialogColumn, DialogTitle, keepFocus, NameField } from './dialog_parts';
+import { CancelButton, confirmPress, DialogButtons, DialogColumn, DialogTitle, NameField, pressedTint } from './dialog_parts';
+
+/** How long storing a new folder may take before the button shows it is busy. */
+const spinnerDelayMs = 150;
 
 /** Presents the creation dialog for a folder under `parentId` (null: top-level) and returns at once. */
 export function showCreateSubjectDialog(context: Route, parentId: string | null): void {
@@ -25,7 +28,6 @@ export function CreateSubjectDialog({ parentId }: CreateSubjectDialogProps): Rea
   const route = useRoute();
   const createSubject = useSetAtom(subjectsNotifierProvider.createSubject);
   const log = useAtomValue(consoleLogProvider);
-  const afterPaint = useAtomValue(afterPaintProvider);
   const titleId = useModalTitleId();
   const [name, setName] = useState('');
   // One creation at a time, known at once; `busy` only shows it.
@@ -36,14 +38,16 @@ export function CreateSubjectDialog({ parentId }: CreateSubjectDialogProps): Rea
     const trimmed = name.trim();
     if (trimmed === '') return;
     pendingRef.current = true;
-    // The spinner waits a frame, so that the new folder's card is painted first.
-    void afterPaint().then(() => {
+    // The spinner shows only while storing takes a while, and never before the new folder's card
+    // has been painted: rendering it would hold that paint up.
+    const spinner = window.setTimeout(() => {
       if (pendingRef.current && route.isMounted()) setBusy(true);
-    });
+    }, spinnerDelayMs);
     try {
       await createSubject(trimmed, parentId);
       if (route.isActive()) route.pop();
     } finally {
+      window.clearTimeout(spinner);
       pendingRef.current = false;
       if (route.isMounted()) setBusy(false);
     }
@@ -71,13 +75,14 @@ export function CreateSubjectDialog({ parentId }: CreateSubjectDialogProps): Rea
         <Button
           variant="contained"
           disabled={busy}
-          onMouseDown={keepFocus}
+          {...confirmPress}
           onClick={create}
           aria-label="Create"
           sx={{
             borderRadius: '24px',
             minWidth: 104,
             '&.Mui-disabled': { backgroundColor: AppColors.white, color: AppColors.black },
+            ...pressedTint,
           }}
         >
           {busy ? (

@@ -24,14 +24,21 @@ export function DialogButtons({ children }: { readonly children: ReactElement[] 
   return <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8 }}>{children}</div>;
 }
 
-/**
- * For a dialog's confirm button: the press leaves focus where it is (in the name field). Focus
- * moving renders the field and the button again as they blur and focus, before the click that
- * confirms, so before the change is shown; the dialog closes anyway once the change is stored.
- */
-export function keepFocus(event: MouseEvent): void {
+function keepFocus(event: MouseEvent): void {
   event.preventDefault();
 }
+
+/**
+ * What a press on a confirm button (of a dialog, or a row that acts at once) does besides its
+ * click: it leaves focus where it is (in the name field), and shows as a tint instead of the
+ * toolkit's ripple. The ripple measures the button at the touch and renders at the touch's end and
+ * again at the mouse events that follow it, and moving focus renders the field and the button as
+ * they blur and focus: all of that came before the click, so before the change could be shown.
+ */
+export const confirmPress = { disableTouchRipple: true, onMouseDown: keepFocus } as const;
+
+/** The tint of a confirm button while it is pressed, in place of its ripple. */
+export const pressedTint = { '&:active': { filter: 'brightness(0.85)' } } as const;
 
 export function CancelButton({ onClick }: { readonly onClick: () => void }): ReactElement {
   return (

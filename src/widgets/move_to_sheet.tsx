@@ -12,6 +12,7 @@ import { documentsNotifierProvider, subjectsNotifierProvider, subjectsProvider }
 import { afterPaintProvider } from '../providers/app_store';
 import { showBouncyBottomSheet } from '../utils/bottom_sheet_utils';
 import { useModalTitleId } from '../utils/modal_title';
+import { confirmPress } from './dialog_parts';
 import { useRoute, type Route } from '../utils/navigation';
 
 /** What is moved, and where it lies now (null: the top level). */
@@ -43,6 +44,7 @@ function TargetRow({ icon, label, depth, disabled, onTap }: TargetRowProps): Rea
   return (
     <ButtonBase
       disabled={disabled}
+      {...confirmPress}
       onClick={onTap}
       sx={{
         width: '100%',
@@ -52,7 +54,7 @@ function TargetRow({ icon, label, depth, disabled, onTap }: TargetRowProps): Rea
         pr: 2.5,
         borderRadius: '12px',
         color: disabled ? AppColors.white38 : AppColors.white,
-        '&:hover, &.Mui-focusVisible': { backgroundColor: AppColors.white8 },
+        '&:hover, &.Mui-focusVisible, &:active': { backgroundColor: AppColors.white8 },
       }}
       style={{ paddingLeft: 20 + depth * indentPx }}
     >
