@@ -270,6 +270,9 @@ export function SmartGroupedCardList<T>({
       increaseViewportBy={overscanPx}
       computeItemKey={(_index, item) => itemKey(item)}
       scrollerRef={scrollerRef}
+      // Cards are measured as they are laid out, and the list follows in the same frame: a card a
+      // change adds or moves in is painted in place at once, not a frame later.
+      skipAnimationFrameInResizeObserver
       components={{ Header: ListHeader, Footer: ListFooter }}
       // The gap goes below each card but the last, so the first card, measured first, has the
       // default height and does not make the list lay out its first screenful again.
