@@ -1,6 +1,7 @@
 // A single change on a slowed phone: the time from the tap that confirms it to the changed card
-// painted, at 1,000 and at 100,000 documents, beside its floor measured in the same page: one
-// JSON.stringify of the document list and one IndexedDB put of the text.
+// painted (a removed or moved document's card gone), at 1,000 and at 100,000 documents, beside its
+// floor measured in the same page: one JSON.stringify of the document list and one IndexedDB put of
+// the text.
 import { documentAt, localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
 import { listWriteFloor as floor } from '../support/floors.mjs';
 import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
@@ -9,24 +10,30 @@ const runs = 5;
 const folderId = '1714560000000';
 const start = Date.UTC(2024, 4, 1);
 
-/** Arms a probe: the time of the next pointerup, and of the paint after `text` first shows. */
-function armProbe(page, text) {
-  return page.evaluate((text) => {
-    const probe = { tappedAt: null, paintedAt: null };
-    window.__changeProbe = probe;
-    document.addEventListener('pointerup', (event) => (probe.tappedAt ??= event.timeStamp), { capture: true, once: true });
-    const shows = () => [...document.querySelectorAll('[data-card-position]')].some((card) => card.textContent?.includes(text));
-    const observer = new MutationObserver(() => {
-      if (!shows()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (probe.paintedAt = performance.now());
-        channel.port2.postMessage(null);
+/**
+ * Arms a probe: the time of the next pointerup, and of the paint after `text` first shows on a card
+ * (with `gone`, after no card shows it any more).
+ */
+function armProbe(page, text, gone = false) {
+  return page.evaluate(
+    ({ text, gone }) => {
+      const probe = { tappedAt: null, paintedAt: null };
+      window.__changeProbe = probe;
+      document.addEventListener('pointerup', (event) => (probe.tappedAt ??= event.timeStamp), { capture: true, once: true });
+      const shows = () => [...document.querySelectorAll('[data-card-position]')].some((card) => card.textContent?.includes(text));
+      const observer = new MutationObserver(() => {
+        if (shows() === gone) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (probe.paintedAt = performance.now());
+          channel.port2.postMessage(null);
+        });
       });
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  }, text);
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    },
+    { text, gone },
+  );
 }
 
 async function measured(page) {
@@ -67,14 +74,20 @@ async function scenario(baseURL, documentCount) {
 
     await page.getByRole('button', { name: /^Tax papers, folder, / }).tap();
     await page.getByRole('heading', { name: 'Tax papers' }).waitFor();
+    // Each change takes the first card's document: opens its options and answers its name.
+    const openFirstOptions = async () => {
+      const options = page
+        .getByLabel('Folder contents')
+        .getByRole('button', { name: /^More options for / })
+        .first();
+      const name = (await options.getAttribute('aria-label')).replace(/^More options for /, '');
+      await options.tap();
+      return name;
+    };
     const renames = [];
     for (let run = 0; run < runs; run += 1) {
       const name = `Renamed scan ${run}.pdf`;
-      await page
-        .getByLabel('Folder contents')
-        .getByRole('button', { name: /^More options for / })
-        .first()
-        .tap();
+      await openFirstOptions();
       await page.getByRole('button', { name: 'Rename', exact: true }).tap();
       const dialog = page.getByRole('dialog', { name: 'Rename Document' });
       await dialog.getByLabel('Document Name').fill(name);
@@ -83,14 +96,40 @@ async function scenario(baseURL, documentCount) {
       renames.push(await measured(page));
       await dialog.waitFor({ state: 'detached' });
     }
+
+    const removes = [];
+    for (let run = 0; run < runs; run += 1) {
+      const name = await openFirstOptions();
+      await page.getByRole('button', { name: 'Delete', exact: true }).tap();
+      const dialog = page.getByRole('dialog', { name: 'Remove Document' });
+      await armProbe(page, name, true);
+      await dialog.getByRole('button', { name: 'Remove', exact: true }).tap();
+      removes.push(await measured(page));
+      await dialog.waitFor({ state: 'detached' });
+    }
+
+    const moves = [];
+    for (let run = 0; run < runs; run += 1) {
+      const name = await openFirstOptions();
+      await page.getByRole('button', { name: 'Move', exact: true }).tap();
+      const sheet = page.getByRole('dialog', { name: 'Move to' });
+      await armProbe(page, name, true);
+      await sheet.getByRole('button', { name: 'Folder 0', exact: true }).tap();
+      moves.push(await measured(page));
+      await sheet.waitFor({ state: 'detached' });
+    }
     const base = await floor(page);
     const line = (label, times) =>
       `    ${label}: median ${Math.round(median(times))} ms (${times.map(Math.round).join(', ')}); ` +
       `floor ${Math.round(base)} ms, ratio ${(median(times) / base).toFixed(2)}x`;
     console.log(`  ${documentCount.toLocaleString('en-US')} documents, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} runs each`);
-    console.log(`  tap on the confirm button to the changed card painted; floor: JSON.stringify + IndexedDB put of the list`);
+    console.log(
+      `  tap on the confirm button (a move: the folder's row) to the changed card painted (or gone); floor: JSON.stringify + IndexedDB put of the list`,
+    );
     console.log(line('create a folder', creates));
     console.log(line('rename a document', renames));
+    console.log(line('remove a document', removes));
+    console.log(line('move a document', moves));
   } finally {
     await browser.close();
   }

@@ -222,6 +222,22 @@ describe('derived values', () => {
     ).toEqual(['b', 'c']);
   });
 
+  it('keep the counts per folder through a change that counts the same, so that folder cards need not render', async () => {
+    const keyValues = new FakeKeyValueStore({
+      subjects: JSON.stringify([folder('f1'), folder('f2')].map((f) => f.toJson())),
+      documents: JSON.stringify([doc('a', 'f1'), doc('b', 'f2')].map((d) => d.toJson())),
+    });
+    const { store } = await started(keyValues);
+    store.sub(documentCountsProvider, () => undefined);
+    const counts = store.get(documentCountsProvider);
+
+    await store.set(documentsNotifierProvider.updateDocument, doc('a', 'f1').copyWith({ name: 'renamed.pdf' }));
+    expect(store.get(documentCountsProvider)).toBe(counts);
+
+    await store.set(documentsNotifierProvider.moveDocuments, ['a'], 'f2');
+    expect([...(store.get(documentCountsProvider) ?? [])]).toEqual([['f2', 2]]);
+  });
+
   it('have no counts while the document list has no value', () => {
     const store = createAppStore(createFakePlatform({ openKeyValueStore: () => new Promise<never>(() => undefined) }));
     expect(store.get(documentCountsProvider)).toBeNull();

@@ -27,3 +27,9 @@ export const sinceFirstPaintProvider: Atom<() => number> = atom((get) => {
   const { scheduler } = get(platformProvider);
   return () => scheduler.sinceFirstPaintMs();
 });
+
+/** Resolves once the next frame has been painted: for what may wait until a change is on screen. */
+export const afterPaintProvider: Atom<() => Promise<void>> = atom((get) => {
+  const { scheduler } = get(platformProvider);
+  return () => scheduler.afterPaint();
+});

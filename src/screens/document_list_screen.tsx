@@ -1,6 +1,6 @@
 // One folder's screen: its sub-folders and documents, import, and the place where a pending share
 // is saved or cancelled.
-import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -24,7 +24,12 @@ import { documentsProvider, fileServiceProvider, subjectsProvider } from '../pro
 import { addImportedDocumentsProvider } from '../providers/import_providers';
 import { clockProvider, consoleLogProvider } from '../providers/app_store';
 import { trashNotifierProvider } from '../providers/trash_providers';
-import { discardCopyProvider, duplicateQuestionProvider, recordContentHashesProvider } from '../providers/content_hash_providers';
+import {
+  askDuplicateQuestionProvider,
+  contentHashesReadProvider,
+  discardCopyProvider,
+  recordContentHashesProvider,
+} from '../providers/content_hash_providers';
 import { spotlightRecord } from '../providers/spotlight_provider';
 import {
   handOffServiceProvider,
@@ -83,7 +88,9 @@ interface HeaderProps {
   readonly onSelect: (() => void) | null;
 }
 
-function FolderHeader({ route, subject, sharePending, onSelect }: HeaderProps): ReactElement {
+// Memoised, as the button below, and held as elements: a change of the list renders the list, and
+// none of the toolkit's controls around it.
+const FolderHeader = memo(function FolderHeader({ route, subject, sharePending, onSelect }: HeaderProps): ReactElement {
   const intake = useAtomValue(shareIntakeServiceProvider);
   const pillSx = {
     height: 48,
@@ -138,11 +145,14 @@ function FolderHeader({ route, subject, sharePending, onSelect }: HeaderProps): 
       <WaitingFiles />
     </div>
   );
-}
+});
 
 interface ContentSelection {
   readonly selectedOf: (id: string) => boolean | undefined;
   readonly onSelect: (document: DocumentModel) => void;
+  /** What a sub-folder's card does, the same for every card. */
+  readonly onFolderTap: (folder: SubjectModel) => void;
+  readonly onFolderOptions: (folder: SubjectModel) => void;
 }
 
 /** Sub-folders, then documents, as one grouped list whose positions run over both. */
@@ -153,7 +163,7 @@ function _buildContentList(
   entries: readonly (SubjectModel | DocumentModel)[],
   spotlight: ListSpotlight,
   header: ReactNode,
-  { selectedOf, onSelect }: ContentSelection,
+  { selectedOf, onSelect, onFolderTap, onFolderOptions }: ContentSelection,
   order: SortOrder,
 ): ReactElement {
   return (
@@ -176,14 +186,12 @@ function _buildContentList(
         const position = cardPositionFor(index, entries.length);
         if (entry instanceof SubjectModel) {
           const folder = entry;
-          // Sub-folders are not selected with documents; while a selection is made they wait.
-          const selecting = selectedOf(folder.id) !== undefined;
           return (
             <SubjectCard
               subject={folder}
               position={position}
-              onTap={() => (selecting ? undefined : openFolder(route, folder))}
-              onOptions={() => showSubjectOptionsBottomSheet(route, folder, openFolder)}
+              onTap={onFolderTap}
+              onOptions={onFolderOptions}
               highlight={spotlight.highlightOf(folder.id)}
             />
           );
@@ -206,11 +214,20 @@ function _buildContentList(
   );
 }
 
-function FolderFab({ route, subject }: { readonly route: Route; readonly subject: SubjectModel }): ReactElement | null {
+const FolderFab = memo(function FolderFab({
+  route,
+  subject,
+}: {
+  readonly route: Route;
+  readonly subject: SubjectModel;
+}): ReactElement | null {
   const { hasPendingShare, sharedFiles } = useAtomValue(shareStateProvider);
   const fileService = useAtomValue(fileServiceProvider);
   const addImportedDocuments = useSetAtom(addImportedDocumentsProvider);
-  const duplicateQuestion = useAtomValue(duplicateQuestionProvider);
+  // Asked as files come in, so that the button does not render with every change of the list; the
+  // hashes it asks about are read while the button is shown.
+  useAtomValue(contentHashesReadProvider);
+  const duplicateQuestion = useSetAtom(askDuplicateQuestionProvider);
   const recordContentHashes = useSetAtom(recordContentHashesProvider);
   const discardCopy = useSetAtom(discardCopyProvider);
   const saveSharedFiles = useSetAtom(saveSharedFilesProvider);
@@ -275,7 +292,7 @@ function FolderFab({ route, subject }: { readonly route: Route; readonly subject
   if (sharedFiles.length === 0) return null;
   const label = sharedFiles.length === 1 ? 'Save Here' : `Save (${sharedFiles.length})`;
   return <ScreenFab icon={<SaveIcon />} label={label} onClick={() => void _saveSharedFiles()} />;
-}
+});
 
 export interface DocumentListScreenProps {
   /** The folder as it was when the screen was pushed; its name is not looked up again. */
@@ -311,22 +328,24 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
     if (gone) route.pop(folderGone);
   }, [gone, route]);
   const entries = useMemo(() => [...subFolders, ...documentsHere], [subFolders, documentsHere]);
-  const spotlight = useListSpotlight(entries, (entry) => entry.id);
+  const spotlight = useListSpotlight(entries);
   const documentIds = useMemo(() => documentsHere.map((document) => document.id), [documentsHere]);
   const selection = useSelection(documentIds);
   const { toggle } = selection;
   const onSelect = useCallback((document: DocumentModel) => toggle(document.id), [toggle]);
+  // Sub-folders are not selected with documents; while a selection is made they wait.
+  const selecting = selection.active;
+  const onFolderTap = useCallback((folder: SubjectModel) => (selecting ? undefined : openFolder(route, folder)), [selecting, route]);
+  const onFolderOptions = useCallback((folder: SubjectModel) => showSubjectOptionsBottomSheet(route, folder, openFolder), [route]);
   const trashDocuments = useSetAtom(trashNotifierProvider.trashDocuments);
   const restore = useSetAtom(trashNotifierProvider.restore);
   const log = useAtomValue(consoleLogProvider);
-  const header = (
-    <FolderHeader
-      route={route}
-      subject={subject}
-      sharePending={hasPendingShare}
-      onSelect={documentsHere.length === 0 || selection.active ? null : selection.start}
-    />
+  const onStartSelection = documentsHere.length === 0 || selection.active ? null : selection.start;
+  const header = useMemo(
+    () => <FolderHeader route={route} subject={subject} sharePending={hasPendingShare} onSelect={onStartSelection} />,
+    [route, subject, hasPendingShare, onStartSelection],
   );
+  const fab = useMemo(() => <FolderFab route={route} subject={subject} />, [route, subject]);
 
   const selectedDocuments = (): readonly DocumentModel[] => {
     const chosen = new Set(selection.ids);
@@ -384,11 +403,13 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
           {
             selectedOf: selection.selectedOf,
             onSelect,
+            onFolderTap,
+            onFolderOptions,
           },
           order,
         )
       }
-      floating={selection.active ? null : <FolderFab route={route} subject={subject} />}
+      floating={selection.active ? null : fab}
       topBar={
         selection.active ? (
           <SelectionBar

@@ -1,5 +1,5 @@
 // The root screen: the app's title, the search bar and the top-level folders.
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -76,7 +76,15 @@ function useIdleHashing(): void {
   }, [hashable, hashOlderDocuments]);
 }
 
-function HomeHeader({ route, onSelect }: { readonly route: Route; readonly onSelect: (() => void) | null }): ReactElement {
+// Memoised, with the header, the button and the menu held as elements: a change of the folders
+// renders the list, and none of the toolkit's controls around it.
+const HomeHeader = memo(function HomeHeader({
+  route,
+  onSelect,
+}: {
+  readonly route: Route;
+  readonly onSelect: (() => void) | null;
+}): ReactElement {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <Typography
@@ -118,10 +126,24 @@ function HomeHeader({ route, onSelect }: { readonly route: Route; readonly onSel
       </div>
     </div>
   );
-}
+});
 
 /** The scrolling column: title, search bar, heading, then the folder section and the end space. */
-function _buildContent(route: Route, topLevel: readonly SubjectModel[], selection: Selection, spotlight: ListSpotlight): ReactElement {
+/** What a folder's card does, the same for every card. */
+interface FolderActions {
+  readonly onTap: (folder: SubjectModel) => void;
+  readonly onOptions: (folder: SubjectModel) => void;
+  readonly onLongPress: (folder: SubjectModel) => void;
+}
+
+function _buildContent(
+  topLevel: readonly SubjectModel[],
+  selection: Selection,
+  spotlight: ListSpotlight,
+  header: ReactNode,
+  footer: ReactNode,
+  actions: FolderActions,
+): ReactElement {
   return (
     <SmartGroupedCardList
       label="Folders"
@@ -129,26 +151,15 @@ function _buildContent(route: Route, topLevel: readonly SubjectModel[], selectio
       items={topLevel}
       itemKey={(folder) => folder.id}
       gap={2}
-      header={<HomeHeader route={route} onSelect={topLevel.length === 0 || selection.active ? null : selection.start} />}
-      footer={
-        <>
-          {topLevel.length === 0 ? (
-            <EmptyState
-              icon={<FolderOutlinedIcon sx={emptyStateIconSx} />}
-              title="No folders yet"
-              hint="Tap + to create your first folder"
-            />
-          ) : null}
-          <div style={{ height: 80 }} />
-        </>
-      }
+      header={header}
+      footer={footer}
       renderCard={(folder, index) => (
         <SubjectCard
           subject={folder}
           position={cardPositionFor(index, topLevel.length)}
-          onTap={() => (selection.active ? selection.toggle(folder.id) : openFolder(route, folder))}
-          onOptions={() => showSubjectOptionsBottomSheet(route, folder, openFolder)}
-          onLongPress={() => selection.toggle(folder.id)}
+          onTap={actions.onTap}
+          onOptions={actions.onOptions}
+          onLongPress={actions.onLongPress}
           selected={selection.selectedOf(folder.id)}
           highlight={spotlight.highlightOf(folder.id)}
         />
@@ -171,8 +182,35 @@ export function HomeScreen(): ReactElement {
   const topLevel = useMemo(() => folders?.filter((folder) => folder.parentId === null) ?? [], [folders]);
   const topLevelIds = useMemo(() => topLevel.map((folder) => folder.id), [topLevel]);
   const selection = useSelection(topLevelIds);
-  const spotlight = useListSpotlight(topLevel, (folder) => folder.id);
+  const spotlight = useListSpotlight(topLevel);
   useRestoredPlace(route, folders, subjects.kind === 'error');
+  const none = topLevel.length === 0;
+  const onSelect = none || selection.active ? null : selection.start;
+  const header = useMemo(() => <HomeHeader route={route} onSelect={onSelect} />, [route, onSelect]);
+  const footer = useMemo(
+    () => (
+      <>
+        {none ? (
+          <EmptyState icon={<FolderOutlinedIcon sx={emptyStateIconSx} />} title="No folders yet" hint="Tap + to create your first folder" />
+        ) : null}
+        <div style={{ height: 80 }} />
+      </>
+    ),
+    [none],
+  );
+  const fab = useMemo(
+    () => <ScreenFab icon={<AddIcon />} label="Create Folder" onClick={() => showCreateSubjectDialog(route, null)} />,
+    [route],
+  );
+  const menu = useMemo(() => <HomeMenu route={route} />, [route]);
+  const { active: selecting, toggle } = selection;
+  const onTap = useCallback(
+    (folder: SubjectModel) => (selecting ? toggle(folder.id) : openFolder(route, folder)),
+    [selecting, toggle, route],
+  );
+  const onOptions = useCallback((folder: SubjectModel) => showSubjectOptionsBottomSheet(route, folder, openFolder), [route]);
+  const onLongPress = useCallback((folder: SubjectModel) => toggle(folder.id), [toggle]);
+  const folderActions = useMemo(() => ({ onTap, onOptions, onLongPress }), [onTap, onOptions, onLongPress]);
 
   const _deleteSelected = (): void => {
     const ids = selection.ids;
@@ -196,13 +234,9 @@ export function HomeScreen(): ReactElement {
       backTo={null}
       state={subjects}
       loadingLabel="Loading folders"
-      content={() => _buildContent(route, topLevel, selection, spotlight)}
-      floating={
-        selection.active ? null : (
-          <ScreenFab icon={<AddIcon />} label="Create Folder" onClick={() => showCreateSubjectDialog(route, null)} />
-        )
-      }
-      actions={<HomeMenu route={route} />}
+      content={() => _buildContent(topLevel, selection, spotlight, header, footer, folderActions)}
+      floating={selection.active ? null : fab}
+      actions={menu}
       topBar={
         selection.active ? (
           <SelectionBar

@@ -142,7 +142,7 @@ export function SearchScreen({ initialText = '' }: SearchScreenProps): ReactElem
   const focusedRef = useRef(false);
   const query = searchQueryOf(text);
   const matches = useMemo(() => (index === null || query === '' ? [] : index.filter(query)), [index, query]);
-  const spotlight = useListSpotlight(matches, (document) => document.id);
+  const spotlight = useListSpotlight(matches);
   // Lower-casing every name takes a while for a large library: done once the push has played,
   // before the first keystroke rather than in it.
   useEffect(() => {

@@ -111,6 +111,18 @@ describe('CreateSubjectDialog', () => {
     expect(keyValueStore.writes).toBe(1);
   });
 
+  it('leaves focus in the name field when Create is pressed', async () => {
+    const keyValueStore = new GatedKeyValueStore();
+    const { field } = await openDialog(keyValueStore);
+    await userEvent.type(field, 'Notes');
+    await userEvent.click(screen.getByRole('button', { name: 'Create' }));
+
+    await waitFor(() => expect(keyValueStore.writes).toBe(1));
+    expect(field).toHaveFocus();
+    keyValueStore.gate.resolve();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
   it('stays open with the name and Create enabled again when storing fails', async () => {
     const keyValueStore = new FakeKeyValueStore();
     keyValueStore.failNextWrite(new Error('disk full'));

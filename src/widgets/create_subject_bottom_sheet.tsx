@@ -1,5 +1,5 @@
 // The folder creation dialog: a name, then a new folder (top-level, or under a parent folder).
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,7 +10,10 @@ import { consoleLogProvider } from '../providers/app_store';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useModalTitleId } from '../utils/modal_title';
 import { useRoute, type Route } from '../utils/navigation';
-import { CancelButton, DialogButtons, DialogColumn, DialogTitle, NameField } from './dialog_parts';
+import { CancelButton, confirmPress, DialogButtons, DialogColumn, DialogTitle, NameField, pressedTint } from './dialog_parts';
+
+/** How long storing a new folder may take before the button shows it is busy. */
+const spinnerDelayMs = 150;
 
 /** Presents the creation dialog for a folder under `parentId` (null: top-level) and returns at once. */
 export function showCreateSubjectDialog(context: Route, parentId: string | null): void {
@@ -27,23 +30,32 @@ export function CreateSubjectDialog({ parentId }: CreateSubjectDialogProps): Rea
   const log = useAtomValue(consoleLogProvider);
   const titleId = useModalTitleId();
   const [name, setName] = useState('');
+  // One creation at a time, known at once; `busy` only shows it.
+  const pendingRef = useRef(false);
   const [busy, setBusy] = useState(false);
 
   const _createSubject = async (): Promise<void> => {
     const trimmed = name.trim();
     if (trimmed === '') return;
-    setBusy(true);
+    pendingRef.current = true;
+    // The spinner shows only while storing takes a while, and never before the new folder's card
+    // has been painted: rendering it would hold that paint up.
+    const spinner = window.setTimeout(() => {
+      if (pendingRef.current && route.isMounted()) setBusy(true);
+    }, spinnerDelayMs);
     try {
       await createSubject(trimmed, parentId);
       if (route.isActive()) route.pop();
     } finally {
+      window.clearTimeout(spinner);
+      pendingRef.current = false;
       if (route.isMounted()) setBusy(false);
     }
   };
 
   const create = (): void => {
     // The keyboard's done key stays live while the button is disabled; one creation at a time.
-    if (busy) return;
+    if (pendingRef.current) return;
     _createSubject().catch((error: unknown) => {
       log.log(`Error creating folder: ${String(error)}`);
       // Nothing can be made under a folder that is gone: say so where the dialog was opened.
@@ -63,12 +75,14 @@ export function CreateSubjectDialog({ parentId }: CreateSubjectDialogProps): Rea
         <Button
           variant="contained"
           disabled={busy}
+          {...confirmPress}
           onClick={create}
           aria-label="Create"
           sx={{
             borderRadius: '24px',
             minWidth: 104,
             '&.Mui-disabled': { backgroundColor: AppColors.white, color: AppColors.black },
+            ...pressedTint,
           }}
         >
           {busy ? (

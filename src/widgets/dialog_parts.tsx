@@ -1,6 +1,6 @@
 // The layout pieces every dialog of the app is built from: the column, its title, the name field
 // with the keyboard's done key, and the button row with its "Cancel".
-import { useId, type ReactElement } from 'react';
+import { useId, type MouseEvent, type ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import FilledInput from '@mui/material/FilledInput';
 import FormControl from '@mui/material/FormControl';
@@ -23,6 +23,22 @@ export function DialogTitle({ id, children }: { readonly id: string | undefined;
 export function DialogButtons({ children }: { readonly children: ReactElement[] }): ReactElement {
   return <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8 }}>{children}</div>;
 }
+
+function keepFocus(event: MouseEvent): void {
+  event.preventDefault();
+}
+
+/**
+ * What a press on a confirm button (of a dialog, or a row that acts at once) does besides its
+ * click: it leaves focus where it is (in the name field), and shows as a tint instead of the
+ * toolkit's ripple. The ripple measures the button at the touch and renders at the touch's end and
+ * again at the mouse events that follow it, and moving focus renders the field and the button as
+ * they blur and focus: all of that came before the click, so before the change could be shown.
+ */
+export const confirmPress = { disableTouchRipple: true, onMouseDown: keepFocus } as const;
+
+/** The tint of a confirm button while it is pressed, in place of its ripple. */
+export const pressedTint = { '&:active': { filter: 'brightness(0.85)' } } as const;
 
 export function CancelButton({ onClick }: { readonly onClick: () => void }): ReactElement {
   return (

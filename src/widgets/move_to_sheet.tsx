@@ -1,6 +1,6 @@
 // The folder chooser of a move: the folder tree in a sheet (with the top level when folders move),
 // where a folder's own subtree and the place the items already lie cannot be chosen.
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -9,8 +9,10 @@ import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import { AppColors, rem } from '../config/app_theme';
 import { subtreesIds, treeRows } from '../models/folder_tree';
 import { documentsNotifierProvider, subjectsNotifierProvider, subjectsProvider } from '../providers/app_providers';
+import { afterPaintProvider } from '../providers/app_store';
 import { showBouncyBottomSheet } from '../utils/bottom_sheet_utils';
 import { useModalTitleId } from '../utils/modal_title';
+import { confirmPress } from './dialog_parts';
 import { useRoute, type Route } from '../utils/navigation';
 
 /** What is moved, and where it lies now (null: the top level). */
@@ -42,6 +44,7 @@ function TargetRow({ icon, label, depth, disabled, onTap }: TargetRowProps): Rea
   return (
     <ButtonBase
       disabled={disabled}
+      {...confirmPress}
       onClick={onTap}
       sx={{
         width: '100%',
@@ -51,7 +54,7 @@ function TargetRow({ icon, label, depth, disabled, onTap }: TargetRowProps): Rea
         pr: 2.5,
         borderRadius: '12px',
         color: disabled ? AppColors.white38 : AppColors.white,
-        '&:hover, &.Mui-focusVisible': { backgroundColor: AppColors.white8 },
+        '&:hover, &.Mui-focusVisible, &:active': { backgroundColor: AppColors.white8 },
       }}
       style={{ paddingLeft: 20 + depth * indentPx }}
     >
@@ -77,16 +80,27 @@ export function MoveToSheet({ request }: { readonly request: MoveRequest }): Rea
     [movingFolders, folders, request.ids],
   );
 
+  const afterPaint = useAtomValue(afterPaintProvider);
+  const movingRef = useRef(false);
+
   const _move = async (targetId: string | null, targetName: string): Promise<void> => {
+    // One move per sheet, though the sheet takes taps until it leaves.
+    if (movingRef.current) return;
+    movingRef.current = true;
+    // The move shows at once; the sheet leaves once that is painted, so that the first frames of its
+    // motion (the barrier's blur fading) do not hold up the frame that shows the move.
+    const moving = movingFolders ? moveSubjects(request.ids, targetId) : targetId === null ? null : moveDocuments(request.ids, targetId);
+    const outcome = Promise.resolve(moving).then(
+      () => {
+        request.onMoved?.();
+        return targetId === null ? 'Moved to the top level' : `Moved to ${targetName}`;
+      },
+      (error: unknown) => `Error moving: ${String(error)}`,
+    );
+    await afterPaint();
     route.pop();
-    try {
-      if (movingFolders) await moveSubjects(request.ids, targetId);
-      else if (targetId !== null) await moveDocuments(request.ids, targetId);
-      request.onMoved?.();
-      if (route.isMounted()) route.showMessage(targetId === null ? 'Moved to the top level' : `Moved to ${targetName}`);
-    } catch (error) {
-      if (route.isMounted()) route.showMessage(`Error moving: ${String(error)}`);
-    }
+    const message = await outcome;
+    if (route.isMounted()) route.showMessage(message);
   };
 
   return (

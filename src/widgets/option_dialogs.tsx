@@ -8,7 +8,7 @@ import { AppColors, rem } from '../config/app_theme';
 import { consoleLogProvider } from '../providers/app_store';
 import { useModalTitleId } from '../utils/modal_title';
 import { useRoute, type Route } from '../utils/navigation';
-import { CancelButton, DialogButtons, DialogColumn, DialogTitle, NameField } from './dialog_parts';
+import { CancelButton, confirmPress, DialogButtons, DialogColumn, DialogTitle, NameField, pressedTint } from './dialog_parts';
 import { GroupedBottomSheetCardList } from './grouped_bottom_sheet_card';
 
 /** The sheet's content: the record's name as title over its grouped action rows. */
@@ -83,7 +83,7 @@ export function RenameDialog({ title, fieldLabel, initialName, onRename }: Renam
       <NameField label={fieldLabel} value={name} onChange={setName} onDone={confirm} />
       <DialogButtons>
         <CancelButton onClick={() => route.pop()} />
-        <Button variant="contained" onClick={confirm} sx={{ borderRadius: '24px', minWidth: 104 }}>
+        <Button variant="contained" {...confirmPress} onClick={confirm} sx={{ borderRadius: '24px', minWidth: 104, ...pressedTint }}>
           <span style={{ fontSize: rem(16), fontWeight: 600, lineHeight: 1.5 }}>Rename</span>
         </Button>
       </DialogButtons>
@@ -127,6 +127,7 @@ export function RemovalDialog({ title, text, confirmLabel, onConfirm }: RemovalD
         <CancelButton onClick={() => route.pop()} />
         <Button
           variant="contained"
+          {...confirmPress}
           onClick={confirm}
           sx={{
             borderRadius: '24px',
@@ -134,6 +135,7 @@ export function RemovalDialog({ title, text, confirmLabel, onConfirm }: RemovalD
             backgroundColor: AppColors.red,
             color: AppColors.white,
             '&:hover': { backgroundColor: AppColors.red },
+            ...pressedTint,
           }}
         >
           <span style={{ fontSize: rem(16), fontWeight: 600, lineHeight: 1.5 }}>{confirmLabel}</span>

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { Atom } from 'jotai';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { DocumentModel } from '../models/document_model';
@@ -396,6 +396,15 @@ describe('moving', () => {
       { ...report.toJson(), subjectId: other.id },
       doc('kept', drafts.id).toJson(),
     ]);
+  });
+
+  it('moves once, to the first folder tapped, though the sheet is tapped again before it leaves', async () => {
+    const { store, chooser } = await openChooser((route) => showDocumentOptionsBottomSheet(route, report));
+    fireEvent.click(within(chooser).getByRole('button', { name: 'Other' }));
+    fireEvent.click(within(chooser).getByRole('button', { name: 'Notes' }));
+    expect(await screen.findByText('Moved to Other')).toBeInTheDocument();
+    expect(storedDocuments(store).map((d) => d.subjectId)).toEqual([other.id, drafts.id]);
+    expect(screen.queryByText('Moved to Notes')).not.toBeInTheDocument();
   });
 
   it('moves a folder to the top level, its sub-folders with it', async () => {

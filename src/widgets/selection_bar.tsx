@@ -29,7 +29,7 @@ export interface Selection {
   readonly selectedOf: (id: string) => boolean | undefined;
   /** Starts a selection with `id` in it, or toggles `id` in the one being made. Stable. */
   readonly toggle: (id: string) => void;
-  /** Starts a selection with nothing in it. */
+  /** Starts a selection with nothing in it. Stable. */
   readonly start: () => void;
   readonly selectAll: () => void;
   /** Ends the selection; back does the same. */
@@ -49,13 +49,15 @@ export function useSelection(listed: readonly string[]): Selection {
       return next;
     });
   }, []);
+  // Stable, so that a screen's header holding it need not render again when its list changes.
+  const start = useCallback(() => setChosen(new Set()), []);
   const ids = useMemo(() => (chosen === null ? [] : listed.filter((id) => chosen.has(id))), [chosen, listed]);
   return {
     active: chosen !== null,
     ids,
     selectedOf: (id) => (chosen === null ? undefined : chosen.has(id)),
     toggle,
-    start: () => setChosen(new Set()),
+    start,
     selectAll: () => setChosen(new Set(listed)),
     leave,
   };

@@ -1,6 +1,7 @@
 // Where a list meets the spotlight: which of its cards to scroll to, and which to light up.
-import { useAtomValue, useSetAtom } from 'jotai';
-import { endSpotlight, spotlightProvider } from '../providers/spotlight_provider';
+import { useMemo } from 'react';
+import { atom, useAtomValue, useSetAtom } from 'jotai';
+import { endSpotlight, spotlightProvider, type Spotlight } from '../providers/spotlight_provider';
 
 /** The light on one card: replayed for each new `seq`; `onEnd` once it has faded. */
 export interface CardHighlight {
@@ -20,11 +21,21 @@ export interface ListSpotlight {
   highlightOf(id: string): CardHighlight | undefined;
 }
 
-export function useListSpotlight<T>(items: readonly T[], idOf: (item: T) => string): ListSpotlight {
-  const spotlight = useAtomValue(spotlightProvider);
+export function useListSpotlight(items: readonly { readonly id: string }[]): ListSpotlight {
+  // Only a spotlight on one of this list's records renders the list's screen again: a record lit
+  // on another screen leaves this one as it is.
+  const ownSpotlight = useMemo(
+    () =>
+      atom((get): Spotlight | null => {
+        const spotlight = get(spotlightProvider);
+        return spotlight !== null && items.some((item) => item.id === spotlight.id) ? spotlight : null;
+      }),
+    [items],
+  );
+  const spotlight = useAtomValue(ownSpotlight);
   const end = useSetAtom(endSpotlight);
   if (spotlight === null) return { reveal: null, highlightOf: () => undefined };
-  const index = items.findIndex((item) => idOf(item) === spotlight.id);
+  const index = items.findIndex((item) => item.id === spotlight.id);
   if (index < 0) return { reveal: null, highlightOf: () => undefined };
   const highlight: CardHighlight = { seq: spotlight.seq, onEnd: () => end(spotlight.seq) };
   return { reveal: { index, seq: spotlight.seq }, highlightOf: (id) => (id === spotlight.id ? highlight : undefined) };
