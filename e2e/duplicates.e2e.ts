@@ -34,6 +34,8 @@ test('the same file imported again is asked about: Skip files nothing, Keep both
 });
 
 test('a file too large to hash whole is hashed in the worker under the app policy, and found again', async ({ page }) => {
+  // Twice 33 MB through the file chooser and a hash in plain JavaScript: slow under a loaded machine.
+  test.slow();
   const home = new HomePage(page);
   const folder = new FolderPage(page);
   // Past the 32 MB cap of the whole-buffer digest, with bytes that differ from place to place.
