@@ -2,6 +2,7 @@
 // checked, then the records, built a slice at a time so that the page keeps painting meanwhile.
 
 import { DocumentModel } from '../models/document_model';
+import { documentsKey } from '../models/library_keys';
 import type { LockManager } from '../platform/locks/lock_manager';
 import type { DocumentListRead } from '../platform/workers/document_list_read';
 import type { ListSnapshot } from './storage_service';
@@ -24,7 +25,7 @@ export interface StartupDocuments {
  */
 export function startupDocuments(read: DocumentListRead, locks: LockManager, betweenSlices: () => Promise<void>): StartupDocuments {
   const counts = read.summary.then((summary) => summary?.counts ?? null);
-  const snapshot = locks.withLock(documentsLock, async () => {
+  const snapshot = locks.withLock(documentsKey, async () => {
     const summary = await read.summary;
     if (summary === null) return null;
     try {
@@ -35,9 +36,6 @@ export function startupDocuments(read: DocumentListRead, locks: LockManager, bet
   });
   return { counts, snapshot };
 }
-
-/** The lock the storage service takes for every read and change of the document list. */
-const documentsLock = 'documents';
 
 async function recordsOf(read: DocumentListRead, betweenSlices: () => Promise<void>): Promise<DocumentModel[]> {
   const records: DocumentModel[] = [];

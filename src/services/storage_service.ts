@@ -7,18 +7,17 @@ import { DocumentModel, type DocumentJson } from '../models/document_model';
 import { subtreeIds, subtreesIds } from '../models/folder_tree';
 import { JsonFormatError, JsonTypeError } from '../models/json_errors';
 import { FolderGoneError } from '../models/library_errors';
+import { documentsKey, subjectsKey, trashKey, versionKeyOf, type ListKey } from '../models/library_keys';
 import { SubjectModel, type SubjectJson } from '../models/subject_model';
 import { TrashItem } from '../models/trash_item';
 import type { LibraryLists } from '../models/trash_rules';
 
-const DOCUMENTS = 'documents';
-const SUBJECTS = 'subjects';
-// The trash is a value of its own, so the two lists keep exactly the form other tools read.
-const TRASH = 'trash';
+const DOCUMENTS = documentsKey;
+const SUBJECTS = subjectsKey;
+const TRASH = trashKey;
 // Grows with every write of its list, in the same transaction, so a tab can tell whether the
 // list it holds is still the stored one without reading the list again.
-const VERSION_OF: Readonly<Record<ListKey, string>> = { documents: 'documentsVersion', subjects: 'subjectsVersion', trash: 'trashVersion' };
-type ListKey = typeof DOCUMENTS | typeof SUBJECTS | typeof TRASH;
+const VERSION_OF = versionKeyOf;
 
 /** A list as loaded or last written, with the version it was stored under. */
 export interface ListSnapshot<T> {

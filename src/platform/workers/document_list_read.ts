@@ -2,11 +2,12 @@
 // its worker and its fake both keep, and the reading they share.
 
 import { DocumentModel } from '../../models/document_model';
+import { documentsKey, versionKeyOf } from '../../models/library_keys';
 import type { KeyValueStore } from '../key_value/key_value_store';
 
 /** The stored list as the storage service writes it, and the version written with it. */
-const listKey = 'documents';
-const versionKey = 'documentsVersion';
+const listKey = documentsKey;
+const versionKey = versionKeyOf.documents;
 
 /** Documents handed over in one message: small enough to parse and convert between two frames. */
 export const documentsPerSlice = 2_000;
