@@ -7,6 +7,7 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useState,
+  type CSSProperties,
   type ReactElement,
   type ReactNode,
   type Ref,
@@ -255,6 +256,20 @@ interface RowProps {
   readonly measure: (element: HTMLDivElement) => () => void;
 }
 
+const rowStyles = new Map<string, CSSProperties>();
+
+// One style object per spacing, shared by the rows. Each row is laid out and painted on its own: a
+// row mounted or moved during a fling does not lay out or repaint its neighbours.
+function rowStyle(paddingBottom: number, paddingInline: number): CSSProperties {
+  const key = `${paddingBottom} ${paddingInline}`;
+  let style = rowStyles.get(key);
+  if (style === undefined) {
+    style = { paddingBottom, paddingInline, contain: 'layout paint' };
+    rowStyles.set(key, style);
+  }
+  return style;
+}
+
 /** Whether two renderings of a row would render the same: the same element type, key and props. */
 function sameContent(a: ReactNode, b: ReactNode): boolean {
   if (a === b) return true;
@@ -270,7 +285,7 @@ function sameContent(a: ReactNode, b: ReactNode): boolean {
 const Row = memo(
   function Row({ index, last, content, gap, sidePadding, measure }: RowProps): ReactElement {
     return (
-      <div ref={measure} data-index={index} style={{ paddingBottom: last ? 0 : gap, paddingInline: sidePadding }}>
+      <div ref={measure} data-index={index} style={rowStyle(last ? 0 : gap, sidePadding)}>
         {content}
       </div>
     );
