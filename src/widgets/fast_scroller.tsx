@@ -183,6 +183,8 @@ export function FastScroller({ scroller, count, labelAt, scrollToIndex }: FastSc
           transition: 'opacity 150ms ease-out',
           cursor: 'grab',
           outlineOffset: -4,
+          // A layer of its own: moving it every frame of a fling repaints nothing else.
+          willChange: 'transform',
         }}
       >
         <div
@@ -214,6 +216,7 @@ export function FastScroller({ scroller, count, labelAt, scrollToIndex }: FastSc
             alignItems: 'center',
             justifyContent: 'center',
             whiteSpace: 'nowrap',
+            willChange: 'transform',
           }}
         >
           {bubble}

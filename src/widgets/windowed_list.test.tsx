@@ -91,3 +91,46 @@ describe('SmartGroupedCardList windowing', () => {
     expect(shown()).not.toContain('Card 0');
   });
 });
+
+describe('SmartGroupedCardList rendering on a change', () => {
+  // Not memoised itself: only the list can spare it a render.
+  function Card({ name, lit, renders }: { readonly name: string; readonly lit: boolean; readonly renders: string[] }) {
+    renders.push(name);
+    return <div data-lit={lit}>{name}</div>;
+  }
+
+  const renderCards = (litName: string | null, renders: string[], items: readonly string[] = names) => (
+    <SmartGroupedCardList
+      items={items}
+      itemKey={(name) => name}
+      renderCard={(name) => <Card name={name} lit={name === litName} renders={renders} />}
+      gap={gap}
+      cardHeight={cardHeight}
+      label="Cards"
+    />
+  );
+
+  it.each([
+    { change: 'one card lit, with a new render callback', lit: 'Card 3', items: names, rendered: ['Card 3'] },
+    { change: 'nothing, with a new render callback', lit: null, items: names, rendered: [] },
+    { change: 'the same items in a new list', lit: null, items: [...names], rendered: [] },
+  ])('renders again only the cards that changed: $change', ({ lit, items, rendered }) => {
+    const renders: string[] = [];
+    const view = render(renderCards(null, renders));
+    expect(renders.length).toBeGreaterThan(0);
+    renders.length = 0;
+    view.rerender(renderCards(lit, renders, items));
+    expect(renders).toEqual(rendered);
+    if (lit !== null) expect(screen.getByText(lit).dataset['lit']).toBe('true');
+  });
+
+  it('renders again the cards whose place changed when one is put in before them', () => {
+    const renders: string[] = [];
+    const view = render(renderCards(null, renders));
+    renders.length = 0;
+    view.rerender(renderCards(null, renders, ['Card new', ...names]));
+    expect(renders[0]).toBe('Card new');
+    // The cards after it are at new indices, and their rows follow them.
+    expect(screen.getByText('Card 0').parentElement?.dataset['index']).toBe('1');
+  });
+});

@@ -1,6 +1,17 @@
 // A scrolling column that renders only the rows near its viewport: a header, the rows, a footer,
 // with two spacers standing in for the rows above and below the rendered slice.
-import { memo, useCallback, useImperativeHandle, useLayoutEffect, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import {
+  isValidElement,
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { flushSync } from 'react-dom';
 import type { ListReveal } from './spotlight';
 import { centringOffset, RowOffsets, windowRange, type RowRange } from './window_range';
@@ -62,6 +73,9 @@ class ListWindow {
   /** The first row of the last commit, and where it was taken to start. */
   #laidOut = { start: 0, offset: 0 };
   #revealedSeq: number | null = null;
+  /** The header's and the scroller's heights have been reported since they were attached. */
+  #headerSized = false;
+  #viewportSized = false;
   readonly #heights = new Map<string, number>();
   #items: readonly unknown[] | null = null;
   #keys: readonly string[] = [];
@@ -119,6 +133,7 @@ class ListWindow {
   attach(scroller: HTMLElement, renders: Renders): () => void {
     this.#scroller = scroller;
     this.#renders = renders;
+    this.#viewportSized = false;
     const resizes = new ResizeObserver((entries) => this.#resized(entries));
     this.#resizes = resizes;
     resizes.observe(scroller);
@@ -142,6 +157,7 @@ class ListWindow {
 
   attachHeader(header: HTMLElement): () => void {
     this.#header = header;
+    this.#headerSized = false;
     this.#resizes?.observe(header);
     return () => {
       this.#resizes?.unobserve(header);
@@ -166,9 +182,11 @@ class ListWindow {
       const element = entry.target as HTMLElement;
       const height = entry.borderBoxSize[0]?.blockSize ?? element.offsetHeight;
       if (element === scroller) {
+        this.#viewportSized = true;
         changed ||= height !== this.#viewport;
         this.#viewport = height;
       } else if (element === this.#header) {
+        this.#headerSized = true;
         if (scroller.scrollTop > this.#rowsTop) grewAbove += height - this.#rowsTop;
         changed ||= height !== this.#rowsTop;
         this.#rowsTop = height;
@@ -214,10 +232,12 @@ class ListWindow {
     const scroller = this.#scroller;
     if (this.#revealedSeq === seq || scroller === null) return;
     this.#revealedSeq = seq;
-    // The list may have mounted with it, before its sizes were first reported.
-    this.#rowsTop = this.#header?.offsetHeight ?? 0;
-    if (scroller.clientHeight > 0) this.#viewport = scroller.clientHeight;
-    const target = centringOffset(this.#rows, index, scroller.scrollTop - this.#rowsTop, this.#viewport);
+    // The list may have mounted with it, before its sizes were first reported; once they are, the
+    // sizes and position kept here are current, and a read would lay the page out within the commit.
+    if (!this.#headerSized) this.#rowsTop = this.#header?.offsetHeight ?? 0;
+    if (!this.#viewportSized && scroller.clientHeight > 0) this.#viewport = scroller.clientHeight;
+    const top = this.#headerSized && this.#viewportSized ? this.#scrollTop : scroller.scrollTop;
+    const target = centringOffset(this.#rows, index, top - this.#rowsTop, this.#viewport);
     if (target !== null) this.#scrollTo(this.#rowsTop + target, false);
   }
 
@@ -226,24 +246,58 @@ class ListWindow {
   }
 }
 
-interface RowProps<T> {
-  readonly item: T;
+interface RowProps {
   readonly index: number;
   readonly last: boolean;
-  readonly renderRow: (item: T, index: number) => ReactNode;
+  /** What the list's `renderRow` made of the row's item. */
+  readonly content: ReactNode;
   readonly gap: number;
   readonly sidePadding: number;
   readonly measure: (element: HTMLDivElement) => () => void;
 }
 
-// Memoised: when the slice moves, the rows that stay in it are not rendered again.
-const Row = memo(function Row<T>({ item, index, last, renderRow, gap, sidePadding, measure }: RowProps<T>): ReactElement {
-  return (
-    <div ref={measure} data-index={index} style={{ paddingBottom: last ? 0 : gap, paddingInline: sidePadding }}>
-      {renderRow(item, index)}
-    </div>
-  );
-}) as <T>(props: RowProps<T>) => ReactElement;
+const rowStyles = new Map<string, CSSProperties>();
+
+// One style object per spacing, shared by the rows. Each row is laid out and painted on its own: a
+// row mounted or moved during a fling does not lay out or repaint its neighbours.
+function rowStyle(paddingBottom: number, paddingInline: number): CSSProperties {
+  const key = `${paddingBottom} ${paddingInline}`;
+  let style = rowStyles.get(key);
+  if (style === undefined) {
+    style = { paddingBottom, paddingInline, contain: 'layout paint' };
+    rowStyles.set(key, style);
+  }
+  return style;
+}
+
+/** Whether two renderings of a row would render the same: the same element type, key and props. */
+function sameContent(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const before = a.props as Readonly<Record<string, unknown>>;
+  const after = b.props as Readonly<Record<string, unknown>>;
+  const names = Object.keys(after);
+  return names.length === Object.keys(before).length && names.every((name) => Object.is(before[name], after[name]));
+}
+
+// A screen hands the list a new `renderRow` with every render of its own, so a row is compared by
+// what it renders: a change renders only the rows it changed, not every row in the slice.
+const Row = memo(
+  function Row({ index, last, content, gap, sidePadding, measure }: RowProps): ReactElement {
+    return (
+      <div ref={measure} data-index={index} style={rowStyle(last ? 0 : gap, sidePadding)}>
+        {content}
+      </div>
+    );
+  },
+  (before, after) =>
+    before.index === after.index &&
+    before.last === after.last &&
+    before.gap === after.gap &&
+    before.sidePadding === after.sidePadding &&
+    before.measure === after.measure &&
+    sameContent(before.content, after.content),
+);
 
 export function WindowedList<T>({
   items,
@@ -297,10 +351,9 @@ export function WindowedList<T>({
     slice.push(
       <Row
         key={list.keyAt(index)}
-        item={item}
         index={index}
         last={index === rows.count - 1}
-        renderRow={renderRow}
+        content={renderRow(item, index)}
         gap={gap}
         sidePadding={sidePadding}
         measure={measure}
