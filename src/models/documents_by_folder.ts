@@ -1,13 +1,8 @@
 // The documents of one list grouped by the folder they are filed in, each group in list order.
 import type { DocumentModel } from './document_model';
+import { sameRecords } from './same_records';
 
 export type DocumentsByFolder = ReadonlyMap<string, readonly DocumentModel[]>;
-
-function sameRecords(a: readonly DocumentModel[], b: readonly DocumentModel[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
-  return true;
-}
 
 /**
  * Groups `documents` by folder id. A group that holds the same records in the same order as in
