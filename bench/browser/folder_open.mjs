@@ -1,11 +1,13 @@
 // Opening a folder of 10,000 documents on a slowed phone: the time from the tap on the folder's row
-// to the first document card painted, and how many cards the page then holds.
+// to the first document card painted, and how many cards the page then holds. The floor: the same
+// open of a folder holding one document, measured in the same run.
 import { documentAt, localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
 import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
 
 const documentCount = 10_000;
 const runs = 8;
 const folderId = '1714560000000';
+const floorFolderId = '1714560000001';
 const start = Date.UTC(2024, 4, 1);
 
 export default async function folderOpen({ baseURL }) {
@@ -15,19 +17,21 @@ export default async function folderOpen({ baseURL }) {
     await page.goto('/');
     await createFolder.waitFor();
     await seedLibrary(page, {
-      subjects: [{ id: folderId, name: 'Tax papers', parentId: null, createdDate: localIso(start) }],
-      documents: Array.from({ length: documentCount }, (_, i) => documentAt(i, folderId)),
+      subjects: [
+        { id: folderId, name: 'Tax papers', parentId: null, createdDate: localIso(start) },
+        { id: floorFolderId, name: 'Receipts', parentId: null, createdDate: localIso(start + 1) },
+      ],
+      documents: [...Array.from({ length: documentCount }, (_, i) => documentAt(i, folderId)), documentAt(documentCount, floorFolderId)],
     });
     await page.reload();
     // A folder's row is named for a screen reader: its name, then what it is.
-    const row = page.getByRole('button', { name: /^Tax papers, folder, / });
-    await page.getByText(`${documentCount} files`).waitFor();
+    const rowOf = (name) => page.getByLabel('Folders').getByRole('button', { name: new RegExp(`^${name}, folder, `) });
+    await page.getByLabel('Folders').getByText(`${documentCount} files`).waitFor();
     await throttle();
 
-    const times = [];
     let cards = 0;
     let documentCards = 0;
-    for (let run = 0; run < runs; run += 1) {
+    const openToPaint = async (name) => {
       await page.evaluate(() => {
         const probe = { tappedAt: null, paintedAt: null };
         window.__folderOpen = probe;
@@ -44,19 +48,27 @@ export default async function folderOpen({ baseURL }) {
         });
         observer.observe(document.body, { childList: true, subtree: true });
       });
-      await row.tap();
+      await rowOf(name).tap();
       await page.waitForFunction(() => window.__folderOpen.paintedAt !== null);
       const probe = await page.evaluate(() => window.__folderOpen);
-      times.push(probe.paintedAt - probe.tappedAt);
-      await page.getByRole('heading', { name: 'Tax papers' }).waitFor();
+      await page.getByRole('heading', { name }).waitFor();
       // Once the push has settled, as the person sees the folder.
       await page.waitForTimeout(400);
-      ({ cards, documentCards } = await page.evaluate(() => ({
-        cards: document.querySelectorAll('[data-card-position]').length,
-        documentCards: document.querySelectorAll('[data-card-position] [data-icon]').length,
-      })));
+      if (name === 'Tax papers') {
+        ({ cards, documentCards } = await page.evaluate(() => ({
+          cards: document.querySelectorAll('[data-card-position]').length,
+          documentCards: document.querySelectorAll('[data-card-position] [data-icon]').length,
+        })));
+      }
       await page.getByRole('button', { name: 'Back', exact: true }).tap();
-      await page.getByRole('heading', { name: 'Tax papers' }).waitFor({ state: 'detached' });
+      await page.getByRole('heading', { name }).waitFor({ state: 'detached' });
+      return probe.paintedAt - probe.tappedAt;
+    };
+    const times = [];
+    const floor = [];
+    for (let run = 0; run < runs; run += 1) {
+      times.push(await openToPaint('Tax papers'));
+      floor.push(await openToPaint('Receipts'));
     }
 
     const [first = 0, ...later] = times.map((t) => Math.round(t));
@@ -66,6 +78,10 @@ export default async function folderOpen({ baseURL }) {
     // The first open after launch also pays for the screen's first styles and compiled code.
     console.log(`  tap on the folder row to first document card painted (aim < 300 ms):`);
     console.log(`    first open ${first} ms; later opens median ${Math.round(median(later))} ms (${later.join(', ')})`);
+    const floorMedian = median(floor.slice(1));
+    console.log(
+      `  floor, a folder of one document: later opens median ${Math.round(floorMedian)} ms; ratio ${(median(later) / floorMedian).toFixed(2)}`,
+    );
     console.log(`  card elements in the page: ${cards} (${documentCards} document cards; aim < 100)`);
   } finally {
     await browser.close();

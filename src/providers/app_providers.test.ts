@@ -21,7 +21,7 @@ import {
   subjectsProvider,
 } from './app_providers';
 import { createAppStore, type AppStore } from './root_store';
-import { documentCountsProvider, folderNamesProvider, searchIndexProvider } from './derived_providers';
+import { documentCountsProvider, folderDocumentsProvider, folderNamesProvider, searchIndexProvider } from './derived_providers';
 import { LoadState, valueOf } from './load_state';
 
 const date = LocalDateTime.parse('2024-05-01T13:45:12.345');
@@ -236,6 +236,29 @@ describe('derived values', () => {
 
     await store.set(documentsNotifierProvider.moveDocuments, ['a'], 'f2');
     expect([...(store.get(documentCountsProvider) ?? [])]).toEqual([['f2', 2]]);
+  });
+
+  it("answer a folder's documents anew only when a change touches that folder", async () => {
+    const keyValues = new FakeKeyValueStore({
+      subjects: JSON.stringify([folder('f1'), folder('f2')].map((f) => f.toJson())),
+      documents: JSON.stringify([doc('a', 'f1'), doc('b', 'f2'), doc('c', 'f1')].map((d) => d.toJson())),
+    });
+    const { store } = await started(keyValues);
+    const first = folderDocumentsProvider('f1');
+    const second = folderDocumentsProvider('f2');
+    store.sub(first, () => undefined);
+    store.sub(second, () => undefined);
+    const before = { first: store.get(first), second: store.get(second) };
+    expect(ids(before.first)).toEqual(['a', 'c']);
+
+    await store.set(documentsNotifierProvider.updateDocument, doc('b', 'f2').copyWith({ name: 'renamed.pdf' }));
+    expect(store.get(first)).toBe(before.first);
+    expect(store.get(second)).not.toBe(before.second);
+    expect(valueOf(store.get(second))?.map((d) => d.name)).toEqual(['renamed.pdf']);
+
+    await store.set(documentsNotifierProvider.moveDocuments, ['c'], 'f2');
+    expect(ids(store.get(first))).toEqual(['a']);
+    expect(ids(store.get(second))).toEqual(['b', 'c']);
   });
 
   it('have no counts while the document list has no value', () => {

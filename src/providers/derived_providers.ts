@@ -2,7 +2,10 @@
 
 import { atom, type Atom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
+import { groupDocumentsByFolder, type DocumentsByFolder } from '../models/documents_by_folder';
+import type { DocumentModel } from '../models/document_model';
 import { NameIndex } from '../models/name_index';
+import { LoadState } from './load_state';
 import { documentsProvider, subjectsProvider } from './app_providers';
 import { startupCountsProvider } from './startup_providers';
 
@@ -13,13 +16,40 @@ function sameCounts(a: ReadonlyMap<string, number> | null, b: ReadonlyMap<string
   return true;
 }
 
+/**
+ * The loaded documents by folder id, each folder's in list order; null while the list has no value.
+ * A folder whose documents a change leaves as they were keeps its array, so its screen does not
+ * render with the change.
+ */
+export const documentsByFolderProvider: Atom<DocumentsByFolder | null> = selectAtom(
+  documentsProvider,
+  (state, previous: DocumentsByFolder | null | undefined) =>
+    state.kind === 'data' ? groupDocumentsByFolder(state.value, previous ?? null) : null,
+);
+
+const noDocuments: readonly DocumentModel[] = Object.freeze([]);
+
+function sameFolderState(a: LoadState<readonly DocumentModel[]>, b: LoadState<readonly DocumentModel[]>): boolean {
+  return a === b || (a.kind === 'data' && b.kind === 'data' && a.value === b.value);
+}
+
+/**
+ * The load state of the documents filed directly in one folder, in list order. It changes only
+ * when that folder's documents (or the list's load state) do. Make one per screen, not per render.
+ */
+export function folderDocumentsProvider(folderId: string): Atom<LoadState<readonly DocumentModel[]>> {
+  const state: Atom<LoadState<readonly DocumentModel[]>> = atom((get) => {
+    const documents = get(documentsProvider);
+    if (documents.kind !== 'data') return documents;
+    return LoadState.data(get(documentsByFolderProvider)?.get(folderId) ?? noDocuments);
+  });
+  return selectAtom(state, (value) => value, sameFolderState);
+}
+
 const countedDocuments: Atom<ReadonlyMap<string, number> | null> = atom((get) => {
-  const state = get(documentsProvider);
-  if (state.kind === 'loading') return get(startupCountsProvider);
-  if (state.kind !== 'data') return null;
-  const counts = new Map<string, number>();
-  for (const document of state.value) counts.set(document.subjectId, (counts.get(document.subjectId) ?? 0) + 1);
-  return counts;
+  if (get(documentsProvider).kind === 'loading') return get(startupCountsProvider);
+  const groups = get(documentsByFolderProvider);
+  return groups === null ? null : new Map([...groups].map(([id, documents]) => [id, documents.length]));
 });
 
 /**

@@ -20,7 +20,8 @@ import type { DocumentModel } from '../models/document_model';
 import { FolderGoneError } from '../models/library_errors';
 import { indexLabelOf, sortDocuments, sortFolders, type SortOrder } from '../models/sort_order';
 import { SubjectModel } from '../models/subject_model';
-import { documentsProvider, fileServiceProvider, subjectsProvider } from '../providers/app_providers';
+import { fileServiceProvider, subjectsProvider } from '../providers/app_providers';
+import { folderDocumentsProvider } from '../providers/derived_providers';
 import { addImportedDocumentsProvider } from '../providers/import_providers';
 import { clockProvider, consoleLogProvider } from '../providers/app_store';
 import { trashNotifierProvider } from '../providers/trash_providers';
@@ -301,7 +302,9 @@ export interface DocumentListScreenProps {
 
 export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactElement {
   const route = useRoute();
-  const documents = useAtomValue(documentsProvider);
+  // Only this folder's documents: a change in another folder does not render the screen.
+  const documentsAtom = useMemo(() => folderDocumentsProvider(subject.id), [subject.id]);
+  const documents = useAtomValue(documentsAtom);
   const thumbnails = useAtomValue(thumbnailServiceProvider);
   const subjects = useAtomValue(subjectsProvider);
   const handOff = useAtomValue(handOffServiceProvider);
@@ -317,17 +320,18 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
     () => sortFolders(folders?.filter((folder) => folder.parentId === subject.id) ?? [], order),
     [folders, subject.id, order],
   );
-  const list = documents.kind === 'data' ? documents.value : null;
-  const documentsHere = useMemo(
-    () => sortDocuments(list?.filter((document) => document.subjectId === subject.id) ?? [], order),
-    [list, subject.id, order],
-  );
+  const filed = documents.kind === 'data' ? documents.value : null;
+  const documentsHere = useMemo(() => sortDocuments(filed ?? [], order), [filed, order]);
   // Another tab may delete the folder: once the folder list shows it gone, this screen goes back.
   const gone = folders !== null && !folders.some((folder) => folder.id === subject.id);
   useEffect(() => {
     if (gone) route.pop(folderGone);
   }, [gone, route]);
-  const entries = useMemo(() => [...subFolders, ...documentsHere], [subFolders, documentsHere]);
+  // Without sub-folders the documents' own array is the list, not a copy of it.
+  const entries = useMemo(
+    (): readonly (SubjectModel | DocumentModel)[] => (subFolders.length === 0 ? documentsHere : [...subFolders, ...documentsHere]),
+    [subFolders, documentsHere],
+  );
   const spotlight = useListSpotlight(entries);
   const documentIds = useMemo(() => documentsHere.map((document) => document.id), [documentsHere]);
   const selection = useSelection(documentIds);

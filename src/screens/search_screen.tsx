@@ -9,7 +9,9 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { AppColors, rem } from '../config/app_theme';
+import type { DocumentModel } from '../models/document_model';
 import { searchQueryOf } from '../models/name_index';
+import { sameRecords } from '../models/same_records';
 import { documentsProvider } from '../providers/app_providers';
 import { clockProvider } from '../providers/app_store';
 import { folderNamesProvider, searchIndexProvider } from '../providers/derived_providers';
@@ -112,6 +114,21 @@ function SearchHeader({ route, text, onTextChange, focusedRef }: SearchHeaderPro
 const foundCountStyle = { fontSize: rem(14), color: AppColors.white60, marginBottom: 12 } as const;
 const hiddenCountStyle = { ...foundCountStyle, marginBottom: 0 } as const;
 
+const noMatches: readonly DocumentModel[] = Object.freeze([]);
+
+/**
+ * Answers the last matches again while a keystroke finds the very same documents ("tax" after
+ * "ta"), so that the list neither takes in nor renders a new array of 100,000 records.
+ */
+class SteadyMatches {
+  #last = noMatches;
+
+  settle(found: readonly DocumentModel[]): readonly DocumentModel[] {
+    if (!sameRecords(this.#last, found)) this.#last = found;
+    return this.#last;
+  }
+}
+
 export interface SearchScreenProps {
   /** The text the field starts with (a reload of a search). */
   readonly initialText?: string;
@@ -141,7 +158,8 @@ export function SearchScreen({ initialText = '' }: SearchScreenProps): ReactElem
   };
   const focusedRef = useRef(false);
   const query = searchQueryOf(text);
-  const matches = useMemo(() => (index === null || query === '' ? [] : index.filter(query)), [index, query]);
+  const [steady] = useState(() => new SteadyMatches());
+  const matches = useMemo(() => steady.settle(index === null || query === '' ? noMatches : index.filter(query)), [steady, index, query]);
   const spotlight = useListSpotlight(matches);
   // Lower-casing every name takes a while for a large library: done once the push has played,
   // before the first keystroke rather than in it.
