@@ -57,7 +57,7 @@ async function scenario(baseURL, documentCount) {
       ),
     });
     await page.reload();
-    await page.getByText('1000 files').first().waitFor({ timeout: 60_000 });
+    await page.getByText('1000 files').waitFor({ timeout: 60_000 });
     await throttle();
 
     const creates = [];

@@ -69,7 +69,7 @@ export default async function flingBench({ baseURL }) {
       documents: Array.from({ length: documentCount }, (_, i) => documentAt(i, folderId)),
     });
     await page.reload();
-    await page.getByText(`${documentCount} files`).first().waitFor({ timeout: 60_000 });
+    await page.getByText(`${documentCount} files`).waitFor({ timeout: 60_000 });
     await page.getByRole('button', { name: /^Tax papers, / }).tap();
     await page.getByRole('heading', { name: 'Tax papers' }).waitFor();
     const devtools = await page.context().newCDPSession(page);

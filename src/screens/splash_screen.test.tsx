@@ -29,8 +29,8 @@ describe('SplashScreen', () => {
     if (holdMs > 0) {
       await act(() => vi.advanceTimersByTimeAsync(holdMs - 1));
       await act(() => import('./home_screen'));
-      // Prepared out of sight by now, but not shown.
-      expect(screen.queryByRole('heading', { name: 'Recent Folders' })).not.toBeInTheDocument();
+      // Prepared by now, but neither shown nor in the page, where its texts would be found twice.
+      expect(screen.queryByText('Recent Folders')).not.toBeInTheDocument();
     }
     await act(() => vi.advanceTimersByTimeAsync(1));
     vi.useRealTimers();

@@ -2,6 +2,7 @@
 // page's own markup shows the splash from its first paint; this view renders the same elements
 // (splash_screen.css) and counts its fade and its hold from that paint.
 import { Activity, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { createPortal } from 'react-dom';
 import { useAtomValue } from 'jotai';
 import { subjectsProvider } from '../providers/app_providers';
 import { sinceFirstPaintProvider } from '../providers/app_store';
@@ -29,8 +30,10 @@ export function SplashScreen(): ReactElement {
   const [home, setHome] = useState<HomeModule | null>(null);
   // Until the hand-over, the home screen is rendered out of sight once its folders are in, so that
   // the costs of its first render (its code's first run, its styles' insertion) are paid during
-  // the hold rather than in the hand-over's first frame.
+  // the hold rather than in the hand-over's first frame. Out of the page, too: a second copy of its
+  // texts in the document would answer a search of the page twice.
   const [preparing, setPreparing] = useState(true);
+  const [offPage] = useState(() => document.createElement('div'));
 
   useEffect(() => {
     let stopped = false;
@@ -76,9 +79,7 @@ export function SplashScreen(): ReactElement {
         </div>
       </main>
       {home !== null && preparing && folders.kind !== 'loading' ? (
-        <Activity mode="hidden">
-          <home.PreparedHomeScreen />
-        </Activity>
+        <Activity mode="hidden">{createPortal(<home.PreparedHomeScreen />, offPage)}</Activity>
       ) : null}
     </>
   );
