@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
-import { documentAt, seedLibrary } from './support/library.mjs';
+import { documentAt } from './support/library.mjs';
 
 /** axe-core over every screen, sheet and dialog. */
 
@@ -40,10 +40,7 @@ const receipts = { id: '1700000000001', name: 'Receipts', parentId: taxes.id };
 
 async function openSeeded(page: Page): Promise<HomePage> {
   const home = new HomePage(page);
-  await home.open();
-  await seedLibrary(page, { subjects: [taxes, receipts], documents: [documentAt(1, taxes.id, { name: 'receipt.pdf' })] });
-  await page.reload();
-  await home.waitForHome();
+  await home.openWith({ subjects: [taxes, receipts], documents: [documentAt(1, taxes.id, { name: 'receipt.pdf' })] });
   return home;
 }
 

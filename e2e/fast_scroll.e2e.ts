@@ -1,7 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
-import { documentAt, localIso, seedLibrary } from './support/library.mjs';
+import { documentAt, localIso } from './support/library.mjs';
 import { Finger } from './support/touch';
 
 const folderId = '1714560000000';
@@ -14,10 +14,7 @@ const documents = Array.from({ length: 300 }, (_, i) => ({
 test('dragging the fast-scroll thumb shows the month under it and jumps through a long folder', async ({ page }) => {
   const home = new HomePage(page);
   const folder = new FolderPage(page);
-  await home.open();
-  await seedLibrary(page, { subjects: [{ id: folderId, name: 'Scans', parentId: null }], documents });
-  await page.reload();
-  await home.waitForHome();
+  await home.openWith({ subjects: [{ id: folderId, name: 'Scans', parentId: null }], documents });
   await home.tapFolder('Scans');
   await folder.waitFor('Scans');
 
@@ -65,10 +62,7 @@ test('dragging the fast-scroll thumb shows the month under it and jumps through 
 test('a short folder has no fast-scroll thumb', async ({ page }) => {
   const home = new HomePage(page);
   const folder = new FolderPage(page);
-  await home.open();
-  await seedLibrary(page, { subjects: [{ id: folderId, name: 'Scans', parentId: null }], documents: documents.slice(0, 20) });
-  await page.reload();
-  await home.waitForHome();
+  await home.openWith({ subjects: [{ id: folderId, name: 'Scans', parentId: null }], documents: documents.slice(0, 20) });
   await home.tapFolder('Scans');
   await folder.waitFor('Scans');
   await expect(folder.card('Scan 0.pdf')).toBeVisible();

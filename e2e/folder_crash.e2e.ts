@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { HomePage } from './support/home_page';
-import { documentAt, readLibrary, seedLibrary } from './support/library.mjs';
+import { documentAt, readLibrary } from './support/library.mjs';
 
 const taxes = { id: '1714560000000', name: 'Taxes', parentId: null };
 const receipts = { id: '1714560000001', name: 'Receipts', parentId: taxes.id };
@@ -35,15 +35,12 @@ test('a page crashed in the midst of a folder delete leaves the folder whole or 
     };
   });
   const home = new HomePage(page);
-  await home.open();
-  await seedLibrary(page, {
+  await home.openWith({
     subjects: [taxes, receipts, letters],
     documents: [taxes, receipts, letters].flatMap((folder, f) =>
       Array.from({ length: documentsPerFolder }, (_, i) => documentAt(f * documentsPerFolder + i, folder.id)),
     ),
   });
-  await page.reload();
-  await home.waitForHome();
 
   await home.folder('Taxes').getByRole('button', { name: 'More options for Taxes' }).tap();
   await page.getByRole('dialog', { name: 'Taxes' }).getByRole('button', { name: 'Delete' }).tap();

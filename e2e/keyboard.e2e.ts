@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { HomePage } from './support/home_page';
-import { documentAt, seedLibrary } from './support/library.mjs';
+import { documentAt } from './support/library.mjs';
 
 /** The app as a screen reader reads it and a keyboard drives it. */
 
@@ -9,10 +9,7 @@ const taxes = { id: '1700000000000', name: 'Taxes', parentId: null };
 
 async function openSeeded(page: Page): Promise<HomePage> {
   const home = new HomePage(page);
-  await home.open();
-  await seedLibrary(page, { subjects: [taxes], documents: [documentAt(1, taxes.id, { name: 'receipt.pdf' })] });
-  await page.reload();
-  await home.waitForHome();
+  await home.openWith({ subjects: [taxes], documents: [documentAt(1, taxes.id, { name: 'receipt.pdf' })] });
   return home;
 }
 

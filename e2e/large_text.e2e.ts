@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
-import { documentAt, seedLibrary } from './support/library.mjs';
+import { documentAt } from './support/library.mjs';
 
 /** At twice the size, by page zoom or by the person's text size, names stay readable and every action reachable. */
 
@@ -11,10 +11,7 @@ const taxes = { id: '1700000000000', name: 'Taxes', parentId: null };
 
 async function openFolder(page: Page): Promise<FolderPage> {
   const home = new HomePage(page);
-  await home.open();
-  await seedLibrary(page, { subjects: [taxes], documents: [documentAt(1, taxes.id, { name: longName })] });
-  await page.reload();
-  await home.waitForHome();
+  await home.openWith({ subjects: [taxes], documents: [documentAt(1, taxes.id, { name: longName })] });
   await home.tapFolder('Taxes');
   const folder = new FolderPage(page);
   await folder.waitFor('Taxes');
@@ -97,10 +94,7 @@ test('text follows a raised text size of the browser', async ({ page }) => {
 
 test('at a raised text size the floating button never covers the last card', async ({ page }) => {
   const home = new HomePage(page);
-  await home.open();
-  await seedLibrary(page, { subjects: [taxes], documents: Array.from({ length: 30 }, (_, i) => documentAt(i, taxes.id)) });
-  await page.reload();
-  await home.waitForHome();
+  await home.openWith({ subjects: [taxes], documents: Array.from({ length: 30 }, (_, i) => documentAt(i, taxes.id)) });
   await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
   await home.tapFolder('Taxes');
   const folder = new FolderPage(page);

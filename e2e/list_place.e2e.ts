@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
-import { documentAt, seedLibrary } from './support/library.mjs';
+import { documentAt } from './support/library.mjs';
 
 /** A long folder keeps the person's place through its changes, and shows the card a change made. */
 
@@ -10,10 +10,7 @@ const folder = { id: '1700000000000', name: 'Taxes', parentId: null };
 
 async function openLongFolder(page: Page): Promise<FolderPage> {
   const home = new HomePage(page);
-  await home.open();
-  await seedLibrary(page, { subjects: [folder], documents: Array.from({ length: 2000 }, (_, i) => documentAt(i, folder.id)) });
-  await page.reload();
-  await home.waitForHome();
+  await home.openWith({ subjects: [folder], documents: Array.from({ length: 2000 }, (_, i) => documentAt(i, folder.id)) });
   await home.tapFolder('Taxes');
   const screen = new FolderPage(page);
   await screen.waitFor('Taxes');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
-import { documentAt, seedLibrary } from './support/library.mjs';
+import { documentAt } from './support/library.mjs';
 
 const taxes = { id: '1714560000000', name: 'Taxes', parentId: null };
 const year = { id: '1714560000001', name: '2023', parentId: taxes.id };
@@ -10,13 +10,10 @@ const household = { id: '1714560000002', name: 'Household', parentId: null };
 
 async function openLibrary(page: Page): Promise<{ home: HomePage; folder: FolderPage }> {
   const home = new HomePage(page);
-  await home.open();
-  await seedLibrary(page, {
+  await home.openWith({
     subjects: [taxes, year, household],
     documents: [documentAt(1, taxes.id, { name: 'receipt.pdf' }), documentAt(2, taxes.id, { name: 'invoice.pdf' })],
   });
-  await page.reload();
-  await home.waitForHome();
   return { home, folder: new FolderPage(page) };
 }
 

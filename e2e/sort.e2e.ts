@@ -1,7 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
-import { documentAt, seedLibrary } from './support/library.mjs';
+import { documentAt } from './support/library.mjs';
 
 const taxes = { id: '1714560000000', name: 'Taxes', parentId: null };
 const names = ['Scan 10.pdf', 'receipt.pdf', 'Scan 2.pdf', 'Receipt.pdf'];
@@ -9,10 +9,7 @@ const names = ['Scan 10.pdf', 'receipt.pdf', 'Scan 2.pdf', 'Receipt.pdf'];
 test('a folder sorted by name keeps that order after a reload, and search keeps the stored order', async ({ page }) => {
   const home = new HomePage(page);
   const folder = new FolderPage(page);
-  await home.open();
-  await seedLibrary(page, { subjects: [taxes], documents: names.map((name, i) => documentAt(i, taxes.id, { name })) });
-  await page.reload();
-  await home.waitForHome();
+  await home.openWith({ subjects: [taxes], documents: names.map((name, i) => documentAt(i, taxes.id, { name })) });
   await home.tapFolder('Taxes');
   await folder.waitFor('Taxes');
   const titles = folder.cards.locator('p');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
-import { readLibrary, seedLibrary } from './support/library.mjs';
+import { readLibrary } from './support/library.mjs';
 import { listStoredFiles } from './support/storage';
 
 const taxes = { id: '1714560000000', name: 'Taxes', parentId: null };
@@ -26,10 +26,7 @@ async function deleteFolder(page: Page, name: string): Promise<void> {
 test('a tab showing a folder that another tab deletes goes home, says so, and files nothing there', async ({ context, page }) => {
   const home = new HomePage(page);
   const folder = new FolderPage(page);
-  await home.open();
-  await seedLibrary(page, { subjects: [taxes, receipts, letters] });
-  await page.reload();
-  await home.waitForHome();
+  await home.openWith({ subjects: [taxes, receipts, letters] });
   await home.tapFolder('Taxes');
   await folder.waitFor('Taxes');
   await folder.tapCard('Receipts');

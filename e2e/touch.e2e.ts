@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
-import { documentAt, seedLibrary } from './support/library.mjs';
+import { documentAt } from './support/library.mjs';
 import { Finger } from './support/touch';
 
 /** Sheets and cards under a finger: touches through CDP on a touch-screen phone profile. */
@@ -12,10 +12,7 @@ const folder = { id: '1700000000000', name: 'Taxes', parentId: null };
 /** Opens the folder "Taxes" holding one document, and returns its page object. */
 async function openSeededFolder(page: Page): Promise<FolderPage> {
   const home = new HomePage(page);
-  await home.open();
-  await seedLibrary(page, { subjects: [folder], documents: [documentAt(1, folder.id, { name: 'receipt.pdf' })] });
-  await page.reload();
-  await home.waitForHome();
+  await home.openWith({ subjects: [folder], documents: [documentAt(1, folder.id, { name: 'receipt.pdf' })] });
   await home.tapFolder('Taxes');
   const screen = new FolderPage(page);
   await screen.waitFor('Taxes');

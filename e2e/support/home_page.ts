@@ -2,6 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { rowName } from './cards';
+import { seedLibrary } from './library.mjs';
 
 export class HomePage {
   readonly slogan: Locator;
@@ -26,6 +27,17 @@ export class HomePage {
   /** Opens the app and waits until the splash has handed over to the home screen. */
   async open(): Promise<void> {
     await this.page.goto('/');
+    await this.waitForHome();
+  }
+
+  /**
+   * Opens the app with `library` stored, as it starts with it: the lists are written once the app
+   * has made its database, then read in by a reload.
+   */
+  async openWith(library: Parameters<typeof seedLibrary>[1]): Promise<void> {
+    await this.open();
+    await seedLibrary(this.page, library);
+    await this.page.reload();
     await this.waitForHome();
   }
 
