@@ -121,3 +121,57 @@ describe('centringOffset', () => {
     expect(centringOffset(new RowOffsets(100, 10), index, top, 100)).toBe(offset);
   });
 });
+
+describe('RowOffsets.carriedTo', () => {
+  // Items are objects, compared by identity as records are; heights are kept by name. Most rows are
+  // alike, as a list's are, so the estimate is the height most of them have.
+  const item = (name: string) => ({ name });
+  const [a, b, c, d, e] = ['a', 'b', 'c', 'd', 'e'].map(item) as [
+    { name: string },
+    { name: string },
+    { name: string },
+    { name: string },
+    { name: string },
+  ];
+  const kept = new Map([
+    ['a', 20],
+    ['b', 20],
+    ['c', 20],
+    ['d', 50],
+    ['e', 20],
+  ]);
+  const renamedC = item('c');
+  const renamedCHeight = 45;
+  const heightOf = (row: { name: string }): number | undefined => (row === renamedC ? renamedCHeight : kept.get(row.name));
+
+  /** What the rows would be built afresh: every row measured from the heights kept for it. */
+  function afresh(items: readonly { name: string }[], estimate: number): RowOffsets {
+    const rows = new RowOffsets(items.length, estimate);
+    items.forEach((row, index) => {
+      const height = heightOf(row);
+      if (height !== undefined) rows.measure(index, height);
+    });
+    return rows;
+  }
+
+  it.each([
+    { name: 'one record replaced in the middle', after: [a, b, renamedC, d, e] },
+    { name: 'a row added at the start', after: [item('new'), a, b, c, d, e] },
+    { name: 'a row removed at the end', after: [a, b, c, d] },
+    { name: 'a row moved', after: [a, d, b, c, e] },
+    { name: 'an unmeasured row removed', after: [a, b, d, e] },
+    { name: 'no row kept', after: [e, d, c, b, a] },
+    { name: 'an empty list', after: [] },
+  ])('gives the offsets and estimate of a fresh build with $name', ({ after }) => {
+    const before = [a, b, c, item('unmeasured'), d, e];
+    const rows = afresh(before, 10);
+    // Summed part of the way, so offsets carried past a change would show.
+    rows.offsetOf(3);
+    const carried = rows.carriedTo(before, after, heightOf);
+    const fresh = afresh(after, 10);
+    expect(offsets(carried)).toEqual(offsets(fresh));
+    expect(carried.settleEstimate()).toBe(fresh.settleEstimate());
+    expect(carried.estimate).toBe(fresh.estimate);
+    expect(offsets(carried)).toEqual(offsets(fresh));
+  });
+});

@@ -58,6 +58,37 @@ export class RowOffsets {
     return height - before;
   }
 
+  /**
+   * The rows of `after`, a new version of this list's items `before`: the rows at the start and at
+   * the end that are the very same items keep their heights (and the start its summed offsets);
+   * the rows between take the heights `heightOf` kept for their items. A change of one record then
+   * costs a comparison of the items rather than a lookup for every row.
+   */
+  carriedTo<T>(before: readonly T[], after: readonly T[], heightOf: (item: T) => number | undefined): RowOffsets {
+    const next = new RowOffsets(after.length, this.#estimate);
+    const shorter = Math.min(before.length, after.length, this.count);
+    let head = 0;
+    while (head < shorter && before[head] === after[head]) head += 1;
+    let tail = 0;
+    while (tail < shorter - head && before[before.length - 1 - tail] === after[after.length - 1 - tail]) tail += 1;
+    const from = before.length - tail;
+    const to = after.length - tail;
+    next.#heights.set(this.#heights.subarray(0, head));
+    next.#measured.set(this.#measured.subarray(0, head));
+    next.#heights.set(this.#heights.subarray(from, from + tail), to);
+    next.#measured.set(this.#measured.subarray(from, from + tail), to);
+    const summed = Math.min(this.#summedTo, head);
+    next.#offsets.set(this.#offsets.subarray(0, summed + 1));
+    next.#summedTo = summed;
+    for (const [height, times] of this.#seen) next.#seen.set(height, times);
+    for (let row = head; row < from; row += 1) if (this.#measured[row] === 1) next.#see(this.#heights[row] ?? 0, -1);
+    for (let row = head; row < to; row += 1) {
+      const height = heightOf(after[row] as T);
+      if (height !== undefined) next.measure(row, height);
+    }
+    return next;
+  }
+
   /** Takes the height measured most often as the estimate of unmeasured rows; whether it changed. */
   settleEstimate(): boolean {
     let mostSeen = 0;

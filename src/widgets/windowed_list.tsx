@@ -58,7 +58,7 @@ interface Renders {
  * What the list keeps between renders without rendering for it: the rows' heights (by key, so
  * they outlive a change of the items), the last sizes and scroll position seen, and the slice.
  */
-class ListWindow {
+class ListWindow<T> {
   #scroller: HTMLElement | null = null;
   #header: HTMLElement | null = null;
   #resizes: ResizeObserver | null = null;
@@ -77,27 +77,27 @@ class ListWindow {
   #headerSized = false;
   #viewportSized = false;
   readonly #heights = new Map<string, number>();
-  #items: readonly unknown[] | null = null;
-  #keys: readonly string[] = [];
+  #items: readonly T[] | null = null;
+  #itemKey: ((item: T) => string) | null = null;
   #rows = new RowOffsets(0, 0);
 
   /** The rows of `items`, their measured heights carried over from the items before. */
-  rowsFor<T>(items: readonly T[], itemKey: (item: T) => string, estimate: number): RowOffsets {
+  rowsFor(items: readonly T[], itemKey: (item: T) => string, estimate: number): RowOffsets {
+    this.#itemKey = itemKey;
     if (items === this.#items) return this.#rows;
-    const keys = items.map(itemKey);
-    const rows = new RowOffsets(items.length, this.#items === null ? estimate : this.#rows.estimate);
-    keys.forEach((key, index) => {
-      const height = this.#heights.get(key);
-      if (height !== undefined) rows.measure(index, height);
-    });
+    const before = this.#items;
+    this.#rows =
+      before === null
+        ? new RowOffsets(items.length, estimate)
+        : this.#rows.carriedTo(before, items, (item) => this.#heights.get(itemKey(item)));
     this.#items = items;
-    this.#keys = keys;
-    this.#rows = rows;
-    return rows;
+    return this.#rows;
   }
 
   keyAt(index: number): string | undefined {
-    return this.#keys[index];
+    const items = this.#items;
+    const itemKey = this.#itemKey;
+    return items === null || itemKey === null || index < 0 || index >= items.length ? undefined : itemKey(items[index] as T);
   }
 
   /** The slice for the first render, before anything is measured. */
@@ -192,7 +192,7 @@ class ListWindow {
         this.#rowsTop = height;
       } else {
         const index = Number(element.dataset['index']);
-        const key = this.#keys[index];
+        const key = this.keyAt(index);
         if (key === undefined) continue;
         this.#heights.set(key, height);
         const grew = rows.measure(index, height);
@@ -313,7 +313,7 @@ export function WindowedList<T>({
   handle,
   scrollerRef,
 }: WindowedListProps<T>): ReactElement {
-  const [list] = useState(() => new ListWindow());
+  const [list] = useState(() => new ListWindow<T>());
   const rows = list.rowsFor(items, itemKey, estimatedHeight + gap);
   const [range, setRange] = useState<RowRange>(() => list.firstRange());
   // Spacers and slice follow the heights measured since the last render.
