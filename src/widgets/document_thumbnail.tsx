@@ -1,6 +1,6 @@
 // A document card's picture: its thumbnail once there is one, its type icon until then and for
 // every document without one. The card never waits for it.
-import { useEffect, useState, type ReactElement } from 'react';
+import { memo, useEffect, useState, type ReactElement } from 'react';
 import type { DocumentModel } from '../models/document_model';
 import type { ThumbnailService } from '../services/thumbnail_service';
 import { _getDocumentIcon } from './document_labels';
@@ -31,14 +31,21 @@ function useThumbnail(thumbnails: ThumbnailService, document: DocumentModel): st
   return url;
 }
 
-export function DocumentPicture({
-  thumbnails,
-  document,
-}: {
+interface DocumentPictureProps {
   readonly thumbnails: ThumbnailService;
   readonly document: DocumentModel;
-}): ReactElement {
-  const url = useThumbnail(thumbnails, document);
-  if (url === null) return _getDocumentIcon(document.mimeType);
-  return <img src={url} alt="" data-thumbnail style={thumbnailStyle} />;
 }
+
+// A picture depends only on the document's copy and type: a renamed document's card renders
+// again without it, and without asking for its thumbnail again.
+export const DocumentPicture = memo(
+  function DocumentPicture({ thumbnails, document }: DocumentPictureProps): ReactElement {
+    const url = useThumbnail(thumbnails, document);
+    if (url === null) return _getDocumentIcon(document.mimeType);
+    return <img src={url} alt="" data-thumbnail style={thumbnailStyle} />;
+  },
+  (before, after) =>
+    before.thumbnails === after.thumbnails &&
+    before.document.path === after.document.path &&
+    before.document.mimeType === after.document.mimeType,
+);
