@@ -10,6 +10,7 @@ import { consoleLogProvider } from '../providers/app_store';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useModalTitleId } from '../utils/modal_title';
 import { useRoute, type Route } from '../utils/navigation';
+import { useTapOnRelease } from '../utils/tap_on_release';
 import { CancelButton, confirmPress, DialogButtons, DialogColumn, DialogTitle, NameField, pressedTint } from './dialog_parts';
 
 /** How long storing a new folder may take before the button shows it is busy. */
@@ -65,6 +66,7 @@ export function CreateSubjectDialog({ parentId }: CreateSubjectDialogProps): Rea
       }
     });
   };
+  const createTap = useTapOnRelease(create);
 
   return (
     <DialogColumn>
@@ -76,7 +78,7 @@ export function CreateSubjectDialog({ parentId }: CreateSubjectDialogProps): Rea
           variant="contained"
           disabled={busy}
           {...confirmPress}
-          onClick={create}
+          {...createTap}
           aria-label="Create"
           sx={{
             borderRadius: '24px',

@@ -34,11 +34,20 @@ function keepFocus(event: MouseEvent): void {
  * toolkit's ripple. The ripple measures the button at the touch and renders at the touch's end and
  * again at the mouse events that follow it, and moving focus renders the field and the button as
  * they blur and focus: all of that came before the click, so before the change could be shown.
+ * Turning off only the touch ripple is not enough: the mouse events a touch is followed by start
+ * and stop the ripple all the same.
  */
-export const confirmPress = { disableTouchRipple: true, onMouseDown: keepFocus } as const;
+export const confirmPress = { disableRipple: true, onMouseDown: keepFocus } as const;
 
-/** The tint of a confirm button while it is pressed, in place of its ripple. */
-export const pressedTint = { '&:active': { filter: 'brightness(0.85)' } } as const;
+/**
+ * The tint of a confirm button while it is pressed, and its ring when the keyboard brings focus to
+ * it, in place of the ripple and focus ripple. A filter, since the button's colours and shadow
+ * have transitions that would run on the main thread for a quarter of a second after each press.
+ */
+export const pressedTint = {
+  '&:active': { filter: 'brightness(0.85)' },
+  '&.Mui-focusVisible': { outline: `2px solid ${AppColors.white}`, outlineOffset: 2 },
+} as const;
 
 export function CancelButton({ onClick }: { readonly onClick: () => void }): ReactElement {
   return (

@@ -14,6 +14,7 @@ import { showBouncyBottomSheet } from '../utils/bottom_sheet_utils';
 import { useModalTitleId } from '../utils/modal_title';
 import { confirmPress } from './dialog_parts';
 import { useRoute, type Route } from '../utils/navigation';
+import { useTapOnRelease } from '../utils/tap_on_release';
 
 /** What is moved, and where it lies now (null: the top level). */
 export interface MoveRequest {
@@ -41,11 +42,12 @@ interface TargetRowProps {
 }
 
 function TargetRow({ icon, label, depth, disabled, onTap }: TargetRowProps): ReactElement {
+  const tap = useTapOnRelease(onTap);
   return (
     <ButtonBase
       disabled={disabled}
       {...confirmPress}
-      onClick={onTap}
+      {...tap}
       sx={{
         width: '100%',
         justifyContent: 'flex-start',

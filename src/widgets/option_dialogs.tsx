@@ -8,6 +8,7 @@ import { AppColors, rem } from '../config/app_theme';
 import { consoleLogProvider } from '../providers/app_store';
 import { useModalTitleId } from '../utils/modal_title';
 import { useRoute, type Route } from '../utils/navigation';
+import { useTapOnRelease } from '../utils/tap_on_release';
 import { CancelButton, confirmPress, DialogButtons, DialogColumn, DialogTitle, NameField, pressedTint } from './dialog_parts';
 import { GroupedBottomSheetCardList } from './grouped_bottom_sheet_card';
 
@@ -76,6 +77,7 @@ export function RenameDialog({ title, fieldLabel, initialName, onRename }: Renam
       log.log(`${title} failed: ${String(error)}`);
     });
   };
+  const confirmTap = useTapOnRelease(confirm);
 
   return (
     <DialogColumn>
@@ -83,7 +85,7 @@ export function RenameDialog({ title, fieldLabel, initialName, onRename }: Renam
       <NameField label={fieldLabel} value={name} onChange={setName} onDone={confirm} />
       <DialogButtons>
         <CancelButton onClick={() => route.pop()} />
-        <Button variant="contained" {...confirmPress} onClick={confirm} sx={{ borderRadius: '24px', minWidth: 104, ...pressedTint }}>
+        <Button variant="contained" {...confirmPress} {...confirmTap} sx={{ borderRadius: '24px', minWidth: 104, ...pressedTint }}>
           <span style={{ fontSize: rem(16), fontWeight: 600, lineHeight: 1.5 }}>Rename</span>
         </Button>
       </DialogButtons>
@@ -118,6 +120,7 @@ export function RemovalDialog({ title, text, confirmLabel, onConfirm }: RemovalD
       log.log(`${title} failed: ${String(error)}`);
     });
   };
+  const confirmTap = useTapOnRelease(confirm);
 
   return (
     <DialogColumn>
@@ -128,7 +131,7 @@ export function RemovalDialog({ title, text, confirmLabel, onConfirm }: RemovalD
         <Button
           variant="contained"
           {...confirmPress}
-          onClick={confirm}
+          {...confirmTap}
           sx={{
             borderRadius: '24px',
             minWidth: 104,
