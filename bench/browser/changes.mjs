@@ -1,10 +1,11 @@
-// A single change on a slowed phone: the time from the tap that confirms it to the changed card
-// painted (a removed or moved document's card gone), at 1,000 and at 100,000 documents, beside its
-// floor measured in the same page: one JSON.stringify of the document list and one IndexedDB put of
-// the text.
+// A single change on a slowed phone: the time from the finger's lift at the end of the tap that
+// confirms it to the changed card painted (a removed or moved document's card gone), at 1,000 and
+// at 100,000 documents, beside its floor measured in the same page: one JSON.stringify of the
+// document list and one IndexedDB put of the text. The confirming tap is a finger's (touch events
+// with a short rest between down and up); every other tap is Playwright's.
 import { documentAt, localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
 import { listWriteFloor as floor } from '../support/floors.mjs';
-import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
+import { cpuThrottlingRate, launchPhone, tapPressMs, tapWithFinger } from '../support/phone.mjs';
 
 const runs = 5;
 const folderId = '1714560000000';
@@ -43,7 +44,7 @@ async function measured(page) {
 }
 
 async function scenario(baseURL, documentCount) {
-  const { browser, page, throttle } = await launchPhone(baseURL);
+  const { browser, page, devtools, throttle } = await launchPhone(baseURL);
   try {
     await page.goto('/');
     await page.getByRole('button', { name: 'Create Folder' }).waitFor();
@@ -67,7 +68,7 @@ async function scenario(baseURL, documentCount) {
       const dialog = page.getByRole('dialog', { name: 'Create Folder' });
       await dialog.getByLabel('Folder Name').fill(name);
       await armProbe(page, name);
-      await dialog.getByRole('button', { name: 'Create', exact: true }).tap();
+      await tapWithFinger(devtools, dialog.getByRole('button', { name: 'Create', exact: true }));
       creates.push(await measured(page));
       await dialog.waitFor({ state: 'detached' });
     }
@@ -92,7 +93,7 @@ async function scenario(baseURL, documentCount) {
       const dialog = page.getByRole('dialog', { name: 'Rename Document' });
       await dialog.getByLabel('Document Name').fill(name);
       await armProbe(page, name);
-      await dialog.getByRole('button', { name: 'Rename', exact: true }).tap();
+      await tapWithFinger(devtools, dialog.getByRole('button', { name: 'Rename', exact: true }));
       renames.push(await measured(page));
       await dialog.waitFor({ state: 'detached' });
     }
@@ -103,7 +104,7 @@ async function scenario(baseURL, documentCount) {
       await page.getByRole('button', { name: 'Delete', exact: true }).tap();
       const dialog = page.getByRole('dialog', { name: 'Remove Document' });
       await armProbe(page, name, true);
-      await dialog.getByRole('button', { name: 'Remove', exact: true }).tap();
+      await tapWithFinger(devtools, dialog.getByRole('button', { name: 'Remove', exact: true }));
       removes.push(await measured(page));
       await dialog.waitFor({ state: 'detached' });
     }
@@ -114,7 +115,7 @@ async function scenario(baseURL, documentCount) {
       await page.getByRole('button', { name: 'Move', exact: true }).tap();
       const sheet = page.getByRole('dialog', { name: 'Move to' });
       await armProbe(page, name, true);
-      await sheet.getByRole('button', { name: 'Folder 0', exact: true }).tap();
+      await tapWithFinger(devtools, sheet.getByRole('button', { name: 'Folder 0', exact: true }));
       moves.push(await measured(page));
       await sheet.waitFor({ state: 'detached' });
     }
@@ -124,7 +125,7 @@ async function scenario(baseURL, documentCount) {
       `floor ${Math.round(base)} ms, ratio ${(median(times) / base).toFixed(2)}x`;
     console.log(`  ${documentCount.toLocaleString('en-US')} documents, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} runs each`);
     console.log(
-      `  tap on the confirm button (a move: the folder's row) to the changed card painted (or gone); floor: JSON.stringify + IndexedDB put of the list`,
+      `  a finger's tap (${tapPressMs} ms down) on the confirm button (a move: the folder's row), from its lift to the changed card painted (or gone); floor: JSON.stringify + IndexedDB put of the list`,
     );
     console.log(line('create a folder', creates));
     console.log(line('rename a document', renames));
