@@ -100,3 +100,37 @@ test('a long press on a document selects it, and letting go leaves it selected',
   await expect(selected).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Taxes' })).toBeVisible();
 });
+
+test.describe("a dialog's confirm button under a finger", () => {
+  async function openRename(page: Page) {
+    const screen = await openSeededFolder(page);
+    await screen.card('receipt.pdf').getByRole('button', { name: 'More options for receipt.pdf' }).tap();
+    await page.getByRole('dialog', { name: 'receipt.pdf' }).getByRole('button', { name: 'Rename' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Rename Document' });
+    await dialog.getByLabel('Document Name').fill('tax return.pdf');
+    const button = dialog.getByRole('button', { name: 'Rename', exact: true });
+    return { screen, dialog, from: await Finger.restingPointIn(button), finger: await Finger.on(page) };
+  }
+
+  test('renames on a tap of the finger', async ({ page }) => {
+    const { screen, dialog, from, finger } = await openRename(page);
+    await armClickWatch(page);
+
+    await finger.down(from);
+    await finger.up();
+    await clickSeen(page);
+
+    await expect(dialog).toHaveCount(0);
+    await expect(screen.card('tax return.pdf')).toBeVisible();
+    await expect(screen.card('receipt.pdf')).toHaveCount(0);
+  });
+
+  test('does nothing when the finger slides off the button before it lifts', async ({ page }) => {
+    const { screen, dialog, from, finger } = await openRename(page);
+
+    await finger.drag(from, { x: from.x - 160, y: from.y + 80 }, 4);
+
+    await expect(dialog).toBeVisible();
+    await expect(screen.card('receipt.pdf')).toBeVisible();
+  });
+});

@@ -5,6 +5,7 @@
 // with a short rest between down and up); every other tap is Playwright's.
 import { documentAt, localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
 import { listWriteFloor as floor } from '../support/floors.mjs';
+import { committedAfter, markInPage, traced } from '../support/frames.mjs';
 import { cpuThrottlingRate, launchPhone, tapPressMs, tapWithFinger } from '../support/phone.mjs';
 
 const runs = 5;
@@ -12,19 +13,22 @@ const folderId = '1714560000000';
 const start = Date.UTC(2024, 4, 1);
 
 /**
- * Arms a probe: the time of the next pointerup, and of the paint after `text` first shows on a card
- * (with `gone`, after no card shows it any more).
+ * Arms a probe: the time of the next pointerup, the time `text` first shows on a card (with
+ * `gone`, no card shows it any more), marked for the trace, and of a message posted from the frame
+ * after that.
  */
 function armProbe(page, text, gone = false) {
   return page.evaluate(
-    ({ text, gone }) => {
-      const probe = { tappedAt: null, paintedAt: null };
+    ({ text, gone, markInPage }) => {
+      const mark = eval(markInPage);
+      const probe = { tappedAt: null, seenAt: null, paintedAt: null };
       window.__changeProbe = probe;
       document.addEventListener('pointerup', (event) => (probe.tappedAt ??= event.timeStamp), { capture: true, once: true });
       const shows = () => [...document.querySelectorAll('[data-card-position]')].some((card) => card.textContent?.includes(text));
       const observer = new MutationObserver(() => {
         if (shows() === gone) return;
         observer.disconnect();
+        probe.seenAt = mark('seen');
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => (probe.paintedAt = performance.now());
@@ -33,14 +37,23 @@ function armProbe(page, text, gone = false) {
       });
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     },
-    { text, gone },
+    { text, gone, markInPage },
   );
 }
 
-async function measured(page) {
-  await page.waitForFunction(() => window.__changeProbe.paintedAt !== null, null, { timeout: 60_000 });
+/**
+ * Taps `target` with a finger under a trace; answers the times from the lift to the frame with the
+ * change committed and to the message after it.
+ */
+async function measuredTap(page, devtools, target) {
+  const { events } = await traced(devtools, async () => {
+    await tapWithFinger(devtools, target);
+    await page.waitForFunction(() => window.__changeProbe.paintedAt !== null, null, { timeout: 60_000 });
+  });
   const probe = await page.evaluate(() => window.__changeProbe);
-  return probe.paintedAt - probe.tappedAt;
+  const committed = committedAfter(events, 'seen', probe.seenAt);
+  if (committed === null) throw new Error('the trace holds no frame after the change');
+  return { committed: committed - probe.tappedAt, message: probe.paintedAt - probe.tappedAt };
 }
 
 async function scenario(baseURL, documentCount) {
@@ -68,8 +81,7 @@ async function scenario(baseURL, documentCount) {
       const dialog = page.getByRole('dialog', { name: 'Create Folder' });
       await dialog.getByLabel('Folder Name').fill(name);
       await armProbe(page, name);
-      await tapWithFinger(devtools, dialog.getByRole('button', { name: 'Create', exact: true }));
-      creates.push(await measured(page));
+      creates.push(await measuredTap(page, devtools, dialog.getByRole('button', { name: 'Create', exact: true })));
       await dialog.waitFor({ state: 'detached' });
     }
 
@@ -93,8 +105,7 @@ async function scenario(baseURL, documentCount) {
       const dialog = page.getByRole('dialog', { name: 'Rename Document' });
       await dialog.getByLabel('Document Name').fill(name);
       await armProbe(page, name);
-      await tapWithFinger(devtools, dialog.getByRole('button', { name: 'Rename', exact: true }));
-      renames.push(await measured(page));
+      renames.push(await measuredTap(page, devtools, dialog.getByRole('button', { name: 'Rename', exact: true })));
       await dialog.waitFor({ state: 'detached' });
     }
 
@@ -104,8 +115,7 @@ async function scenario(baseURL, documentCount) {
       await page.getByRole('button', { name: 'Delete', exact: true }).tap();
       const dialog = page.getByRole('dialog', { name: 'Remove Document' });
       await armProbe(page, name, true);
-      await tapWithFinger(devtools, dialog.getByRole('button', { name: 'Remove', exact: true }));
-      removes.push(await measured(page));
+      removes.push(await measuredTap(page, devtools, dialog.getByRole('button', { name: 'Remove', exact: true })));
       await dialog.waitFor({ state: 'detached' });
     }
 
@@ -115,17 +125,21 @@ async function scenario(baseURL, documentCount) {
       await page.getByRole('button', { name: 'Move', exact: true }).tap();
       const sheet = page.getByRole('dialog', { name: 'Move to' });
       await armProbe(page, name, true);
-      await tapWithFinger(devtools, sheet.getByRole('button', { name: 'Folder 0', exact: true }));
-      moves.push(await measured(page));
+      moves.push(await measuredTap(page, devtools, sheet.getByRole('button', { name: 'Folder 0', exact: true })));
       await sheet.waitFor({ state: 'detached' });
     }
     const base = await floor(page);
-    const line = (label, times) =>
-      `    ${label}: median ${Math.round(median(times))} ms (${times.map(Math.round).join(', ')}); ` +
-      `floor ${Math.round(base)} ms, ratio ${(median(times) / base).toFixed(2)}x`;
+    const ms = (times) => `median ${Math.round(median(times))} ms (${times.map(Math.round).join(', ')})`;
+    const line = (label, taps) => {
+      const committed = taps.map((tap) => tap.committed);
+      return (
+        `    ${label}: ${ms(committed)}; floor ${Math.round(base)} ms, ratio ${(median(committed) / base).toFixed(2)}x; ` +
+        `to the message after that frame ${ms(taps.map((tap) => tap.message))}`
+      );
+    };
     console.log(`  ${documentCount.toLocaleString('en-US')} documents, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} runs each`);
     console.log(
-      `  a finger's tap (${tapPressMs} ms down) on the confirm button (a move: the folder's row), from its lift to the changed card painted (or gone); floor: JSON.stringify + IndexedDB put of the list`,
+      `  a finger's tap (${tapPressMs} ms down) on the confirm button (a move: the folder's row), from its lift to the commit of the frame that shows the change (from a trace); floor: JSON.stringify + IndexedDB put of the list`,
     );
     console.log(line('create a folder', creates));
     console.log(line('rename a document', renames));

@@ -2,6 +2,7 @@
 // phone profile, slowed as a mid-range phone.
 import { chromium, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium.mjs';
+import { untilStill } from '../../e2e/support/resting.mjs';
 
 /** The CPU slow-down of a mid-range phone against this machine. */
 export const cpuThrottlingRate = 4;
@@ -31,21 +32,7 @@ export const tapPressMs = 80;
  */
 export async function tapWithFinger(devtools, locator, pressMs = tapPressMs) {
   await locator.waitFor();
-  await locator.evaluate(
-    (element) =>
-      new Promise((resolve) => {
-        let last = Number.NaN;
-        let still = 0;
-        const tick = () => {
-          const top = element.getBoundingClientRect().top;
-          still = top === last ? still + 1 : 0;
-          last = top;
-          if (still >= 3) resolve();
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-  );
+  await locator.evaluate(untilStill);
   const box = await locator.boundingBox();
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 };
   await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });

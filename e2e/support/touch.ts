@@ -1,6 +1,7 @@
 // A finger, or two, on the page: touches sent through the Chrome DevTools Protocol, as a phone's
 // touch screen sends them (Playwright's mouse is no finger: it never makes the browser pan).
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { untilStill } from './resting.mjs';
 
 export interface Point {
   readonly x: number;
@@ -26,21 +27,7 @@ export class Finger {
 
   /** The middle of `locator`'s box once it has stopped moving (its box the same over three frames). */
   static async restingPointIn(locator: Locator): Promise<Point> {
-    await locator.evaluate(
-      (element) =>
-        new Promise<void>((resolve) => {
-          let last = Number.NaN;
-          let still = 0;
-          const tick = (): void => {
-            const top = element.getBoundingClientRect().top;
-            still = top === last ? still + 1 : 0;
-            last = top;
-            if (still >= 3) resolve();
-            else requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-        }),
-    );
+    await locator.evaluate(untilStill);
     return Finger.pointIn(locator);
   }
 

@@ -1,0 +1,48 @@
+// When a change reached the screen, from a trace of the page's main thread: the end of the first
+// frame's commit (the hand-over of the painted frame to the compositor) after the page saw the
+// change. A message posted from a frame callback says the same only roughly: after a touch, the
+// browser runs input and frames first, and such a message was seen to wait 10-40 ms past the
+// commit.
+
+const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline'].join(',');
+
+/** Page-side marks for a trace: call `mark(name)` in the page; it answers the page's time of it. */
+export const markInPage = `(name) => { const at = performance.now(); console.timeStamp('bench:' + name); return at; }`;
+
+/** Runs `act` while the page is traced; answers its result and the trace's events. */
+export async function traced(devtools, act) {
+  await devtools.send('Tracing.start', { categories, transferMode: 'ReturnAsStream' });
+  let result;
+  try {
+    result = await act();
+  } finally {
+    const done = new Promise((resolve) => devtools.once('Tracing.tracingComplete', resolve));
+    await devtools.send('Tracing.end');
+    const { stream } = await done;
+    let text = '';
+    for (;;) {
+      const chunk = await devtools.send('IO.read', { handle: stream });
+      text += chunk.data;
+      if (chunk.eof) break;
+    }
+    await devtools.send('IO.close', { handle: stream });
+    result = { result, events: JSON.parse(text).traceEvents ?? [] };
+  }
+  return result;
+}
+
+/**
+ * The page time at which the first frame committed after mark `after` (made at page time
+ * `afterAt`), on the thread that made the mark; null when the trace has no such frame.
+ */
+export function committedAfter(events, after, afterAt) {
+  const mark = events.find((event) => event.name === 'TimeStamp' && event.args?.data?.message === `bench:${after}`);
+  if (mark === undefined) return null;
+  const commit = events
+    .filter(
+      (event) => event.name === 'Commit' && event.ph === 'X' && event.tid === mark.tid && event.pid === mark.pid && event.ts >= mark.ts,
+    )
+    .sort((a, b) => a.ts - b.ts)[0];
+  if (commit === undefined) return null;
+  return afterAt + (commit.ts + commit.dur - mark.ts) / 1000;
+}
