@@ -1,6 +1,6 @@
 // The first screen: the app's name and slogan fade in, then the home screen takes its place. The
-// page's own markup shows the splash from its first paint; this view renders the same elements
-// (splash_screen.css) and counts its fade and its hold from that paint.
+// page's own markup and styles (index.html, splash_screen.css) show the splash from its first
+// paint; this view renders the same elements and counts its fade and its hold from that paint.
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { useAtomValue } from 'jotai';
 import { subjectsProvider } from '../providers/app_providers';
@@ -8,7 +8,6 @@ import { sinceFirstPaintProvider } from '../providers/app_store';
 import { useRoute, type PreparedScreen, type Route } from '../utils/navigation';
 import { fadeScaleTransition } from '../utils/transitions';
 import type * as HomeScreenModule from './home_screen';
-import './splash_screen.css';
 
 type HomeModule = typeof HomeScreenModule;
 
