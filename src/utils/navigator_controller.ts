@@ -9,11 +9,11 @@ import type { PreparedScreen, PushOptions, Route } from './navigation';
 import { RouteMessages } from './route_messages';
 import { leaveStart, RouteMotion } from './route_motion';
 import {
+  dropWaiting,
+  enterWaiting,
   finishMotion,
   findEntry,
   initialStack,
-  dropWaiting,
-  enterWaiting,
   isOpen,
   messageTarget,
   openDepth,
