@@ -1,5 +1,6 @@
 // The one Content-Security-Policy of the app's pages: nothing beyond the app's own origin.
-// Emotion (MUI) injects <style> elements, so styles alone may be inline; scripts never are.
+// Emotion (MUI) injects <style> elements and the page carries its first styles in one, so styles
+// alone may be inline; scripts never are.
 export const contentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self'",

@@ -1,8 +1,6 @@
 // The page's first script: lets the splash in the page's markup paint, then loads and starts the
 // app (app_main), so the splash is up while the app's code is evaluated rather than after it. The
 // document list's read begins here, in its worker, so that it runs while the app's code loads.
-import './config/cursive_font.css';
-import './screens/splash_screen.css';
 import './platform/workers/worker_document_list_read';
 
 /** A hidden tab paints no frames, so the app starts after this long without one. */

@@ -5,7 +5,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from './config/app_theme';
 import { SplashScreen } from './screens/splash_screen';
 import { Navigator } from './utils/navigation';
-import './config/cursive_font.css';
 
 const theme = AppTheme.darkTheme;
 

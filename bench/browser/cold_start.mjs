@@ -10,7 +10,7 @@ const start = Date.UTC(2024, 4, 1);
 
 // Installed before the app's code runs: the time of the first paint with a folder row in sight,
 // and of the first paint with that row's count. A row rendered out of sight (display: none, as a
-// screen prepared ahead of time is) does not count.
+// screen prepared ahead of time is) does not count until a change of style brings it in sight.
 function probe() {
   const marks = { rows: null, counts: null };
   window.__coldStart = marks;
@@ -34,7 +34,13 @@ function probe() {
     }
   });
   document.addEventListener('DOMContentLoaded', () =>
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['style', 'class', 'hidden'],
+    }),
   );
 }
 

@@ -255,32 +255,3 @@ export function HomeScreen(): ReactElement {
     />
   );
 }
-
-const noAction = (): void => undefined;
-/** Enough cards for each of their looks (top, middle, bottom or single) and a screenful. */
-const preparedCards = 8;
-
-/**
- * The home screen rendered ahead of its time, out of sight (an Activity kept hidden), so that its
- * first render's costs are paid early. With the first folders' cards themselves: a windowed list
- * out of sight has no height and renders none of its rows.
- */
-export function PreparedHomeScreen(): ReactElement {
-  const subjects = useAtomValue(subjectsProvider);
-  const topLevel = subjects.kind === 'data' ? subjects.value.filter((folder) => folder.parentId === null) : [];
-  return (
-    <>
-      <HomeScreen />
-      {topLevel.slice(0, preparedCards).map((folder, index) => (
-        <SubjectCard
-          key={folder.id}
-          subject={folder}
-          position={cardPositionFor(index, topLevel.length)}
-          onTap={noAction}
-          onOptions={noAction}
-          onLongPress={noAction}
-        />
-      ))}
-    </>
-  );
-}

@@ -12,13 +12,21 @@ afterEach(() => {
 
 describe('SplashScreen', () => {
   it.each([
-    { name: 'from its own first frame', shownForMs: 0, holdMs: 600, delay: '0ms' },
-    { name: 'on from the page splash painted 450 ms ago', shownForMs: 450, holdMs: 150, delay: '-400ms' },
-    { name: 'at once when the page splash has been up past the hold', shownForMs: 900, holdMs: 0, delay: '-400ms' },
-  ])('fades and holds $name', async ({ shownForMs, holdMs, delay }) => {
+    { name: 'from its own first frame', shownForMs: 0, laterMs: 0, holdMs: 600, delay: '0ms' },
+    { name: 'on from the page splash painted 450 ms ago', shownForMs: 450, laterMs: 450, holdMs: 150, delay: '-400ms' },
+    { name: 'at once when the page splash has been up past the hold', shownForMs: 900, laterMs: 900, holdMs: 0, delay: '-400ms' },
+    // The view renders 100 ms after the page's splash appeared, and its timer is set 200 ms later.
+    {
+      name: 'from the appearance when its timer is set well after its render',
+      shownForMs: 100,
+      laterMs: 300,
+      holdMs: 300,
+      delay: '-100ms',
+    },
+  ])('fades and holds $name', async ({ shownForMs, laterMs, holdMs, delay }) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const platform = createTestPlatform();
-    platform.scheduler.shownForMs = shownForMs;
+    vi.spyOn(platform.scheduler, 'sinceFirstPaintMs').mockReturnValueOnce(shownForMs).mockReturnValue(laterMs);
     render(
       <Provider store={createAppStore(platform)}>
         <Navigator initial={() => <SplashScreen />} />
@@ -29,11 +37,14 @@ describe('SplashScreen', () => {
     if (holdMs > 0) {
       await act(() => vi.advanceTimersByTimeAsync(holdMs - 1));
       await act(() => import('./home_screen'));
-      // Prepared by now, but neither shown nor in the page, where its texts would be found twice.
-      expect(screen.queryByText('Recent Folders')).not.toBeInTheDocument();
+      // Prepared by now, once, out of sight and out of what a screen reader reads.
+      expect(screen.getByText('Recent Folders')).not.toBeVisible();
+      expect(screen.queryByRole('heading', { name: 'Recent Folders' })).not.toBeInTheDocument();
     }
     await act(() => vi.advanceTimersByTimeAsync(1));
     vi.useRealTimers();
     expect(await screen.findByRole('heading', { name: 'Recent Folders' })).toBeVisible();
+    // The prepared screen is the one shown: its texts are in the page once.
+    expect(screen.getAllByText('Recent Folders')).toHaveLength(1);
   });
 });

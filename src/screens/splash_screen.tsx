@@ -1,15 +1,13 @@
 // The first screen: the app's name and slogan fade in, then the home screen takes its place. The
-// page's own markup shows the splash from its first paint; this view renders the same elements
-// (splash_screen.css) and counts its fade and its hold from that paint.
-import { Activity, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
-import { createPortal } from 'react-dom';
+// page's own markup and styles (index.html, splash_screen.css) show the splash from its first
+// paint; this view renders the same elements and counts its fade and its hold from that paint.
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { useAtomValue } from 'jotai';
 import { subjectsProvider } from '../providers/app_providers';
 import { sinceFirstPaintProvider } from '../providers/app_store';
-import { useRoute } from '../utils/navigation';
+import { useRoute, type PreparedScreen, type Route } from '../utils/navigation';
 import { fadeScaleTransition } from '../utils/transitions';
 import type * as HomeScreenModule from './home_screen';
-import './splash_screen.css';
 
 type HomeModule = typeof HomeScreenModule;
 
@@ -21,66 +19,77 @@ export const splashFadeMs = 400;
 /** From the first frame to the start of the hand-over to the home screen. */
 export const splashHoldMs = 600;
 
+/** Where the hand-over to the home screen has got to. */
+interface HandOver {
+  module: HomeModule | null;
+  foldersIn: boolean;
+  holdOver: boolean;
+  home: PreparedScreen | null;
+  stopped: boolean;
+}
+
+// The home screen waits out of sight from when its code and its folders are in, so that its first
+// render (its code's first run, its styles' insertion, its folders' cards) is done during the
+// hold, and the hand-over's first frame only shows it. Rendered before its folders are in, it would
+// render them only at the hand-over, as the page rarely has time for a screen out of sight.
+function handOverStep(route: Route, state: HandOver): void {
+  if (state.stopped || state.module === null || !route.isActive()) return;
+  if (state.home === null && (state.foldersIn || state.holdOver)) {
+    const { HomeScreen } = state.module;
+    state.home = route.prepareReplace(() => <HomeScreen />, { transition: fadeScaleTransition });
+  }
+  if (state.holdOver) state.home?.enter();
+}
+
 export function SplashScreen(): ReactElement {
   const route = useRoute();
   const sinceFirstPaint = useAtomValue(sinceFirstPaintProvider);
-  const folders = useAtomValue(subjectsProvider);
+  const foldersIn = useAtomValue(subjectsProvider).kind !== 'loading';
   // How long the page's splash has been up when this view takes over from it.
   const [shownForMs] = useState(() => sinceFirstPaint());
-  const [home, setHome] = useState<HomeModule | null>(null);
-  // Until the hand-over, the home screen is rendered out of sight once its folders are in, so that
-  // the costs of its first render (its code's first run, its styles' insertion) are paid during
-  // the hold rather than in the hand-over's first frame. Out of the page, too: a second copy of its
-  // texts in the document would answer a search of the page twice.
-  const [preparing, setPreparing] = useState(true);
-  const [offPage] = useState(() => document.createElement('div'));
+  const handOver = useRef<HandOver | null>(null);
 
   useEffect(() => {
-    let stopped = false;
-    let holdOver = false;
-    let module: HomeModule | null = null;
-    const moveOn = (): void => {
-      if (stopped || !holdOver || module === null || !route.isActive()) return;
-      const { HomeScreen } = module;
-      route.replace(() => <HomeScreen />, { transition: fadeScaleTransition });
-      // Dropped in the render after the hand-over's, so that its removal does not hold that up.
-      setPreparing(false);
-    };
+    const state: HandOver = { module: null, foldersIn: false, holdOver: false, home: null, stopped: false };
+    handOver.current = state;
     homeScreen.then(
       (loaded) => {
-        if (stopped) return;
-        module = loaded;
-        setHome(loaded);
-        moveOn();
+        state.module = loaded;
+        handOverStep(route, state);
       },
       (error: unknown) => reportError(error),
     );
+    // Read again here rather than taken from the render: the time between the render and its
+    // effect has passed too, and the hold ends 600 ms after the splash appeared.
     const moveOnTimer = window.setTimeout(
       () => {
-        holdOver = true;
-        moveOn();
+        state.holdOver = true;
+        handOverStep(route, state);
       },
-      Math.max(0, splashHoldMs - shownForMs),
+      Math.max(0, splashHoldMs - sinceFirstPaint()),
     );
     return () => {
-      stopped = true;
+      state.stopped = true;
       window.clearTimeout(moveOnTimer);
+      state.home?.drop();
     };
-  }, [route, shownForMs]);
+  }, [route, sinceFirstPaint]);
+
+  useEffect(() => {
+    const state = handOver.current;
+    if (state === null) return;
+    state.foldersIn = foldersIn;
+    handOverStep(route, state);
+  }, [route, foldersIn]);
 
   // The fade goes on from where the page's splash got to, rather than starting over.
   const fade: CSSProperties = { animationDelay: `${-Math.min(shownForMs, splashFadeMs)}ms` };
   return (
-    <>
-      <main className="satchel-splash">
-        <div className="satchel-splash-body" style={fade}>
-          <h1 className="satchel-splash-name">satchel</h1>
-          <p className="satchel-splash-slogan">Save what matters</p>
-        </div>
-      </main>
-      {home !== null && preparing && folders.kind !== 'loading' ? (
-        <Activity mode="hidden">{createPortal(<home.PreparedHomeScreen />, offPage)}</Activity>
-      ) : null}
-    </>
+    <main className="satchel-splash">
+      <div className="satchel-splash-body" style={fade}>
+        <h1 className="satchel-splash-name">satchel</h1>
+        <p className="satchel-splash-slogan">Save what matters</p>
+      </div>
+    </main>
   );
 }

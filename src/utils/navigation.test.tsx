@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { showBlurredDialog } from './blurred_dialog_utils';
-import { Navigator, useBackInterception, useMessageBarShown, useRoute, type Route } from './navigation';
+import { Navigator, useBackInterception, useMessageBarShown, useRoute, type PreparedScreen, type Route } from './navigation';
 import { fadeScaleTransition } from './transitions';
 
 let captured: Route | null = null;
@@ -131,6 +131,66 @@ describe('Navigator', () => {
     await back();
     expect(shown('home')).toBeVisible();
     expect(screen.queryByRole('region', { name: 'splash' })).not.toBeInTheDocument();
+  });
+
+  describe('a screen prepared to replace another', () => {
+    let mounts = 0;
+    let effects = 0;
+    /** Counts its mounts (its state's first use) and the runs of its effect. */
+    function Prepared(): ReactElement {
+      useState(() => (mounts += 1));
+      useEffect(() => {
+        effects += 1;
+      }, []);
+      return <section aria-label="prepared">prepared</section>;
+    }
+
+    function prepare(): PreparedScreen | undefined {
+      mounts = 0;
+      effects = 0;
+      render(<Navigator initial={() => <Screen name="splash" />} />);
+      let prepared: PreparedScreen | undefined;
+      act(() => {
+        prepared = captured?.prepareReplace(() => <Prepared />, { transition: fadeScaleTransition });
+      });
+      return prepared;
+    }
+
+    it('is rendered out of sight with none of its effects run, the screen beneath still in use', async () => {
+      prepare();
+      await waitFor(() => expect(mounts).toBe(1));
+      expect(screen.getByText('prepared')).not.toBeVisible();
+      expect(screen.queryByRole('region', { name: 'prepared' })).not.toBeInTheDocument();
+      expect(effects).toBe(0);
+      await userEvent.click(screen.getByRole('button', { name: 'splash tapped 0' }));
+      expect(screen.getByRole('button', { name: 'splash tapped 1' })).toBeVisible();
+    });
+
+    it('enters as the very screen that was rendered, in the place of the other, adding no history entry', async () => {
+      entryBeneath();
+      const entries = history.length;
+      const prepared = prepare();
+      await waitFor(() => expect(mounts).toBe(1));
+      act(() => prepared?.enter());
+      await waitFor(() => expect(screen.queryByRole('region', { name: 'splash' })).not.toBeInTheDocument());
+      expect(shown('prepared')).toBeVisible();
+      expect({ mounts, effects }).toEqual({ mounts: 1, effects: 1 });
+      expect(history.length).toBe(entries);
+      // Entered once: a second call changes nothing.
+      act(() => prepared?.enter());
+      expect(shown('prepared')).toBeVisible();
+    });
+
+    it('never enters once dropped', async () => {
+      const prepared = prepare();
+      await waitFor(() => expect(mounts).toBe(1));
+      act(() => {
+        prepared?.drop();
+        prepared?.enter();
+      });
+      expect(screen.queryByText('prepared')).not.toBeInTheDocument();
+      expect(shown('splash')).toBeVisible();
+    });
   });
 
   it('keeps a screen pushed before the history has caught up with a pop, and back then closes it', async () => {

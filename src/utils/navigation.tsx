@@ -43,6 +43,12 @@ export interface Route {
   push<T = unknown>(build: () => ReactNode, options?: PushOptions): Promise<T | undefined>;
   /** Replaces this route with a screen; this route leaves once the newcomer's transition ends. */
   replace(build: () => ReactNode, options?: PushOptions): void;
+  /**
+   * Renders a screen out of sight, closed and inert, with none of its effects run, to replace this
+   * route later without its first render's cost then: `enter()` replaces this route with it as
+   * `replace` would, if this route is still open.
+   */
+  prepareReplace(build: () => ReactNode, options?: PushOptions): PreparedScreen;
   /** Presents a sheet or dialog on top of the stack (used by the presenters). */
   present<T = unknown>(options: ModalRouteOptions, build: (route: Route) => ReactNode): Promise<T | undefined>;
   /** Closes this route, if it is still open, completing its promise with `value`. */
@@ -70,6 +76,14 @@ export interface Route {
    * again; null after the first call, so it is restored once.
    */
   takeStartAddress(): string | null;
+}
+
+/** A screen made ready by `Route.prepareReplace`. */
+export interface PreparedScreen {
+  /** Replaces the route with the screen, which enters with its transition; at most once. */
+  enter(): void;
+  /** Drops the screen, unless it has entered. */
+  drop(): void;
 }
 
 /** The handle of the route that the calling view belongs to. */

@@ -5,10 +5,12 @@ import { rememberFocus } from './focus_return';
 import { HistorySync, type BackStack, type HistoryLike } from './history_sync';
 import type { MessageAction } from './message_bar';
 import type { ModalRouteOptions } from './modal_frame';
-import type { PushOptions, Route } from './navigation';
+import type { PreparedScreen, PushOptions, Route } from './navigation';
 import { RouteMessages } from './route_messages';
 import { leaveStart, RouteMotion } from './route_motion';
 import {
+  dropWaiting,
+  enterWaiting,
   finishMotion,
   findEntry,
   initialStack,
@@ -16,6 +18,7 @@ import {
   messageTarget,
   openDepth,
   pop,
+  prepareReplace,
   present,
   push,
   replace,
@@ -76,6 +79,10 @@ export class RouteHandle implements Route {
 
   replace(build: () => ReactNode, options?: PushOptions): void {
     if (this.isActive()) void this.navigator.push(build, options?.transition ?? sharedAxisTransition, this.id, options?.address ?? null);
+  }
+
+  prepareReplace(build: () => ReactNode, options?: PushOptions): PreparedScreen {
+    return this.navigator.prepareReplace(build, options?.transition ?? sharedAxisTransition, this.id, options?.address ?? null);
   }
 
   setAddress(address: string): void {
@@ -161,22 +168,37 @@ export class NavigatorController implements BackStack {
   /** Pushes a screen, or with `replaces` puts one in the place of that open route. */
   push(build: () => ReactNode, requested: PageTransition, replaces: number | null, address: string | null): Promise<unknown> {
     const id = this.nextId++;
-    const transition = requested.durationMs > 0 && this.reducedMotion() ? reducedMotionFade : requested;
-    const route: PageRoute = {
-      handle: new RouteHandle(id, this, new RouteMessages(), address),
-      motion: new RouteMotion(0),
-      restoreFocus: rememberFocus(),
-      build,
-      transition,
-    };
+    const route = this.pageRoute(id, build, requested, address, rememberFocus());
     if (replaces === null) {
       this.setStack(push(this.stack, id, route));
     } else {
       findEntry(this.stack, replaces)?.route.handle.settle(undefined);
       this.setStack(replace(this.stack, replaces, id, route));
     }
-    this.enter(id, route.motion, transition.durationMs);
+    this.enter(id, route.motion, route.transition.durationMs);
     return route.handle.result;
+  }
+
+  /** Renders a screen out of sight that takes the place of the open route `replaces` once entered. */
+  prepareReplace(build: () => ReactNode, requested: PageTransition, replaces: number, address: string | null): PreparedScreen {
+    const id = this.nextId++;
+    // Focus goes back to what had it when the screen came in, not when it was made ready.
+    let restoreFocus = (): void => undefined;
+    const route = this.pageRoute(id, build, requested, address, () => restoreFocus());
+    this.setStack(prepareReplace(this.stack, replaces, id, route));
+    return {
+      enter: () => {
+        const before = this.stack;
+        const next = enterWaiting(before, id);
+        if (next === before) return;
+        this.setStack(next);
+        if (!this.isOpen(id)) return;
+        restoreFocus = rememberFocus();
+        findEntry(before, replaces)?.route.handle.settle(undefined);
+        this.enter(id, route.motion, route.transition.durationMs);
+      },
+      drop: () => this.setStack(dropWaiting(this.stack, id)),
+    };
   }
 
   present(options: ModalRouteOptions, build: (route: Route) => ReactNode): Promise<unknown> {
@@ -273,6 +295,22 @@ export class NavigatorController implements BackStack {
     if (top.kind !== 'modal') return false;
     this.pop(top.id, undefined);
     return true;
+  }
+
+  private pageRoute(
+    id: number,
+    build: () => ReactNode,
+    requested: PageTransition,
+    address: string | null,
+    restoreFocus: () => void,
+  ): PageRoute {
+    return {
+      handle: new RouteHandle(id, this, new RouteMessages(), address),
+      motion: new RouteMotion(0),
+      restoreFocus,
+      build,
+      transition: requested.durationMs > 0 && this.reducedMotion() ? reducedMotionFade : requested,
+    };
   }
 
   private modalMs(durationMs: number): number {

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
   covererOf,
+  dropWaiting,
+  enterWaiting,
   finishMotion,
   initialStack,
   isOpen,
   messageTarget,
   openDepth,
   pop,
+  prepareReplace,
   present,
   push,
   replace,
@@ -75,6 +78,41 @@ describe('route stack', () => {
       run: () => finishMotion(pop(replace(home(), 1, 2, 'next'), 2), 2),
       after: [],
     },
+    {
+      name: 'a prepared screen waits, closed, and closes nothing yet',
+      run: () => prepareReplace(home(), 1, 2, 'next'),
+      after: ['page 1 shown', 'page 2 waiting closed'],
+    },
+    {
+      name: 'a waiting screen enters in the place of its route, as a replace does',
+      run: () => enterWaiting(prepareReplace(home(), 1, 2, 'next'), 2),
+      after: ['page 1 shown closed', 'page 2 entering'],
+    },
+    {
+      name: 'the route a waiting screen replaces is removed once it has entered',
+      run: () => finishMotion(enterWaiting(prepareReplace(home(), 1, 2, 'next'), 2), 2),
+      after: ['page 2 shown'],
+    },
+    {
+      name: 'a waiting screen enters on top of what was pushed while it waited',
+      run: () => enterWaiting(push(prepareReplace(home(), 1, 2, 'next'), 3, 'folder'), 2),
+      after: ['page 1 shown closed', 'page 3 entering', 'page 2 entering'],
+    },
+    {
+      name: 'a waiting screen whose route has closed is dropped instead of entering',
+      run: () => enterWaiting(pop(prepareReplace(homeFolderSheet(), 2, 4, 'next'), 2), 4),
+      after: ['page 1 shown', 'page 2 leaving closed', 'modal 3 shown'],
+    },
+    {
+      name: 'a waiting screen goes with the route it was to replace',
+      run: () => finishMotion(pop(prepareReplace(homeFolderSheet(), 2, 4, 'next'), 2), 2),
+      after: ['page 1 shown', 'modal 3 shown'],
+    },
+    {
+      name: 'a waiting screen can be dropped',
+      run: () => dropWaiting(prepareReplace(home(), 1, 2, 'next'), 2),
+      after: ['page 1 shown'],
+    },
   ])('$name', ({ run, after }) => {
     expect(describeStack(run())).toEqual(after);
   });
@@ -85,6 +123,9 @@ describe('route stack', () => {
     { name: 'a replace of a closed route', op: (s: Stack) => replace(s, 3, 4, 'other') },
     { name: 'the end of motion of a shown route', op: (s: Stack) => finishMotion(s, 2) },
     { name: 'the end of motion of a route not on the stack', op: (s: Stack) => finishMotion(s, 9) },
+    { name: 'a prepare over a closed route', op: (s: Stack) => prepareReplace(s, 3, 4, 'other') },
+    { name: 'the entry of a route that is not waiting', op: (s: Stack) => enterWaiting(s, 2) },
+    { name: 'a drop of a route that is not waiting', op: (s: Stack) => dropWaiting(s, 2) },
   ])('changes nothing on $name', ({ op }) => {
     const stack = pop(homeFolderSheet(), 3);
     expect(op(stack)).toBe(stack);
@@ -104,6 +145,7 @@ describe('route stack', () => {
     { name: 'a screen and a sheet over home', stack: homeFolderSheet(), depth: 2, top: 3 },
     { name: 'a sheet that is leaving', stack: pop(homeFolderSheet(), 3), depth: 1, top: 2 },
     { name: 'a replace under way', stack: replace(home(), 1, 2, 'next'), depth: 0, top: 2 },
+    { name: 'a screen waiting to replace the bottom one', stack: prepareReplace(home(), 1, 2, 'next'), depth: 0, top: 1 },
   ])('counts what back can close with $name', ({ stack, depth, top }) => {
     expect(openDepth(stack)).toBe(depth);
     expect(topOpen(stack)?.id).toBe(top);
@@ -122,5 +164,11 @@ describe('route stack', () => {
     expect(covererOf(stack, 1)?.id).toBe(4);
     expect(covererOf(stack, 3)).toBeNull();
     expect(isOpen(stack, 4)).toBe(true);
+  });
+
+  it('moves nothing by a waiting screen, which is out of sight', () => {
+    const stack = prepareReplace(push(home(), 2, 'folder'), 2, 3, 'next');
+    expect(covererOf(stack, 0)?.id).toBe(2);
+    expect(covererOf(stack, 1)).toBeNull();
   });
 });

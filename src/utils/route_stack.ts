@@ -2,8 +2,11 @@
 // Every operation returns a new stack and leaves the old one as it was; an operation that does not
 // apply returns the very stack it was given.
 
-/** A route comes in (`entering`), stays (`shown`), and goes (`leaving`) before it is removed. */
-export type RoutePhase = 'entering' | 'shown' | 'leaving';
+/**
+ * A route comes in (`entering`), stays (`shown`), and goes (`leaving`) before it is removed. A
+ * screen made ready ahead of its time `waits` first, closed and out of sight.
+ */
+export type RoutePhase = 'waiting' | 'entering' | 'shown' | 'leaving';
 
 interface EntryState {
   readonly id: number;
@@ -54,6 +57,34 @@ export function replace<P, M>(stack: RouteStack<P, M>, target: number, id: numbe
   return [...closed, { kind: 'page', id, phase: 'entering', open: true, replaces: target, route }];
 }
 
+/**
+ * Adds a screen that waits, closed and out of sight, to take the place of the open route `target`
+ * later (`enterWaiting`): nothing is closed yet.
+ */
+export function prepareReplace<P, M>(stack: RouteStack<P, M>, target: number, id: number, route: P): RouteStack<P, M> {
+  if (!isOpen(stack, target)) return stack;
+  return [...stack, { kind: 'page', id, phase: 'waiting', open: false, replaces: target, route }];
+}
+
+/**
+ * The waiting screen `id` takes its target's place as `replace` would have: the target is closed
+ * and the screen enters, on top. Its target no longer open, it is dropped instead.
+ */
+export function enterWaiting<P, M>(stack: RouteStack<P, M>, id: number): RouteStack<P, M> {
+  const entry = findEntry(stack, id);
+  if (entry?.kind !== 'page' || entry.phase !== 'waiting') return stack;
+  const others = stack.filter((e) => e.id !== id);
+  const target = entry.replaces;
+  if (target === null || !isOpen(stack, target)) return others;
+  const closed = others.map((e) => (e.id === target ? { ...e, open: false } : e));
+  return [...closed, { ...entry, phase: 'entering', open: true }];
+}
+
+/** Drops the waiting screen `id`. */
+export function dropWaiting<P, M>(stack: RouteStack<P, M>, id: number): RouteStack<P, M> {
+  return findEntry(stack, id)?.phase === 'waiting' ? stack.filter((e) => e.id !== id) : stack;
+}
+
 /** Closes the open route `id`, which starts to leave. */
 export function pop<P, M>(stack: RouteStack<P, M>, id: number): RouteStack<P, M> {
   if (!isOpen(stack, id)) return stack;
@@ -66,9 +97,11 @@ export function pop<P, M>(stack: RouteStack<P, M>, id: number): RouteStack<P, M>
  */
 export function finishMotion<P, M>(stack: RouteStack<P, M>, id: number): RouteStack<P, M> {
   const entry = findEntry(stack, id);
-  if (entry === undefined || entry.phase === 'shown') return stack;
+  if (entry === undefined || entry.phase === 'shown' || entry.phase === 'waiting') return stack;
   const replaced = entry.kind === 'page' ? entry.replaces : null;
-  const next = stack.filter((e) => e.id !== replaced && (entry.phase === 'entering' || e.id !== id));
+  const kept = stack.filter((e) => e.id !== replaced && (entry.phase === 'entering' || e.id !== id));
+  // A screen waiting to replace a route that is gone now would never come.
+  const next = kept.filter((e) => e.kind !== 'page' || e.phase !== 'waiting' || kept.some((target) => target.id === e.replaces));
   return entry.phase === 'entering' ? next.map((e) => (e.id === id ? { ...e, phase: 'shown' } : e)) : next;
 }
 
@@ -90,9 +123,12 @@ export function openDepth<P, M>(stack: RouteStack<P, M>): number {
   return Math.max(0, stack.filter((entry) => entry.open).length - 1);
 }
 
-/** The nearest screen above position `index`, whose motion moves the screen at `index`. */
+/**
+ * The nearest screen above position `index`, whose motion moves the screen at `index`; a waiting
+ * screen is out of sight and moves nothing.
+ */
 export function covererOf<P, M>(stack: RouteStack<P, M>, index: number): PageEntry<P> | null {
-  for (const entry of stack.slice(index + 1)) if (entry.kind === 'page') return entry;
+  for (const entry of stack.slice(index + 1)) if (entry.kind === 'page' && entry.phase !== 'waiting') return entry;
   return null;
 }
 

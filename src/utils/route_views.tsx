@@ -1,6 +1,6 @@
 // Draws the stack: every route as its own layer, the ones beneath the top inert, each moved by its
 // route's progress, written to the layer as it moves, never by a render per frame.
-import { memo, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { Activity, memo, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { AppColors } from '../config/app_theme';
 import { ModalFrame } from './modal_frame';
 import { useProgressStyle, transformOf } from './progress_style';
@@ -48,26 +48,30 @@ const PageLayer = memo(function PageLayer({ entry, coverer, inert }: PageLayerPr
   const content = useMemo(() => build(), [build]);
   const hidden = coverer !== null && coverer.phase === 'shown' && coverer.route.transition.hidesBeneath;
   useScreenHeadingFocus(layerRef, entry.phase === 'entering');
+  // A waiting screen is rendered, when the page has time, but not shown, nor are its effects run:
+  // entering then reveals what was rendered instead of rendering it.
   return (
-    <div
-      ref={layerRef}
-      inert={inert}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        // Each route paints as one layer, so nothing inside a screen rises above the route over it.
-        isolation: 'isolate',
-        backgroundColor: AppColors.black,
-        visibility: hidden ? 'hidden' : 'visible',
-        pointerEvents: entry.phase === 'leaving' ? 'none' : 'auto',
-        ...moving,
-      }}
-    >
-      <RouteContext.Provider value={handle}>
-        {content}
-        {handle.messages !== null && <RouteMessageBar messages={handle.messages} />}
-      </RouteContext.Provider>
-    </div>
+    <Activity mode={entry.phase === 'waiting' ? 'hidden' : 'visible'}>
+      <div
+        ref={layerRef}
+        inert={inert}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          // Each route paints as one layer, so nothing inside a screen rises above the route over it.
+          isolation: 'isolate',
+          backgroundColor: AppColors.black,
+          visibility: hidden ? 'hidden' : 'visible',
+          pointerEvents: entry.phase === 'leaving' ? 'none' : 'auto',
+          ...moving,
+        }}
+      >
+        <RouteContext.Provider value={handle}>
+          {content}
+          {handle.messages !== null && <RouteMessageBar messages={handle.messages} />}
+        </RouteContext.Provider>
+      </div>
+    </Activity>
   );
 });
 
