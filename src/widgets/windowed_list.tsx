@@ -82,6 +82,8 @@ export interface WindowedListProps<T> {
   readonly handle?: Ref<WindowedListHandle>;
   /** Given the scrolling element once it is there (and null once it is gone). */
   readonly scrollerRef?: (scroller: HTMLElement | null) => void;
+  /** The name of a scroll timeline for the scrolling element to give, for animations that follow it. */
+  readonly scrollTimeline?: string;
 }
 
 const sameRange = (a: RowRange, b: RowRange): boolean => a.start === b.start && a.end === b.end;
@@ -401,6 +403,7 @@ export function WindowedList<T>({
   reveal = null,
   handle,
   scrollerRef,
+  scrollTimeline,
 }: WindowedListProps<T>): ReactElement {
   const [list] = useState(() => new ListWindow());
   const rows = list.rowsFor(items, itemKey, estimatedHeight + gap);
@@ -457,7 +460,14 @@ export function WindowedList<T>({
       data-list-scroller
       tabIndex={0}
       aria-label={label}
-      style={{ height: '100%', overflowY: 'auto', overflowAnchor: 'none', position: 'relative', outline: 'none' }}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overflowAnchor: 'none',
+        position: 'relative',
+        outline: 'none',
+        ...(scrollTimeline === undefined ? {} : { scrollTimeline: `${scrollTimeline} block` }),
+      }}
     >
       <div ref={attachHeader} style={{ paddingInline: sidePadding }}>
         {header}
