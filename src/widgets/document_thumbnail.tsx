@@ -4,30 +4,44 @@ import { memo, useEffect, useState, type ReactElement } from 'react';
 import type { DocumentModel } from '../models/document_model';
 import type { ThumbnailService } from '../services/thumbnail_service';
 import { _getDocumentIcon } from './document_labels';
+import { useNearWatch } from './windowed_list';
 
 const thumbnailStyle = { width: 48, height: 48, objectFit: 'cover', borderRadius: 12, display: 'block' } as const;
 
 /**
- * A card asks for its thumbnail once it has been in the list this long: the cards a fling carries
- * past are gone by then, and cost no reading of the thumbnail store.
+ * A card asks for its thumbnail once it has been in or near the view this long: the cards a fling
+ * carries past are gone by then, and cost no reading of the thumbnail store; nor do the cards a
+ * list renders ahead of the view until it comes near them.
  */
 const settleMs = 200;
 
 function useThumbnail(thumbnails: ThumbnailService, document: DocumentModel): string | null {
   const [url, setUrl] = useState(() => thumbnails.knownThumbnail(document));
+  const watchNear = useNearWatch();
   useEffect(() => {
     if (!thumbnails.hasThumbnail(document)) return;
-    const stopped = new AbortController();
-    const asking = window.setTimeout(() => {
-      void thumbnails.thumbnailFor(document, stopped.signal).then((made) => {
-        if (!stopped.signal.aborted) setUrl(made);
-      });
-    }, settleMs);
-    return () => {
+    let asking = 0;
+    let stopped: AbortController | null = null;
+    const stop = (): void => {
       window.clearTimeout(asking);
-      stopped.abort();
+      stopped?.abort();
+      stopped = null;
     };
-  }, [thumbnails, document]);
+    const unwatch = watchNear((near) => {
+      stop();
+      if (!near) return;
+      const { signal } = (stopped = new AbortController());
+      asking = window.setTimeout(() => {
+        void thumbnails.thumbnailFor(document, signal).then((made) => {
+          if (!signal.aborted) setUrl(made);
+        });
+      }, settleMs);
+    });
+    return () => {
+      unwatch();
+      stop();
+    };
+  }, [thumbnails, document, watchNear]);
   return url;
 }
 

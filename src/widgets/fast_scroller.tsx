@@ -1,6 +1,8 @@
 // The fast-scroll thumb on the right of a long list: dragged, it jumps through the list and shows
 // the letter or month of the card under it in a bubble, as a phone's own long lists do.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactElement } from 'react';
+import { css, keyframes } from '@emotion/react';
+import styled from '@emotion/styled';
 import { AppColors } from '../config/app_theme';
 
 /** Lists shorter than this scroll well enough by hand and get no thumb. */
@@ -24,6 +26,29 @@ export interface FastScrollerProps {
 
 const clamp = (value: number): number => Math.min(1, Math.max(0, value));
 
+/**
+ * The name of the list's scroll timeline: the list's scroller gives it (`scroll-timeline`), and an
+ * element around both the scroller and the thumb makes it reach the thumb (`timeline-scope`).
+ */
+export const fastScrollTimeline = '--fast-scroll';
+
+/** Where the browser runs animations on a scroll timeline, the thumb rides the list's. */
+const scrollDriven = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('animation-timeline', 'scroll()');
+
+// How far the thumb travels, written to it when the track is measured.
+const travelProperty = '--fast-scroll-travel';
+
+const ride = keyframes({ from: { transform: 'translateY(0)' }, to: { transform: `translateY(var(${travelProperty}))` } });
+
+// While the thumb rides, the browser moves it with the scroll position, off the page's thread; a
+// transform written to it in every scroll event would have the page restyle and re-layer it in
+// every frame of a fling. It rides unless dragged, when it follows the finger.
+const Thumb = styled.div(
+  css({
+    '&[data-riding]': { animation: `${ride} linear both`, animationTimeline: fastScrollTimeline },
+  }),
+);
+
 function scrolledFraction(scroller: HTMLElement, top: number): number {
   const range = scroller.scrollHeight - scroller.clientHeight;
   return range <= 0 ? 0 : clamp(top / range);
@@ -44,17 +69,23 @@ export function FastScroller({ scroller, count, labelAt, scrollToIndex }: FastSc
   const [focused, setFocused] = useState(false);
   const draggingRef = useRef(false);
 
-  const place = useCallback((fraction: number): void => {
+  /** Keeps `fraction` as the thumb's value, without moving it. */
+  const mark = useCallback((fraction: number): void => {
     fractionRef.current = fraction;
-    const transform = `translateY(${fraction * travelRef.current}px)`;
     const thumb = thumbRef.current;
-    if (thumb !== null) {
-      thumb.style.transform = transform;
-      const percent = String(Math.round(fraction * 100));
-      if (thumb.getAttribute('aria-valuenow') !== percent) thumb.setAttribute('aria-valuenow', percent);
-    }
-    if (bubbleRef.current !== null) bubbleRef.current.style.transform = transform;
+    const percent = String(Math.round(fraction * 100));
+    if (thumb !== null && thumb.getAttribute('aria-valuenow') !== percent) thumb.setAttribute('aria-valuenow', percent);
   }, []);
+
+  const place = useCallback(
+    (fraction: number): void => {
+      mark(fraction);
+      const transform = `translateY(${fraction * travelRef.current}px)`;
+      if (thumbRef.current !== null) thumbRef.current.style.transform = transform;
+      if (bubbleRef.current !== null) bubbleRef.current.style.transform = transform;
+    },
+    [mark],
+  );
 
   // The bubble comes in where the thumb is.
   const attachBubble = useCallback(
@@ -71,6 +102,7 @@ export function FastScroller({ scroller, count, labelAt, scrollToIndex }: FastSc
     if (track === null) return;
     const measure = (): void => {
       travelRef.current = Math.max(0, track.clientHeight - thumbHeight);
+      thumbRef.current?.style.setProperty(travelProperty, `${travelRef.current}px`);
       place(fractionRef.current);
     };
     measure();
@@ -80,7 +112,8 @@ export function FastScroller({ scroller, count, labelAt, scrollToIndex }: FastSc
   }, [place]);
 
   // Placed in the scroll event itself, with no frame callback of its own: the list's handler has
-  // just read the position, so the reads here find the page laid out.
+  // just read the position, so the reads here find the page laid out. A riding thumb is only told
+  // its value.
   useEffect(() => {
     if (scroller === null) return;
     let linger = 0;
@@ -95,7 +128,7 @@ export function FastScroller({ scroller, count, labelAt, scrollToIndex }: FastSc
       linger = window.setTimeout(() => show(false), lingerMs);
       if (draggingRef.current) return;
       const top = scroller.scrollTop;
-      place(scrolledFraction(scroller, top));
+      (scrollDriven ? mark : place)(scrolledFraction(scroller, top));
       show(top > 0);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -103,7 +136,7 @@ export function FastScroller({ scroller, count, labelAt, scrollToIndex }: FastSc
       scroller.removeEventListener('scroll', onScroll);
       window.clearTimeout(linger);
     };
-  }, [scroller, place]);
+  }, [scroller, place, mark]);
   const shown = moving || focused || bubble !== null;
 
   const jumpTo = (next: number, showBubble: boolean): void => {
@@ -152,8 +185,9 @@ export function FastScroller({ scroller, count, labelAt, scrollToIndex }: FastSc
 
   return (
     <div ref={trackRef} style={{ position: 'absolute', top: 8, bottom: 8, right: 0, width: hitWidth, pointerEvents: 'none' }}>
-      <div
+      <Thumb
         ref={thumbRef}
+        data-riding={scrollDriven && bubble === null ? '' : undefined}
         role="scrollbar"
         aria-label="Fast scroll"
         aria-orientation="vertical"
@@ -195,7 +229,7 @@ export function FastScroller({ scroller, count, labelAt, scrollToIndex }: FastSc
             backgroundColor: bubble === null ? AppColors.white50 : AppColors.white,
           }}
         />
-      </div>
+      </Thumb>
       {bubble === null ? null : (
         <div
           ref={attachBubble}

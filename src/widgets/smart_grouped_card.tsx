@@ -7,7 +7,7 @@ import { useBounceScroll } from '../utils/bounce_scroll';
 import { swallowNextClick } from '../utils/click_swallow';
 import { CardPosition, cornerRadii, cssBorderRadius, type CornerRadii } from './card_position';
 import type { CardHighlight, ListReveal } from './spotlight';
-import { FastScroller, fastScrollMinItems } from './fast_scroller';
+import { FastScroller, fastScrollMinItems, fastScrollTimeline } from './fast_scroller';
 import { WindowedList, type WindowedListHandle } from './windowed_list';
 
 export const longPressMs = 500;
@@ -228,7 +228,7 @@ export function SmartGroupedCardList<T>({
   // One frame whatever the length, so the list (and the field in its header) is never built anew
   // when the thumb comes or goes.
   return (
-    <div style={{ position: 'relative', height: '100%' }}>
+    <div style={{ position: 'relative', height: '100%', timelineScope: fastScrollTimeline }}>
       <WindowedList
         handle={listRef}
         scrollerRef={setScroller}
@@ -242,6 +242,7 @@ export function SmartGroupedCardList<T>({
         footer={footer}
         sidePadding={sidePadding}
         reveal={reveal}
+        scrollTimeline={fastScrollTimeline}
       />
       {fastScrollLabel === undefined || items.length < fastScrollMinItems ? null : (
         <FastScroller

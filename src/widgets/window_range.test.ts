@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centringOffset, RowOffsets, windowRange } from './window_range';
+import { centringOffset, followRange, grownRange, RowOffsets, windowRange } from './window_range';
 
 /** Five rows 10 high until measured, with `measured` as [row, height] pairs. */
 function rowsOf(measured: readonly (readonly [number, number])[], count = 5, estimate = 10): RowOffsets {
@@ -105,6 +105,43 @@ describe('windowRange', () => {
 
   it('renders nothing of an empty list', () => {
     expect(windowRange(new RowOffsets(0, 10), 0, 100, 20, 8)).toEqual({ start: 0, end: 0 });
+  });
+});
+
+describe('followRange', () => {
+  // The view needs rows 40 to 60, and rows 20 to 80 are worth keeping.
+  const wanted = { start: 40, end: 60 };
+  const kept = { start: 20, end: 80 };
+  it.each([
+    { name: 'a slice that covers the view stays', current: { start: 30, end: 70 }, next: { start: 30, end: 70 } },
+    { name: 'a slice beyond what is kept stays while it covers the view', current: { start: 0, end: 100 }, next: { start: 0, end: 100 } },
+    { name: 'a slice short below widens down, keeping its rows above', current: { start: 30, end: 54 }, next: { start: 30, end: 60 } },
+    { name: 'a slice short above widens up, keeping its rows below', current: { start: 48, end: 72 }, next: { start: 40, end: 72 } },
+    { name: 'a slice short below lets go of rows above what is kept', current: { start: 0, end: 54 }, next: { start: 20, end: 60 } },
+    { name: 'a slice short above lets go of rows below what is kept', current: { start: 48, end: 100 }, next: { start: 40, end: 80 } },
+    { name: 'a slice far above gives way (a jump)', current: { start: 0, end: 40 }, next: wanted },
+    { name: 'a slice far below gives way (a jump)', current: { start: 60, end: 90 }, next: wanted },
+  ])('$name', ({ current, next }) => {
+    expect(followRange(current, wanted, kept)).toEqual(next);
+  });
+});
+
+describe('grownRange', () => {
+  // Rows 40 to 50 in view, rows 20 to 80 worth keeping, two more at a time.
+  const view = { start: 40, end: 50 };
+  const kept = { start: 20, end: 80 };
+  it.each([
+    { name: 'takes rows below first when both sides are alike', current: { start: 30, end: 60 }, next: { start: 30, end: 62 } },
+    { name: 'takes rows above when fewer are above', current: { start: 36, end: 60 }, next: { start: 34, end: 60 } },
+    { name: 'takes rows below when fewer are below', current: { start: 30, end: 52 }, next: { start: 30, end: 54 } },
+    { name: 'takes rows above once the rows below are all kept', current: { start: 30, end: 80 }, next: { start: 28, end: 80 } },
+    { name: 'takes rows below once the rows above are all kept', current: { start: 20, end: 75 }, next: { start: 20, end: 77 } },
+    { name: 'stops at what is kept', current: { start: 21, end: 80 }, next: { start: 20, end: 80 } },
+    { name: 'has nothing to take once it is what is kept', current: kept, next: kept },
+    { name: 'first lets go of rows beyond what is kept', current: { start: 0, end: 60 }, next: { start: 20, end: 60 } },
+    { name: 'starts again from the view with nothing of it kept', current: { start: 90, end: 100 }, next: view },
+  ])('$name', ({ current, next }) => {
+    expect(grownRange(current, view, kept, 2)).toEqual(next);
   });
 });
 

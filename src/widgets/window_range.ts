@@ -152,6 +152,39 @@ export function windowRange(rows: RowOffsets, top: number, bottom: number, overs
   return { start: Math.floor(first / block) * block, end: Math.min(rows.count, (Math.floor(last / block) + 1) * block) };
 }
 
+const covers = (range: RowRange, inner: RowRange): boolean => range.start <= inner.start && range.end >= inner.end;
+
+/**
+ * The slice to render as the view moves, given the one rendered, the one the view needs
+ * (`wanted`, within `kept`) and the most worth keeping (`kept`). Rows already rendered stay for as
+ * long as they cover what is wanted, so a list that holds rows well beyond its view mounts none
+ * while it moves; past them the slice widens to what is wanted and lets go of rows beyond `kept`.
+ * A slice with no row in common with what is wanted (a jump) gives way to it.
+ */
+export function followRange(current: RowRange, wanted: RowRange, kept: RowRange): RowRange {
+  if (covers(current, wanted)) return current;
+  if (current.end <= wanted.start || current.start >= wanted.end) return wanted;
+  return { start: Math.max(Math.min(current.start, wanted.start), kept.start), end: Math.min(Math.max(current.end, wanted.end), kept.end) };
+}
+
+/**
+ * One step of a slice toward `kept` while the list has time to spare: first it lets go of the rows
+ * beyond `kept`, then it takes up to `step` more rows on the side with fewer rows beyond the rows
+ * in `view`. The same range once it is `kept`.
+ */
+export function grownRange(current: RowRange, view: RowRange, kept: RowRange, step: number): RowRange {
+  const start = Math.max(current.start, kept.start);
+  const end = Math.min(current.end, kept.end);
+  // Nothing of it left to keep (the items changed under it): it starts again from the view.
+  if (start >= end) return view;
+  if (start !== current.start || end !== current.end) return { start, end };
+  const below = end - view.end;
+  const above = view.start - start;
+  if (end < kept.end && (below <= above || start <= kept.start)) return { start, end: Math.min(kept.end, end + step) };
+  if (start > kept.start) return { start: Math.max(kept.start, start - step), end };
+  return current;
+}
+
 /**
  * Where to scroll (an offset within the rows) to show row `index` in the middle of a view `height`
  * tall that now starts at `top`, or null when the row is in full view already.

@@ -1,8 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SmartGroupedCardList } from './smart_grouped_card';
 import type { ListReveal } from './spotlight';
+import { useNearWatch } from './windowed_list';
 
 // jsdom lays nothing out: every row is taken to be the card height given plus the gap, and the
 // view as tall as the window.
@@ -132,5 +134,84 @@ describe('SmartGroupedCardList rendering on a change', () => {
     expect(renders[0]).toBe('Card new');
     // The cards after it are at new indices, and their rows follow them.
     expect(screen.getByText('Card 0').parentElement?.dataset['index']).toBe('1');
+  });
+});
+
+describe('SmartGroupedCardList rendering ahead while the page has time to spare', () => {
+  // The page's spare moments, handed out by the test.
+  let waiting: IdleRequestCallback[] = [];
+  beforeEach(() => {
+    waiting = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => waiting.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  /** Hands out spare moments until the list asks for none; the cards shown after each. */
+  function spareTime(): number[][] {
+    const steps: number[][] = [];
+    for (let moments = 0; waiting.length > 0 && moments < 500; moments += 1) {
+      const next = waiting.splice(0);
+      act(() => next.forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 })));
+      steps.push(shownIndices());
+    }
+    return steps;
+  }
+
+  const shownIndices = (): number[] =>
+    [...document.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(row.dataset['index']));
+
+  /** A card that says whether it is in or near the view. */
+  function NearCard({ name }: { readonly name: string }) {
+    const watchNear = useNearWatch();
+    const [near, setNear] = useState<boolean | null>(null);
+    useEffect(() => watchNear(setNear), [watchNear]);
+    return <div data-near={String(near)}>{name}</div>;
+  }
+
+  const renderNearCards = () =>
+    render(
+      <SmartGroupedCardList
+        items={names}
+        itemKey={(name) => name}
+        renderCard={(name) => <NearCard name={name} />}
+        gap={gap}
+        cardHeight={cardHeight}
+        label="Cards"
+      />,
+    );
+
+  it('renders cards below the view a few at a time, up to a limit, and none for a scroll among them', () => {
+    renderNearCards();
+    const first = shownIndices();
+    const steps = spareTime();
+    const grown = steps.at(-1) ?? first;
+    expect(grown.length).toBeGreaterThan(first.length + 20);
+    expect(grown.length).toBeLessThan(names.length / 10);
+    expect(grown).toEqual(Array.from({ length: grown.length }, (_, index) => index));
+    // Each spare moment mounts only a few cards.
+    const counts = [first, ...steps].map((cards) => cards.length);
+    counts.slice(1).forEach((count, step) => expect(count - (counts[step] ?? 0)).toBeLessThanOrEqual(6));
+
+    const scroller = screen.getByLabelText('Cards');
+    scroller.scrollTop = 10 * rowHeight;
+    fireEvent.scroll(scroller);
+    expect(shownIndices()).toEqual(grown);
+  });
+
+  it('tells the cards rendered ahead that they are not near the view, until the view comes near them', () => {
+    renderNearCards();
+    spareTime();
+    const last = names[shownIndices().at(-1) ?? 0] ?? '';
+    expect(screen.getByText('Card 0').dataset['near']).toBe('true');
+    expect(screen.getByText(last).dataset['near']).toBe('false');
+
+    const scroller = screen.getByLabelText('Cards');
+    scroller.scrollTop = names.indexOf(last) * rowHeight - viewHeight / 2;
+    fireEvent.scroll(scroller);
+    expect(screen.getByText(last).dataset['near']).toBe('true');
   });
 });

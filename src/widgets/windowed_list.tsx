@@ -1,11 +1,15 @@
-// A scrolling column that renders only the rows near its viewport: a header, the rows, a footer,
-// with two spacers standing in for the rows above and below the rendered slice.
+// A scrolling column that renders only the rows near its viewport, and more ahead of it while the
+// page has time to spare: a header, the rows, a footer, with two spacers standing in for the rows
+// above and below the rendered slice.
 import {
+  createContext,
   isValidElement,
   memo,
   useCallback,
+  useContext,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useState,
   type CSSProperties,
   type ReactElement,
@@ -14,12 +18,46 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { ListReveal } from './spotlight';
-import { centringOffset, RowOffsets, windowRange, type RowRange } from './window_range';
+import { centringOffset, followRange, grownRange, RowOffsets, windowRange, type RowRange } from './window_range';
 
 /** How far beyond the viewport rows are rendered, so a fling does not show blank rows. */
 const overscanPx = 400;
 /** The slice grows and shrinks by this many rows, so React renders every few rows, not every frame. */
 const blockRows = 6;
+/**
+ * While the page has time to spare, rows are rendered ahead up to this far beyond the view, so that
+ * a fling finds them there: mounting rows while the list moves is what costs it frames.
+ */
+const keptPx = 3000;
+/** Rows rendered ahead in one spare moment: few enough to fit in the time left before a frame. */
+const growRows = 2;
+/** A spare moment shorter than this is left alone. */
+const minIdleMs = 8;
+
+/**
+ * Tells `listener` whether a row lies in the view or near it (in the slice the view needs), rather
+ * than among the rows rendered ahead, at once and whenever that changes; returns the stop. Work for
+ * what the person is about to see (a thumbnail) waits for it, and no row renders for it.
+ */
+export type NearWatch = (listener: (near: boolean) => void) => () => void;
+
+const alwaysNear: NearWatch = (listener) => {
+  listener(true);
+  return () => undefined;
+};
+
+const RowNear = createContext<NearWatch>(alwaysNear);
+
+/** Watches the row this is rendered in; outside a windowed list, it is always near. */
+export function useNearWatch(): NearWatch {
+  return useContext(RowNear);
+}
+
+interface Watcher {
+  readonly index: number;
+  near: boolean;
+  readonly listener: (near: boolean) => void;
+}
 
 export interface WindowedListHandle {
   /** Scrolls row `index` to the top of the view. */
@@ -44,6 +82,8 @@ export interface WindowedListProps<T> {
   readonly handle?: Ref<WindowedListHandle>;
   /** Given the scrolling element once it is there (and null once it is gone). */
   readonly scrollerRef?: (scroller: HTMLElement | null) => void;
+  /** The name of a scroll timeline for the scrolling element to give, for animations that follow it. */
+  readonly scrollTimeline?: string;
 }
 
 const sameRange = (a: RowRange, b: RowRange): boolean => a.start === b.start && a.end === b.end;
@@ -73,6 +113,11 @@ class ListWindow<T> {
   /** The first row of the last commit, and where it was taken to start. */
   #laidOut = { start: 0, offset: 0 };
   #revealedSeq: number | null = null;
+  /** The rows in or near the view, and the rows watching whether they are. */
+  #near: RowRange = { start: 0, end: 0 };
+  readonly #watchers = new Set<Watcher>();
+  /** The spare moment asked for to render more rows ahead. */
+  #idle: number | null = null;
   /** The header's and the scroller's heights have been reported since they were attached. */
   #headerSized = false;
   #viewportSized = false;
@@ -102,24 +147,65 @@ class ListWindow<T> {
 
   /** The slice for the first render, before anything is measured. */
   firstRange(): RowRange {
-    this.#range = this.#wanted();
+    this.#range = this.#around(overscanPx, blockRows);
+    this.#near = this.#range;
     return this.#range;
   }
 
-  /** The slice that covers the view at the last scroll position seen. */
-  #wanted(): RowRange {
-    const top = this.#scrollTop - this.#rowsTop;
-    return windowRange(this.#rows, top, top + this.#viewport, overscanPx, blockRows);
+  #isNear(index: number): boolean {
+    return index >= this.#near.start && index < this.#near.end;
   }
 
-  /** Asks for the slice the view needs, if it is not the one asked for last. */
-  #follow(sync: boolean): void {
-    const wanted = this.#wanted();
-    if (sameRange(wanted, this.#range) || this.#renders === null) return;
-    this.#range = wanted;
+  watchNear(index: number, listener: (near: boolean) => void): () => void {
+    const watcher: Watcher = { index, near: this.#isNear(index), listener };
+    this.#watchers.add(watcher);
+    listener(watcher.near);
+    return () => this.#watchers.delete(watcher);
+  }
+
+  /** The rows from `margin` above the view at the last scroll position seen to `margin` below it. */
+  #around(margin: number, block: number): RowRange {
+    const top = this.#scrollTop - this.#rowsTop;
+    return windowRange(this.#rows, top, top + this.#viewport, margin, block);
+  }
+
+  /** The slice asked for last, within the rows there are now. */
+  #current(): RowRange {
+    const { count } = this.#rows;
+    return { start: Math.min(this.#range.start, count), end: Math.min(this.#range.end, count) };
+  }
+
+  #ask(range: RowRange, sync: boolean): void {
+    if (sameRange(range, this.#range) || this.#renders === null) return;
+    this.#range = range;
     const { setRange } = this.#renders;
-    if (sync) flushSync(() => setRange(wanted));
-    else setRange(wanted);
+    if (sync) flushSync(() => setRange(range));
+    else setRange(range);
+  }
+
+  /** Asks for a slice that covers the view, if the one asked for last does not. */
+  #follow(sync: boolean): void {
+    const wanted = this.#around(overscanPx, blockRows);
+    if (!sameRange(wanted, this.#near)) {
+      this.#near = wanted;
+      for (const watcher of this.#watchers) {
+        const near = this.#isNear(watcher.index);
+        if (near === watcher.near) continue;
+        watcher.near = near;
+        watcher.listener(near);
+      }
+    }
+    this.#ask(followRange(this.#current(), wanted, this.#around(keptPx, blockRows)), sync);
+    this.#growLater();
+  }
+
+  #growLater(): void {
+    if (this.#idle !== null || this.#renders === null || typeof requestIdleCallback !== 'function') return;
+    this.#idle = requestIdleCallback((deadline) => {
+      this.#idle = null;
+      if (deadline.timeRemaining() < minIdleMs) this.#growLater();
+      else this.#ask(grownRange(this.#current(), this.#around(0, 1), this.#around(keptPx, blockRows), growRows), true);
+    });
   }
 
   #scrollTo(top: number, sync: boolean): void {
@@ -148,6 +234,8 @@ class ListWindow<T> {
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       scroller.removeEventListener('scroll', onScroll);
+      if (this.#idle !== null) cancelIdleCallback(this.#idle);
+      this.#idle = null;
       resizes.disconnect();
       this.#resizes = null;
       this.#renders = null;
@@ -254,6 +342,7 @@ interface RowProps {
   readonly gap: number;
   readonly sidePadding: number;
   readonly measure: (element: HTMLDivElement) => () => void;
+  readonly nearness: Pick<ListWindow<unknown>, 'watchNear'>;
 }
 
 const rowStyles = new Map<string, CSSProperties>();
@@ -283,10 +372,11 @@ function sameContent(a: ReactNode, b: ReactNode): boolean {
 // A screen hands the list a new `renderRow` with every render of its own, so a row is compared by
 // what it renders: a change renders only the rows it changed, not every row in the slice.
 const Row = memo(
-  function Row({ index, last, content, gap, sidePadding, measure }: RowProps): ReactElement {
+  function Row({ index, last, content, gap, sidePadding, measure, nearness }: RowProps): ReactElement {
+    const watch = useMemo<NearWatch>(() => (listener) => nearness.watchNear(index, listener), [nearness, index]);
     return (
       <div ref={measure} data-index={index} style={rowStyle(last ? 0 : gap, sidePadding)}>
-        {content}
+        <RowNear.Provider value={watch}>{content}</RowNear.Provider>
       </div>
     );
   },
@@ -296,6 +386,7 @@ const Row = memo(
     before.gap === after.gap &&
     before.sidePadding === after.sidePadding &&
     before.measure === after.measure &&
+    before.nearness === after.nearness &&
     sameContent(before.content, after.content),
 );
 
@@ -312,6 +403,7 @@ export function WindowedList<T>({
   reveal = null,
   handle,
   scrollerRef,
+  scrollTimeline,
 }: WindowedListProps<T>): ReactElement {
   const [list] = useState(() => new ListWindow<T>());
   const rows = list.rowsFor(items, itemKey, estimatedHeight + gap);
@@ -357,6 +449,7 @@ export function WindowedList<T>({
         gap={gap}
         sidePadding={sidePadding}
         measure={measure}
+        nearness={list}
       />,
     );
   }
@@ -367,7 +460,14 @@ export function WindowedList<T>({
       data-list-scroller
       tabIndex={0}
       aria-label={label}
-      style={{ height: '100%', overflowY: 'auto', overflowAnchor: 'none', position: 'relative', outline: 'none' }}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overflowAnchor: 'none',
+        position: 'relative',
+        outline: 'none',
+        ...(scrollTimeline === undefined ? {} : { scrollTimeline: `${scrollTimeline} block` }),
+      }}
     >
       <div ref={attachHeader} style={{ paddingInline: sidePadding }}>
         {header}
