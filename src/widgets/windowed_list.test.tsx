@@ -126,14 +126,17 @@ describe('SmartGroupedCardList rendering on a change', () => {
     if (lit !== null) expect(screen.getByText(lit).dataset['lit']).toBe('true');
   });
 
-  it('renders again the cards whose place changed when one is put in before them', () => {
+  it('renders a card put in before the others, and none of the others, whose rows follow them', () => {
     const renders: string[] = [];
     const view = render(renderCards(null, renders));
+    const before = shown();
     renders.length = 0;
     view.rerender(renderCards(null, renders, ['Card new', ...names]));
-    expect(renders[0]).toBe('Card new');
-    // The cards after it are at new indices, and their rows follow them.
-    expect(screen.getByText('Card 0').parentElement?.dataset['index']).toBe('1');
+    expect(renders).toEqual(['Card new']);
+    const order = [...document.querySelectorAll<HTMLElement>('[data-row-key]')].map((row) => row.dataset['rowKey']);
+    // The slice is the same stretch of rows, so the last card it held is now past it.
+    expect(order).toEqual(['Card new', ...before].slice(0, order.length));
+    expect(order.length).toBeGreaterThanOrEqual(before.length);
   });
 });
 
@@ -162,7 +165,7 @@ describe('SmartGroupedCardList rendering ahead while the page has time to spare'
   }
 
   const shownIndices = (): number[] =>
-    [...document.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(row.dataset['index']));
+    [...document.querySelectorAll<HTMLElement>('[data-row-key]')].map((row) => names.indexOf(row.dataset['rowKey'] ?? ''));
 
   /** A card that says whether it is in or near the view. */
   function NearCard({ name }: { readonly name: string }) {

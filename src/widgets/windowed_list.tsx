@@ -54,7 +54,7 @@ export function useNearWatch(): NearWatch {
 }
 
 interface Watcher {
-  readonly index: number;
+  readonly key: string;
   near: boolean;
   readonly listener: (near: boolean) => void;
 }
@@ -115,6 +115,8 @@ class ListWindow<T> {
   #revealedSeq: number | null = null;
   /** The rows in or near the view, and the rows watching whether they are. */
   #near: RowRange = { start: 0, end: 0 };
+  /** The keys of the rows in `#near`, taken again when the range or the items change. */
+  #nearKeys: ReadonlySet<string> | null = null;
   readonly #watchers = new Set<Watcher>();
   /** The spare moment asked for to render more rows ahead. */
   #idle: number | null = null;
@@ -136,6 +138,7 @@ class ListWindow<T> {
         ? new RowOffsets(items.length, estimate)
         : this.#rows.carriedTo(before, items, (item) => this.#heights.get(itemKey(item)));
     this.#items = items;
+    this.#nearKeys = null;
     return this.#rows;
   }
 
@@ -152,12 +155,30 @@ class ListWindow<T> {
     return this.#range;
   }
 
-  #isNear(index: number): boolean {
-    return index >= this.#near.start && index < this.#near.end;
+  #isNear(key: string): boolean {
+    if (this.#nearKeys === null) {
+      const keys = new Set<string>();
+      for (let index = this.#near.start; index < this.#near.end; index += 1) {
+        const nearKey = this.keyAt(index);
+        if (nearKey !== undefined) keys.add(nearKey);
+      }
+      this.#nearKeys = keys;
+    }
+    return this.#nearKeys.has(key);
   }
 
-  watchNear(index: number, listener: (near: boolean) => void): () => void {
-    const watcher: Watcher = { index, near: this.#isNear(index), listener };
+  /** Tells the rows watching whether they are near the view that it changed, if it did for them. */
+  #tellNear(): void {
+    for (const watcher of this.#watchers) {
+      const near = this.#isNear(watcher.key);
+      if (near === watcher.near) continue;
+      watcher.near = near;
+      watcher.listener(near);
+    }
+  }
+
+  watchNear(key: string, listener: (near: boolean) => void): () => void {
+    const watcher: Watcher = { key, near: this.#isNear(key), listener };
     this.#watchers.add(watcher);
     listener(watcher.near);
     return () => this.#watchers.delete(watcher);
@@ -186,14 +207,10 @@ class ListWindow<T> {
   /** Asks for a slice that covers the view, if the one asked for last does not. */
   #follow(sync: boolean): void {
     const wanted = this.#around(overscanPx, blockRows);
-    if (!sameRange(wanted, this.#near)) {
+    if (!sameRange(wanted, this.#near) || this.#nearKeys === null) {
       this.#near = wanted;
-      for (const watcher of this.#watchers) {
-        const near = this.#isNear(watcher.index);
-        if (near === watcher.near) continue;
-        watcher.near = near;
-        watcher.listener(near);
-      }
+      this.#nearKeys = null;
+      this.#tellNear();
     }
     this.#ask(followRange(this.#current(), wanted, this.#around(keptPx, blockRows)), sync);
     this.#growLater();
@@ -225,7 +242,7 @@ class ListWindow<T> {
     resizes.observe(scroller);
     if (this.#header !== null) resizes.observe(this.#header);
     // Rows are attached before the scroller that holds them.
-    for (const row of scroller.querySelectorAll(':scope > [data-index]')) resizes.observe(row, { box: 'border-box' });
+    for (const row of scroller.querySelectorAll(':scope > [data-row-key]')) resizes.observe(row, { box: 'border-box' });
     // Only windowing here: the slice is rendered apart, and only when it changes.
     const onScroll = (): void => {
       this.#scrollTop = scroller.scrollTop;
@@ -266,6 +283,19 @@ class ListWindow<T> {
     const anchor = rows.indexAt(scroller.scrollTop - this.#rowsTop);
     let grewAbove = 0;
     let changed = false;
+    // Rows carry their keys, which stay theirs when rows before them come and go.
+    let indices: Map<string, number> | null = null;
+    const indexOf = (key: string): number | undefined => {
+      if (indices === null) {
+        const { start, end } = this.#current();
+        indices = new Map();
+        for (let index = start; index < end; index += 1) {
+          const rowKey = this.keyAt(index);
+          if (rowKey !== undefined) indices.set(rowKey, index);
+        }
+      }
+      return indices.get(key);
+    };
     for (const entry of entries) {
       const element = entry.target as HTMLElement;
       const height = entry.borderBoxSize[0]?.blockSize ?? element.offsetHeight;
@@ -279,9 +309,9 @@ class ListWindow<T> {
         changed ||= height !== this.#rowsTop;
         this.#rowsTop = height;
       } else {
-        const index = Number(element.dataset['index']);
-        const key = this.keyAt(index);
-        if (key === undefined) continue;
+        const key = element.dataset['rowKey'];
+        const index = key === undefined ? undefined : indexOf(key);
+        if (key === undefined || index === undefined) continue;
         this.#heights.set(key, height);
         const grew = rows.measure(index, height);
         if (grew === 0) continue;
@@ -335,7 +365,7 @@ class ListWindow<T> {
 }
 
 interface RowProps {
-  readonly index: number;
+  readonly rowKey: string;
   readonly last: boolean;
   /** What the list's `renderRow` made of the row's item. */
   readonly content: ReactNode;
@@ -370,18 +400,19 @@ function sameContent(a: ReactNode, b: ReactNode): boolean {
 }
 
 // A screen hands the list a new `renderRow` with every render of its own, so a row is compared by
-// what it renders: a change renders only the rows it changed, not every row in the slice.
+// what it renders: a change renders only the rows it changed, not every row in the slice. A row
+// knows itself by its key, not its place, so the rows after one that comes or goes do not render.
 const Row = memo(
-  function Row({ index, last, content, gap, sidePadding, measure, nearness }: RowProps): ReactElement {
-    const watch = useMemo<NearWatch>(() => (listener) => nearness.watchNear(index, listener), [nearness, index]);
+  function Row({ rowKey, last, content, gap, sidePadding, measure, nearness }: RowProps): ReactElement {
+    const watch = useMemo<NearWatch>(() => (listener) => nearness.watchNear(rowKey, listener), [nearness, rowKey]);
     return (
-      <div ref={measure} data-index={index} style={rowStyle(last ? 0 : gap, sidePadding)}>
+      <div ref={measure} data-row-key={rowKey} style={rowStyle(last ? 0 : gap, sidePadding)}>
         <RowNear.Provider value={watch}>{content}</RowNear.Provider>
       </div>
     );
   },
   (before, after) =>
-    before.index === after.index &&
+    before.rowKey === after.rowKey &&
     before.last === after.last &&
     before.gap === after.gap &&
     before.sidePadding === after.sidePadding &&
@@ -440,10 +471,11 @@ export function WindowedList<T>({
   const slice: ReactElement[] = [];
   for (let index = start; index < end; index += 1) {
     const item = items[index] as T;
+    const rowKey = itemKey(item);
     slice.push(
       <Row
-        key={list.keyAt(index)}
-        index={index}
+        key={rowKey}
+        rowKey={rowKey}
         last={index === rows.count - 1}
         content={renderRow(item, index)}
         gap={gap}
