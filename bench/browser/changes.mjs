@@ -5,7 +5,7 @@
 // with a short rest between down and up); every other tap is Playwright's.
 import { documentAt, localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
 import { listWriteFloor as floor } from '../support/floors.mjs';
-import { committedAfter, markInPage, traced } from '../support/frames.mjs';
+import { committedAfter, markLabel, traced } from '../support/frames.mjs';
 import { cpuThrottlingRate, launchPhone, tapPressMs, tapWithFinger } from '../support/phone.mjs';
 
 const runs = 5;
@@ -19,8 +19,7 @@ const start = Date.UTC(2024, 4, 1);
  */
 function armProbe(page, text, gone = false) {
   return page.evaluate(
-    ({ text, gone, markInPage }) => {
-      const mark = eval(markInPage);
+    ({ text, gone, seenLabel }) => {
       const probe = { tappedAt: null, seenAt: null, paintedAt: null };
       window.__changeProbe = probe;
       document.addEventListener('pointerup', (event) => (probe.tappedAt ??= event.timeStamp), { capture: true, once: true });
@@ -28,7 +27,8 @@ function armProbe(page, text, gone = false) {
       const observer = new MutationObserver(() => {
         if (shows() === gone) return;
         observer.disconnect();
-        probe.seenAt = mark('seen');
+        probe.seenAt = performance.now();
+        console.timeStamp(seenLabel);
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => (probe.paintedAt = performance.now());
@@ -37,7 +37,7 @@ function armProbe(page, text, gone = false) {
       });
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     },
-    { text, gone, markInPage },
+    { text, gone, seenLabel: markLabel('seen') },
   );
 }
 

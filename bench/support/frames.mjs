@@ -6,37 +6,36 @@
 
 const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline'].join(',');
 
-/** Page-side marks for a trace: call `mark(name)` in the page; it answers the page's time of it. */
-export const markInPage = `(name) => { const at = performance.now(); console.timeStamp('bench:' + name); return at; }`;
+/** The label of a mark the page makes with `console.timeStamp(label)`, for `committedAfter` to find. */
+export const markLabel = (name) => `bench:${name}`;
 
 /** Runs `act` while the page is traced; answers its result and the trace's events. */
 export async function traced(devtools, act) {
   await devtools.send('Tracing.start', { categories, transferMode: 'ReturnAsStream' });
   let result;
+  let text = '';
   try {
     result = await act();
   } finally {
     const done = new Promise((resolve) => devtools.once('Tracing.tracingComplete', resolve));
     await devtools.send('Tracing.end');
     const { stream } = await done;
-    let text = '';
     for (;;) {
       const chunk = await devtools.send('IO.read', { handle: stream });
       text += chunk.data;
       if (chunk.eof) break;
     }
     await devtools.send('IO.close', { handle: stream });
-    result = { result, events: JSON.parse(text).traceEvents ?? [] };
   }
-  return result;
+  return { result, events: JSON.parse(text).traceEvents ?? [] };
 }
 
 /**
- * The page time at which the first frame committed after mark `after` (made at page time
- * `afterAt`), on the thread that made the mark; null when the trace has no such frame.
+ * The page time at which the first frame committed after the mark labelled `markLabel(after)`
+ * (made at page time `afterAt`), on the thread that made the mark; null when the trace has no such frame.
  */
 export function committedAfter(events, after, afterAt) {
-  const mark = events.find((event) => event.name === 'TimeStamp' && event.args?.data?.message === `bench:${after}`);
+  const mark = events.find((event) => event.name === 'TimeStamp' && event.args?.data?.message === markLabel(after));
   if (mark === undefined) return null;
   const commit = events
     .filter(
