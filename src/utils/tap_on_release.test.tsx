@@ -65,6 +65,18 @@ describe('useTapOnRelease', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it('cancels the touchend of a touch that acted, so that the browser sends no click, and only that one', () => {
+    const { onTap, button } = renderConfirm();
+    press(button);
+    release(button);
+    // fireEvent answers false for an event whose default was prevented.
+    expect(fireEvent.touchEnd(button)).toBe(false);
+    press(button);
+    release(button, 50, 40);
+    expect(fireEvent.touchEnd(button)).toBe(true);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('acts on a click that no press came before, as the keyboard makes', () => {
     const { onTap, button } = renderConfirm();
     fireEvent.click(button);

@@ -134,9 +134,8 @@ describe('SmartGroupedCardList rendering on a change', () => {
     view.rerender(renderCards(null, renders, ['Card new', ...names]));
     expect(renders).toEqual(['Card new']);
     const order = [...document.querySelectorAll<HTMLElement>('[data-row-key]')].map((row) => row.dataset['rowKey']);
-    // The slice is the same stretch of rows, so the last card it held is now past it.
-    expect(order).toEqual(['Card new', ...before].slice(0, order.length));
-    expect(order.length).toBeGreaterThanOrEqual(before.length);
+    // The slice holds the cards it held, and the new one where it starts.
+    expect(order).toEqual(['Card new', ...before]);
   });
 });
 
@@ -203,6 +202,32 @@ describe('SmartGroupedCardList rendering ahead while the page has time to spare'
     scroller.scrollTop = 10 * rowHeight;
     fireEvent.scroll(scroller);
     expect(shownIndices()).toEqual(grown);
+  });
+
+  it('mounts no card in the place of one removed, and renders none of the others again', () => {
+    const renders: string[] = [];
+    function LoggedCard({ name }: { readonly name: string }) {
+      renders.push(name);
+      return <div>{name}</div>;
+    }
+    const cards = (items: readonly string[]) => (
+      <SmartGroupedCardList
+        items={items}
+        itemKey={(name) => name}
+        renderCard={(name) => <LoggedCard name={name} />}
+        gap={gap}
+        cardHeight={cardHeight}
+        label="Cards"
+      />
+    );
+    const view = render(cards(names));
+    spareTime();
+    const grown = shownIndices().map((index) => names[index]);
+    renders.length = 0;
+    view.rerender(cards(names.filter((name) => name !== 'Card 3')));
+    expect(renders).toEqual([]);
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-row-key]')].map((row) => row.dataset['rowKey']);
+    expect(rows).toEqual(grown.filter((name) => name !== 'Card 3'));
   });
 
   it('tells the cards rendered ahead that they are not near the view, until the view comes near them', () => {
