@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centringOffset, followRange, grownRange, RowOffsets, windowRange } from './window_range';
+import { carriedRange, centringOffset, changedSpan, followRange, grownRange, RowOffsets, windowRange } from './window_range';
 
 /** Five rows 10 high until measured, with `measured` as [row, height] pairs. */
 function rowsOf(measured: readonly (readonly [number, number])[], count = 5, estimate = 10): RowOffsets {
@@ -204,11 +204,35 @@ describe('RowOffsets.carriedTo', () => {
     const rows = afresh(before, 10);
     // Summed part of the way, so offsets carried past a change would show.
     rows.offsetOf(3);
-    const carried = rows.carriedTo(before, after, heightOf);
+    const carried = rows.carriedTo(changedSpan(before, after), after, heightOf);
     const fresh = afresh(after, 10);
     expect(offsets(carried)).toEqual(offsets(fresh));
     expect(carried.settleEstimate()).toBe(fresh.settleEstimate());
     expect(carried.estimate).toBe(fresh.estimate);
     expect(offsets(carried)).toEqual(offsets(fresh));
+  });
+});
+
+describe('carriedRange', () => {
+  // One letter per item; the slice held "cdef" of "abcdefgh" before each change.
+  const before = [...'abcdefgh'];
+  const item = (letter: string): string => before.find((kept) => kept === letter) ?? letter;
+
+  it.each([
+    { change: 'a row in it removed', after: 'abcefgh', holds: 'cef' },
+    { change: 'its first row removed', after: 'abdefgh', holds: 'def' },
+    { change: 'its last row removed', after: 'abcdegh', holds: 'cde' },
+    { change: 'a row above it removed', after: 'bcdefgh', holds: 'cdef' },
+    { change: 'a row below it removed', after: 'abcdefg', holds: 'cdef' },
+    { change: 'a row put in it', after: 'abcdxefgh', holds: 'cdxef' },
+    { change: 'a row put above it', after: 'xabcdefgh', holds: 'cdef' },
+    { change: 'a row put where it starts', after: 'abxcdefgh', holds: 'xcdef' },
+    { change: 'a row put just below it', after: 'abcdefxgh', holds: 'cdef' },
+    { change: 'its first row moved below it', after: 'abdefgch', holds: 'defg' },
+    { change: 'every row removed', after: '', holds: '' },
+  ])('holds the same rows, and no more, with $change', ({ after, holds }) => {
+    const items = [...after].map(item);
+    const range = carriedRange({ start: 2, end: 6 }, changedSpan(before, items));
+    expect(items.slice(range.start, range.end).join('')).toBe(holds);
   });
 });

@@ -8,6 +8,38 @@ export interface RowRange {
 }
 
 /**
+ * Where a new version of a list differs from the one before: the items before `head` and the
+ * items from `from` on in the list before (from `to` on in the list after) are the very same.
+ */
+export interface ChangedSpan {
+  readonly head: number;
+  readonly from: number;
+  readonly to: number;
+}
+
+export function changedSpan<T>(before: readonly T[], after: readonly T[]): ChangedSpan {
+  const shorter = Math.min(before.length, after.length);
+  let head = 0;
+  while (head < shorter && before[head] === after[head]) head += 1;
+  let tail = 0;
+  while (tail < shorter - head && before[before.length - 1 - tail] === after[after.length - 1 - tail]) tail += 1;
+  return { head, from: before.length - tail, to: after.length - tail };
+}
+
+/**
+ * The slice of the list after a change in `span` that holds the rows `range` held before: a row
+ * that comes or goes within it takes its place or leaves it, and the slice takes in no row at its
+ * end for it.
+ */
+export function carriedRange(range: RowRange, span: ChangedSpan): RowRange {
+  const { head, from, to } = span;
+  // Rows put in just where the slice starts are taken in: at the top of a list, they are in view.
+  const start = range.start < head ? range.start : range.start > from ? range.start + to - from : Math.min(range.start, to);
+  const end = range.end <= head ? range.end : range.end > from ? range.end + to - from : Math.min(range.end, to);
+  return { start, end: Math.max(start, end) };
+}
+
+/**
  * The heights of a list's rows, as measured once rendered, and an estimate for the rest: the
  * height measured most often, since the rows of one list are mostly alike. Offsets are summed
  * lazily, from the first row whose height changed.
@@ -59,20 +91,15 @@ export class RowOffsets {
   }
 
   /**
-   * The rows of `after`, a new version of this list's items `before`: the rows at the start and at
-   * the end that are the very same items keep their heights (and the start its summed offsets);
-   * the rows between take the heights `heightOf` kept for their items. A change of one record then
+   * The rows of `after`, a new version of this list's items that differs from them in `span`: the
+   * rows before and after it keep their heights (and those before it their summed offsets); the
+   * rows within it take the heights `heightOf` kept for their items. A change of one record then
    * costs a comparison of the items rather than a lookup for every row.
    */
-  carriedTo<T>(before: readonly T[], after: readonly T[], heightOf: (item: T) => number | undefined): RowOffsets {
+  carriedTo<T>(span: ChangedSpan, after: readonly T[], heightOf: (item: T) => number | undefined): RowOffsets {
     const next = new RowOffsets(after.length, this.#estimate);
-    const shorter = Math.min(before.length, after.length, this.count);
-    let head = 0;
-    while (head < shorter && before[head] === after[head]) head += 1;
-    let tail = 0;
-    while (tail < shorter - head && before[before.length - 1 - tail] === after[after.length - 1 - tail]) tail += 1;
-    const from = before.length - tail;
-    const to = after.length - tail;
+    const { head, from, to } = span;
+    const tail = this.count - from;
     next.#heights.set(this.#heights.subarray(0, head));
     next.#measured.set(this.#measured.subarray(0, head));
     next.#heights.set(this.#heights.subarray(from, from + tail), to);

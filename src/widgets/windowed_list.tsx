@@ -10,6 +10,7 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useState,
   type CSSProperties,
   type ReactElement,
@@ -18,7 +19,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { ListReveal } from './spotlight';
-import { centringOffset, followRange, grownRange, RowOffsets, windowRange, type RowRange } from './window_range';
+import { carriedRange, centringOffset, changedSpan, followRange, grownRange, RowOffsets, windowRange, type RowRange } from './window_range';
 
 /** How far beyond the viewport rows are rendered, so a fling does not show blank rows. */
 const overscanPx = 400;
@@ -89,9 +90,8 @@ export interface WindowedListProps<T> {
 const sameRange = (a: RowRange, b: RowRange): boolean => a.start === b.start && a.end === b.end;
 
 interface Renders {
-  readonly setRange: (range: RowRange) => void;
-  /** Heights changed: the spacers follow. */
-  readonly remeasured: () => void;
+  /** Renders the list again: its slice or the heights of its rows changed. */
+  readonly render: () => void;
 }
 
 /**
@@ -128,15 +128,24 @@ class ListWindow<T> {
   #itemKey: ((item: T) => string) | null = null;
   #rows = new RowOffsets(0, 0);
 
-  /** The rows of `items`, their measured heights carried over from the items before. */
+  /**
+   * The rows of `items`, their measured heights carried over from the items before, as is the
+   * slice: a change mounts no row but one it brings in, so it renders no more than it changed.
+   */
   rowsFor(items: readonly T[], itemKey: (item: T) => string, estimate: number): RowOffsets {
     this.#itemKey = itemKey;
     if (items === this.#items) return this.#rows;
     const before = this.#items;
-    this.#rows =
-      before === null
-        ? new RowOffsets(items.length, estimate)
-        : this.#rows.carriedTo(before, items, (item) => this.#heights.get(itemKey(item)));
+    if (before === null) {
+      this.#rows = new RowOffsets(items.length, estimate);
+      // The slice for the first render, before anything is measured.
+      this.#range = this.#around(overscanPx, blockRows);
+      this.#near = this.#range;
+    } else {
+      const span = changedSpan(before, items);
+      this.#rows = this.#rows.carriedTo(span, items, (item) => this.#heights.get(itemKey(item)));
+      this.#range = carriedRange(this.#range, span);
+    }
     this.#items = items;
     this.#nearKeys = null;
     return this.#rows;
@@ -146,13 +155,6 @@ class ListWindow<T> {
     const items = this.#items;
     const itemKey = this.#itemKey;
     return items === null || itemKey === null || index < 0 || index >= items.length ? undefined : itemKey(items[index] as T);
-  }
-
-  /** The slice for the first render, before anything is measured. */
-  firstRange(): RowRange {
-    this.#range = this.#around(overscanPx, blockRows);
-    this.#near = this.#range;
-    return this.#range;
   }
 
   #isNear(key: string): boolean {
@@ -190,8 +192,8 @@ class ListWindow<T> {
     return windowRange(this.#rows, top, top + this.#viewport, margin, block);
   }
 
-  /** The slice asked for last, within the rows there are now. */
-  #current(): RowRange {
+  /** The slice asked for last, within the rows there are now: the one to render. */
+  current(): RowRange {
     const { count } = this.#rows;
     return { start: Math.min(this.#range.start, count), end: Math.min(this.#range.end, count) };
   }
@@ -199,9 +201,9 @@ class ListWindow<T> {
   #ask(range: RowRange, sync: boolean): void {
     if (sameRange(range, this.#range) || this.#renders === null) return;
     this.#range = range;
-    const { setRange } = this.#renders;
-    if (sync) flushSync(() => setRange(range));
-    else setRange(range);
+    const { render } = this.#renders;
+    if (sync) flushSync(render);
+    else render();
   }
 
   /** Asks for a slice that covers the view, if the one asked for last does not. */
@@ -212,7 +214,7 @@ class ListWindow<T> {
       this.#nearKeys = null;
       this.#tellNear();
     }
-    this.#ask(followRange(this.#current(), wanted, this.#around(keptPx, blockRows)), sync);
+    this.#ask(followRange(this.current(), wanted, this.#around(keptPx, blockRows)), sync);
     this.#growLater();
   }
 
@@ -221,7 +223,7 @@ class ListWindow<T> {
     this.#idle = requestIdleCallback((deadline) => {
       this.#idle = null;
       if (deadline.timeRemaining() < minIdleMs) this.#growLater();
-      else this.#ask(grownRange(this.#current(), this.#around(0, 1), this.#around(keptPx, blockRows), growRows), true);
+      else this.#ask(grownRange(this.current(), this.#around(0, 1), this.#around(keptPx, blockRows), growRows), true);
     });
   }
 
@@ -287,7 +289,7 @@ class ListWindow<T> {
     let indices: Map<string, number> | null = null;
     const indexOf = (key: string): number | undefined => {
       if (indices === null) {
-        const { start, end } = this.#current();
+        const { start, end } = this.current();
         indices = new Map();
         for (let index = start; index < end; index += 1) {
           const rowKey = this.keyAt(index);
@@ -323,7 +325,7 @@ class ListWindow<T> {
     if (grewAbove !== 0) scroller.scrollTop += grewAbove;
     if (!changed) return;
     this.#scrollTop = scroller.scrollTop;
-    this.#renders?.remeasured();
+    this.#renders?.render();
     this.#follow(false);
   }
 
@@ -437,14 +439,13 @@ export function WindowedList<T>({
   scrollTimeline,
 }: WindowedListProps<T>): ReactElement {
   const [list] = useState(() => new ListWindow<T>());
+  // The window keeps the slice, and carries it over a change of the items; this only renders it.
+  const [, render] = useReducer((renders: number) => renders + 1, 0);
   const rows = list.rowsFor(items, itemKey, estimatedHeight + gap);
-  const [range, setRange] = useState<RowRange>(() => list.firstRange());
-  // Spacers and slice follow the heights measured since the last render.
-  const [, setMeasured] = useState(0);
 
   const attachScroller = useCallback(
     (scroller: HTMLDivElement): (() => void) => {
-      const detach = list.attach(scroller, { setRange, remeasured: () => setMeasured((times) => times + 1) });
+      const detach = list.attach(scroller, { render });
       scrollerRef?.(scroller);
       return () => {
         detach();
@@ -457,8 +458,7 @@ export function WindowedList<T>({
   const measure = useCallback((row: HTMLDivElement) => list.observeRow(row), [list]);
   useImperativeHandle(handle, () => ({ scrollToIndex: (index: number) => list.scrollToIndex(index) }), [list]);
 
-  const start = Math.min(range.start, rows.count);
-  const end = Math.min(range.end, rows.count);
+  const { start, end } = list.current();
   const above = rows.offsetOf(start);
   useLayoutEffect(() => list.committed(start, above));
 
