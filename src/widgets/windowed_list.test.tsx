@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -230,7 +230,7 @@ describe('SmartGroupedCardList rendering ahead while the page has time to spare'
     expect(rows).toEqual(grown.filter((name) => name !== 'Card 3'));
   });
 
-  it('tells the cards rendered ahead that they are not near the view, until the view comes near them', () => {
+  it('tells the cards rendered ahead that they are not near the view, until the view comes near them, after the frame', async () => {
     renderNearCards();
     spareTime();
     const last = names[shownIndices().at(-1) ?? 0] ?? '';
@@ -240,6 +240,8 @@ describe('SmartGroupedCardList rendering ahead while the page has time to spare'
     const scroller = screen.getByLabelText('Cards');
     scroller.scrollTop = names.indexOf(last) * rowHeight - viewHeight / 2;
     fireEvent.scroll(scroller);
-    expect(screen.getByText(last).dataset['near']).toBe('true');
+    // Not within the scroll's own task: the frame comes first.
+    expect(screen.getByText(last).dataset['near']).toBe('false');
+    await waitFor(() => expect(screen.getByText(last).dataset['near']).toBe('true'));
   });
 });

@@ -120,6 +120,9 @@ class ListWindow<T> {
   readonly #watchers = new Set<Watcher>();
   /** The spare moment asked for to render more rows ahead. */
   #idle: number | null = null;
+  /** The frame, then the task after it, in which the rows are to be told whether they are near. */
+  #nearFrame: number | null = null;
+  #nearTask: ReturnType<typeof setTimeout> | null = null;
   /** The header's and the scroller's heights have been reported since they were attached. */
   #headerSized = false;
   #viewportSized = false;
@@ -169,6 +172,22 @@ class ListWindow<T> {
     return this.#nearKeys.has(key);
   }
 
+  /**
+   * Tells the rows after the next frame: what a row does as it comes near (asking for its
+   * thumbnail) can wait for it, and told within a commit it would hold back the frame that shows
+   * the commit's change.
+   */
+  #tellNearSoon(): void {
+    if (this.#nearFrame !== null || this.#nearTask !== null) return;
+    this.#nearFrame = requestAnimationFrame(() => {
+      this.#nearFrame = null;
+      this.#nearTask = setTimeout(() => {
+        this.#nearTask = null;
+        this.#tellNear();
+      });
+    });
+  }
+
   /** Tells the rows watching whether they are near the view that it changed, if it did for them. */
   #tellNear(): void {
     for (const watcher of this.#watchers) {
@@ -212,7 +231,7 @@ class ListWindow<T> {
     if (!sameRange(wanted, this.#near) || this.#nearKeys === null) {
       this.#near = wanted;
       this.#nearKeys = null;
-      this.#tellNear();
+      this.#tellNearSoon();
     }
     this.#ask(followRange(this.current(), wanted, this.#around(keptPx, blockRows)), sync);
     this.#growLater();
@@ -255,6 +274,10 @@ class ListWindow<T> {
       scroller.removeEventListener('scroll', onScroll);
       if (this.#idle !== null) cancelIdleCallback(this.#idle);
       this.#idle = null;
+      if (this.#nearFrame !== null) cancelAnimationFrame(this.#nearFrame);
+      if (this.#nearTask !== null) clearTimeout(this.#nearTask);
+      this.#nearFrame = null;
+      this.#nearTask = null;
       resizes.disconnect();
       this.#resizes = null;
       this.#renders = null;
