@@ -3,7 +3,8 @@
 
 import { atom, type Atom, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { duplicateQuestion, findDuplicate } from '../models/duplicates';
+import type { DocumentModel } from '../models/document_model';
+import { duplicateQuestion, duplicatesByHash } from '../models/duplicates';
 import { ContentHashStore, type ContentHashes } from '../services/content_hash_store';
 import { documentsProvider, sharedPreferencesProvider } from './app_providers';
 import { platformProvider } from './app_store';
@@ -51,10 +52,13 @@ export const duplicateQuestionProvider: Atom<(sha256: string) => string | null> 
   const documents = get(documentsProvider);
   const hashes = get(contentHashesProvider);
   const folderNames = get(folderNamesProvider);
+  // Taken on the first question: a save asks once for each of its files.
+  let byHash: ReadonlyMap<string, DocumentModel> | null = null;
   return (sha256) => {
     if (documents.kind !== 'data') return null;
-    const existing = findDuplicate(sha256, hashes, documents.value);
-    return existing === null ? null : duplicateQuestion(existing, folderNames.get(existing.subjectId) ?? 'another folder');
+    byHash ??= duplicatesByHash(hashes, documents.value);
+    const existing = byHash.get(sha256);
+    return existing === undefined ? null : duplicateQuestion(existing, folderNames.get(existing.subjectId) ?? 'another folder');
   };
 });
 
