@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { documentRecord } from '../test_support/records';
-import { duplicateQuestion, findDuplicate } from './duplicates';
+import { duplicateQuestion, duplicatesByHash, findDuplicate } from './duplicates';
 
 const receipt = documentRecord('taxes', 'receipt.pdf', { path: '/documents/receipt.pdf' });
 const copy = documentRecord('home', 'receipt copy.pdf', { path: '/documents/copy.pdf' });
@@ -16,8 +16,10 @@ describe('findDuplicate', () => {
     { name: 'the first filed document with the same content', sha256: 'aa', found: receipt.id },
     { name: 'nothing for content no document has', sha256: 'cc', found: null },
     { name: 'nothing for a hash whose file no document refers to any more', sha256: 'bb', found: null },
-  ])('finds $name', ({ sha256, found }) => {
-    expect(findDuplicate(sha256, hashes, [unhashed, receipt, copy])?.id ?? null).toBe(found);
+  ])('finds $name, one hash or all at once', ({ sha256, found }) => {
+    const documents = [unhashed, receipt, copy];
+    expect(findDuplicate(sha256, hashes, documents)?.id ?? null).toBe(found);
+    expect(duplicatesByHash(hashes, documents).get(sha256)?.id ?? null).toBe(found);
   });
 
   it('names the folder and the name the content is filed under', () => {

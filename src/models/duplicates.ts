@@ -16,6 +16,23 @@ export function findDuplicate(
   return null;
 }
 
+/**
+ * What findDuplicate finds for every hash at once: the first document, in stored order, whose
+ * file's hash is each one. For many questions about one long list, each then costs a lookup
+ * rather than a pass through the list.
+ */
+export function duplicatesByHash(
+  hashes: ReadonlyMap<string, string>,
+  documents: readonly DocumentModel[],
+): ReadonlyMap<string, DocumentModel> {
+  const first = new Map<string, DocumentModel>();
+  for (const document of documents) {
+    const sha256 = hashes.get(document.path);
+    if (sha256 !== undefined && !first.has(sha256)) first.set(sha256, document);
+  }
+  return first;
+}
+
 /** The question asked before a duplicate is filed. */
 export function duplicateQuestion(existing: DocumentModel, folderName: string): string {
   return `Already in ${folderName} as ${existing.name}`;

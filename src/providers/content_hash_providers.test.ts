@@ -10,6 +10,7 @@ import {
   hashOlderDocumentsProvider,
   olderDocumentsHashableProvider,
 } from './content_hash_providers';
+import { foregroundWorkProvider } from './foreground_work_providers';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -50,5 +51,21 @@ describe('hashing older documents when idle', () => {
     await store.set(hashOlderDocumentsProvider, () => store.get(contentHashesProvider).size > 1);
     expect(store.get(contentHashesProvider).size).toBe(21);
     expect(keyValues.writtenKeys.slice(writesBefore)).toEqual(['documentHashes']);
+  });
+
+  it('holds off while foreground work runs, and goes on once it is done', async () => {
+    const { store, keyValues } = await started();
+    const writesBefore = keyValues.writtenKeys.length;
+    let finish = (): void => undefined;
+    const save = store.get(foregroundWorkProvider).run(() => new Promise<void>((resolve) => (finish = resolve)));
+    const hashing = store.set(hashOlderDocumentsProvider, () => false);
+    for (let i = 0; i < 5; i += 1) await settle();
+    expect(store.get(contentHashesProvider).size).toBe(1);
+    expect(keyValues.writtenKeys.slice(writesBefore)).toEqual([]);
+
+    finish();
+    await save;
+    await hashing;
+    expect(store.get(contentHashesProvider).size).toBe(44);
   });
 });

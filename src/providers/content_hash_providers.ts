@@ -3,11 +3,13 @@
 
 import { atom, type Atom, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { duplicateQuestion, findDuplicate } from '../models/duplicates';
+import type { DocumentModel } from '../models/document_model';
+import { duplicateQuestion, duplicatesByHash } from '../models/duplicates';
 import { ContentHashStore, type ContentHashes } from '../services/content_hash_store';
 import { documentsProvider, sharedPreferencesProvider } from './app_providers';
 import { platformProvider } from './app_store';
 import { folderNamesProvider } from './derived_providers';
+import { foregroundWorkProvider } from './foreground_work_providers';
 
 const none: ContentHashes = new Map();
 
@@ -50,10 +52,13 @@ export const duplicateQuestionProvider: Atom<(sha256: string) => string | null> 
   const documents = get(documentsProvider);
   const hashes = get(contentHashesProvider);
   const folderNames = get(folderNamesProvider);
+  // Taken on the first question: a save asks once for each of its files.
+  let byHash: ReadonlyMap<string, DocumentModel> | null = null;
   return (sha256) => {
     if (documents.kind !== 'data') return null;
-    const existing = findDuplicate(sha256, hashes, documents.value);
-    return existing === null ? null : duplicateQuestion(existing, folderNames.get(existing.subjectId) ?? 'another folder');
+    byHash ??= duplicatesByHash(hashes, documents.value);
+    const existing = byHash.get(sha256);
+    return existing === undefined ? null : duplicateQuestion(existing, folderNames.get(existing.subjectId) ?? 'another folder');
   };
 });
 
@@ -84,13 +89,21 @@ export const olderDocumentsHashableProvider: Atom<boolean> = atom(
 
 /**
  * Hashes the files of documents filed before their content was hashed (as the list stands when it
- * starts), one at a time when the app is idle, storing each batch with one write, until none is
- * left or `stopped()`. Files that are gone or cannot be read are left without a hash.
+ * starts), one at a time when the app is idle and no foreground work runs (a save looks idle while
+ * it waits on storage), storing each batch with one write, until none is left or `stopped()`.
+ * Files that are gone or cannot be read are left without a hash.
  */
 export const hashOlderDocumentsProvider: WritableAtom<null, [stopped: () => boolean], Promise<void>> = atom(
   null,
   async (get, set, stopped: () => boolean) => {
     const { fileSystem, scheduler } = get(platformProvider);
+    const foreground = get(foregroundWorkProvider);
+    const quietMoment = async (): Promise<void> => {
+      do {
+        await foreground.whenFree();
+        await scheduler.whenIdle();
+      } while (!foreground.free);
+    };
     const documents = get(documentsProvider);
     if (documents.kind !== 'data') return;
     const hashes = get(contentHashesProvider);
@@ -98,7 +111,7 @@ export const hashOlderDocumentsProvider: WritableAtom<null, [stopped: () => bool
     for (let start = 0; start < waiting.length && !stopped(); start += idleBatch) {
       const entries = new Map<string, string>();
       for (const path of waiting.slice(start, start + idleBatch)) {
-        await scheduler.whenIdle();
+        await quietMoment();
         if (stopped()) break;
         try {
           if (await fileSystem.exists(path)) entries.set(path, await fileSystem.contentHash(path));

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake_platform';
 import { createAppStore, prefetchLibrary } from './root_store';
-import { documentRecord, libraryStore } from '../test_support/records';
+import { documentRecord, folderRecord, libraryStore } from '../test_support/records';
 import { documentsNotifierProvider, documentsProvider } from './app_providers';
 import { trashNotifierProvider } from './trash_providers';
-import { shareIntakeServiceProvider, shareStateNotifierProvider, shareStateProvider } from './service_providers';
+import { foregroundWorkProvider } from './foreground_work_providers';
+import { saveSharedFilesProvider, shareIntakeServiceProvider, shareStateNotifierProvider, shareStateProvider } from './service_providers';
 
 describe('shareStateProvider', () => {
   it('reads the pending share as it stands, with or without a view watching it', () => {
@@ -17,6 +18,25 @@ describe('shareStateProvider', () => {
 
     store.get(shareIntakeServiceProvider).cancel();
     expect(store.get(shareStateProvider).hasPendingShare).toBe(false);
+  });
+});
+
+describe('saveSharedFilesProvider', () => {
+  it('saves as foreground work, free again once the save is done', async () => {
+    const folder = folderRecord('f1', 'Taxes');
+    const platform = createFakePlatform({ openKeyValueStore: () => Promise.resolve(libraryStore({ subjects: [folder] })) });
+    platform.fileSystem.put('/incoming/s1/a.pdf', 'a');
+    const store = createAppStore(platform);
+    prefetchLibrary(store);
+    await vi.waitFor(() => expect(store.get(documentsProvider).kind).toBe('data'));
+    store.get(shareStateNotifierProvider).setSharedFiles([{ path: '/incoming/s1/a.pdf', shareId: 's1' }]);
+    const foreground = store.get(foregroundWorkProvider);
+    let freeWhileSaving: boolean | null = null;
+
+    const outcome = await store.set(saveSharedFilesProvider, folder, () => ((freeWhileSaving = foreground.free), true));
+    expect(outcome).toEqual({ saved: 1, outOfSpace: 0 });
+    expect(freeWhileSaving).toBe(false);
+    expect(foreground.free).toBe(true);
   });
 });
 

@@ -12,6 +12,7 @@ import { ShareIntakeService, type SaveOutcome, type ShareState, type ShareStateN
 import { documentsNotifierProvider } from './app_providers';
 import { platformProvider } from './app_store';
 import { duplicateQuestionProvider, recordContentHashesProvider } from './content_hash_providers';
+import { foregroundWorkProvider } from './foreground_work_providers';
 
 export const handOffServiceProvider: Atom<HandOffService> = atom((get) => {
   const { openWith, shareSheet, fileSystem } = get(platformProvider);
@@ -48,6 +49,7 @@ export type AskKeepDuplicate = (question: string, name: string) => Promise<boole
  * Files the pending share into `folder`; `stillShown` tells whether the screen that asked is still
  * there when the copies are done. A copy whose content is filed already, or comes earlier in the
  * same share, is filed only when `ask` says so, and removed otherwise. See ShareIntakeService.saveInto.
+ * The save is foreground work: the hashing of older files holds off until it is done.
  */
 export const saveSharedFilesProvider: WritableAtom<
   null,
@@ -69,16 +71,18 @@ export const saveSharedFilesProvider: WritableAtom<
     }
     return kept;
   };
-  return get(shareIntakeServiceProvider).saveInto({
-    folder,
-    stillShown,
-    keep,
-    addDocuments: async (documents) => {
-      await set(documentsNotifierProvider.addDocuments, documents);
-      // A hash that failed to be stored is taken again later, when the app is idle.
-      await set(recordContentHashesProvider, hashes).catch(() => undefined);
-    },
-  });
+  return get(foregroundWorkProvider).run(() =>
+    get(shareIntakeServiceProvider).saveInto({
+      folder,
+      stillShown,
+      keep,
+      addDocuments: async (documents) => {
+        await set(documentsNotifierProvider.addDocuments, documents);
+        // A hash that failed to be stored is taken again later, when the app is idle.
+        await set(recordContentHashesProvider, hashes).catch(() => undefined);
+      },
+    }),
+  );
 });
 
 /** The question for content that an earlier file of the same share has, about to be filed in `folder`. */
