@@ -47,7 +47,7 @@ const PageLayer = memo(function PageLayer({ entry, coverer, inert }: PageLayerPr
   });
   const content = useMemo(() => build(), [build]);
   const waiting = entry.phase === 'waiting';
-  const awake = useAwakeAfterFirstFrame(waiting);
+  const awake = useAwakeAfterFirstFrame(layerRef, waiting);
   useLaidOutWhileAsleep(layerRef, !awake);
   const hidden = waiting || (coverer !== null && coverer.phase === 'shown' && coverer.route.transition.hidesBeneath);
   useScreenHeadingFocus(layerRef, entry.phase === 'entering');
@@ -81,14 +81,19 @@ const PageLayer = memo(function PageLayer({ entry, coverer, inert }: PageLayerPr
 
 /**
  * False while a screen waits, and until the first frame that shows it has been painted once it
- * has stopped waiting; true from the start for a screen that never waited.
+ * has stopped waiting; true from the start for a screen that never waited, and at once for one
+ * that stopped waiting before anything of it was rendered, which has nothing to show until then.
  */
-function useAwakeAfterFirstFrame(waiting: boolean): boolean {
+function useAwakeAfterFirstFrame(layerRef: React.RefObject<HTMLDivElement | null>, waiting: boolean): boolean {
   const [awake, setAwake] = useState(!waiting);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (waiting || awake) return undefined;
+    if (layerRef.current?.childElementCount === 0) {
+      setAwake(true);
+      return undefined;
+    }
     return afterNextPaint(() => setAwake(true));
-  }, [waiting, awake]);
+  }, [layerRef, waiting, awake]);
   return awake;
 }
 
