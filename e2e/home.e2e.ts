@@ -1,5 +1,13 @@
 import { expect, test } from './support/fixtures';
 import { HomePage } from './support/home_page';
+import { seedLibrary } from './support/library.mjs';
+
+/** How the first folder card stood in one frame of the start: in sight, laid out, reachable by focus. */
+interface CardFrame {
+  readonly inSight: boolean;
+  readonly laidOut: boolean;
+  readonly focusable: boolean;
+}
 
 test('the splash shows the name and slogan, then gives way to the empty home screen', async ({ page }) => {
   const home = new HomePage(page);
@@ -12,6 +20,46 @@ test('the splash shows the name and slogan, then gives way to the empty home scr
   await expect(page.getByText('Tap + to create your first folder')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Search documents' })).toBeVisible();
   await expect(page.getByText('Recent Folders')).toBeVisible();
+});
+
+test('the home screen made ready behind the splash is laid out, but neither seen nor reached before it comes in', async ({ page }) => {
+  const home = new HomePage(page);
+  await home.open();
+  await seedLibrary(page, { subjects: [{ id: '1', name: 'Notes', parentId: null }] });
+  // Every frame of the start until the splash has gone: how the folder's card stood, once it was there.
+  await page.addInitScript(() => {
+    const frames: CardFrame[] = [];
+    Object.assign(window, { cardFrames: frames });
+    const look = (): void => {
+      const card = document.querySelector('[data-card-position]');
+      const button = card?.querySelector('button, [role="button"]');
+      if (card instanceof HTMLElement && button instanceof HTMLElement) {
+        const before = document.activeElement;
+        button.focus();
+        frames.push({
+          inSight: card.checkVisibility({ visibilityProperty: true }),
+          laidOut: card.getBoundingClientRect().height > 0,
+          focusable: document.activeElement === button,
+        });
+        if (before instanceof HTMLElement) before.focus();
+      }
+      if (document.querySelector('.satchel-splash') !== null || card === null) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.reload();
+  await home.waitForHome();
+  await page.waitForFunction(() => document.querySelector('.satchel-splash') === null);
+  const frames = await page.evaluate(() => (window as unknown as { cardFrames: CardFrame[] }).cardFrames);
+
+  const waiting = frames.filter((frame) => !frame.inSight);
+  expect(waiting.length).toBeGreaterThan(0);
+  expect(waiting).toEqual(waiting.map(() => ({ inSight: false, laidOut: true, focusable: false })));
+  // Once in sight it stays so, and it takes focus by the time the splash has gone.
+  const firstInSight = frames.findIndex((frame) => frame.inSight);
+  expect(frames.slice(firstInSight).every((frame) => frame.inSight)).toBe(true);
+  expect(frames.at(-1)).toEqual({ inSight: true, laidOut: true, focusable: true });
+  await expect(home.folder('Notes')).toBeVisible();
 });
 
 test('created folders are listed trimmed, in creation order, and survive a reload', async ({ page }) => {

@@ -9,8 +9,9 @@ const folderCount = 12;
 const start = Date.UTC(2024, 4, 1);
 
 // Installed before the app's code runs: the time of the first paint with a folder row in sight,
-// and of the first paint with that row's count. A row rendered out of sight (display: none, as a
-// screen prepared ahead of time is) does not count until a change of style brings it in sight.
+// and of the first paint with that row's count. A row rendered out of sight (display: none, or laid
+// out under visibility: hidden, as a screen prepared ahead of time is) does not count until a
+// change of style brings it in sight.
 function probe() {
   const marks = { rows: null, counts: null };
   window.__coldStart = marks;
@@ -21,7 +22,7 @@ function probe() {
       channel.port2.postMessage(null);
     });
   const observer = new MutationObserver(() => {
-    const row = [...document.querySelectorAll('[data-card-position]')].find((card) => card.checkVisibility());
+    const row = [...document.querySelectorAll('[data-card-position]')].find((card) => card.checkVisibility({ visibilityProperty: true }));
     if (row === undefined) return;
     if (marks.rows === null && !marks.rowsSeen) {
       marks.rowsSeen = true;

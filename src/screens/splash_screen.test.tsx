@@ -1,7 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { KeyValueStore } from '../platform/key_value/key_value_store';
 import { createAppStore } from '../providers/root_store';
+import { deferred } from '../test_support/deferred';
+import { documentRecord, folderRecord, libraryStore } from '../test_support/records';
 import { createTestPlatform } from '../test_support/render_app';
 import { Navigator } from '../utils/navigation';
 import { SplashScreen } from './splash_screen';
@@ -43,8 +46,48 @@ describe('SplashScreen', () => {
     }
     await act(() => vi.advanceTimersByTimeAsync(1));
     vi.useRealTimers();
-    expect(await screen.findByRole('heading', { name: 'Recent Folders' })).toBeVisible();
+    // Its fade starts from transparent, so it is found in the page a frame before it is in sight.
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Recent Folders' })).toBeVisible());
     // The prepared screen is the one shown: its texts are in the page once.
     expect(screen.getAllByText('Recent Folders')).toHaveLength(1);
+  });
+
+  it('makes the home screen ready once its folders and their counts are in, so that it comes in with them', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const stored = libraryStore({
+      subjects: [folderRecord('1', 'Notes')],
+      documents: [documentRecord('1', 'a.pdf'), documentRecord('1', 'b.pdf')],
+    });
+    // The folders are read at once; the documents, which the counts come from, later.
+    const documentsRead = deferred();
+    const keyValueStore: KeyValueStore = {
+      getString: async (key) => {
+        if (key === 'documents') await documentsRead.promise;
+        return stored.getString(key);
+      },
+      setString: (key, value) => stored.setString(key, value),
+      setStrings: (entries) => stored.setStrings(entries),
+    };
+    const platform = createTestPlatform({ keyValueStore });
+    vi.spyOn(platform.scheduler, 'sinceFirstPaintMs').mockReturnValue(0);
+    render(
+      <Provider store={createAppStore(platform)}>
+        <Navigator initial={() => <SplashScreen />} />
+      </Provider>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    await act(() => import('./home_screen'));
+    expect(screen.queryByText('Notes')).not.toBeInTheDocument();
+
+    await act(() => {
+      documentsRead.resolve();
+      return documentsRead.promise;
+    });
+    await act(() => vi.advanceTimersByTimeAsync(299));
+    expect(screen.getByText('Notes')).not.toBeVisible();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    // Its first frame shows what was made ready, before its effects could follow any change.
+    expect(screen.getByText('2 files')).toBeInTheDocument();
+    vi.useRealTimers();
   });
 });

@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { useAtomValue } from 'jotai';
 import { subjectsProvider } from '../providers/app_providers';
+import { documentCountsProvider, documentsUnreadableProvider } from '../providers/derived_providers';
 import { sinceFirstPaintProvider } from '../providers/app_store';
 import { useRoute, type PreparedScreen, type Route } from '../utils/navigation';
 import { fadeScaleTransition } from '../utils/transitions';
@@ -22,19 +23,21 @@ export const splashHoldMs = 600;
 /** Where the hand-over to the home screen has got to. */
 interface HandOver {
   module: HomeModule | null;
-  foldersIn: boolean;
+  /** The folders and their counts. */
+  contentIn: boolean;
   holdOver: boolean;
   home: PreparedScreen | null;
   stopped: boolean;
 }
 
-// The home screen waits out of sight from when its code and its folders are in, so that its first
-// render (its code's first run, its styles' insertion, its folders' cards) is done during the
-// hold, and the hand-over's first frame only shows it. Rendered before its folders are in, it would
-// render them only at the hand-over, as the page rarely has time for a screen out of sight.
+// The home screen waits out of sight from when its code, its folders and their counts are in, so
+// that its first render (its code's first run, its styles' insertion, its folders' cards) and its
+// layout are done during the hold, and the hand-over's first frame only paints it. A waiting
+// screen follows no changes (its effects wait for its entry), so rendered before what it shows is
+// in, it would show that only after the hand-over's first frames.
 function handOverStep(route: Route, state: HandOver): void {
   if (state.stopped || state.module === null || !route.isActive()) return;
-  if (state.home === null && (state.foldersIn || state.holdOver)) {
+  if (state.home === null && (state.contentIn || state.holdOver)) {
     const { HomeScreen } = state.module;
     state.home = route.prepareReplace(() => <HomeScreen />, { transition: fadeScaleTransition });
   }
@@ -45,12 +48,15 @@ export function SplashScreen(): ReactElement {
   const route = useRoute();
   const sinceFirstPaint = useAtomValue(sinceFirstPaintProvider);
   const foldersIn = useAtomValue(subjectsProvider).kind !== 'loading';
+  const counts = useAtomValue(documentCountsProvider);
+  const countsUnknowable = useAtomValue(documentsUnreadableProvider);
+  const contentIn = foldersIn && (counts !== null || countsUnknowable);
   // How long the page's splash has been up when this view takes over from it.
   const [shownForMs] = useState(() => sinceFirstPaint());
   const handOver = useRef<HandOver | null>(null);
 
   useEffect(() => {
-    const state: HandOver = { module: null, foldersIn: false, holdOver: false, home: null, stopped: false };
+    const state: HandOver = { module: null, contentIn: false, holdOver: false, home: null, stopped: false };
     handOver.current = state;
     homeScreen.then(
       (loaded) => {
@@ -78,9 +84,9 @@ export function SplashScreen(): ReactElement {
   useEffect(() => {
     const state = handOver.current;
     if (state === null) return;
-    state.foldersIn = foldersIn;
+    state.contentIn = contentIn;
     handOverStep(route, state);
-  }, [route, foldersIn]);
+  }, [route, contentIn]);
 
   // The fade goes on from where the page's splash got to, rather than starting over.
   const fade: CSSProperties = { animationDelay: `${-Math.min(shownForMs, splashFadeMs)}ms` };

@@ -166,6 +166,31 @@ describe('Navigator', () => {
       expect(screen.getByRole('button', { name: 'splash tapped 1' })).toBeVisible();
     });
 
+    it('is kept in the layout while it waits, yet neither seen, read nor reachable', async () => {
+      prepare();
+      await waitFor(() => expect(mounts).toBe(1));
+      const text = screen.getByText('prepared');
+      // Entering then only shows what is already laid out, rather than laying a whole screen out.
+      for (let element: Element | null = text; element !== null; element = element.parentElement) {
+        expect(getComputedStyle(element).display).not.toBe('none');
+      }
+      expect(text).not.toBeVisible();
+      expect(text.closest('[inert]')).not.toBeNull();
+    });
+
+    it('runs its effects only once the first frame that shows it has been painted', async () => {
+      const prepared = prepare();
+      await waitFor(() => expect(mounts).toBe(1));
+      act(() => prepared?.enter());
+      // In sight (its fade starts from transparent), but that frame only paints: the effects and
+      // input come after it.
+      const layer = screen.getByText('prepared').closest('[inert]');
+      expect(layer).toHaveStyle({ visibility: 'visible' });
+      expect(effects).toBe(0);
+      await waitFor(() => expect(effects).toBe(1));
+      expect(shown('prepared').closest('[inert]')).toBeNull();
+    });
+
     it('enters as the very screen that was rendered, in the place of the other, adding no history entry', async () => {
       entryBeneath();
       const entries = history.length;

@@ -44,9 +44,10 @@ export interface Route {
   /** Replaces this route with a screen; this route leaves once the newcomer's transition ends. */
   replace(build: () => ReactNode, options?: PushOptions): void;
   /**
-   * Renders a screen out of sight, closed and inert, with none of its effects run, to replace this
-   * route later without its first render's cost then: `enter()` replaces this route with it as
-   * `replace` would, if this route is still open.
+   * Renders and lays out a screen out of sight, closed and inert, with none of its effects run, to
+   * replace this route later without the cost of its first render and layout then: `enter()`
+   * replaces this route with it as `replace` would, if this route is still open. Its effects run,
+   * and it takes input, once the first frame that shows it has been painted.
    */
   prepareReplace(build: () => ReactNode, options?: PushOptions): PreparedScreen;
   /** Presents a sheet or dialog on top of the stack (used by the presenters). */

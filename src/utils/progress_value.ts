@@ -55,3 +55,34 @@ export function runFrames(onFrame: (elapsedMs: number) => boolean): StopFrames {
   });
   return () => cancelAnimationFrame(handle);
 }
+
+/** A tab in the background paints no frames: this long without one stands for the paint. */
+const longestWaitForPaintMs = 100;
+
+/**
+ * Calls `callback` once the next frame has been painted (or soon anyway where no frame comes),
+ * unless the returned function is called first.
+ */
+export function afterNextPaint(callback: () => void): () => void {
+  let done = false;
+  const finish = (): void => {
+    if (done) return;
+    done = true;
+    stop();
+    callback();
+  };
+  const timer = setTimeout(finish, longestWaitForPaintMs);
+  // A frame's callbacks run before its paint; a task queued from them runs after it.
+  const channel = new MessageChannel();
+  channel.port1.onmessage = finish;
+  const frame = requestAnimationFrame(() => channel.port2.postMessage(null));
+  function stop(): void {
+    clearTimeout(timer);
+    cancelAnimationFrame(frame);
+    channel.port1.close();
+  }
+  return () => {
+    done = true;
+    stop();
+  };
+}

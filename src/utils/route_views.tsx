@@ -1,10 +1,10 @@
 // Draws the stack: every route as its own layer, the ones beneath the top inert, each moved by its
 // route's progress, written to the layer as it moves, never by a render per frame.
-import { Activity, memo, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { Activity, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { AppColors } from '../config/app_theme';
 import { ModalFrame } from './modal_frame';
 import { useProgressStyle, transformOf } from './progress_style';
-import { mapProgress } from './progress_value';
+import { afterNextPaint, mapProgress } from './progress_value';
 import type { ModalRoute, NavigatorStack, PageRoute } from './navigator_controller';
 import { RouteContext } from './route_context';
 import { RouteMessageBar } from './route_messages';
@@ -46,34 +46,79 @@ const PageLayer = memo(function PageLayer({ entry, coverer, inert }: PageLayerPr
     return { transform: transformOf({ x, scale }), opacity };
   });
   const content = useMemo(() => build(), [build]);
-  const hidden = coverer !== null && coverer.phase === 'shown' && coverer.route.transition.hidesBeneath;
+  const waiting = entry.phase === 'waiting';
+  const awake = useAwakeAfterFirstFrame(layerRef, waiting);
+  useLaidOutWhileAsleep(layerRef, !awake);
+  const hidden = waiting || (coverer !== null && coverer.phase === 'shown' && coverer.route.transition.hidesBeneath);
   useScreenHeadingFocus(layerRef, entry.phase === 'entering');
   // A waiting screen is rendered, when the page has time, but not shown, nor are its effects run:
-  // entering then reveals what was rendered instead of rendering it.
+  // entering then reveals what was rendered instead of rendering it. Its effects wait for the
+  // first frame that shows it, so that this frame only paints.
   return (
-    <Activity mode={entry.phase === 'waiting' ? 'hidden' : 'visible'}>
-      <div
-        ref={layerRef}
-        inert={inert}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          // Each route paints as one layer, so nothing inside a screen rises above the route over it.
-          isolation: 'isolate',
-          backgroundColor: AppColors.black,
-          visibility: hidden ? 'hidden' : 'visible',
-          pointerEvents: entry.phase === 'leaving' ? 'none' : 'auto',
-          ...moving,
-        }}
-      >
+    <div
+      ref={layerRef}
+      inert={inert || !awake}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        // Each route paints as one layer, so nothing inside a screen rises above the route over it.
+        isolation: 'isolate',
+        backgroundColor: AppColors.black,
+        visibility: hidden ? 'hidden' : 'visible',
+        pointerEvents: entry.phase === 'leaving' ? 'none' : 'auto',
+        ...moving,
+      }}
+    >
+      <Activity mode={awake ? 'visible' : 'hidden'}>
         <RouteContext.Provider value={handle}>
           {content}
           {handle.messages !== null && <RouteMessageBar messages={handle.messages} />}
         </RouteContext.Provider>
-      </div>
-    </Activity>
+      </Activity>
+    </div>
   );
 });
+
+/**
+ * False while a screen waits, and until the first frame that shows it has been painted once it
+ * has stopped waiting; true from the start for a screen that never waited, and at once for one
+ * that stopped waiting before anything of it was rendered, which has nothing to show until then.
+ */
+function useAwakeAfterFirstFrame(layerRef: React.RefObject<HTMLDivElement | null>, waiting: boolean): boolean {
+  const [awake, setAwake] = useState(!waiting);
+  useLayoutEffect(() => {
+    if (waiting || awake) return undefined;
+    if (layerRef.current?.childElementCount === 0) {
+      setAwake(true);
+      return undefined;
+    }
+    return afterNextPaint(() => setAwake(true));
+  }, [layerRef, waiting, awake]);
+  return awake;
+}
+
+/**
+ * React hides the content of a hidden Activity with an inline `display: none` on its outermost
+ * elements, so that nothing of it is styled or laid out and showing it costs a whole screen's
+ * style and layout in one frame. While `asleep`, the layer's own children are kept in the layout
+ * instead: the layer, out of sight and inert, keeps them from being seen, read, found or focused,
+ * and showing it is only a paint.
+ */
+function useLaidOutWhileAsleep(layerRef: React.RefObject<HTMLDivElement | null>, asleep: boolean): void {
+  useLayoutEffect(() => {
+    const layer = layerRef.current;
+    if (!asleep || layer === null) return undefined;
+    const keepInLayout = (): void => {
+      for (const child of layer.children)
+        if (child instanceof HTMLElement && child.style.display === 'none') child.style.removeProperty('display');
+    };
+    keepInLayout();
+    // React hides again whatever it adds to the hidden content, after this effect has run.
+    const observer = new MutationObserver(keepInLayout);
+    observer.observe(layer, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+    return () => observer.disconnect();
+  }, [layerRef, asleep]);
+}
 
 /**
  * Once a screen has come in, a screen reader starts from its heading, as after a page load: focus
