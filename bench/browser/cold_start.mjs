@@ -1,10 +1,13 @@
 // A cold start on a slowed phone: from the navigation to the home screen's folder rows painted,
 // and to their counts painted, with no documents and with 100,000, beside the floor measured in
-// the same page: reading the document list's text from IndexedDB and parsing it.
+// the same page: reading the document list's text from IndexedDB and parsing it; and the end of the
+// splash's fixed hold, which no row can come before.
 import { documentAt, median, seedLibrary } from '../../e2e/support/library.mjs';
 import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
 
 const runs = 5;
+/** The splash stands this long from its first frame before the home screen comes in. */
+const splashHoldMs = 600;
 const folderCount = 12;
 const start = Date.UTC(2024, 4, 1);
 
@@ -76,11 +79,13 @@ async function scenario(baseURL, documentCount) {
     const rows = [];
     const counts = [];
     const floors = [];
+    const holdsOver = [];
     for (let run = 0; run < runs; run += 1) {
       await page.reload();
       await page.waitForFunction(() => (window.__coldStart?.rows ?? null) !== null, null, { timeout: 60_000 });
       if (documentCount > 0) await page.waitForFunction(() => window.__coldStart.counts !== null, null, { timeout: 60_000 });
       const marks = await page.evaluate(() => window.__coldStart);
+      holdsOver.push(await page.evaluate((holdMs) => performance.getEntriesByName('first-paint')[0].startTime + holdMs, splashHoldMs));
       rows.push(marks.rows);
       if (documentCount > 0) counts.push(marks.counts);
       floors.push(await floor(page));
@@ -90,6 +95,7 @@ async function scenario(baseURL, documentCount) {
       `  ${documentCount.toLocaleString('en-US')} documents in ${folderCount} folders, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} reloads`,
     );
     console.log(`    navigation to folder rows painted: ${ms(rows)}`);
+    console.log(`    the splash's hold over (first paint + ${splashHoldMs} ms), before which no row can show: ${ms(holdsOver)}`);
     if (documentCount > 0) {
       const base = median(floors);
       console.log(
