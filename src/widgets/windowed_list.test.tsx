@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SmartGroupedCardList } from './smart_grouped_card';
 import type { ListReveal } from './spotlight';
@@ -174,17 +174,10 @@ describe('SmartGroupedCardList rendering ahead while the page has time to spare'
     return <div data-near={String(near)}>{name}</div>;
   }
 
-  const renderNearCards = () =>
-    render(
-      <SmartGroupedCardList
-        items={names}
-        itemKey={(name) => name}
-        renderCard={(name) => <NearCard name={name} />}
-        gap={gap}
-        cardHeight={cardHeight}
-        label="Cards"
-      />,
-    );
+  const cardList = (items: readonly string[], renderCard: (name: string) => ReactElement) => (
+    <SmartGroupedCardList items={items} itemKey={(name) => name} renderCard={renderCard} gap={gap} cardHeight={cardHeight} label="Cards" />
+  );
+  const renderNearCards = () => render(cardList(names, (name) => <NearCard name={name} />));
 
   it('renders cards below the view a few at a time, up to a limit, and none for a scroll among them', () => {
     renderNearCards();
@@ -210,16 +203,7 @@ describe('SmartGroupedCardList rendering ahead while the page has time to spare'
       renders.push(name);
       return <div>{name}</div>;
     }
-    const cards = (items: readonly string[]) => (
-      <SmartGroupedCardList
-        items={items}
-        itemKey={(name) => name}
-        renderCard={(name) => <LoggedCard name={name} />}
-        gap={gap}
-        cardHeight={cardHeight}
-        label="Cards"
-      />
-    );
+    const cards = (items: readonly string[]) => cardList(items, (name) => <LoggedCard name={name} />);
     const view = render(cards(names));
     spareTime();
     const grown = shownIndices().map((index) => names[index]);
