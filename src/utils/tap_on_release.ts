@@ -13,8 +13,11 @@ import { swallowNextClick } from './click_swallow';
  * which then acts.
  */
 const slopPx = 8;
-/** A press held this long is a long press, which the browser does not end with a click either. */
-const longPressMs = 500;
+/**
+ * A press held this long is a long press: a card's own gesture, which the browser does not end
+ * with a click either.
+ */
+export const longPressMs = 500;
 
 interface Press {
   readonly pointerId: number;

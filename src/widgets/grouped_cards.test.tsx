@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CardPosition, GroupedCardPosition, cardPositionFor } from './card_position';
 import { GroupedBottomSheetCard, GroupedBottomSheetCardList } from './grouped_bottom_sheet_card';
-import { SmartGroupedCard, longPressMs } from './smart_grouped_card';
+import { longPressMs } from '../utils/tap_on_release';
+import { SmartGroupedCard } from './smart_grouped_card';
 
 const radiusOf = (container: HTMLElement): string => (container.querySelector('[data-card-position]') as HTMLElement).style.borderRadius;
 

@@ -5,12 +5,12 @@ import styled from '@emotion/styled';
 import { AppColors } from '../config/app_theme';
 import { useBounceScroll } from '../utils/bounce_scroll';
 import { swallowNextClick } from '../utils/click_swallow';
+import { longPressMs } from '../utils/tap_on_release';
 import { CardPosition, cornerRadii, cssBorderRadius, type CornerRadii } from './card_position';
 import type { CardHighlight, ListReveal } from './spotlight';
 import { FastScroller, fastScrollMinItems, fastScrollTimeline } from './fast_scroller';
 import { WindowedList, type WindowedListHandle } from './windowed_list';
 
-export const longPressMs = 500;
 /** A press that moves further than this is a scroll, not a long press. */
 const longPressSlopPx = 10;
 
