@@ -9,6 +9,7 @@ import { createFakePlatform } from '../platform/fake_platform';
 import { FakeLockManager } from '../platform/locks/fake_lock_manager';
 import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
 import { MoveRefusedError } from '../models/folder_tree';
+import { FolderGoneError } from '../models/library_errors';
 import { StorageService } from '../services/storage_service';
 import { deferred } from '../test_support/deferred';
 import {
@@ -426,6 +427,21 @@ describe('changes of many records at once', () => {
 
     expect(keyValues.writtenKeys.length).toBe(writesBefore);
     expect([store.get(subjectsProvider), store.get(documentsProvider)]).toEqual(before);
+  });
+
+  it.each([
+    { name: 'documents', move: (s: AppStore) => s.set(documentsNotifierProvider.moveDocuments, ['a'], 'f2') },
+    { name: 'a folder', move: (s: AppStore) => s.set(subjectsNotifierProvider.moveSubjects, ['f1'], 'f2') },
+  ])('refuse to move $name into a folder another tab has just deleted, writing nothing', async ({ move }) => {
+    const { store, keyValues } = await started(library());
+    // Another tab deletes f2; this one has not heard of it yet.
+    await keyValues.setStrings({ subjects: JSON.stringify([folder('f1').toJson()]), subjectsVersion: '99' });
+    const documentsBefore = await keyValues.getString('documents');
+
+    await expect(move(store)).rejects.toThrow(new FolderGoneError());
+
+    expect(await keyValues.getString('documents')).toBe(documentsBefore);
+    expect(await stored(keyValues, 'subjects')).toEqual([folder('f1').toJson()]);
   });
 
   it('deletes several folders, with all they hold, in one write of each list', async () => {

@@ -303,7 +303,8 @@ export interface DocumentsNotifier {
   readonly deleteDocument: Change<[string]>;
   /**
    * Files the documents with these ids in folder `subjectId`, with one write of the list; nothing
-   * but their folder changes. Rejects with MoveRefusedError when the folder is gone.
+   * but their folder changes. Rejects with FolderGoneError, writing nothing, when the stored folder
+   * list no longer holds the folder (another tab deleted it), and with MoveRefusedError when this tab knows it is gone.
    */
   readonly moveDocuments: Change<[ids: readonly string[], subjectId: string]>;
 }
@@ -325,18 +326,23 @@ export const documentsNotifierProvider: DocumentsNotifier = {
   ),
   updateDocument: listChange(documentsList, changeDocuments, (_get, records, document: DocumentModel) => replaceFirst(records, document)),
   deleteDocument: listChange(documentsList, changeDocuments, (_get, records, id: string) => records.filter((d) => d.id !== id)),
-  moveDocuments: listChange(documentsList, changeDocuments, (get, records, ids: readonly string[], subjectId: string) => {
-    const problem = documentMoveProblem(heldSubjects(get), subjectId);
-    if (problem !== null) throw new MoveRefusedError(problem);
-    const moving = new Set(ids);
-    let moved = false;
-    const next = records.map((document) => {
-      if (!moving.has(document.id) || document.subjectId === subjectId) return document;
-      moved = true;
-      return document.movedTo(subjectId);
-    });
-    return moved ? next : null;
-  }),
+  moveDocuments: listChange(
+    documentsList,
+    changeDocuments,
+    (get, records, ids: readonly string[], subjectId: string) => {
+      const problem = documentMoveProblem(heldSubjects(get), subjectId);
+      if (problem !== null) throw new MoveRefusedError(problem);
+      const moving = new Set(ids);
+      let moved = false;
+      const next = records.map((document) => {
+        if (!moving.has(document.id) || document.subjectId === subjectId) return document;
+        moved = true;
+        return document.movedTo(subjectId);
+      });
+      return moved ? next : null;
+    },
+    (_ids, subjectId) => [subjectId],
+  ),
 };
 
 /** The changes of the folder list, each a write atom. */
@@ -355,8 +361,9 @@ export interface SubjectsNotifier {
   readonly deleteSubjects: Change<[ids: readonly string[]]>;
   /**
    * Puts the folders with these ids under `parentId` (null: the top level), with one write of the
-   * list; nothing but their parent changes. Rejects with MoveRefusedError, writing nothing, when a
-   * folder or the target is gone or the target lies in a moving folder's own subtree.
+   * list; nothing but their parent changes. Rejects, writing nothing, with FolderGoneError when the
+   * stored folder list no longer holds the target, and with MoveRefusedError when a folder or the
+   * target is gone from the list read or the target lies in a moving folder's own subtree.
    */
   readonly moveSubjects: Change<[ids: readonly string[], parentId: string | null]>;
 }
@@ -398,20 +405,25 @@ export const subjectsNotifierProvider: SubjectsNotifier = {
   updateSubject: listChange(subjectsList, changeSubjects, (_get, records, subject: SubjectModel) => replaceFirst(records, subject)),
   deleteSubject: atom(null, (_get, set, id: string) => set(deleteSubjects, [id])),
   deleteSubjects,
-  moveSubjects: listChange(subjectsList, changeSubjects, (_get, records, ids: readonly string[], parentId: string | null) => {
-    for (const id of ids) {
-      const problem = folderMoveProblem(records, id, parentId);
-      if (problem !== null) throw new MoveRefusedError(problem);
-    }
-    const moving = new Set(ids);
-    let moved = false;
-    const next = records.map((subject) => {
-      if (!moving.has(subject.id) || subject.parentId === parentId) return subject;
-      moved = true;
-      return subject.movedUnder(parentId);
-    });
-    return moved ? next : null;
-  }),
+  moveSubjects: listChange(
+    subjectsList,
+    changeSubjects,
+    (_get, records, ids: readonly string[], parentId: string | null) => {
+      for (const id of ids) {
+        const problem = folderMoveProblem(records, id, parentId);
+        if (problem !== null) throw new MoveRefusedError(problem);
+      }
+      const moving = new Set(ids);
+      let moved = false;
+      const next = records.map((subject) => {
+        if (!moving.has(subject.id) || subject.parentId === parentId) return subject;
+        moved = true;
+        return subject.movedUnder(parentId);
+      });
+      return moved ? next : null;
+    },
+    (_ids, parentId) => parentOf(parentId),
+  ),
 };
 
 export const fileServiceProvider: Atom<FileService> = atom((get) => {

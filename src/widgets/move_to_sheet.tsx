@@ -8,6 +8,7 @@ import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import { AppColors, rem } from '../config/app_theme';
 import { subtreesIds, treeRows } from '../models/folder_tree';
+import { FolderGoneError } from '../models/library_errors';
 import { documentsNotifierProvider, subjectsNotifierProvider, subjectsProvider } from '../providers/app_providers';
 import { afterPaintProvider } from '../providers/app_store';
 import { showBouncyBottomSheet } from '../utils/bottom_sheet_utils';
@@ -97,7 +98,7 @@ export function MoveToSheet({ request }: { readonly request: MoveRequest }): Rea
         request.onMoved?.();
         return targetId === null ? 'Moved to the top level' : `Moved to ${targetName}`;
       },
-      (error: unknown) => `Error moving: ${String(error)}`,
+      (error: unknown) => (error instanceof FolderGoneError ? error.message : `Error moving: ${String(error)}`),
     );
     await afterPaint();
     route.pop();
