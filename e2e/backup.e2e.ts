@@ -152,8 +152,9 @@ test('the backup zip is a plain zip with the stored values byte for byte', async
   const { unzipSync, strFromU8 } = await import('fflate');
   const members = unzipSync(new Uint8Array(backup));
   expect(Object.keys(members).sort()).toEqual(
-    ['documents.json', 'subjects.json', ...Object.keys(contents).map((path) => path.slice(1))].sort(),
+    ['documents.json', 'subjects.json', 'trash.json', ...Object.keys(contents).map((path) => path.slice(1))].sort(),
   );
+  expect(strFromU8(members['trash.json'] ?? new Uint8Array())).toBe('[]');
   expect(strFromU8(members['subjects.json'] ?? new Uint8Array())).toBe(before['subjects']);
   expect(strFromU8(members['documents.json'] ?? new Uint8Array())).toBe(before['documents']);
 });

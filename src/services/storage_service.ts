@@ -292,15 +292,18 @@ export class StorageService {
   }
 
   /**
-   * The two stored values exactly as they are stored, read together under both lists' locks; an
+   * The three stored values exactly as they are stored, read together under the lists' locks; an
    * absent value reads as "[]", the empty list it stands for.
    */
-  storedTexts(): Promise<{ readonly subjects: string; readonly documents: string }> {
+  storedTexts(): Promise<{ readonly subjects: string; readonly documents: string; readonly trash: string }> {
     return this.#locks.withLock(SUBJECTS, () =>
-      this.#locks.withLock(DOCUMENTS, async () => ({
-        subjects: (await this.#store.getString(SUBJECTS)) ?? '[]',
-        documents: (await this.#store.getString(DOCUMENTS)) ?? '[]',
-      })),
+      this.#locks.withLock(DOCUMENTS, () =>
+        this.#locks.withLock(TRASH, async () => ({
+          subjects: (await this.#store.getString(SUBJECTS)) ?? '[]',
+          documents: (await this.#store.getString(DOCUMENTS)) ?? '[]',
+          trash: (await this.#store.getString(TRASH)) ?? '[]',
+        })),
+      ),
     );
   }
 

@@ -24,10 +24,14 @@ function RestoreBackupDialog({ contents, summary }: { readonly contents: BackupC
   const confirm = (): void => {
     setBusy(true);
     restore(contents).then(
-      ({ folders, documents }) => {
-        route.showMessage(
-          `Backup restored: ${folders} ${folders === 1 ? 'folder' : 'folders'} and ${documents} ${documents === 1 ? 'document' : 'documents'} added`,
-        );
+      (restored) => {
+        if (restored.kind === 'refused') route.showMessage(restored.reason);
+        else {
+          const { folders, documents } = restored;
+          route.showMessage(
+            `Backup restored: ${folders} ${folders === 1 ? 'folder' : 'folders'} and ${documents} ${documents === 1 ? 'document' : 'documents'} added`,
+          );
+        }
         if (route.isActive()) route.pop();
       },
       (error: unknown) => {

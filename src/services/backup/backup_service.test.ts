@@ -1,23 +1,18 @@
 // @vitest-environment node
 // Node's Blob, streams and DecompressionStream are those of a browser; jsdom's Blob has no stream().
-import { strToU8, zipSync } from 'fflate';
+import { strToU8, unzipSync, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { FakeFileSystem } from '../../platform/file_system/fake_file_system';
 import { FakeKeyValueStore } from '../../platform/key_value/fake_key_value_store';
 import { FakeLockManager } from '../../platform/locks/fake_lock_manager';
+import { LocalDateTime } from '../../models/local_date_time';
+import { TrashItem } from '../../models/trash_item';
 import { documentRecord, folderRecord } from '../../test_support/records';
 import { StorageService } from '../storage_service';
-import {
-  BackupRefusedError,
-  describeBackup,
-  formatBytes,
-  mergeBackup,
-  readBackup,
-  restoreFiles,
-  writeBackup,
-  type BackupDeps,
-} from './backup_service';
-import { readZipDirectory } from './zip_directory';
+import { BackupRefusedError, describeBackup, formatBytes, readBackup, restoreFiles, writeBackup, type BackupDeps } from './backup_service';
+import { mergeBackup } from './backup_records';
+import { memberContent, readZipDirectory } from './zip_directory';
+import { ZipWriter } from './zip_writer';
 
 const taxes = folderRecord('1714560000000', 'Taxes');
 const receipts = folderRecord('1714560000001', 'Quittungen – Ελλάδα', taxes.id);
@@ -56,8 +51,6 @@ async function bytesAt(fileSystem: FakeFileSystem, path: string): Promise<Uint8A
   return new Uint8Array(await (await fileSystem.readFile(path)).arrayBuffer());
 }
 
-const emptyLists = { subjects: [], documents: [], trash: [] };
-
 describe('a backup', () => {
   it('restored into an empty library gives back both stored values byte for byte and every file', async () => {
     const source = libraryDeps(library);
@@ -71,7 +64,7 @@ describe('a backup', () => {
     const written = await restoreFiles(target, contents, new Set());
     const current = await target.storage.loadDocuments();
     await target.storage.changeLibrary({ subjects: () => null, documents: () => current, trash: () => null }, (lists) =>
-      mergeBackup(lists, contents),
+      mergeBackup(lists, contents, () => taxes),
     );
 
     expect(await target.keyValues.getString('subjects')).toBe(library.subjects);
@@ -88,6 +81,7 @@ describe('a backup', () => {
     expect(members.map((m) => [m.name, m.method])).toEqual([
       ['subjects.json', 0],
       ['documents.json', 0],
+      ['trash.json', 0],
       ['picked/p1/tax return 2023.pdf', 0],
       ['documents/1714560000001_1_empty.txt', 0],
       ['documents/1714560000001_2_απόδειξη καφέ.jpg', 0],
@@ -116,6 +110,124 @@ describe('a backup', () => {
     await restoreFiles(target, contents, new Set());
     expect(contents.subjects.map((s) => s.name)).toEqual(['Taxes', 'Quittungen – Ελλάδα']);
     expect(await bytesAt(target.fileSystem, scan.path)).toEqual(fileBytes[scan.path]);
+  });
+});
+
+describe('a backup with a Trash', () => {
+  const gone = documentRecord(taxes.id, 'old lease.pdf', { id: 'gone', path: '/documents/1714560000001_3_old lease.pdf' });
+  const entry = new TrashItem({
+    id: 't1',
+    kind: 'document',
+    removedDate: LocalDateTime.parse('2024-05-01T12:00:00.000'),
+    subjects: [taxes],
+    documents: [gone],
+  });
+  const withTrash = { ...library, trash: JSON.stringify([entry.toJson()]) };
+
+  it('holds the Trash as a member of its own and the files of its documents, and restores both', async () => {
+    const source = libraryDeps(withTrash);
+    for (const [path, bytes] of Object.entries(fileBytes)) source.fileSystem.put(path, new Blob([new Uint8Array(bytes)]));
+    source.fileSystem.put(gone.path, 'the old lease');
+    const contents = await readBackup(await backupOf(source));
+    expect(contents.trash).toEqual([entry]);
+
+    const target = libraryDeps();
+    await restoreFiles(target, contents, new Set());
+    await target.storage.changeLibrary({ subjects: () => null, documents: () => null, trash: () => null }, (lists) =>
+      mergeBackup(lists, contents, () => taxes),
+    );
+    expect(await target.keyValues.getString('trash')).toBe(withTrash.trash);
+    expect(await (await target.fileSystem.readFile(gone.path)).text()).toBe('the old lease');
+  });
+
+  it('names exactly the files it could not read', async () => {
+    const source = libraryDeps(withTrash);
+    source.fileSystem.put(scan.path, 'scan');
+    source.fileSystem.put(greek.path, 'greek');
+    const parts: Uint8Array<ArrayBuffer>[] = [];
+    const written = await writeBackup(
+      source,
+      new WritableStream({ write: (chunk: Uint8Array) => void parts.push(new Uint8Array(chunk)) }),
+      0,
+    );
+    expect(written).toEqual({ files: 2, missing: [empty.path, elsewhere.path, gone.path] });
+  });
+});
+
+describe('the zip writer', () => {
+  it('writes zip64 end records past 65,535 members, which the reader and another zip reader both list', async () => {
+    const parts: Uint8Array<ArrayBuffer>[] = [];
+    const zip = new ZipWriter((chunk) => {
+      parts.push(new Uint8Array(chunk));
+      return Promise.resolve();
+    });
+    const count = 70_000;
+    for (let i = 0; i < count; i += 1) await zip.add(`m/${i}.txt`, strToU8(String(i)), 0);
+    await zip.finish();
+    const archive = new Blob(parts);
+    const members = await readZipDirectory(archive);
+    expect(members).toHaveLength(count);
+    const last = members[count - 1];
+    expect(last?.name).toBe(`m/${count - 1}.txt`);
+    expect(await new Response(await memberContent(archive, last ?? members[0]!)).text()).toBe(String(count - 1));
+    expect(Object.keys(unzipSync(new Uint8Array(await archive.arrayBuffer())))).toHaveLength(count);
+  });
+});
+
+describe('a damaged backup', () => {
+  const flip = (bytes: Uint8Array, at: number) => bytes.set([(bytes[at] ?? 0) ^ 0x20], at);
+  // One character a byte, so that an offset in the text is the offset in the bytes.
+  const bytesText = (bytes: Uint8Array) => new TextDecoder('latin1').decode(bytes);
+  const offsetOf = (bytes: Uint8Array, part: Uint8Array) => bytesText(bytes).indexOf(bytesText(part));
+  const payload = new Uint8Array(Array.from({ length: 5_000 }, (_, i) => (i * 13) % 251));
+  const records = { 'subjects.json': strToU8(library.subjects), 'documents.json': strToU8(JSON.stringify([scan.toJson()])) };
+  const scanMember = 'picked/p1/tax return 2023.pdf';
+  /** The zip with `patch` applied to its bytes; `at` finds the offset of a member's central record field. */
+  const patched = (level: 0 | 9, content: Uint8Array, patch: (bytes: Uint8Array, view: DataView, central: number) => void) => {
+    const bytes = zipSync({ ...records, [scanMember]: content }, { level });
+    const view = new DataView(bytes.buffer);
+    const name = strToU8(scanMember);
+    let central = bytes.length - 22 - 46 - name.length;
+    while (view.getUint32(central, true) !== 0x02014b50) central -= 1;
+    patch(bytes, view, central);
+    return new Blob([bytes]);
+  };
+  it.each([
+    {
+      name: 'a changed byte inside a file',
+      archive: () => patched(0, payload, (bytes) => flip(bytes, offsetOf(bytes, payload.subarray(0, 64)) + 2_500)),
+    },
+    {
+      name: 'a member longer than its recorded size',
+      archive: () => patched(0, payload, (_b, view, central) => view.setUint32(central + 24, 1000, true)),
+    },
+    {
+      name: 'a deflated member that claims 1 KB and inflates to 64 MB',
+      archive: () => patched(9, new Uint8Array(64 << 20), (_b, view, central) => view.setUint32(central + 24, 1024, true)),
+    },
+  ])('is refused for $name, naming the file and keeping nothing of it', async ({ archive }) => {
+    const contents = await readBackup(archive());
+    const target = libraryDeps();
+    let written = 0;
+    const write = target.fileSystem.write.bind(target.fileSystem);
+    target.fileSystem.write = async (path, data) => {
+      const counted = (data as ReadableStream<Uint8Array>).pipeThrough(
+        new TransformStream({ transform: (chunk: Uint8Array, c) => ((written += chunk.length), c.enqueue(chunk)) }),
+      );
+      return write(path, counted);
+    };
+
+    const refusal = restoreFiles(target, contents, new Set());
+    await expect(refusal).rejects.toBeInstanceOf(BackupRefusedError);
+    await expect(refusal).rejects.toThrow(/^The backup is damaged: tax return 2023\.pdf$/);
+    expect(written).toBeLessThanOrEqual(payload.length + (1 << 20));
+    expect(await target.fileSystem.list('')).toEqual([]);
+  });
+
+  it('is refused when its records are damaged', async () => {
+    const bytes = zipSync(records, { level: 0 });
+    flip(bytes, offsetOf(bytes, strToU8('Taxes')));
+    await expect(readBackup(new Blob([bytes]))).rejects.toThrow(/^The backup is damaged: subjects\.json$/);
   });
 });
 
@@ -148,18 +260,6 @@ describe('a file that is refused', () => {
 });
 
 describe('restoring', () => {
-  it('leaves folders and documents whose ids are present as they are, and adds the rest after them', () => {
-    const renamed = taxes.copyWith({ name: 'Renamed' });
-    const merged = mergeBackup(
-      { subjects: [renamed], documents: [scan], trash: [] },
-      { subjects: [taxes, receipts], documents: [scan.copyWith({ name: 'old name' }), empty] },
-    );
-    expect(merged?.subjects.map((s) => s.name)).toEqual(['Renamed', receipts.name]);
-    expect(merged?.documents.map((d) => d.name)).toEqual([scan.name, empty.name]);
-    expect(mergeBackup({ subjects: [taxes], documents: [scan], trash: [] }, { subjects: [taxes], documents: [scan] })).toBeNull();
-    expect(mergeBackup(emptyLists, { subjects: [], documents: [] })).toBeNull();
-  });
-
   it('removes the files it wrote when one write fails, and passes the failure on', async () => {
     const source = libraryDeps(library);
     for (const [path, bytes] of Object.entries(fileBytes)) source.fileSystem.put(path, new Blob([new Uint8Array(bytes)]));

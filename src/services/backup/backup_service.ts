@@ -1,17 +1,23 @@
-// One-file backup and restore of the library: a zip holding the two stored values as
-// "subjects.json" and "documents.json", byte for byte, and every file a document points at under
-// its stored path. Written and read as streams, so a library of gigabytes is never in memory.
+// One-file backup and restore of the library: a zip holding the three stored values as
+// "subjects.json", "documents.json" and "trash.json", byte for byte, and every file a document or a
+// Trash entry points at under its stored path. Written and read as streams, so a library of
+// gigabytes is never in memory.
 
 import { DocumentModel } from '../../models/document_model';
 import { SubjectModel } from '../../models/subject_model';
-import type { LibraryLists } from '../../models/trash_rules';
+import { TrashItem } from '../../models/trash_item';
 import type { FileSystem } from '../../platform/file_system/file_system';
 import type { StorageService } from '../storage_service';
 import { copyRoots, isAppCopy } from '../storage_sweep';
-import { memberContent, memberText, readZipDirectory, ZipFormatError, type ZipMember } from './zip_directory';
+import type { BackupRecords } from './backup_records';
+import { memberContent, memberText, readZipDirectory, ZipFormatError, ZipMemberDamagedError, type ZipMember } from './zip_directory';
+import { ZipWriter } from './zip_writer';
 
 export const subjectsMember = 'subjects.json';
 export const documentsMember = 'documents.json';
+/** Absent from backups made before the Trash was in them: an empty Trash. */
+export const trashMember = 'trash.json';
+const recordMembers: readonly string[] = [subjectsMember, documentsMember, trashMember];
 
 /** A file that cannot be restored; its message says why, as the person reads it. */
 export class BackupRefusedError extends Error {
@@ -88,38 +94,14 @@ class BatchedOutput {
  * compressed already, and storing keeps the backup at disk speed.
  */
 export async function writeBackup(deps: BackupDeps, sink: WritableStream<Uint8Array>, nowMillis: number): Promise<BackupWritten> {
-  // The zip writer is loaded with the first backup, not with the app.
-  const { Zip, ZipPassThrough } = await import('fflate');
   const texts = await deps.storage.storedTexts();
-  const paths = [...new Set(documentPaths(texts.documents))];
+  const paths = [...new Set([...documentPaths(texts.documents), ...trashPaths(texts.trash)])];
   const writer = sink.getWriter();
   const output = new BatchedOutput(writer);
-  let failure: Error | null = null;
-  const zip = new Zip((error, chunk) => {
-    if (error !== null) failure = error;
-    else output.take(chunk);
+  const zip = new ZipWriter(async (chunk) => {
+    output.take(chunk);
+    await output.drain();
   });
-  const drain = async (all = false): Promise<void> => {
-    if (failure !== null) throw failure;
-    await output.drain(all);
-  };
-  const addMember = async (name: string, content: Source): Promise<void> => {
-    const member = new ZipPassThrough(name);
-    member.mtime = nowMillis;
-    zip.add(member);
-    if (content instanceof Uint8Array) {
-      member.push(content, true);
-      await drain();
-      return;
-    }
-    const reader = content.stream().getReader();
-    for (let read = await reader.read(); !read.done; read = await reader.read()) {
-      member.push(read.value);
-      await drain();
-    }
-    member.push(new Uint8Array(0), true);
-    await drain();
-  };
   const read = async (path: string): Promise<Source | null> => {
     if (!isSafeMemberName(memberNameOf(path))) return null;
     try {
@@ -131,8 +113,9 @@ export async function writeBackup(deps: BackupDeps, sink: WritableStream<Uint8Ar
   };
   try {
     const encoder = new TextEncoder();
-    await addMember(subjectsMember, encoder.encode(texts.subjects));
-    await addMember(documentsMember, encoder.encode(texts.documents));
+    await zip.add(subjectsMember, encoder.encode(texts.subjects), nowMillis);
+    await zip.add(documentsMember, encoder.encode(texts.documents), nowMillis);
+    await zip.add(trashMember, encoder.encode(texts.trash), nowMillis);
     const missing: string[] = [];
     let files = 0;
     const reads = new Map<number, Promise<Source | null>>();
@@ -150,11 +133,11 @@ export async function writeBackup(deps: BackupDeps, sink: WritableStream<Uint8Ar
         missing.push(path);
         continue;
       }
-      await addMember(memberNameOf(path), content);
+      await zip.add(memberNameOf(path), content, nowMillis);
       files += 1;
     }
-    zip.end();
-    await drain(true);
+    await zip.finish();
+    await output.drain(true);
     await writer.close();
     return { files, missing };
   } catch (error) {
@@ -169,11 +152,15 @@ function documentPaths(documentsText: string): string[] {
   return parsed.map((json) => DocumentModel.checkJson(json).path).filter((path) => path !== '');
 }
 
+function trashPaths(trashText: string): string[] {
+  const parsed: unknown = JSON.parse(trashText);
+  if (!Array.isArray(parsed)) return [];
+  return parsed.flatMap((json) => TrashItem.fromJson(json).documents.map((document) => document.path)).filter((path) => path !== '');
+}
+
 /** What a backup holds, read and checked; nothing has been changed yet. */
-export interface BackupContents {
+export interface BackupContents extends BackupRecords {
   readonly archive: Blob;
-  readonly subjects: readonly SubjectModel[];
-  readonly documents: readonly DocumentModel[];
   /** The member of each file the backup holds, by the path it is restored to. */
   readonly files: ReadonlyMap<string, ZipMember>;
   /** The bytes of those files. */
@@ -186,11 +173,16 @@ function parseRecords<T>(text: string, read: (json: unknown) => T): T[] {
   return parsed.map(read);
 }
 
+/** "The backup is damaged: <name>", for a member whose bytes are not what the backup records. */
+function damagedRefusal(name: string): BackupRefusedError {
+  return new BackupRefusedError(`The backup is damaged: ${name}`);
+}
+
 /**
  * Reads and checks a backup without changing anything. Refuses, with a BackupRefusedError, a file
  * that is not a zip, a zip cut off or damaged, a zip with a member path that is not one plain
  * relative path (such as "../x"), a zip that is not a backup, and a backup whose records do not
- * parse.
+ * parse or are damaged.
  */
 export async function readBackup(archive: Blob): Promise<BackupContents> {
   let members: ZipMember[];
@@ -205,26 +197,35 @@ export async function readBackup(archive: Blob): Promise<BackupContents> {
   const byName = new Map(members.map((member) => [member.name, member]));
   const subjectsEntry = byName.get(subjectsMember);
   const documentsEntry = byName.get(documentsMember);
+  const trashEntry = byName.get(trashMember);
   if (subjectsEntry === undefined || documentsEntry === undefined) {
     throw new BackupRefusedError('This file is not a library backup: nothing was restored');
   }
-  let subjects: SubjectModel[];
-  let documents: DocumentModel[];
+  let records: BackupRecords;
   try {
-    subjects = parseRecords(await memberText(archive, subjectsEntry), (json) => SubjectModel.fromJson(json));
-    documents = parseRecords(await memberText(archive, documentsEntry), (json) => DocumentModel.fromJson(json));
+    records = {
+      subjects: parseRecords(await memberText(archive, subjectsEntry), (json) => SubjectModel.fromJson(json)),
+      documents: parseRecords(await memberText(archive, documentsEntry), (json) => DocumentModel.fromJson(json)),
+      trash: trashEntry === undefined ? [] : parseRecords(await memberText(archive, trashEntry), (json) => TrashItem.fromJson(json)),
+    };
   } catch (error) {
+    if (error instanceof ZipMemberDamagedError) throw damagedRefusal(error.member);
     if (error instanceof ZipFormatError) throw new BackupRefusedError(`${error.message}: nothing was restored`);
     throw new BackupRefusedError(`The backup's records cannot be read: nothing was restored`);
   }
   const files = new Map<string, ZipMember>();
-  for (const document of documents) {
+  for (const document of restorable(records)) {
     const member = byName.get(memberNameOf(document.path));
-    if (member !== undefined && member !== subjectsEntry && member !== documentsEntry) files.set(document.path, member);
+    if (member !== undefined && !recordMembers.includes(member.name)) files.set(document.path, member);
   }
   let bytes = 0;
   for (const member of files.values()) bytes += member.size;
-  return { archive, subjects, documents, files, bytes };
+  return { archive, ...records, files, bytes };
+}
+
+/** Every document whose file a restore may write: those of the lists, then those of the Trash. */
+function restorable(records: BackupRecords): DocumentModel[] {
+  return [...records.documents, ...records.trash.flatMap((item) => item.documents)];
 }
 
 /** "12 folders, 340 documents, 1.2 GB". */
@@ -246,23 +247,6 @@ export function formatBytes(bytes: number): string {
 }
 
 /**
- * The lists with the backup's folders and documents added after them, in the backup's order;
- * records whose ids are already there are left as they are. Null when nothing is added.
- */
-export function mergeBackup(lists: LibraryLists, contents: Pick<BackupContents, 'subjects' | 'documents'>): LibraryLists | null {
-  const subjectIds = new Set(lists.subjects.map((subject) => subject.id));
-  const documentIds = new Set(lists.documents.map((document) => document.id));
-  const subjects = contents.subjects.filter((subject) => !subjectIds.has(subject.id));
-  const documents = contents.documents.filter((document) => !documentIds.has(document.id));
-  if (subjects.length === 0 && documents.length === 0) return null;
-  return {
-    subjects: subjects.length === 0 ? lists.subjects : [...lists.subjects, ...subjects],
-    documents: documents.length === 0 ? lists.documents : [...lists.documents, ...documents],
-    trash: lists.trash,
-  };
-}
-
-/**
  * How many writes of restored files run at once. OPFS spends most of a small file's time on its
  * own bookkeeping, and overlaps it: measured here, 100 KB files take about 14 ms each one after
  * another, 4 ms eight at a time, 2 ms thirty-two at a time.
@@ -270,23 +254,25 @@ export function mergeBackup(lists: LibraryLists, contents: Pick<BackupContents, 
 const parallelWrites = 32;
 
 /**
- * Streams into OPFS the file of every document the backup adds whose path holds no file yet.
- * When one fails (a full quota, say), the files written so far are removed again and the failure
- * is passed on, so nothing is left half-restored. Answers the paths written.
+ * Streams into OPFS the file of every document the backup adds (to the lists or the Trash) whose
+ * path holds no file yet, each checked against its CRC-32 and size as it streams. When one fails
+ * (a full quota, or a damaged member: "The backup is damaged: <name>"), the files written so far
+ * and the one being written are removed again and the failure is passed on, so nothing is left
+ * half-restored. Answers the paths written.
  */
 export async function restoreFiles(deps: BackupDeps, contents: BackupContents, present: ReadonlySet<string>): Promise<string[]> {
   const existing = new Set<string>();
   for (const root of copyRoots) for (const entry of await deps.fileSystem.list(root)) existing.add(entry.path);
-  const wanted: [string, ZipMember][] = [];
-  for (const document of contents.documents) {
+  const wanted: [DocumentModel, ZipMember][] = [];
+  for (const document of restorable(contents)) {
     const member = contents.files.get(document.path);
     // Only into the app's own copy folders: a backup never writes anywhere else.
     if (member === undefined || present.has(document.id) || !isAppCopy(document.path)) continue;
     if (existing.has(document.path)) continue;
     existing.add(document.path);
-    wanted.push([document.path, member]);
+    wanted.push([document, member]);
   }
-  const written: string[] = [];
+  const touched: string[] = [];
   let next = 0;
   // Set from inside the writers; an object so that its reads below are not narrowed to null.
   const failure: { error: Error | null } = { error: null };
@@ -295,19 +281,20 @@ export async function restoreFiles(deps: BackupDeps, contents: BackupContents, p
       const entry = wanted[next];
       next += 1;
       if (entry === undefined) return;
-      const [path, member] = entry;
+      const [document, member] = entry;
+      touched.push(document.path);
       try {
-        await deps.fileSystem.write(path, await memberContent(contents.archive, member));
-        written.push(path);
+        await deps.fileSystem.write(document.path, await memberContent(contents.archive, member));
       } catch (error) {
+        if (error instanceof ZipMemberDamagedError) failure.error ??= damagedRefusal(document.name);
         failure.error ??= error instanceof Error ? error : new Error('A restored file could not be written', { cause: error });
       }
     }
   };
   await Promise.all(Array.from({ length: parallelWrites }, worker));
   if (failure.error !== null) {
-    for (const path of written) await deps.fileSystem.remove(path).catch(() => undefined);
+    for (const path of touched) await deps.fileSystem.remove(path).catch(() => undefined);
     throw failure.error;
   }
-  return written;
+  return touched;
 }

@@ -1,9 +1,19 @@
 // Reading a zip from a Blob by its central directory, without holding the archive in memory:
-// the directory is read from the end, and each member is streamed from its own slice.
+// the directory is read from the end, and each member is streamed from its own slice, its CRC-32
+// and size checked as it streams.
+
+import { Crc32 } from './crc32';
 
 /** Why a zip cannot be read; its message is shown as it is. */
 export class ZipFormatError extends Error {
   override readonly name = 'ZipFormatError';
+}
+
+/** A member whose content is not what the directory records: another checksum, or another size. */
+export class ZipMemberDamagedError extends ZipFormatError {
+  constructor(readonly member: string) {
+    super(`The member "${member}" is damaged`);
+  }
 }
 
 export interface ZipMember {
@@ -12,6 +22,8 @@ export interface ZipMember {
   readonly method: number;
   readonly compressedSize: number;
   readonly size: number;
+  /** The CRC-32 of the content, as recorded. */
+  readonly crc: number;
   readonly localHeaderOffset: number;
 }
 
@@ -78,7 +90,8 @@ export async function readZipDirectory(blob: Blob): Promise<ZipMember[]> {
       localHeaderOffset,
     }));
     if (localHeaderOffset + 30 + compressedSize > directoryOffset) throw new ZipFormatError(damaged);
-    members.push({ name, method: directory.getUint16(at + 10, true), compressedSize, size, localHeaderOffset });
+    const crc = directory.getUint32(at + 16, true);
+    members.push({ name, method: directory.getUint16(at + 10, true), compressedSize, size, crc, localHeaderOffset });
     at = next;
   }
   return members;
@@ -124,18 +137,35 @@ async function rawSlice(blob: Blob, member: ZipMember): Promise<Blob> {
 }
 
 /**
- * The member's content: a slice of the archive itself when it is stored (nothing is read until it
- * is), or a stream inflated as it is read.
+ * Passes the member's content on while taking its CRC-32 and length, and fails with
+ * ZipMemberDamagedError at the first chunk past its recorded size (so an inflated member that
+ * claims a kilobyte stops there) or, at its end, when either differs from the record.
  */
-export async function memberContent(blob: Blob, member: ZipMember): Promise<Blob | ReadableStream<Uint8Array>> {
-  const raw = await rawSlice(blob, member);
-  if (member.method === 0) return raw;
-  if (member.method === 8) return raw.stream().pipeThrough(new DecompressionStream('deflate-raw'));
-  throw new ZipFormatError(`"${member.name}" is packed in a way this app cannot read`);
+function checked(member: ZipMember): TransformStream<Uint8Array, Uint8Array> {
+  const crc = new Crc32();
+  let seen = 0;
+  return new TransformStream({
+    transform(chunk, controller) {
+      seen += chunk.length;
+      if (seen > member.size) throw new ZipMemberDamagedError(member.name);
+      crc.update(chunk);
+      controller.enqueue(chunk);
+    },
+    flush() {
+      if (seen !== member.size || crc.value() !== member.crc) throw new ZipMemberDamagedError(member.name);
+    },
+  });
+}
+
+/** The member's content, streamed from the archive (inflated when it is deflated) and checked as it goes. */
+export async function memberContent(blob: Blob, member: ZipMember): Promise<ReadableStream<Uint8Array>> {
+  if (member.method !== 0 && member.method !== 8) throw new ZipFormatError(`"${member.name}" is packed in a way this app cannot read`);
+  const raw = (await rawSlice(blob, member)).stream();
+  const content = member.method === 0 ? raw : raw.pipeThrough(new DecompressionStream('deflate-raw'));
+  return content.pipeThrough(checked(member));
 }
 
 /** The member's content as text, for the small record files. */
 export async function memberText(blob: Blob, member: ZipMember): Promise<string> {
-  const content = await memberContent(blob, member);
-  return content instanceof Blob ? content.text() : new Response(content).text();
+  return new Response(await memberContent(blob, member)).text();
 }
