@@ -180,3 +180,54 @@ test('a share cut off while its files are stored is never offered, and the sweep
   expect(await listStoredDirectories(page)).not.toContain(`/incoming/${cutOff?.shareId ?? ''}`);
   await expect(page.getByRole('button', { name: /^Save/ })).toHaveCount(0);
 });
+
+// A page of another site that withholds its origin and referrer and opens the post in a new window
+// looks to the worker just as the share sheet does: Origin "null", no referrer, no initiating page.
+test('a share that no header tells from the share sheet never ends the one waiting, which comes back once it is cancelled', async ({
+  page,
+  context,
+  foreignSite,
+  baseURL,
+}) => {
+  await openInstalledApp(page);
+  await seedLibrary(page, { subjects: [taxes] });
+  await shareIntoApp(page, genuineFiles);
+  const [genuine] = await shareRecords(page);
+  const genuineCopies = await listStoredFiles(page);
+  foreignSite.serve(
+    '/share.html',
+    `<!doctype html><html><head><meta name="referrer" content="no-referrer"></head><body>${script(
+      autoShare(new URL('/share-target', baseURL).href, '_blank'),
+    )}</body></html>`,
+  );
+
+  const post = context.waitForEvent(
+    'request',
+    (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/share-target',
+  );
+  const foreign = await context.newPage();
+  const window = context.waitForEvent('page');
+  await foreign.goto(`${foreignSite.origin}/share.html`);
+  const headers = (await post).headers();
+  expect({ origin: headers['origin'], referer: headers['referer'] }).toEqual({ origin: 'null', referer: undefined });
+  const planted = await window;
+  await expect(planted).toHaveURL(new URL('/', baseURL).href);
+  await foreign.close();
+
+  await planted.bringToFront();
+  const home = new HomePage(planted);
+  await home.waitForHome();
+  await expect(planted.getByRole('status')).toContainText('3 files to save');
+  await expect(planted.getByRole('status')).toContainText(
+    'A new share replaced the one that was waiting: it comes back once this one is saved or cancelled',
+  );
+  expect((await shareRecords(planted)).map((share) => share.shareId)).toEqual(expect.arrayContaining([genuine?.shareId]));
+  expect(await listStoredFiles(planted)).toEqual(expect.arrayContaining(genuineCopies));
+
+  const folder = await openTaxes(planted);
+  await expect(folder.saveButton('Save (3)')).toBeVisible();
+  await folder.cancelShareButton.tap();
+  await expect(folder.saveButton('Save (2)')).toBeVisible();
+  expect(await shareRecords(planted)).toEqual([genuine]);
+  expect(await listStoredFiles(planted)).toEqual(genuineCopies);
+});

@@ -1,5 +1,6 @@
 // Another web site: a tiny HTTP server on another origin that serves the pages a test gives it and
-// notes every request it gets. One per test, on a port of its own per parallel worker.
+// notes every request it gets. One per test, on a free port the system picks, so that test runs
+// side by side never meet on one.
 import { createServer } from 'node:http';
 import { test as base } from './fixtures';
 
@@ -14,14 +15,8 @@ export interface ForeignSite {
   serve(path: string, body: string): void;
 }
 
-const firstPort = 4333;
-const lastPort = 4339;
-
 export const test = base.extend<{ foreignSite: ForeignSite }>({
-  foreignSite: async ({ baseURL }, use, testInfo) => {
-    const port = firstPort + testInfo.parallelIndex;
-    if (port > lastPort)
-      throw new Error(`A foreign site needs a free port in ${firstPort}-${lastPort}: run at most ${lastPort - firstPort + 1} workers`);
+  foreignSite: async ({ baseURL }, use) => {
     const pages = new Map<string, string>();
     const requests: string[] = [];
     const server = createServer((request, response) => {
@@ -33,9 +28,13 @@ export const test = base.extend<{ foreignSite: ForeignSite }>({
       });
       response.end(page ?? 'Not here');
     });
-    await new Promise<void>((resolve, reject) => {
+    const port = await new Promise<number>((resolve, reject) => {
       server.once('error', reject);
-      server.listen(port, resolve);
+      server.listen(0, () => {
+        const address = server.address();
+        if (address === null || typeof address === 'string') reject(new Error('The foreign site has no port'));
+        else resolve(address.port);
+      });
     });
     await use({
       origin: `http://127.0.0.1:${port}`,

@@ -63,6 +63,27 @@ describe('receiving shares', () => {
     expect(intake.state.hasPendingShare).toBe(true);
   });
 
+  it.each([
+    { name: 'cancelled', end: (intake: ShareIntakeService) => void intake.cancel() },
+    { name: 'saved', end: (intake: ShareIntakeService) => void intake.saveInto(target()) },
+  ])('keeps a share that a newer one replaced, says so, and offers it again once the newer one is $name', async ({ end }) => {
+    const { intake, incomingShares } = setUp();
+    intake.start();
+    incomingShares.deliver(itemsOf('genuine', 'a.pdf'));
+    await flush();
+    expect(intake.state.replacedWaiting).toBeUndefined();
+    incomingShares.deliver(itemsOf('planted', 'x.pdf'));
+    await flush();
+    expect(intake.state).toEqual({ sharedFiles: itemsOf('planted', 'x.pdf'), hasPendingShare: true, replacedWaiting: true });
+    expect(incomingShares.resets).toEqual([]);
+
+    end(intake);
+    await flush();
+    await flush();
+    expect(incomingShares.resets).toEqual(['planted']);
+    expect(intake.state).toEqual({ sharedFiles: itemsOf('genuine', 'a.pdf'), hasPendingShare: true });
+  });
+
   it('drops the launch share when a newer share came in before its answer', async () => {
     const { intake, incomingShares } = setUp();
     const launch = deferred<readonly SharedItem[]>();

@@ -15,6 +15,8 @@ export interface ShareState {
   readonly sharedFiles: readonly SharedItem[];
   /** True only together with a non-empty sharedFiles. */
   readonly hasPendingShare: boolean;
+  /** Set while an older share waits behind this one: it comes back once this one is saved or cancelled. */
+  readonly replacedWaiting?: true;
 }
 
 const noShare = (): ShareState => Object.freeze({ sharedFiles: [], hasPendingShare: false });
@@ -214,6 +216,34 @@ export class ShareIntakeService implements ShareStateNotifier {
       items,
       items.filter((item) => item.shareId !== shareId || (!ended && !released.includes(item.path))),
     );
+    if (ended && !this.#state.hasPendingShare) void this.#offerWaiting();
+  }
+
+  /**
+   * Offers the newest share that still waits once the one shown has ended: a share that came in
+   * later, perhaps posted by a page the worker could not tell from the share sheet, never ends it.
+   */
+  async #offerWaiting(): Promise<void> {
+    try {
+      const { items, behind } = await this.#deps.incomingShares.waiting();
+      if (items.length === 0 || this.#state.hasPendingShare) return;
+      for (const id of shareIdsOf(items)) this.#received.add(id);
+      this.#publish(
+        Object.freeze({ sharedFiles: items, hasPendingShare: true, ...(behind > 0 ? { replacedWaiting: true as const } : {}) }),
+      );
+    } catch (error) {
+      this.#deps.console.log(`Error reading waiting shares: ${String(error)}`);
+    }
+  }
+
+  /** Marks the share just shown as one that replaced another, when an older share waits behind it. */
+  async #noteReplaced(items: readonly SharedItem[]): Promise<void> {
+    try {
+      const { behind } = await this.#deps.incomingShares.waiting();
+      if (behind > 0 && this.#state.sharedFiles === items) this.#publish(Object.freeze({ ...this.#state, replacedWaiting: true }));
+    } catch (error) {
+      this.#deps.console.log(`Error reading waiting shares: ${String(error)}`);
+    }
   }
 
   /**
@@ -233,6 +263,7 @@ export class ShareIntakeService implements ShareStateNotifier {
     if (ids.length === 0 || ids.every((id) => this.#received.has(id))) return;
     for (const id of ids) this.#received.add(id);
     this.setSharedFiles(items);
+    void this.#noteReplaced(this.#state.sharedFiles);
   }
 
   #publish(next: ShareState): void {

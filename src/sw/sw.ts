@@ -13,16 +13,7 @@ import { fileNameOf, shareFileNamer } from '../models/file_names';
 import { mimeTypeOf } from '../platform/file_system/media_types';
 import { readFileAt, removeEntryAt, writeFileAt } from '../platform/file_system/opfs';
 import { pathFromOpenUrl } from '../platform/hand_off/open_url';
-import {
-  announceShare,
-  beginShare,
-  dropReplacedShares,
-  forgetShare,
-  incomingDirectory,
-  receivingLockName,
-  recordShare,
-  shareSavingLockName,
-} from '../platform/shares/share_inbox';
+import { announceShare, beginShare, forgetShare, incomingDirectory, receivingLockName, recordShare } from '../platform/shares/share_inbox';
 import { rangeOf } from './byte_range';
 import { readMultipartBody } from './multipart_body';
 import { shareRefusal, type ShareInitiator } from './share_admission';
@@ -114,14 +105,9 @@ async function storeShare(files: readonly File[]): Promise<void> {
     }
     try {
       if (paths.length === 0) throw new Error('no file of the share could be stored');
-      const share = await recordShare(shareId, paths);
-      const replaced = await dropReplacedShares();
-      // A share recorded after a newer one has been replaced by it already, and is never offered.
-      if (!replaced.includes(shareId)) announceShare(share);
-      // A save of a replaced share that is under way in a page ends before its copies go.
-      for (const old of replaced) {
-        await navigator.locks.request(shareSavingLockName(old), () => removeEntryAt(incomingDirectory(old))).catch(() => undefined);
-      }
+      // A share that waited stays, copies and all, behind this one: nothing tells a page that
+      // opens the share target in a new window from the share sheet (see share_admission).
+      announceShare(await recordShare(shareId, paths));
     } catch (error) {
       console.log(`Error saving shared file: ${String(error)}`);
       // The record goes only with the files, so that files never outlive it.

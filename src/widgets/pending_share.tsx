@@ -16,12 +16,22 @@ const lineStyle = {
 const namesStyle = { margin: '0 0 16px', paddingInlineStart: 20, fontSize: rem(14), color: AppColors.white70 } as const;
 const nameStyle = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
-/** "2 files to save. Open a folder and tap Save Here", while a share waits; nothing otherwise. */
+export const replacedShareText = 'A new share replaced the one that was waiting: it comes back once this one is saved or cancelled';
+
+/**
+ * "2 files to save. Open a folder and tap Save Here", while a share waits, and that it replaced
+ * an older share when one waits behind it; nothing otherwise.
+ */
 export function PendingShareLine(): ReactElement | null {
-  const { hasPendingShare, sharedFiles } = useAtomValue(shareStateProvider);
+  const { hasPendingShare, sharedFiles, replacedWaiting } = useAtomValue(shareStateProvider);
   if (!hasPendingShare) return null;
   const files = sharedFiles.length === 1 ? '1 file' : `${sharedFiles.length} files`;
-  return <p role="status" style={lineStyle}>{`${files} to save. Open a folder and tap Save Here`}</p>;
+  return (
+    <p role="status" style={lineStyle}>
+      {`${files} to save. Open a folder and tap Save Here`}
+      {replacedWaiting === true ? <span style={{ display: 'block', marginTop: 8 }}>{replacedShareText}</span> : null}
+    </p>
+  );
 }
 
 /** The names of the files a share has waiting, in the order shared; nothing while none waits. */

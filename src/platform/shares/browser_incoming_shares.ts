@@ -105,6 +105,12 @@ export function createBrowserIncomingShares(removeEntry: (path: string) => Promi
       for (const path of paths) if (path.startsWith(`${directory}/`)) await removeEntry(path);
     },
 
+    waiting: async () => {
+      const shares = await pendingShares();
+      const newest = shares.at(-1);
+      return { items: newest === undefined ? [] : itemsOf(newest), behind: Math.max(0, shares.length - 1) };
+    },
+
     subscribeSettled: (listener) => {
       const channel = new BroadcastChannel(shareChannel);
       channel.onmessage = (event: MessageEvent<unknown>) => {

@@ -79,6 +79,13 @@ export class FakeIncomingShares implements IncomingShares {
     return Promise.resolve();
   }
 
+  waiting(): Promise<{ readonly items: readonly SharedItem[]; readonly behind: number }> {
+    const waiting = [...this.#delivered].filter(([shareId]) => !this.#endedShares.has(shareId));
+    const [shareId, paths] = waiting.at(-1) ?? ['', []];
+    const items = paths.filter((path) => !this.#releasedPaths.has(path)).map((path) => ({ path, shareId }));
+    return Promise.resolve({ items, behind: Math.max(0, waiting.length - 1) });
+  }
+
   subscribeSettled(listener: (settlement: ShareSettlement) => void): () => void {
     this.#settledListeners.add(listener);
     return () => {

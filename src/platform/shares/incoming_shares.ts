@@ -32,6 +32,11 @@ export interface IncomingShares {
    * with no item ends as `reset` ends it.
    */
   release(shareId: string, paths: readonly string[]): Promise<void>;
+  /**
+   * The items of the newest share that waits (empty when none), and how many older shares wait
+   * behind it: a new share never ends the one that waited, which comes back once the new one ends.
+   */
+  waiting(): Promise<{ readonly items: readonly SharedItem[]; readonly behind: number }>;
   /** Calls `listener` whenever a share is narrowed or ends, wherever that happened. Returns the cancel. */
   subscribeSettled(listener: (settlement: ShareSettlement) => void): () => void;
 }

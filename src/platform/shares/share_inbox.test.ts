@@ -2,13 +2,11 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   beginShare,
-  dropReplacedShares,
   incompleteShares,
   incomingDirectory,
   openShareInbox,
   pendingShares,
   recordShare,
-  shareRecordList,
 } from './share_inbox';
 
 describe('incomingDirectory', () => {
@@ -54,23 +52,5 @@ describe('share records', () => {
 
     expect(await pendingShares()).toEqual([{ seq: 1, shareId: 'earlier', paths: ['/incoming/earlier/a.pdf'] }]);
     expect(await incompleteShares()).toEqual([]);
-  });
-
-  it('keeps only the newest complete share when older ones are replaced, leaving shares still being received', async () => {
-    await recordShare('older', ['/incoming/older/a.pdf']);
-    await beginShare('arriving', 2_000);
-    await beginShare('newest', 3_000);
-    await recordShare('newest', ['/incoming/newest/b.pdf']);
-
-    expect(await dropReplacedShares()).toEqual(['older']);
-    expect((await shareRecordList()).map(({ shareId, complete }) => [shareId, complete])).toEqual([
-      ['arriving', false],
-      ['newest', true],
-    ]);
-
-    // A share that completes after a newer one did is replaced at once.
-    await recordShare('arriving', ['/incoming/arriving/c.pdf']);
-    expect(await dropReplacedShares()).toEqual(['arriving']);
-    expect((await pendingShares()).map(({ shareId }) => shareId)).toEqual(['newest']);
   });
 });

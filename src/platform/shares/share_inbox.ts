@@ -90,10 +90,7 @@ export function receivingLockName(shareId: string): string {
   return `satchel-share-receiving:${shareId}`;
 }
 
-/**
- * The lock under which the page saves the share `shareId`, so that no two tabs file it at once;
- * the worker takes it too before it removes the copies of a share a newer one replaced.
- */
+/** The lock under which the page saves the share `shareId`, so that no two tabs file it at once. */
 export function shareSavingLockName(shareId: string): string {
   return `satchel-share-saving:${shareId}`;
 }
@@ -210,34 +207,6 @@ export async function shareRecordList(): Promise<ShareRecordInfo[]> {
     complete: isComplete(record),
     startedAt: record.startedAt ?? null,
   }));
-}
-
-/**
- * Forgets every complete share but the newest, in one transaction, and answers the ids of those
- * forgotten: a later share replaces the one that waited, so only the newest can ever be offered.
- * Their copies are the caller's to remove.
- */
-export async function dropReplacedShares(): Promise<string[]> {
-  const database = await openShareInbox();
-  try {
-    const transaction = database.transaction(storeName, 'readwrite');
-    const store = transaction.objectStore(storeName);
-    const request = store.getAll() as IDBRequest<ShareRecord[]>;
-    const dropped: string[] = [];
-    request.onsuccess = () => {
-      const complete = request.result.filter(isComplete);
-      const newest = complete.reduce((latest, record) => Math.max(latest, record.seq), 0);
-      for (const record of complete) {
-        if (record.seq === newest) continue;
-        store.delete(record.seq);
-        dropped.push(record.shareId);
-      }
-    };
-    await transactionDone(transaction);
-    return dropped;
-  } finally {
-    database.close();
-  }
 }
 
 /** Forgets the share `shareId`; forgetting one that is not there is fine. */
