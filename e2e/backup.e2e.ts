@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { strToU8, zipSync } from 'fflate';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
-import { seedLibrary } from './support/library.mjs';
+import { localIso, seedLibrary } from './support/library.mjs';
 import { listStoredFiles, putStoredFile, storedValues } from './support/storage';
 
 const taxes = { id: '1714560000000', name: 'Taxes', parentId: null };
@@ -149,7 +149,6 @@ test('the backup zip is a plain zip with the stored values byte for byte', async
   await seedWithFiles(page);
   const before = await storedValues(page, keys);
   const backup = await readFile(await new LibraryMenu(page).backUp());
-  const { unzipSync, strFromU8 } = await import('fflate');
   const members = unzipSync(new Uint8Array(backup));
   expect(Object.keys(members).sort()).toEqual(
     ['documents.json', 'subjects.json', 'trash.json', ...Object.keys(contents).map((path) => path.slice(1))].sort(),
@@ -157,4 +156,130 @@ test('the backup zip is a plain zip with the stored values byte for byte', async
   expect(strFromU8(members['trash.json'] ?? new Uint8Array())).toBe('[]');
   expect(strFromU8(members['subjects.json'] ?? new Uint8Array())).toBe(before['subjects']);
   expect(strFromU8(members['documents.json'] ?? new Uint8Array())).toBe(before['documents']);
+});
+
+/** Writes stored values of the app's key-value store as another version of the app would have left them. */
+async function putStoredValues(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('satchel', 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(new Error(String(request.error)));
+    });
+    const transaction = db.transaction('kv', 'readwrite');
+    for (const [key, value] of Object.entries(entries)) transaction.objectStore('kv').put(value, key);
+    await new Promise((resolve) => (transaction.oncomplete = resolve));
+    db.close();
+  }, entries);
+}
+
+const backupFile = (bytes: Uint8Array) => ({ name: 'backup.zip', mimeType: 'application/zip', buffer: Buffer.from(bytes) });
+const letters = { id: '1714560000009', name: 'Letters', parentId: null, createdDate: '2024-05-01T12:00:00.000' };
+const newDocument = (id: string, name: string, subjectId = letters.id) => ({
+  id,
+  name,
+  path: `/documents/1714560000009_${id}_${name}`,
+  mimeType: 'text/plain',
+  subjectId,
+  addedDate: '2024-05-01T12:00:00.000',
+});
+
+test('a backup with a changed byte inside a file is refused by that file’s name, and what the restore wrote is removed', async ({
+  page,
+}) => {
+  await seedWithFiles(page);
+  const before = { values: await storedValues(page, [...keys, 'trash']), files: await listStoredFiles(page) };
+  const first = newDocument('n1', 'first.txt');
+  const second = newDocument('n2', 'second.txt');
+  const zip = zipSync(
+    {
+      'subjects.json': strToU8(JSON.stringify([letters])),
+      'documents.json': strToU8(JSON.stringify([first, second])),
+      [first.path.slice(1)]: strToU8('the first file'),
+      [second.path.slice(1)]: strToU8('the second file'),
+    },
+    { level: 0 },
+  );
+  const at = Buffer.from(zip).indexOf('the second file') + 4;
+  zip[at] = (zip[at] ?? 0) ^ 0x20;
+
+  await new LibraryMenu(page).pickBackup(backupFile(zip));
+  await page.getByRole('dialog', { name: 'Restore from Backup' }).getByRole('button', { name: 'Restore', exact: true }).tap();
+
+  await expect(page.getByRole('alert').filter({ hasText: 'The backup is damaged: second.txt' })).toBeVisible();
+  expect(await storedValues(page, [...keys, 'trash'])).toEqual(before.values);
+  expect(await listStoredFiles(page)).toEqual(before.files);
+});
+
+test.describe('a backup’s records are checked as a whole before anything is written', () => {
+  test('folders whose parents form a loop are refused, naming the first', async ({ page }) => {
+    await seedWithFiles(page);
+    const before = await storedValues(page, [...keys, 'trash']);
+    const loop = [
+      { ...letters, id: 'l1', name: 'Loop A', parentId: 'l2' },
+      { ...letters, id: 'l2', name: 'Loop B', parentId: 'l1' },
+    ];
+    await new LibraryMenu(page).pickBackup(
+      backupFile(zipSync({ 'subjects.json': strToU8(JSON.stringify(loop)), 'documents.json': strToU8('[]') })),
+    );
+    const dialog = page.getByRole('dialog', { name: 'Cannot Restore' });
+    await expect(dialog).toContainText('The folders of the backup form a loop at "Loop A": nothing was restored');
+    await dialog.getByRole('button', { name: 'OK' }).tap();
+    expect(await storedValues(page, [...keys, 'trash'])).toEqual(before);
+  });
+
+  test('documents whose folder is missing are kept in a folder "Restored <date>"', async ({ page }) => {
+    await seedWithFiles(page);
+    const orphan = newDocument('n3', 'orphan.txt', 'no-such-folder');
+    await new LibraryMenu(page).pickBackup(
+      backupFile(
+        zipSync({
+          'subjects.json': strToU8('[]'),
+          'documents.json': strToU8(JSON.stringify([orphan])),
+          [orphan.path.slice(1)]: strToU8('orphan'),
+        }),
+      ),
+    );
+    await page.getByRole('dialog', { name: 'Restore from Backup' }).getByRole('button', { name: 'Restore', exact: true }).tap();
+    await expect(page.getByRole('alert').filter({ hasText: 'Backup restored: 1 folder and 1 document added' })).toBeVisible();
+    const home = new HomePage(page);
+    await expect(home.folder(`Restored ${localIso().slice(0, 10)}`)).toContainText('1 files');
+  });
+});
+
+test('a backup carries the Trash and its files, and a restored document leaves the Trash', async ({ page }) => {
+  await seedWithFiles(page);
+  const menu = new LibraryMenu(page);
+  const withLease = await menu.backUp();
+
+  // The lease goes to the Trash after the backup was made.
+  const [lease] = documents.filter((document) => document.name === 'lease.txt');
+  const entry = {
+    id: 't1',
+    kind: 'document',
+    removedDate: localIso(),
+    subjects: [{ ...home, createdDate: '2024-05-01T12:00:00.000' }],
+    documents: [{ ...lease, addedDate: '2024-05-01T12:00:00.000' }],
+  };
+  const stored = await storedValues(page, ['documents']);
+  const live = (JSON.parse(stored['documents'] ?? '[]') as { id: string }[]).filter((document) => document.id !== lease?.id);
+  await putStoredValues(page, {
+    documents: JSON.stringify(live),
+    documentsVersion: '50',
+    trash: JSON.stringify([entry]),
+    trashVersion: '50',
+  });
+  await page.reload();
+  await new HomePage(page).waitForHome();
+
+  const members = unzipSync(new Uint8Array(await readFile(await menu.backUp())));
+  expect(JSON.parse(strFromU8(members['trash.json'] ?? new Uint8Array()))).toEqual([entry]);
+  expect(strFromU8(members['picked/p2/lease.txt'] ?? new Uint8Array())).toBe('the lease');
+
+  await menu.pickBackup(withLease);
+  await page.getByRole('dialog', { name: 'Restore from Backup' }).getByRole('button', { name: 'Restore', exact: true }).tap();
+  await expect(page.getByRole('alert').filter({ hasText: 'Backup restored: 0 folders and 1 document added' })).toBeVisible();
+  const after = await storedValues(page, ['documents', 'trash']);
+  expect((JSON.parse(after['documents'] ?? '[]') as { id: string }[]).map((document) => document.id)).toContain(lease?.id);
+  expect(after['trash']).toBe('[]');
 });
