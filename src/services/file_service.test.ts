@@ -52,7 +52,7 @@ describe('FileService.pickDocuments', () => {
 
   it.each([
     { name: 'Report.PDF', mimeType: 'application/pdf' },
-    { name: 'archive.tar.gz', mimeType: 'application/octet-stream' },
+    { name: 'archive.tar.gz', mimeType: 'application/gzip' },
     { name: 'notes.', mimeType: 'application/octet-stream' },
     { name: 'README', mimeType: 'application/octet-stream' },
     { name: 'pdf', mimeType: 'application/pdf' },

@@ -6,23 +6,7 @@ import type { Clock } from '../platform/clock/clock';
 import type { FilePicker, PickedFile, UnreadFile } from '../platform/file_picker/file_picker';
 import type { UuidGenerator } from '../platform/ids/uuid_generator';
 import { extensionOf } from '../models/file_names';
-
-const MIME_TYPES: Readonly<Record<string, string>> = {
-  pdf: 'application/pdf',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  ppt: 'application/vnd.ms-powerpoint',
-  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-  txt: 'text/plain',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  mp4: 'video/mp4',
-  mp3: 'audio/mpeg',
-};
+import { mimeTypeOfExtension } from '../platform/file_system/media_types';
 
 /** What one pick of files gave. */
 export interface PickedDocuments {
@@ -87,6 +71,6 @@ export class FileService {
   }
 
   _getMimeType(extension: string): string {
-    return MIME_TYPES[extension.toLowerCase()] ?? 'application/octet-stream';
+    return mimeTypeOfExtension(extension);
   }
 }

@@ -145,12 +145,15 @@ describe('_getMimeType of a shared file', () => {
     { name: 'screen.png', mimeType: 'image/png' },
     { name: 'Report.pdf', mimeType: 'application/pdf' },
     { name: 'letter.doc', mimeType: 'application/msword' },
-    { name: 'letter.docx', mimeType: 'application/msword' },
-    { name: 'sheet.xlsx', mimeType: 'application/octet-stream' },
+    { name: 'letter.docx', mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' },
+    { name: 'sheet.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' },
+    { name: 'notes.txt', mimeType: 'text/plain' },
+    { name: 'song.mp3', mimeType: 'audio/mpeg' },
+    { name: 'clip.mp4', mimeType: 'video/mp4' },
     { name: 'README', mimeType: 'application/octet-stream' },
     { name: 'pdf', mimeType: 'application/pdf' },
-    { name: 'archive.tar.gz', mimeType: 'application/octet-stream' },
-  ])('types $name as $mimeType', ({ name, mimeType }) => {
+    { name: 'archive.tar.gz', mimeType: 'application/gzip' },
+  ])('types $name as $mimeType, as a picked file is typed', ({ name, mimeType }) => {
     expect(_getMimeType(name)).toBe(mimeType);
   });
 });

@@ -10,6 +10,7 @@ import { isOutOfSpace, type FileSystem } from '../platform/file_system/file_syst
 import type { SharedItem } from '../platform/shares/incoming_shares';
 import type { UuidGenerator } from '../platform/ids/uuid_generator';
 import { extensionOf, fileNameOf } from '../models/file_names';
+import { mimeTypeOfExtension } from '../platform/file_system/media_types';
 
 export interface SaveSharedFilesDeps {
   readonly fileSystem: FileSystem;
@@ -18,18 +19,9 @@ export interface SaveSharedFilesDeps {
   readonly console: ConsoleLog;
 }
 
-const MIME_TYPES: Readonly<Record<string, string>> = {
-  pdf: 'application/pdf',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  doc: 'application/msword',
-  docx: 'application/msword',
-};
-
 /** The MIME type recorded for a saved shared file, from the text after its last ".". */
 export function _getMimeType(fileName: string): string {
-  return MIME_TYPES[extensionOf(fileName).toLowerCase()] ?? 'application/octet-stream';
+  return mimeTypeOfExtension(extensionOf(fileName));
 }
 
 /**

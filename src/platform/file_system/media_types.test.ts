@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { viewKindOf } from '../../models/view_kinds';
 import { mimeTypeOf } from './media_types';
 
 describe('mimeTypeOf', () => {
@@ -14,5 +15,15 @@ describe('mimeTypeOf', () => {
     { name: 'trailing.', type: 'application/octet-stream' },
   ])('types $name as $type', ({ name, type }) => {
     expect(mimeTypeOf(name)).toBe(type);
+  });
+});
+
+describe('records typed by an older table', () => {
+  it.each([
+    { name: 'letter.docx', older: 'application/msword' },
+    { name: 'notes.txt', older: 'application/octet-stream' },
+    { name: 'data.json', older: 'application/octet-stream' },
+  ])('$name stored as "$older" is shown as one typed by the table is', ({ name, older }) => {
+    expect(viewKindOf(name, older)).toBe(viewKindOf(name, mimeTypeOf(name)));
   });
 });

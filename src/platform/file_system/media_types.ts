@@ -1,5 +1,8 @@
-// The media type of a file from its name, for the types a phone's documents come in. A small table
-// in place of a full registry, which would weigh more than the rest of the file layer together.
+// The media type of a file from its name, for the types a phone's documents come in: the one table
+// that picked and shared files are recorded with and that stored files are served and shown by. A
+// small table in place of a full registry, which would weigh more than the rest of the file layer
+// together. Records stored with an older table's type (a shared ".docx" as "application/msword")
+// read as before: what reads a type looks at its kind, not its exact text.
 
 import { extensionOf } from '../../models/file_names';
 
@@ -66,9 +69,12 @@ const typesByExtension: Readonly<Record<string, string>> = {
   '3gp': 'video/3gpp',
 };
 
-/** The type for `name` by its extension (any case), or "application/octet-stream". */
+/** The type for a file extension (any case, no dot), or "application/octet-stream". */
+export function mimeTypeOfExtension(extension: string): string {
+  return typesByExtension[extension.toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** The type for `name` by its extension (any case), or "application/octet-stream" when it has none. */
 export function mimeTypeOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  if (dot < 0) return 'application/octet-stream';
-  return typesByExtension[extensionOf(name).toLowerCase()] ?? 'application/octet-stream';
+  return name.includes('.') ? mimeTypeOfExtension(extensionOf(name)) : 'application/octet-stream';
 }
