@@ -4,6 +4,11 @@ const MAX_NAME_LENGTH = 255;
 const LONGEST_KEPT_EXTENSION = 32;
 const FALLBACK_NAME = 'shared-file';
 
+/** Why a name a person gave is refused, or null when it is taken: file systems keep at most 255 characters a name. */
+export function nameLengthProblem(name: string): string | null {
+  return [...name].length > MAX_NAME_LENGTH ? `A name can be at most ${MAX_NAME_LENGTH} characters long` : null;
+}
+
 /** The part of a path after its last "/" (the whole path when it has none). */
 export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);

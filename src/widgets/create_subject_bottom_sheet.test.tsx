@@ -66,6 +66,24 @@ describe('CreateSubjectDialog', () => {
     ]);
   });
 
+  it('refuses a name longer than a file system keeps, saying so, and takes one of 255 characters', async () => {
+    const keyValueStore = new FakeKeyValueStore();
+    const { field } = await openDialog(keyValueStore);
+    // Pasted, as a name of millions of characters would be.
+    fireEvent.change(field, { target: { value: 'ж'.repeat(5_000_000) } });
+    await userEvent.click(screen.getByRole('button', { name: 'Create' }));
+
+    expect(screen.getByRole('alert')).toHaveTextContent('A name can be at most 255 characters long');
+    expect(field).toHaveAccessibleDescription('A name can be at most 255 characters long');
+    expect(keyValueStore.writtenKeys).toEqual([]);
+
+    fireEvent.change(field, { target: { value: '😀'.repeat(255) } });
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Create' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(await storedSubjects(keyValueStore)).toEqual([expect.objectContaining({ name: '😀'.repeat(255) })]);
+  });
+
   it('ignores an all-blank name and stays open', async () => {
     const keyValueStore = new FakeKeyValueStore();
     const { field } = await openDialog(keyValueStore);

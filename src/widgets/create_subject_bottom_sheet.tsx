@@ -4,6 +4,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppColors, rem } from '../config/app_theme';
+import { nameLengthProblem } from '../models/file_names';
 import { FolderGoneError } from '../models/library_errors';
 import { subjectsNotifierProvider } from '../providers/app_providers';
 import { consoleLogProvider } from '../providers/app_store';
@@ -37,7 +38,7 @@ export function CreateSubjectDialog({ parentId }: CreateSubjectDialogProps): Rea
 
   const _createSubject = async (): Promise<void> => {
     const trimmed = name.trim();
-    if (trimmed === '') return;
+    if (trimmed === '' || nameLengthProblem(trimmed) !== null) return;
     pendingRef.current = true;
     // The spinner shows only while storing takes a while, and never before the new folder's card
     // has been painted: rendering it would hold that paint up.

@@ -4,9 +4,11 @@ import { useId, type MouseEvent, type ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import FilledInput from '@mui/material/FilledInput';
 import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import Typography from '@mui/material/Typography';
 import { AppColors, rem } from '../config/app_theme';
+import { nameLengthProblem } from '../models/file_names';
 
 export function DialogColumn({ children }: { readonly children: ReactElement[] }): ReactElement {
   return <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: 24, gap: 20 }}>{children}</div>;
@@ -73,8 +75,9 @@ export interface NameFieldProps {
  */
 export function NameField({ label, placeholder, value, onChange, onDone }: NameFieldProps): ReactElement {
   const id = useId();
+  const problem = nameLengthProblem(value.trim());
   return (
-    <FormControl variant="filled" fullWidth margin="none">
+    <FormControl variant="filled" fullWidth margin="none" error={problem !== null}>
       <InputLabel htmlFor={id}>{label}</InputLabel>
       <FilledInput
         id={id}
@@ -90,9 +93,21 @@ export function NameField({ label, placeholder, value, onChange, onDone }: NameF
             onDone();
           }
         }}
-        slotProps={{ input: { enterKeyHint: 'done', autoComplete: 'off', dir: 'auto' } }}
+        slotProps={{
+          input: {
+            enterKeyHint: 'done',
+            autoComplete: 'off',
+            dir: 'auto',
+            'aria-describedby': problem === null ? undefined : `${id}-problem`,
+          },
+        }}
         sx={{ borderRadius: '16px', '& .MuiFilledInput-input': { fontSize: rem(16) } }}
       />
+      {problem === null ? null : (
+        <FormHelperText id={`${id}-problem`} role="alert" sx={{ fontSize: rem(14) }}>
+          {problem}
+        </FormHelperText>
+      )}
     </FormControl>
   );
 }

@@ -8,6 +8,7 @@ import { AppColors, rem } from '../config/app_theme';
 import { consoleLogProvider } from '../providers/app_store';
 import { useModalTitleId } from '../utils/modal_title';
 import { useRoute, type Route } from '../utils/navigation';
+import { nameLengthProblem } from '../models/file_names';
 import { useTapOnRelease } from '../utils/tap_on_release';
 import { CancelButton, confirmPress, DialogButtons, DialogColumn, DialogTitle, NameField, pressedTint } from './dialog_parts';
 import { GroupedBottomSheetCardList } from './grouped_bottom_sheet_card';
@@ -66,7 +67,7 @@ export function RenameDialog({ title, fieldLabel, initialName, onRename }: Renam
 
   const rename = async (): Promise<void> => {
     const trimmed = name.trim();
-    if (trimmed === '') return;
+    if (trimmed === '' || nameLengthProblem(trimmed) !== null) return;
     await onRename(trimmed);
     // Cancel or the barrier may have closed the dialog meanwhile; then nothing is left to close.
     if (route.isActive()) route.pop();

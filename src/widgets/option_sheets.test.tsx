@@ -197,6 +197,15 @@ describe.each([
     expect(stored(store)).toEqual(before);
   });
 
+  it('refuses a name longer than a file system keeps, saying so, and stays open', async () => {
+    const { store, kv, dialog, input } = await openRename();
+    fireEvent.change(input, { target: { value: 'x'.repeat(256) } });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Rename' }));
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('A name can be at most 255 characters long');
+    expect(kv.writtenKeys).toEqual([]);
+    expect(stored(store)).toEqual(before);
+  });
+
   it('stays open, with no message, when storing fails', async () => {
     const { kv, log, dialog, input } = await openRename();
     kv.failNextWrite(new Error('disk full'));
