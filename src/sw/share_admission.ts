@@ -7,8 +7,11 @@
 // `clientId`, the page that started it (`clients.get` finds only the app's own pages); the
 // `Sec-Fetch-*` headers never reach it. A page of another site sends its origin, or withholds it
 // (no-referrer policy, sandboxed frame, redirect) and is then known by its referrer or its page.
-// One post stays hidden: a page that withholds both and opens the share in a new window looks
-// just like the share sheet to the worker.
+// One post stays hidden: a page that withholds both and opens the share in a new window (a
+// `_blank` or named target, `rel="noreferrer"`, a redirect) arrives with `Origin: null`, no
+// referrer and an empty `clientId`, just as the share sheet does. Such a share is taken, and the
+// inbox keeps the share that waited behind it (see share_inbox). A pop-up of a sandboxed frame has
+// an opaque origin, and its post never reaches the worker at all.
 
 /** Who started the navigation: nobody (the browser itself, or a new window), one of the app's pages, or another page. */
 export type ShareInitiator = 'browser' | 'app' | 'other';

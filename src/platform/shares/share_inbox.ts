@@ -3,7 +3,8 @@
 //
 // The worker records a share as incomplete before it stores any file and as complete once it has
 // stored them all, so a share cut off midway (the browser closed, the worker stopped) leaves a
-// record naming its directory; only complete shares are ever offered to the page.
+// record naming its directory; only complete shares are ever offered to the page. A newer share
+// never ends one that waits: the page offers the newest, and the one behind it once that has ended.
 
 import { isPlainName } from '../../models/file_names';
 import { openDatabase, requestResult, transactionDone } from '../indexeddb';
