@@ -1,13 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  beginShare,
-  incompleteShares,
-  incomingDirectory,
-  openShareInbox,
-  pendingShares,
-  recordShare,
-} from './share_inbox';
+import { beginShare, incompleteShares, incomingDirectory, openShareInbox, pendingShares, recordShare } from './share_inbox';
 
 describe('incomingDirectory', () => {
   it.each(['', '.', '..', 'a/b', 'a\\b'])('refuses the share id %j', (shareId) => {
