@@ -61,7 +61,9 @@ test('deleting for ever removes the app’s copy and its directory, and only tha
     .toEqual(pickedDirectories.filter((path) => path === '/picked' || keptPath.startsWith(`${path}/`)));
 });
 
-test('a share replaced by a newer one is never offered again and its copies are gone', async ({ page }) => {
+test('a share replaced by a newer one keeps its copies, comes back once the newer one is saved, and goes with them when cancelled', async ({
+  page,
+}) => {
   const home = new HomePage(page);
   const folder = new FolderPage(page);
   await page.goto('/');
@@ -74,17 +76,20 @@ test('a share replaced by a newer one is never offered again and its copies are 
 
   await home.tapFolder('Taxes');
   await folder.waitFor('Taxes');
+  await expect(page.getByRole('list', { name: 'Files to save' })).toHaveText('new.txt');
   await folder.saveButton('Save Here').tap();
   await expect(folder.cards).toHaveText([/^new\.txtToday$/]);
-  await expect(folder.importButton).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Files to save' })).toHaveText('old.txt');
 
-  // A reload opens the folder's screen again, at its own address.
+  // A reload opens the folder's screen again, at its own address, with the old share still waiting.
   await page.reload();
   await folder.waitFor('Taxes');
+  await expect(page.getByRole('list', { name: 'Files to save' })).toHaveText('old.txt');
+  await folder.cancelShareButton.tap();
   await expect(folder.importButton).toBeVisible();
   await expect(folder.saveButton('Save Here')).toHaveCount(0);
-  expect(await shareRecords(page)).toEqual([]);
-  expect((await listStoredFiles(page)).map((file) => file.text)).toEqual(['the new share']);
+  await expect.poll(() => shareRecords(page)).toEqual([]);
+  await expect.poll(async () => (await listStoredFiles(page)).map((file) => file.text)).toEqual(['the new share']);
 });
 
 test('after start the sweep removes share copies that no record names, and keeps the library’s', async ({ page }) => {
