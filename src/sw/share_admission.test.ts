@@ -7,6 +7,8 @@ const topLevel = { mode: 'navigate', destination: 'document', referrer: '' } as 
 describe('shareRefusal', () => {
   it.each<{ name: string; arrival: ShareArrival }>([
     {
+      // A page of another site that withholds its origin and referrer and posts into a new window
+      // looks the same: the inbox keeps the share it would replace.
       name: 'the share sheet, which sends Origin: null and has no initiating page',
       arrival: { ...topLevel, origin: 'null', initiator: 'browser' },
     },
