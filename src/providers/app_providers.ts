@@ -303,8 +303,9 @@ export interface DocumentsNotifier {
   readonly deleteDocument: Change<[string]>;
   /**
    * Files the documents with these ids in folder `subjectId`, with one write of the list; nothing
-   * but their folder changes. Rejects with FolderGoneError, writing nothing, when the stored folder
-   * list no longer holds the folder (another tab deleted it), and with MoveRefusedError when this tab knows it is gone.
+   * but their folder changes. Rejects, writing nothing, with FolderGoneError when the stored folder
+   * list no longer holds the folder (another tab deleted it), and with MoveRefusedError when the
+   * list this tab holds already lacks it.
    */
   readonly moveDocuments: Change<[ids: readonly string[], subjectId: string]>;
 }
