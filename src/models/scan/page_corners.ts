@@ -9,7 +9,9 @@ const smallestShare = 0.08;
 const largestShare = 0.97;
 // How much of the quad through the corners the patch must fill (and not overfill).
 const fillTolerance = 0.08;
-// Below this colour distance from the table, the photo is taken to hold nothing else.
+// Whatever differs from the table's colour by more than this many times the table's own grain
+// (or by this much at least) is taken to lie on it: a page, and its marks and print however dark.
+const tableGrain = 3;
 const smallestContrast = 30;
 
 /** The median of each channel over the photo's outermost ring of pixels: the table's colour. */
@@ -31,28 +33,13 @@ function backgroundOf({ width, height, data }: Pixels): readonly [number, number
   return [median(channels[0]), median(channels[1]), median(channels[2])];
 }
 
-/** Otsu's threshold of a histogram: the cut that best separates its two classes. */
-function otsu(histogram: Uint32Array, total: number): number {
-  let sum = 0;
-  for (let i = 0; i < histogram.length; i++) sum += i * histogram[i]!;
-  let below = 0;
-  let belowSum = 0;
-  let best = 0;
-  let bestVariance = -1;
-  for (let t = 0; t < histogram.length; t++) {
-    below += histogram[t]!;
-    if (below === 0) continue;
-    const above = total - below;
-    if (above === 0) break;
-    belowSum += t * histogram[t]!;
-    const difference = belowSum / below - (sum - belowSum) / above;
-    const variance = below * above * difference * difference;
-    if (variance > bestVariance) {
-      bestVariance = variance;
-      best = t;
-    }
-  }
-  return best;
+/** How far the photo's outermost ring strays from the table's colour: its 95th percentile. */
+function grainOf(distance: Uint16Array, width: number, height: number): number {
+  const ring: number[] = [];
+  for (let x = 0; x < width; x++) ring.push(distance[x]!, distance[(height - 1) * width + x]!);
+  for (let y = 1; y < height - 1; y++) ring.push(distance[y * width]!, distance[y * width + width - 1]!);
+  ring.sort((a, b) => a - b);
+  return ring[Math.floor(ring.length * 0.95)] ?? 0;
 }
 
 /** The pixels of the largest 4-connected patch of `mask`, as indices. */
@@ -89,6 +76,22 @@ function largestPatch(mask: Uint8Array, width: number, height: number): Int32Arr
   return best;
 }
 
+// The patch's area with its holes (the page's text, as dark as the table) filled: from each row's
+// leftmost pixel to its rightmost, as a page is convex.
+function spannedArea(patch: Int32Array, width: number, height: number): number {
+  const left = new Int32Array(height).fill(width);
+  const right = new Int32Array(height).fill(-1);
+  for (const i of patch) {
+    const x = i % width;
+    const y = (i - x) / width;
+    if (x < left[y]!) left[y] = x;
+    if (x > right[y]!) right[y] = x;
+  }
+  let area = 0;
+  for (let y = 0; y < height; y++) if (right[y]! >= left[y]!) area += right[y]! - left[y]! + 1;
+  return area;
+}
+
 function quadArea(quad: Quad): number {
   let twice = 0;
   for (let i = 0; i < 4; i++) {
@@ -122,13 +125,10 @@ export function findPageCorners(photo: Pixels): Quad | null {
   const { width, height, data } = photo;
   const [r, g, b] = backgroundOf(photo);
   const distance = new Uint16Array(width * height);
-  const histogram = new Uint32Array(256);
   for (let p = 0, i = 0; p < distance.length; p++, i += 4) {
-    const d = Math.abs(data[i]! - r) + Math.abs(data[i + 1]! - g) + Math.abs(data[i + 2]! - b);
-    distance[p] = d;
-    histogram[Math.min(255, d >> 1)]!++;
+    distance[p] = Math.abs(data[i]! - r) + Math.abs(data[i + 1]! - g) + Math.abs(data[i + 2]! - b);
   }
-  const cut = Math.max(smallestContrast, otsu(histogram, distance.length) * 2);
+  const cut = Math.max(smallestContrast, tableGrain * grainOf(distance, width, height));
   const mask = new Uint8Array(distance.length);
   for (let p = 0; p < distance.length; p++) mask[p] = distance[p]! > cut ? 1 : 0;
   const patch = largestPatch(mask, width, height);
@@ -154,7 +154,7 @@ export function findPageCorners(photo: Pixels): Quad | null {
   }
   const quad: Quad = [at[0]!, at[1]!, at[2]!, at[3]!];
   if (!isConvex(quad)) return null;
-  const fill = patch.length / quadArea(quad);
+  const fill = spannedArea(patch, width, height) / quadArea(quad);
   return Math.abs(1 - fill) <= fillTolerance ? quad : null;
 }
 

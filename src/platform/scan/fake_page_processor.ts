@@ -17,6 +17,9 @@ export class FakePageProcessor implements PageProcessor {
 
   flatten(_photo: Blob, corners: Quad, look: PageLook): Promise<FlatPage> {
     this.flattened.push({ corners, look });
-    return Promise.resolve({ picture: new Blob([`page ${this.flattened.length}`], { type: 'image/jpeg' }), size: pageSizeOf(corners) });
+    return Promise.resolve({
+      picture: new Blob([`page ${this.flattened.length}`], { type: 'image/jpeg' }),
+      size: pageSizeOf(corners, 1000, 1400),
+    });
   }
 }

@@ -72,7 +72,7 @@ async function findPage(photo: ImageBitmap | Blob): Promise<FoundPage> {
 async function flatten(photo: Blob, corners: Quad, look: PageLook): Promise<FlatPage> {
   const bitmap = await createImageBitmap(photo);
   performance.mark('flatten-start');
-  const size = pageSizeOf(corners);
+  const size = pageSizeOf(corners, bitmap.width, bitmap.height);
   const source = pixelsOf(bitmap, bitmap.width, bitmap.height);
   bitmap.close();
   const page = withLook(flattenPixels(source, corners, size.widthPx, size.heightPx), look);
