@@ -10,7 +10,7 @@ import { chromiumArgs, chromiumPath } from './support/chromium.mjs';
 import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
-import { makeScanPhoto, markColours, markShare } from './support/scan_photo';
+import { makeScanPhoto, markColours, markShare } from './support/scan_photo.mjs';
 
 const y4mPath = join(tmpdir(), `satchel-scan-photo-${process.pid}.y4m`);
 

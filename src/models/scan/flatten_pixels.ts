@@ -18,10 +18,12 @@ export function flattenPixels(photo: Pixels, corners: Quad, width: number, heigh
   const h = homographyBetween(rectangleQuad(width, height), corners);
   if (h === null) throw new RangeError('The corners do not make a quadrilateral');
   const out = new Uint8ClampedArray(width * height * 4);
-  const source = photo.data;
+  // A pixel a word, and weights in 1/256ths: four reads and one write a pixel, no float per channel.
+  const source = new Uint32Array(photo.data.buffer, photo.data.byteOffset, photo.width * photo.height);
+  const target = new Uint32Array(out.buffer);
+  const sourceWidth = photo.width;
   const maxX = photo.width - 1;
   const maxY = photo.height - 1;
-  const stride = photo.width * 4;
   let o = 0;
   for (let py = 0; py < height; py++) {
     const cy = py + 0.5;
@@ -39,21 +41,26 @@ export function flattenPixels(photo: Pixels, corners: Quad, width: number, heigh
       sy = sy < 0 ? 0 : sy > maxY ? maxY : sy;
       const x0 = sx | 0;
       const y0 = sy | 0;
-      const fx = sx - x0;
-      const fy = sy - y0;
-      const i00 = y0 * stride + x0 * 4;
-      const i01 = x0 < maxX ? i00 + 4 : i00;
-      const i10 = y0 < maxY ? i00 + stride : i00;
-      const i11 = x0 < maxX ? i10 + 4 : i10;
-      const w00 = (1 - fx) * (1 - fy);
-      const w01 = fx * (1 - fy);
-      const w10 = (1 - fx) * fy;
-      const w11 = fx * fy;
-      out[o] = source[i00]! * w00 + source[i01]! * w01 + source[i10]! * w10 + source[i11]! * w11;
-      out[o + 1] = source[i00 + 1]! * w00 + source[i01 + 1]! * w01 + source[i10 + 1]! * w10 + source[i11 + 1]! * w11;
-      out[o + 2] = source[i00 + 2]! * w00 + source[i01 + 2]! * w01 + source[i10 + 2]! * w10 + source[i11 + 2]! * w11;
-      out[o + 3] = 255;
-      o += 4;
+      const fx = ((sx - x0) * 256) | 0;
+      const fy = ((sy - y0) * 256) | 0;
+      const i00 = y0 * sourceWidth + x0;
+      const i01 = x0 < maxX ? i00 + 1 : i00;
+      const i10 = y0 < maxY ? i00 + sourceWidth : i00;
+      const i11 = x0 < maxX ? i10 + 1 : i10;
+      const p00 = source[i00]!;
+      const p01 = source[i01]!;
+      const p10 = source[i10]!;
+      const p11 = source[i11]!;
+      const gx = 256 - fx;
+      const gy = 256 - fy;
+      // Red and blue side by side in one word, green on its own; each weighted sum fits in its lane.
+      const rbTop = ((p00 & 0xff00ff) * gx + (p01 & 0xff00ff) * fx) >>> 8;
+      const rbBottom = ((p10 & 0xff00ff) * gx + (p11 & 0xff00ff) * fx) >>> 8;
+      const gTop = (((p00 >>> 8) & 0xff) * gx + ((p01 >>> 8) & 0xff) * fx) >>> 8;
+      const gBottom = (((p10 >>> 8) & 0xff) * gx + ((p11 >>> 8) & 0xff) * fx) >>> 8;
+      const rb = (((rbTop & 0xff00ff) * gy + (rbBottom & 0xff00ff) * fy) >>> 8) & 0xff00ff;
+      const g = ((gTop * gy + gBottom * fy) >>> 8) & 0xff;
+      target[o++] = (0xff000000 | rb | (g << 8)) >>> 0;
     }
   }
   return { width, height, data: out };

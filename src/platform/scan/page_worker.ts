@@ -45,7 +45,7 @@ async function encode(pixels: Pixels | ImageBitmap, width: number, height: numbe
   const context = canvas.getContext('2d');
   if (context === null) throw new Error('No 2D context');
   if (pixels instanceof ImageBitmap) context.drawImage(pixels, 0, 0, width, height);
-  else context.putImageData(new ImageData(new Uint8ClampedArray(pixels.data), width, height), 0, 0);
+  else context.putImageData(new ImageData(pixels.data as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
   return canvas.convertToBlob({ type: 'image/jpeg', quality: pixels instanceof ImageBitmap ? 0.9 : jpegQuality });
 }
 
@@ -76,9 +76,11 @@ async function flatten(photo: Blob, corners: Quad, look: PageLook): Promise<Flat
   const source = pixelsOf(bitmap, bitmap.width, bitmap.height);
   bitmap.close();
   const page = withLook(flattenPixels(source, corners, size.widthPx, size.heightPx), look);
+  performance.mark('flatten-sampled');
   const picture = await encode(page, size.widthPx, size.heightPx);
   // Read by the benchmark, beside a plain draw and encode of the same size in this worker.
   performance.measure('flatten', 'flatten-start');
+  performance.measure('flatten-sampling', 'flatten-start', 'flatten-sampled');
   return { picture, size };
 }
 

@@ -13,7 +13,7 @@ export const markColours = [
   [30, 200, 60],
   [40, 60, 230],
   [240, 200, 20],
-] as const;
+];
 /** A mark's side as a share of the page's width. */
 export const markShare = 0.1;
 
@@ -35,7 +35,7 @@ const scene = `<!doctype html><html><body style="margin:0;width:${photoWidth}px;
 </div></body></html>`;
 
 /** The photo as PNG bytes, and written as a y4m at `y4mPath`. */
-export async function makeScanPhoto(y4mPath: string): Promise<Buffer> {
+export async function makeScanPhoto(y4mPath) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     // Set in full: inside the test runner, a new page would take the phone profile's scale.
@@ -46,14 +46,14 @@ export async function makeScanPhoto(y4mPath: string): Promise<Buffer> {
     const planes = await page.evaluate(async (base64) => {
       const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d')!;
+      const context = canvas.getContext('2d');
       context.drawImage(bitmap, 0, 0);
       const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
       const y = new Uint8Array(width * height);
       const u = new Uint8Array((width / 2) * (height / 2));
       const v = new Uint8Array((width / 2) * (height / 2));
       for (let i = 0; i < width * height; i++) {
-        const [r, g, b] = [data[i * 4]!, data[i * 4 + 1]!, data[i * 4 + 2]!];
+        const [r, g, b] = [data[i * 4], data[i * 4 + 1], data[i * 4 + 2]];
         y[i] = Math.round(0.299 * r + 0.587 * g + 0.114 * b);
       }
       for (let row = 0; row < height / 2; row++) {
@@ -64,17 +64,17 @@ export async function makeScanPhoto(y4mPath: string): Promise<Buffer> {
             [1, 0],
             [0, 1],
             [1, 1],
-          ] as const) {
+          ]) {
             const i = ((row * 2 + dy) * width + column * 2 + dx) * 4;
-            r += data[i]! / 4;
-            g += data[i + 1]! / 4;
-            b += data[i + 2]! / 4;
+            r += data[i] / 4;
+            g += data[i + 1] / 4;
+            b += data[i + 2] / 4;
           }
           u[row * (width / 2) + column] = Math.round(128 - 0.168736 * r - 0.331264 * g + 0.5 * b);
           v[row * (width / 2) + column] = Math.round(128 + 0.5 * r - 0.418688 * g - 0.081312 * b);
         }
       }
-      const text = (bytes: Uint8Array) => {
+      const text = (bytes) => {
         let out = '';
         for (let i = 0; i < bytes.length; i += 0x8000) out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
         return btoa(out);
