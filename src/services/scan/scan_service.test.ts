@@ -82,6 +82,7 @@ describe('ScanService', () => {
     changed = await service.remove(changed, second!);
 
     const kept = await new ScanService(files, processor, new FakeUuid()).resume('folder-1');
+    expect(kept).toEqual(changed);
     expect(kept.pages.map(({ id, rotation }) => [id, rotation])).toEqual([
       [third, 0],
       [first, 180],
