@@ -10,6 +10,7 @@ import { chromiumArgs, chromiumPath } from './support/chromium.mjs';
 import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
+import { Finger } from './support/touch';
 import { makeScanPhoto, markColours, markShare } from './support/scan_photo.mjs';
 
 const y4mPath = join(tmpdir(), `satchel-scan-photo-${process.pid}.y4m`);
@@ -89,8 +90,8 @@ async function storedPdf(page: Page, name: string): Promise<Uint8Array> {
   return new Uint8Array(Buffer.from(base64!, 'base64'));
 }
 
-/** Pages as pdf.js reads them: their count and each one's size in points. */
-async function pdfjsPages(bytes: Uint8Array): Promise<{ width: number; height: number }[]> {
+/** Pages as pdf.js reads them: their count and each one's size in points and turn. */
+async function pdfjsPages(bytes: Uint8Array): Promise<{ width: number; height: number; rotate: number }[]> {
   // pdf.js 6 expects Node 22; this is the one call it needs that Node 20 lacks.
   const promises = Promise as unknown as { withResolvers?: unknown };
   promises.withResolvers ??= () => {
@@ -103,8 +104,9 @@ async function pdfjsPages(bytes: Uint8Array): Promise<{ width: number; height: n
   const document = await pdfjs.getDocument({ data: bytes.slice() }).promise;
   const pages = [];
   for (let i = 1; i <= document.numPages; i++) {
-    const [x0, y0, x1, y1] = (await document.getPage(i)).view as [number, number, number, number];
-    pages.push({ width: x1 - x0, height: y1 - y0 });
+    const sheet = await document.getPage(i);
+    const [x0, y0, x1, y1] = sheet.view as [number, number, number, number];
+    pages.push({ width: x1 - x0, height: y1 - y0, rotate: sheet.rotate });
   }
   return pages;
 }
@@ -208,4 +210,81 @@ test('with the camera refused, "Capture" takes the photos through the phone\'s c
   await page.getByRole('button', { name: 'Done' }).tap();
   const name = await saveWithDefaultName(page, folder);
   await expectFlattenedA4Pages(page, name);
+});
+
+/** The colour of the page's top-left mark as it came out: [red, green, blue] at the mark's middle. */
+function topLeftMarkColour(page: Page, jpeg: Buffer): Promise<number[]> {
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    return [...context.getImageData(Math.round(bitmap.width * 0.05), Math.round(bitmap.width * 0.05), 1, 1).data.slice(0, 3)];
+  }, jpeg.toString('base64'));
+}
+
+test('a corner is dragged under a magnifier; pages are reordered with a finger, turned and removed before the save', async ({ page }) => {
+  const folder = await openFolder(page, 'Bills');
+  await page.getByRole('button', { name: 'Scan', exact: true }).tap();
+  await page.getByRole('button', { name: 'Capture' }).tap();
+
+  const corner = page.getByRole('button', { name: 'Top left corner' });
+  const finger = await Finger.on(page);
+  const from = await Finger.restingPointIn(corner);
+  await finger.down(from);
+  await finger.move(from, { x: from.x + 30, y: from.y + 40 });
+  await expect(page.locator('[data-magnifier]')).toBeVisible();
+  await finger.up();
+  await expect(page.locator('[data-magnifier]')).toBeHidden();
+  const to = await Finger.pointIn(corner);
+  expect([Math.round(to.x - from.x), Math.round(to.y - from.y)]).toEqual([30, 40]);
+  await page.getByRole('button', { name: 'Retake' }).tap();
+  await expect(page.getByText('0 pages')).toBeVisible();
+
+  await takePage(page, 1);
+  await page.getByRole('button', { name: 'Capture' }).tap();
+  await page.getByRole('button', { name: 'Greyscale' }).tap();
+  await page.getByRole('button', { name: 'Keep', exact: true }).tap();
+  await expect(page.getByText('2 pages')).toBeVisible();
+  await takePage(page, 3);
+  await page.getByRole('button', { name: 'Done' }).tap();
+
+  // The grey page (second) goes one row down, then the first is turned and the new second removed.
+  const handle = page.getByRole('button', { name: 'Move page 2', exact: true });
+  const start = await Finger.restingPointIn(handle);
+  const rowHeight = (await page.getByRole('listitem').first().boundingBox())!.height;
+  await finger.drag(start, { x: start.x, y: start.y + rowHeight });
+  await page.getByRole('button', { name: 'Rotate page 1' }).tap();
+  await page.getByRole('button', { name: 'Remove page 2' }).tap();
+  await expect(page.getByRole('listitem')).toHaveCount(2);
+
+  const name = await saveWithDefaultName(page, folder);
+  const bytes = await storedPdf(page, name);
+  expect((await pdfjsPages(bytes)).map(({ rotate }) => rotate)).toEqual([90, 0]);
+  const [first, second] = await pageJpegs(bytes);
+  const [r1, g1] = await topLeftMarkColour(page, first!);
+  const [r2, g2, b2] = await topLeftMarkColour(page, second!);
+  expect(r1! - g1!).toBeGreaterThan(100);
+  expect(Math.max(r2!, g2!, b2!) - Math.min(r2!, g2!, b2!)).toBeLessThan(12);
+});
+
+test('"Cancel" asks before it drops the pages taken, and a scan dropped starts again empty', async ({ page }) => {
+  await openFolder(page, 'Bills');
+  await page.getByRole('button', { name: 'Scan', exact: true }).tap();
+  await takePage(page, 1);
+
+  await page.getByRole('button', { name: 'Cancel', exact: true }).tap();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('The page scanned will be removed.')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel', exact: true }).tap();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText('1 page')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Cancel', exact: true }).tap();
+  await dialog.getByRole('button', { name: 'Drop' }).tap();
+  await expect(page.getByRole('heading', { name: 'Bills', level: 1 })).toBeVisible();
+  await expect(page.getByText('Empty folder')).toBeVisible();
+  await page.getByRole('button', { name: 'Scan', exact: true }).tap();
+  await expect(page.getByText('0 pages')).toBeVisible();
 });

@@ -146,6 +146,7 @@ export function CornerEditor({ draft, photoUrl, onChange, onKeep, onRetake, busy
         {magnified === null || photoUrl === null ? null : (
           <div
             aria-hidden="true"
+            data-magnifier
             style={{
               position: 'absolute',
               left: magnified.x - magnifierSize / 2,

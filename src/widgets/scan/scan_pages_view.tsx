@@ -1,5 +1,6 @@
 // The pages kept so far, in order: dragged by their handle (or moved with the arrow keys) into
-// another place, turned, removed; then saved as one PDF, or more pages added.
+// another place, turned, removed; then saved as one PDF, or more pages added. Changes are queued
+// by the screen, so the page buttons stay live while one is stored.
 import { useState, type PointerEvent, type ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -123,10 +124,10 @@ export function ScanPagesView(props: ScanPagesViewProps): ReactElement {
               </IconButton>
               <PageThumbnail page={page} pictureOf={pictureOf} />
               <Typography sx={{ flex: 1, fontSize: rem(16) }}>Page {number}</Typography>
-              <IconButton aria-label={`Rotate page ${number}`} onClick={() => onRotate(page)} disabled={busy}>
+              <IconButton aria-label={`Rotate page ${number}`} onClick={() => onRotate(page)}>
                 <RotateRightIcon />
               </IconButton>
-              <IconButton aria-label={`Remove page ${number}`} onClick={() => onRemove(page)} disabled={busy}>
+              <IconButton aria-label={`Remove page ${number}`} onClick={() => onRemove(page)}>
                 <DeleteOutlineIcon />
               </IconButton>
             </li>
