@@ -4,6 +4,7 @@
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { PDFDocument, PDFName, PDFRawStream, type PDFDict } from 'pdf-lib';
 import { chromiumArgs, chromiumPath } from './support/chromium.mjs';
@@ -254,7 +255,13 @@ test('a corner is dragged under a magnifier; pages are reordered with a finger, 
   const handle = page.getByRole('button', { name: 'Move page 2', exact: true });
   const start = await Finger.restingPointIn(handle);
   const rowHeight = (await page.getByRole('listitem').first().boundingBox())!.height;
-  await finger.drag(start, { x: start.x, y: start.y + rowHeight });
+  // Held still at the drop before the lift, as a person does: a lift while moving flings, and the
+  // browser takes the next tap for the fling's stop rather than a click.
+  const drop = { x: start.x, y: start.y + rowHeight };
+  await finger.down(start);
+  await finger.move(start, drop);
+  await finger.move(drop, drop, 4);
+  await finger.up();
   await page.getByRole('button', { name: 'Rotate page 1' }).tap();
   await page.getByRole('button', { name: 'Remove page 2' }).tap();
   await expect(page.getByRole('listitem')).toHaveCount(2);
@@ -287,4 +294,19 @@ test('"Cancel" asks before it drops the pages taken, and a scan dropped starts a
   await expect(page.getByText('Empty folder')).toBeVisible();
   await page.getByRole('button', { name: 'Scan', exact: true }).tap();
   await expect(page.getByText('0 pages')).toBeVisible();
+});
+
+test('the camera, the corner handles and the pages meet axe-core', async ({ page }) => {
+  const found = async () => (await new AxeBuilder({ page }).analyze()).violations.map((violation) => `${violation.id}: ${violation.help}`);
+  await openFolder(page, 'Bills');
+  await page.getByRole('button', { name: 'Scan', exact: true }).tap();
+  await expect(page.getByRole('button', { name: 'Capture' })).toBeEnabled();
+  expect(await found()).toEqual([]);
+  await page.getByRole('button', { name: 'Capture' }).tap();
+  await expect(page.getByRole('img', { name: 'Photo of the page' })).toBeVisible();
+  expect(await found()).toEqual([]);
+  await page.getByRole('button', { name: 'Keep', exact: true }).tap();
+  await page.getByRole('button', { name: 'Done' }).tap();
+  await expect(page.getByText('Page 1')).toBeVisible();
+  expect(await found()).toEqual([]);
 });

@@ -102,9 +102,9 @@ function ScanScreen({ folder }: { readonly folder: SubjectModel }): ReactElement
 
   if (scan === null) {
     return (
-      <div style={{ ...scanScreenStyle, alignItems: 'center', justifyContent: 'center' }}>
+      <main style={{ ...scanScreenStyle, alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Loading the scan" />
-      </div>
+      </main>
     );
   }
   if (draft !== null) {

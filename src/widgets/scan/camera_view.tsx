@@ -76,7 +76,7 @@ export function CameraView({ pageCount, onCapture, onDone, onCancel }: CameraVie
   };
 
   return (
-    <div style={scanScreenStyle}>
+    <main style={scanScreenStyle}>
       <div style={{ ...scanBarStyle, justifyContent: 'flex-start' }}>
         <Button onClick={onCancel} sx={{ color: AppColors.white }}>
           Cancel
@@ -113,6 +113,6 @@ export function CameraView({ pageCount, onCapture, onDone, onCancel }: CameraVie
           Done
         </Button>
       </div>
-    </div>
+    </main>
   );
 }

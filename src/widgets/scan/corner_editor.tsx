@@ -94,7 +94,7 @@ export function CornerEditor({ draft, photoUrl, onChange, onKeep, onRetake, busy
   const magnified = dragged === null ? null : onScreen(corners[dragged]!);
 
   return (
-    <div style={scanScreenStyle}>
+    <main style={scanScreenStyle}>
       <div ref={box} style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', touchAction: 'none' }}>
         {photoUrl === null ? null : (
           <img
@@ -188,6 +188,6 @@ export function CornerEditor({ draft, photoUrl, onChange, onKeep, onRetake, busy
           Keep
         </Button>
       </div>
-    </div>
+    </main>
   );
 }

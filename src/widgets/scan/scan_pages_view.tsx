@@ -79,7 +79,7 @@ export function ScanPagesView(props: ScanPagesViewProps): ReactElement {
   };
 
   return (
-    <div style={scanScreenStyle}>
+    <main style={scanScreenStyle}>
       <div style={scanBarStyle}>
         <Button onClick={onCancel} sx={{ color: AppColors.white }}>
           Cancel
@@ -139,6 +139,6 @@ export function ScanPagesView(props: ScanPagesViewProps): ReactElement {
           Save PDF
         </Button>
       </div>
-    </div>
+    </main>
   );
 }
