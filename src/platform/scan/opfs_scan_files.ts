@@ -23,8 +23,8 @@ export const opfsScanFiles = {
     }
   },
   writeState: (state: unknown) => writeFileAt(statePath, new Blob([JSON.stringify(state)], { type: 'application/json' })),
-  readPicture: (name: string) => readStoredFileAt(pathOf(name)),
-  writePicture: (name: string, picture: Blob) => writeFileAt(pathOf(name), picture),
-  removePicture: (name: string) => removeEntryAt(pathOf(name)),
+  readPicture: async (name: string) => readStoredFileAt(pathOf(name)),
+  writePicture: async (name: string, picture: Blob) => writeFileAt(pathOf(name), picture),
+  removePicture: async (name: string) => removeEntryAt(pathOf(name)),
   clear: () => removeEntryAt(directory),
 } satisfies ScanFiles;
