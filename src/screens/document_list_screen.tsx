@@ -181,7 +181,8 @@ function _buildContentList(
       footer={
         <>
           {entries.length === 0 ? <EmptyState icon={<FolderOpenOutlinedIcon sx={emptyStateIconSx} />} title="Empty folder" /> : null}
-          <div style={{ height: 100 }} />
+          {/* Room for the floating buttons, "Scan" above "Import Document". */}
+          <div style={{ height: 140 }} />
         </>
       }
       renderCard={(entry, index) => {

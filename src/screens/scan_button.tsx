@@ -1,6 +1,6 @@
 // "Scan" on a folder screen, above "Import Document": opens the scan screen, and hands the PDF
 // saved there to the folder's filing.
-import { memo, useEffect, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
 import Fab from '@mui/material/Fab';
 import DocumentScannerOutlinedIcon from '@mui/icons-material/DocumentScannerOutlined';
 import type { SubjectModel } from '../models/subject_model';
@@ -24,17 +24,16 @@ export const ScanButton = memo(function ScanButton({ route, folder, onScanned }:
   useEffect(() => {
     filing.current = onScanned;
   }, [onScanned]);
-  const scan = (): void => {
+  const scan = useCallback((): void => {
     void openScan(route, folder).then((pdf) => {
       if (pdf !== undefined) filing.current(pdf);
     });
-  };
-  // A reload at the scan screen opens it again over its folder, with the pages kept.
+  }, [route, folder]);
+  // A reload at the scan screen opens it again over its folder, with the pages kept (once: the
+  // mark is taken).
   useEffect(() => {
     if (takeReopenedScan(folder.id)) scan();
-    // Once, as the folder's screen comes up.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [folder.id, scan]);
   return (
     <Fab
       variant="extended"

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useAtomValue } from 'jotai';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SubjectModel } from '../models/subject_model';
-import { defaultScanName, pageName, photoName, type ScanState } from '../models/scan/scan_state';
+import { defaultScanName, photoName, type ScanState } from '../models/scan/scan_state';
 import { LocalDateTime } from '../models/local_date_time';
 import { clockProvider, consoleLogProvider } from '../providers/app_store';
 import { scanServiceProvider } from '../providers/scan_providers';
@@ -98,7 +98,7 @@ function ScanScreen({ folder }: { readonly folder: SubjectModel }): ReactElement
   };
 
   const draft = scan?.draft ?? null;
-  const photoUrl = usePictureUrl(() => (draft === null ? Promise.resolve(null) : service.picture(photoName(draft.id))), draft?.id ?? '');
+  const photoUrl = usePictureUrl(service, draft === null ? null : photoName(draft.id));
 
   if (scan === null) {
     return (
@@ -124,7 +124,7 @@ function ScanScreen({ folder }: { readonly folder: SubjectModel }): ReactElement
     return (
       <ScanPagesView
         pages={scan.pages}
-        pictureOf={(page) => service.picture(pageName(page.id))}
+        pictures={service}
         busy={busy}
         onMove={(from, to) => void change((current) => service.move(current, from, to))}
         onRotate={(page) => void change((current) => service.rotate(current, page.id))}

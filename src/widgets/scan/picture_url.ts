@@ -1,12 +1,18 @@
 // An object URL for a picture of the scan, revoked when the picture changes or the view goes.
 import { useEffect, useState } from 'react';
 
-export function usePictureUrl(load: () => Promise<Blob | null>, key: string): string | null {
+/** Where the scan's pictures are read from, by name. */
+export interface PictureSource {
+  picture(name: string): Promise<Blob | null>;
+}
+
+export function usePictureUrl(source: PictureSource, name: string | null): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
+    if (name === null) return;
     let made: string | null = null;
     let gone = false;
-    load().then(
+    source.picture(name).then(
       (picture) => {
         if (gone || picture === null) return;
         made = URL.createObjectURL(picture);
@@ -18,8 +24,6 @@ export function usePictureUrl(load: () => Promise<Blob | null>, key: string): st
       gone = true;
       if (made !== null) URL.revokeObjectURL(made);
     };
-    // The picture is the one named by `key`; `load` is a new closure at every render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-  return url;
+  }, [source, name]);
+  return name === null ? null : url;
 }

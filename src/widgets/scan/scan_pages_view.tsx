@@ -9,15 +9,15 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import DragIndicatorIcon from '@mui/icons-material/DragIndicator';
 import RotateRightIcon from '@mui/icons-material/RotateRight';
 import { AppColors, rem } from '../../config/app_theme';
-import type { ScanPage } from '../../models/scan/scan_state';
-import { usePictureUrl } from './picture_url';
+import { pageName, type ScanPage } from '../../models/scan/scan_state';
+import { usePictureUrl, type PictureSource } from './picture_url';
 import { scanBarStyle, scanScreenStyle } from './scan_layout';
 
 const rowHeight = 112;
 
 export interface ScanPagesViewProps {
   readonly pages: readonly ScanPage[];
-  readonly pictureOf: (page: ScanPage) => Promise<Blob | null>;
+  readonly pictures: PictureSource;
   readonly onMove: (from: number, to: number) => void;
   readonly onRotate: (page: ScanPage) => void;
   readonly onRemove: (page: ScanPage) => void;
@@ -27,14 +27,8 @@ export interface ScanPagesViewProps {
   readonly busy: boolean;
 }
 
-function PageThumbnail({
-  page,
-  pictureOf,
-}: {
-  readonly page: ScanPage;
-  readonly pictureOf: ScanPagesViewProps['pictureOf'];
-}): ReactElement {
-  const url = usePictureUrl(() => pictureOf(page), page.id);
+function PageThumbnail({ page, pictures }: { readonly page: ScanPage; readonly pictures: PictureSource }): ReactElement {
+  const url = usePictureUrl(pictures, pageName(page.id));
   const box = rowHeight - 16;
   return (
     <div style={{ width: box, height: box, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
@@ -50,7 +44,7 @@ function PageThumbnail({
 }
 
 export function ScanPagesView(props: ScanPagesViewProps): ReactElement {
-  const { pages, pictureOf, onMove, onRotate, onRemove, onAddPage, onSave, onCancel, busy } = props;
+  const { pages, pictures, onMove, onRotate, onRemove, onAddPage, onSave, onCancel, busy } = props;
   // The page being dragged and how far the finger has taken it.
   const [drag, setDrag] = useState<{ readonly index: number; readonly startY: number; readonly dy: number } | null>(null);
   const targetOf = (index: number, dy: number): number => Math.max(0, Math.min(pages.length - 1, index + Math.round(dy / rowHeight)));
@@ -122,7 +116,7 @@ export function ScanPagesView(props: ScanPagesViewProps): ReactElement {
               >
                 <DragIndicatorIcon />
               </IconButton>
-              <PageThumbnail page={page} pictureOf={pictureOf} />
+              <PageThumbnail page={page} pictures={pictures} />
               <Typography sx={{ flex: 1, fontSize: rem(16) }}>Page {number}</Typography>
               <IconButton aria-label={`Rotate page ${number}`} onClick={() => onRotate(page)}>
                 <RotateRightIcon />
