@@ -193,6 +193,8 @@ test('two pages taken with the camera, one of them across a reload, are filed as
   await expect(page.getByText('Page 2')).toBeVisible();
 
   const name = await saveWithDefaultName(page, folder);
+  // Filed as a picked PDF is: with a thumbnail of its first page on its card.
+  await expect(folder.card(name).locator('img[data-thumbnail]')).toBeVisible();
   await expectFlattenedA4Pages(page, name);
 });
 
@@ -309,4 +311,24 @@ test('the camera, the corner handles and the pages meet axe-core', async ({ page
   await page.getByRole('button', { name: 'Done' }).tap();
   await expect(page.getByText('Page 1')).toBeVisible();
   expect(await found()).toEqual([]);
+});
+
+test('the camera is let go while the screen is off and taken again when it is back', async ({ page }) => {
+  await openFolder(page, 'Bills');
+  await page.getByRole('button', { name: 'Scan', exact: true }).tap();
+  await takePage(page, 1);
+  const camera = page.getByLabel('Camera');
+  const live = () => camera.evaluate((video: HTMLVideoElement) => (video.srcObject as MediaStream | null)?.active === true);
+  await expect.poll(live).toBe(true);
+
+  const screen = (state: 'hidden' | 'visible') =>
+    page.evaluate((state) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await screen('hidden');
+  await expect.poll(live).toBe(false);
+  await screen('visible');
+  await expect.poll(live).toBe(true);
+  await takePage(page, 2);
 });
