@@ -27,11 +27,13 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
-function pixelsOf(source: ImageBitmap, width: number, height: number): Pixels {
+/** The photo scaled to `width` x `height`; or, given `left` and `top`, its part of that size from there, unscaled. */
+function pixelsOf(source: ImageBitmap, width: number, height: number, left?: number, top?: number): Pixels {
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (context === null) throw new Error('No 2D context');
-  context.drawImage(source, 0, 0, width, height);
+  if (left === undefined || top === undefined) context.drawImage(source, 0, 0, width, height);
+  else context.drawImage(source, left, top, width, height, 0, 0, width, height);
   return context.getImageData(0, 0, width, height);
 }
 
@@ -73,9 +75,15 @@ async function flatten(photo: Blob, corners: Quad, look: PageLook): Promise<Flat
   const bitmap = await createImageBitmap(photo);
   performance.mark('flatten-start');
   const size = pageSizeOf(corners, bitmap.width, bitmap.height);
-  const source = pixelsOf(bitmap, bitmap.width, bitmap.height);
+  // Only the part of the photo the page lies in is read: every point sampled falls inside it.
+  const left = Math.max(0, Math.floor(Math.min(...corners.map(({ x }) => x))) - 1);
+  const top = Math.max(0, Math.floor(Math.min(...corners.map(({ y }) => y))) - 1);
+  const right = Math.min(bitmap.width, Math.ceil(Math.max(...corners.map(({ x }) => x))) + 1);
+  const bottom = Math.min(bitmap.height, Math.ceil(Math.max(...corners.map(({ y }) => y))) + 1);
+  const source = pixelsOf(bitmap, right - left, bottom - top, left, top);
   bitmap.close();
-  const page = withLook(flattenPixels(source, corners, size.widthPx, size.heightPx), look);
+  const within = corners.map(({ x, y }) => ({ x: x - left, y: y - top })) as unknown as Quad;
+  const page = withLook(flattenPixels(source, within, size.widthPx, size.heightPx), look);
   performance.mark('flatten-sampled');
   const picture = await encode(page, size.widthPx, size.heightPx);
   // Read by the benchmark, beside a plain draw and encode of the same size in this worker.
