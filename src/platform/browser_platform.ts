@@ -2,6 +2,9 @@
 
 import type { Platform } from './platform';
 import { browserBackupFiles } from './backup_files/browser_backup_files';
+import { browserCamera } from './camera/browser_camera';
+import { opfsScanFiles } from './scan/opfs_scan_files';
+import { workerPageProcessor } from './scan/worker_page_processor';
 import { browserStorageStatus } from './storage_status/browser_storage_status';
 import { createBroadcastLibraryChanges } from './changes/broadcast_library_changes';
 import { systemClock } from './clock/system_clock';
@@ -45,5 +48,8 @@ export function createBrowserPlatform(): Platform {
     thumbnailStore: opfsThumbnailStore,
     thumbnailMaker: workerThumbnailMaker,
     startupDocuments: startupDocumentListRead,
+    camera: browserCamera,
+    scanFiles: opfsScanFiles,
+    pageProcessor: workerPageProcessor,
   };
 }

@@ -1,6 +1,9 @@
 // A whole Platform of in-memory fakes for tests, typed as the fakes so tests can drive them.
 
 import { FakeBackupFiles } from './backup_files/fake_backup_files';
+import { FakeCamera } from './camera/fake_camera';
+import { FakePageProcessor } from './scan/fake_page_processor';
+import { FakeScanFiles } from './scan/fake_scan_files';
 import { FakeLibraryChanges } from './changes/fake_library_changes';
 import { FakeClock } from './clock/fake_clock';
 import { FakeFileSystem } from './file_system/fake_file_system';
@@ -40,6 +43,9 @@ export interface FakePlatform extends Platform {
   readonly pdfReader: FakePdfReader;
   readonly thumbnailStore: FakeThumbnailStore;
   readonly thumbnailMaker: FakeThumbnailMaker;
+  readonly camera: FakeCamera;
+  readonly scanFiles: FakeScanFiles;
+  readonly pageProcessor: FakePageProcessor;
 }
 
 /**
@@ -72,6 +78,9 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     thumbnailStore: new FakeThumbnailStore(),
     thumbnailMaker: new FakeThumbnailMaker(),
     startupDocuments: () => null,
+    camera: new FakeCamera(),
+    scanFiles: new FakeScanFiles(),
+    pageProcessor: new FakePageProcessor(),
     ...overrides,
   };
 }

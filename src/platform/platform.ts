@@ -1,6 +1,7 @@
 // The Platform bundle: the browser facilities the app stands on, one folder per capability.
 
 import type { BackupFiles } from './backup_files/backup_files';
+import type { Camera } from './camera/camera';
 import type { LibraryChanges } from './changes/library_changes';
 import type { Clock } from './clock/clock';
 import type { FileSystem } from './file_system/file_system';
@@ -8,6 +9,8 @@ import type { FilePicker } from './file_picker/file_picker';
 import type { OpenWith } from './hand_off/open_with';
 import type { PdfReader } from './pdf/pdf_reader';
 import type { ShareSheet } from './hand_off/share_sheet';
+import type { PageProcessor } from './scan/page_processor';
+import type { ScanFiles } from './scan/scan_files';
 import type { UuidGenerator } from './ids/uuid_generator';
 import type { KeyValueStore } from './key_value/key_value_store';
 import type { LockManager } from './locks/lock_manager';
@@ -48,4 +51,8 @@ export interface Platform {
   readonly thumbnailMaker: ThumbnailMaker;
   /** The document list's read begun when the page loaded, the same one at every call; null where none was. */
   readonly startupDocuments: () => DocumentListRead | null;
+  readonly camera: Camera;
+  /** A scan in progress, kept until it is saved or dropped. */
+  readonly scanFiles: ScanFiles;
+  readonly pageProcessor: PageProcessor;
 }

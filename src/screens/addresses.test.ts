@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { folderAddress, folderChain, placeOf, searchAddress } from './addresses';
+import { folderAddress, folderChain, placeOf, scanAddress, searchAddress } from './addresses';
 
 describe('addresses', () => {
   it.each([
     { name: 'a folder', address: folderAddress('1700000000000'), place: { kind: 'folder', id: '1700000000000' } },
     { name: 'a folder id that needs escaping', address: folderAddress('a/b c'), place: { kind: 'folder', id: 'a/b c' } },
+    { name: "a folder's scan", address: scanAddress('a/b c'), place: { kind: 'folder', id: 'a/b c', scanning: true } },
     { name: 'a search', address: searchAddress('tax & rent'), place: { kind: 'search', query: 'tax & rent' } },
     { name: 'an empty search', address: searchAddress(''), place: { kind: 'search', query: '' } },
     { name: 'a search without its query', address: '/search', place: { kind: 'search', query: '' } },

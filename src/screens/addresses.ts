@@ -2,10 +2,17 @@
 
 /** What an address asks for. */
 export type Place =
-  { readonly kind: 'home' } | { readonly kind: 'folder'; readonly id: string } | { readonly kind: 'search'; readonly query: string };
+  | { readonly kind: 'home' }
+  | { readonly kind: 'folder'; readonly id: string; readonly scanning?: true }
+  | { readonly kind: 'search'; readonly query: string };
 
 export function folderAddress(id: string): string {
   return `/folder/${encodeURIComponent(id)}`;
+}
+
+/** The scan screen of the folder `id`, over the folder's own. */
+export function scanAddress(id: string): string {
+  return `${folderAddress(id)}/scan`;
 }
 
 export function searchAddress(text: string): string {
@@ -15,10 +22,11 @@ export function searchAddress(text: string): string {
 /** The place of `address` (a path with its query); any address of no screen is the home screen. */
 export function placeOf(address: string): Place {
   const url = new URL(address, 'https://app.invalid');
-  const folder = /^\/folder\/([^/]+)$/.exec(url.pathname);
+  const folder = /^\/folder\/([^/]+)(\/scan)?$/.exec(url.pathname);
   if (folder?.[1] !== undefined) {
     try {
-      return { kind: 'folder', id: decodeURIComponent(folder[1]) };
+      const id = decodeURIComponent(folder[1]);
+      return folder[2] === undefined ? { kind: 'folder', id } : { kind: 'folder', id, scanning: true };
     } catch {
       return { kind: 'home' };
     }

@@ -63,6 +63,7 @@ import { showTrashUndo } from '../widgets/trash_undo';
 import { showSubjectOptionsBottomSheet } from '../widgets/subject_options_bottom_sheet';
 import { shownName } from '../models/file_names';
 import { folderAddress } from './addresses';
+import { ScanButton } from './scan_button';
 
 // What a folder screen is popped with when its folder has gone from the library.
 const folderGone = Symbol('folder gone');
@@ -180,7 +181,8 @@ function _buildContentList(
       footer={
         <>
           {entries.length === 0 ? <EmptyState icon={<FolderOpenOutlinedIcon sx={emptyStateIconSx} />} title="Empty folder" /> : null}
-          <div style={{ height: 100 }} />
+          {/* Room for the floating buttons, "Scan" above "Import Document". */}
+          <div style={{ height: 140 }} />
         </>
       }
       renderCard={(entry, index) => {
@@ -235,9 +237,9 @@ const FolderFab = memo(function FolderFab({
   const spotlight = useSetAtom(spotlightRecord);
 
   // Every file read in is filed, in the order picked, with one write; one message tells the outcome.
-  const _pickDocument = async (): Promise<void> => {
+  const _pickDocument = async (readIn = () => fileService.pickDocuments(subject.id)): Promise<void> => {
     try {
-      const picked = await fileService.pickDocuments(subject.id);
+      const picked = await readIn();
       if (picked === null) return;
       const { hashes, failure } = picked;
       // A file whose content is filed already is filed again only when the person says so.
@@ -288,7 +290,16 @@ const FolderFab = memo(function FolderFab({
   };
 
   if (!hasPendingShare) {
-    return <ScreenFab icon={<UploadFileIcon />} label="Import Document" onClick={() => void _pickDocument()} />;
+    return (
+      <>
+        <ScanButton
+          route={route}
+          folder={subject}
+          onScanned={(pdf) => void _pickDocument(() => fileService.takeDocuments(subject.id, [pdf]))}
+        />
+        <ScreenFab icon={<UploadFileIcon />} label="Import Document" onClick={() => void _pickDocument()} />
+      </>
+    );
   }
   if (sharedFiles.length === 0) return null;
   const label = sharedFiles.length === 1 ? 'Save Here' : `Save (${sharedFiles.length})`;

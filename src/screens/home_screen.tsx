@@ -28,7 +28,7 @@ import { showTrashUndo } from '../widgets/trash_undo';
 import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
-import { openFolder, openFolders, openSearch } from './screens_on_demand';
+import { openFolder, openFolders, openSearch, reopenScanOf } from './screens_on_demand';
 import { SelectionBar, useSelection, type Selection } from '../widgets/selection_bar';
 import { PendingShareLine } from '../widgets/pending_share';
 import { useListSpotlight, type ListSpotlight } from '../widgets/spotlight';
@@ -57,7 +57,9 @@ function useRestoredPlace(route: Route, folders: readonly SubjectModel[] | null,
     const place = placeOf(address);
     if (place.kind === 'search') openSearch(route, noTransition, place.query);
     if (place.kind === 'folder' && folders !== null) {
-      openFolders(route, folderChain(folders, place.id), noTransition);
+      const chain = folderChain(folders, place.id);
+      if (place.scanning === true && chain.length > 0) reopenScanOf(place.id);
+      openFolders(route, chain, noTransition);
     }
   }, [route, folders, failed]);
 }

@@ -8,6 +8,10 @@ import type { PageTransition } from '../utils/transitions';
 const folderScreen = onDemand(() => import('./document_list_screen'));
 const searchScreen = onDemand(() => import('./search_screen'));
 const trashScreen = onDemand(() => import('./trash_screen'));
+const scanScreen = onDemand(() => import('./scan_screen'));
+
+// The folder whose scan the app was reloaded at, until that folder's screen opens it again.
+let reopenedScan: string | null = null;
 
 /** Pushes the screen of `folder`, with the shared-axis transition unless told otherwise. */
 export function openFolder(route: Route, folder: SubjectModel, transition?: PageTransition): void {
@@ -34,4 +38,26 @@ export function openTrash(route: Route): void {
   trashScreen.use((screen) => {
     if (route.isActive()) screen.openTrash(route);
   });
+}
+
+/** Pushes the scan screen of `folder`; resolves with the PDF saved, or nothing when it was left. */
+export function openScan(route: Route, folder: SubjectModel): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    scanScreen.use((screen) => {
+      if (route.isActive()) void screen.openScan(route, folder).then(resolve);
+      else resolve(undefined);
+    });
+  });
+}
+
+/** Has the screen of folder `id` open its scan again once it is up: the app was reloaded at that scan. */
+export function reopenScanOf(id: string): void {
+  reopenedScan = id;
+}
+
+/** Whether the scan of folder `id` is to be opened again; true once. */
+export function takeReopenedScan(id: string): boolean {
+  if (reopenedScan !== id) return false;
+  reopenedScan = null;
+  return true;
 }

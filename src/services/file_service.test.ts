@@ -112,3 +112,18 @@ describe('FileService.pickDocuments', () => {
     await expect(serviceWith(picker).pickDocuments('1')).rejects.toBe(full);
   });
 });
+
+describe('FileService.takeDocuments', () => {
+  it('reads a file the app made in as a picked one, a record for the folder', async () => {
+    const picker = new FakeFilePicker();
+    const pdf = new File(['%PDF-1.7'], 'Scan 2027-01-04 14.32.pdf', { type: 'application/pdf' });
+
+    const taken = await serviceWith(picker).takeDocuments('folder-1', [pdf]);
+
+    expect(picker.taken).toEqual([pdf]);
+    expect(taken.failure).toBeNull();
+    expect(taken.documents.map(({ name, path, mimeType, subjectId }) => ({ name, path, mimeType, subjectId }))).toEqual([
+      { name: 'Scan 2027-01-04 14.32.pdf', path: '/taken/0/Scan 2027-01-04 14.32.pdf', mimeType: 'application/pdf', subjectId: 'folder-1' },
+    ]);
+  });
+});

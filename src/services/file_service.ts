@@ -44,6 +44,15 @@ export class FileService {
       return null;
     }
     if (files === null || files.length === 0) return null;
+    return this.#documentsOf(files, subjectId);
+  }
+
+  /** Records for files the app made itself (a scan), read in as picked files are. */
+  async takeDocuments(subjectId: string, files: readonly File[]): Promise<PickedDocuments> {
+    return this.#documentsOf(await this.#picker.takeFiles(files), subjectId);
+  }
+
+  #documentsOf(files: readonly (PickedFile | UnreadFile)[], subjectId: string): PickedDocuments {
     const documents: DocumentModel[] = [];
     const hashes = new Map<string, string>();
     let failure: UnreadFile | null = null;

@@ -39,6 +39,12 @@ async function copyIn(file: File): Promise<PickedFile | UnreadFile> {
   }
 }
 
+async function copyAllIn(files: readonly File[]): Promise<readonly (PickedFile | UnreadFile)[]> {
+  const picked: (PickedFile | UnreadFile)[] = [];
+  for (const file of files) picked.push(await copyIn(file));
+  return picked;
+}
+
 /**
  * Browsers report no path for a chosen file, so each choice is copied into OPFS, one after the
  * other in the order chosen, and that copy's path is reported.
@@ -47,8 +53,7 @@ export const browserFilePicker = {
   pickFiles: async (): Promise<readonly (PickedFile | UnreadFile)[] | null> => {
     const files = await chooseFiles();
     if (files === null) return null;
-    const picked: (PickedFile | UnreadFile)[] = [];
-    for (const file of files) picked.push(await copyIn(file));
-    return picked;
+    return copyAllIn(files);
   },
+  takeFiles: copyAllIn,
 } satisfies FilePicker;

@@ -25,4 +25,14 @@ export class FakeFilePicker implements FilePicker {
     const answer = this.#answers.shift() ?? { files: null };
     return 'failure' in answer ? Promise.reject(answer.failure) : Promise.resolve(answer.files);
   }
+
+  /** Files given to takeFiles, each read in at `/taken/<n>/<name>`. */
+  readonly taken: File[] = [];
+
+  takeFiles(files: readonly File[]): Promise<readonly PickedFile[]> {
+    this.taken.push(...files);
+    return Promise.resolve(
+      files.map((file, i) => ({ name: file.name, path: `/taken/${this.taken.length - files.length + i}/${file.name}` })),
+    );
+  }
 }

@@ -1,0 +1,46 @@
+// The page worker, started on the first photo of a scan.
+
+import workerUrl from './page_worker.ts?worker&url';
+import { startModuleWorker } from '../workers/trusted_workers';
+import type { PageAnswer, PageRequest } from './page_worker';
+import type { FlatPage, FoundPage, PageProcessor } from './page_processor';
+
+type Waiting = (answer: PageAnswer) => void;
+
+let worker: Worker | null = null;
+let nextId = 0;
+const waiting = new Map<number, Waiting>();
+
+function pageWorker(): Worker {
+  if (worker !== null) return worker;
+  worker = startModuleWorker(workerUrl, 'scan pages');
+  worker.addEventListener('message', (event: MessageEvent<PageAnswer | { violation: string }>) => {
+    if ('violation' in event.data) {
+      console.error(`Content-Security-Policy: ${event.data.violation}`);
+      return;
+    }
+    waiting.get(event.data.id)?.(event.data);
+    waiting.delete(event.data.id);
+  });
+  return worker;
+}
+
+function ask(request: PageRequest, transfer: Transferable[] = []): Promise<PageAnswer> {
+  return new Promise((resolve) => {
+    waiting.set(request.id, resolve);
+    pageWorker().postMessage(request, transfer);
+  });
+}
+
+export const workerPageProcessor = {
+  findPage: async (photo: ImageBitmap | Blob): Promise<FoundPage> => {
+    const answer = await ask({ id: ++nextId, kind: 'find', photo }, photo instanceof Blob ? [] : [photo]);
+    if ('found' in answer) return answer.found;
+    throw new Error('failure' in answer ? answer.failure : 'No page');
+  },
+  flatten: async (photo, corners, look): Promise<FlatPage> => {
+    const answer = await ask({ id: ++nextId, kind: 'flatten', photo, corners, look });
+    if ('flat' in answer) return answer.flat;
+    throw new Error('failure' in answer ? answer.failure : 'No page');
+  },
+} satisfies PageProcessor;

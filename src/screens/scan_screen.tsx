@@ -1,0 +1,146 @@
+// The scan screen: the camera, the page just taken with its corners, then the pages kept, saved as
+// one PDF that the folder screen files. The scan is kept on the device at every step.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useAtomValue } from 'jotai';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { SubjectModel } from '../models/subject_model';
+import { defaultScanName, photoName, type ScanState } from '../models/scan/scan_state';
+import { LocalDateTime } from '../models/local_date_time';
+import { clockProvider, consoleLogProvider } from '../providers/app_store';
+import { scanServiceProvider } from '../providers/scan_providers';
+import { showBlurredDialog } from '../utils/blurred_dialog_utils';
+import { useRoute, type Route } from '../utils/navigation';
+import { RemovalDialog } from '../widgets/option_dialogs';
+import { CameraView } from '../widgets/scan/camera_view';
+import { CornerEditor } from '../widgets/scan/corner_editor';
+import { usePictureUrl } from '../widgets/scan/picture_url';
+import { SaveScanDialog } from '../widgets/scan/save_scan_dialog';
+import { scanScreenStyle } from '../widgets/scan/scan_layout';
+import { ScanPagesView } from '../widgets/scan/scan_pages_view';
+import { scanAddress } from './addresses';
+
+/** Pushes the scan screen of `folder`; resolves with the PDF saved, or nothing when the scan was left. */
+export function openScan(route: Route, folder: SubjectModel): Promise<File | undefined> {
+  return route.push<File>(() => <ScanScreen folder={folder} />, { address: scanAddress(folder.id) });
+}
+
+function ScanScreen({ folder }: { readonly folder: SubjectModel }): ReactElement {
+  const route = useRoute();
+  const service = useAtomValue(scanServiceProvider);
+  const clock = useAtomValue(clockProvider);
+  const log = useAtomValue(consoleLogProvider);
+  const [scan, setScan] = useState<ScanState | null>(null);
+  const [showingPages, setShowingPages] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // Changes run one after another, each on the state the one before left.
+  const queue = useRef<Promise<unknown>>(Promise.resolve());
+  const latest = useRef<ScanState | null>(null);
+
+  useEffect(() => {
+    service.preparePdf();
+    void service.resume(folder.id).then((resumed) => {
+      latest.current = resumed;
+      setScan(resumed);
+      if (resumed.pages.length > 0 && resumed.draft === null) setShowingPages(true);
+    });
+  }, [service, folder.id]);
+
+  const change = (work: (scan: ScanState) => Promise<ScanState>): Promise<void> => {
+    setBusy(true);
+    const next = queue.current.then(async () => {
+      const current = latest.current;
+      if (current === null) return;
+      const changed = await work(current);
+      latest.current = changed;
+      if (route.isMounted()) setScan(changed);
+    });
+    queue.current = next.catch((error: unknown) => {
+      log.log(`Scan change failed: ${String(error)}`);
+      if (route.isMounted()) route.showMessage('The page could not be kept');
+    });
+    return queue.current.then(() => setBusy(false));
+  };
+
+  const cancel = (): void => {
+    const pages = (latest.current?.pages.length ?? 0) + (latest.current?.draft === null ? 0 : 1);
+    if (pages === 0) {
+      void service.drop().finally(() => route.pop());
+      return;
+    }
+    void showBlurredDialog(route, () => (
+      <RemovalDialog
+        title="Drop Scan"
+        text={pages === 1 ? 'The page scanned will be removed.' : `The ${pages} pages scanned will be removed.`}
+        confirmLabel="Drop"
+        onConfirm={async () => {
+          await service.drop();
+          route.pop();
+        }}
+      />
+    ));
+  };
+
+  const save = async (): Promise<void> => {
+    const suggested = defaultScanName(LocalDateTime.fromEpochMicros(clock.nowEpochMicros()).toString());
+    const name = await showBlurredDialog<string>(route, () => <SaveScanDialog initialName={suggested} />);
+    const current = latest.current;
+    if (name === undefined || current === null || !route.isActive()) return;
+    setBusy(true);
+    try {
+      const pdf = await service.pdf(current, name);
+      await service.drop();
+      route.pop(pdf);
+    } catch (error) {
+      log.log(`Scan save failed: ${String(error)}`);
+      if (route.isMounted()) route.showMessage('The PDF could not be made');
+      setBusy(false);
+    }
+  };
+
+  const draft = scan?.draft ?? null;
+  const photoUrl = usePictureUrl(service, draft === null ? null : photoName(draft.id));
+
+  if (scan === null) {
+    return (
+      <main style={{ ...scanScreenStyle, alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading the scan" />
+      </main>
+    );
+  }
+  if (draft !== null) {
+    return (
+      <CornerEditor
+        key={draft.id}
+        draft={draft}
+        photoUrl={photoUrl}
+        busy={busy}
+        onChange={(corners, look) => void change((current) => service.adjust(current, corners, look))}
+        onRetake={() => void change((current) => service.retake(current))}
+        onKeep={() => void change((current) => service.keep(current))}
+      />
+    );
+  }
+  if (showingPages && scan.pages.length > 0) {
+    return (
+      <ScanPagesView
+        pages={scan.pages}
+        pictures={service}
+        busy={busy}
+        onMove={(from, to) => void change((current) => service.move(current, from, to))}
+        onRotate={(page) => void change((current) => service.rotate(current, page.id))}
+        onRemove={(page) => void change((current) => service.remove(current, page.id))}
+        onAddPage={() => setShowingPages(false)}
+        onSave={() => void save()}
+        onCancel={cancel}
+      />
+    );
+  }
+  return (
+    <CameraView
+      pageCount={scan.pages.length}
+      onCapture={(photo) => change((current) => service.capture(current, photo))}
+      onDone={() => setShowingPages(true)}
+      onCancel={cancel}
+    />
+  );
+}
