@@ -4,8 +4,6 @@ import type { ReactNode } from 'react';
 import { rememberFocus } from './focus_return';
 import { HistorySync, type BackStack, type HistoryLike } from './history_sync';
 import type { MessageAction } from './message_bar';
-import type { ModalRouteOptions } from './modal_frame';
-import type { PreparedScreen, PushOptions, Route } from './navigation';
 import { RouteMessages } from './route_messages';
 import { leaveStart, RouteMotion } from './route_motion';
 import {
@@ -26,6 +24,7 @@ import {
   type RouteStack,
   type StackEntry,
 } from './route_stack';
+import type { ModalRouteOptions, PreparedScreen, PushOptions, Route } from './route_types';
 import { noTransition, reducedMotionFade, reducedMotionMs, sharedAxisTransition, type PageTransition } from './transitions';
 
 interface RouteParts {
