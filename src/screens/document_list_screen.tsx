@@ -63,6 +63,7 @@ import { showTrashUndo } from '../widgets/trash_undo';
 import { showSubjectOptionsBottomSheet } from '../widgets/subject_options_bottom_sheet';
 import { shownName } from '../models/file_names';
 import { folderAddress } from './addresses';
+import { HomeMenu } from './home_menu';
 
 // What a folder screen is popped with when its folder has gone from the library.
 const folderGone = Symbol('folder gone');
@@ -391,6 +392,7 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
     ));
   };
 
+  const menu = useMemo(() => <HomeMenu route={route} />, [route]);
   return (
     <ScreenFrame
       backTo={route}
@@ -414,6 +416,7 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
         )
       }
       floating={selection.active ? null : fab}
+      actions={menu}
       topBar={
         selection.active ? (
           <SelectionBar

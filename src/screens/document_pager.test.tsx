@@ -1,0 +1,67 @@
+import type { ReactElement } from 'react';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import type { DocumentModel } from '../models/document_model';
+import { FakeFileSystem } from '../platform/file_system/fake_file_system';
+import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
+import { documentRecord, folderRecord } from '../test_support/records';
+import { renderApp } from '../test_support/render_app';
+import { useRoute } from '../utils/navigation';
+import { useOpenDocument } from '../widgets/document_opener';
+
+const folder = folderRecord('f', 'Bills');
+// Stored in this order; the folder is shown by name.
+const [c, a, b] = ['c.txt', 'a.txt', 'b.txt'].map((name) => documentRecord('f', name, { mimeType: 'text/plain' })) as [
+  DocumentModel,
+  DocumentModel,
+  DocumentModel,
+];
+const elsewhere = documentRecord('g', 'other.txt', { mimeType: 'text/plain' });
+
+function Opener({ document }: { readonly document: DocumentModel }): ReactElement {
+  const route = useRoute();
+  const open = useOpenDocument();
+  return <button onClick={() => open(route, document)}>Open</button>;
+}
+
+async function openViewer(document: DocumentModel) {
+  const fileSystem = new FakeFileSystem();
+  for (const each of [a, b, c, elsewhere]) fileSystem.put(each.path, `text of ${each.name}`);
+  const keyValueStore = new FakeKeyValueStore({
+    subjects: JSON.stringify([folder.toJson()]),
+    documents: JSON.stringify([c, a, b, elsewhere].map((each) => each.toJson())),
+    folderSortOrders: JSON.stringify({ f: 'nameAscending' }),
+  });
+  renderApp(() => <Opener document={document} />, { keyValueStore, fileSystem });
+  const opener = screen.getByRole('button', { name: 'Open' });
+  await userEvent.click(opener);
+  await screen.findByRole('heading', { name: document.name });
+  // Keys go to the viewer once it is the top route, the screen beneath inert.
+  await waitFor(() => expect(opener.closest('[inert]')).not.toBeNull());
+}
+
+const shownName = async (name: string) => expect(await screen.findByRole('heading', { name })).toBeVisible();
+
+describe('the viewer’s pages', () => {
+  it('turns with the arrow keys through the folder in its chosen order, stopping at each end, at each one’s address', async () => {
+    await openViewer(b);
+    await userEvent.keyboard('{ArrowRight}');
+    await shownName('c.txt');
+    await userEvent.keyboard('{ArrowRight}');
+    await shownName('c.txt');
+    await userEvent.keyboard('{ArrowLeft}{ArrowLeft}');
+    await shownName('a.txt');
+    expect(await screen.findByText('text of a.txt')).toBeVisible();
+    await waitFor(() => expect(window.location.pathname).toBe(`/folder/f/doc/${encodeURIComponent(a.id)}`));
+    await userEvent.keyboard('{ArrowLeft}');
+    await shownName('a.txt');
+  });
+
+  it('closes on Escape, back to the list it was opened from', async () => {
+    await openViewer(a);
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'a.txt' })).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: 'Open' })).toBeVisible();
+  });
+});
