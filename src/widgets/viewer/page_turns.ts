@@ -73,6 +73,10 @@ export function usePageTurns(frame: RefObject<HTMLElement | null>, turns: PageTu
       event.preventDefault();
       action();
     };
+    // A sideways swipe is the viewer's: the browser's own (a page back or forward) waits until it closes.
+    const root = document.documentElement;
+    const rootOverscroll = root.style.overscrollBehaviorX;
+    root.style.overscrollBehaviorX = 'none';
     element.addEventListener('touchstart', onStart, { passive: true });
     element.addEventListener('touchend', onEnd, { passive: true });
     element.addEventListener('touchcancel', onStart, { passive: true });
@@ -82,6 +86,7 @@ export function usePageTurns(frame: RefObject<HTMLElement | null>, turns: PageTu
       element.removeEventListener('touchend', onEnd);
       element.removeEventListener('touchcancel', onStart);
       document.removeEventListener('keydown', onKeyDown);
+      root.style.overscrollBehaviorX = rootOverscroll;
     };
   }, [frame]);
 }
