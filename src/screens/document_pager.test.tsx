@@ -8,7 +8,7 @@ import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
 import { documentRecord, folderRecord } from '../test_support/records';
 import { renderApp } from '../test_support/render_app';
 import { useRoute } from '../utils/navigation';
-import { useOpenDocument } from '../widgets/document_opener';
+import { OpenedFromListContext, useOpenDocument } from '../widgets/document_opener';
 
 const folder = folderRecord('f', 'Bills');
 // Stored in this order; the folder is shown by name.
@@ -25,7 +25,7 @@ function Opener({ document }: { readonly document: DocumentModel }): ReactElemen
   return <button onClick={() => open(route, document)}>Open</button>;
 }
 
-async function openViewer(document: DocumentModel) {
+async function openViewer(document: DocumentModel, list?: readonly DocumentModel[]) {
   const fileSystem = new FakeFileSystem();
   for (const each of [a, b, c, elsewhere]) fileSystem.put(each.path, `text of ${each.name}`);
   const keyValueStore = new FakeKeyValueStore({
@@ -33,15 +33,23 @@ async function openViewer(document: DocumentModel) {
     documents: JSON.stringify([c, a, b, elsewhere].map((each) => each.toJson())),
     folderSortOrders: JSON.stringify({ f: 'nameAscending' }),
   });
-  renderApp(() => <Opener document={document} />, { keyValueStore, fileSystem });
-  const opener = screen.getByRole('button', { name: 'Open' });
-  await userEvent.click(opener);
+  const opener = <Opener document={document} />;
+  renderApp(
+    () => (list === undefined ? opener : <OpenedFromListContext.Provider value={() => list}>{opener}</OpenedFromListContext.Provider>),
+    {
+      keyValueStore,
+      fileSystem,
+    },
+  );
+  const button = screen.getByRole('button', { name: 'Open' });
+  await userEvent.click(button);
   await screen.findByRole('heading', { name: document.name });
   // Keys go to the viewer once it is the top route, the screen beneath inert.
-  await waitFor(() => expect(opener.closest('[inert]')).not.toBeNull());
+  await waitFor(() => expect(button.closest('[inert]')).not.toBeNull());
 }
 
-const shownName = async (name: string) => expect(await screen.findByRole('heading', { name })).toBeVisible();
+// Visible once the viewer's push has played, which a busy machine may take a while over.
+const shownName = (name: string) => waitFor(() => expect(screen.getByRole('heading', { name })).toBeVisible());
 
 describe('the viewer’s pages', () => {
   it('turns with the arrow keys through the folder in its chosen order, stopping at each end, at each one’s address', async () => {
@@ -55,6 +63,16 @@ describe('the viewer’s pages', () => {
     expect(await screen.findByText('text of a.txt')).toBeVisible();
     await waitFor(() => expect(window.location.pathname).toBe(`/folder/f/doc/${encodeURIComponent(a.id)}`));
     await userEvent.keyboard('{ArrowLeft}');
+    await shownName('a.txt');
+  });
+
+  it('turns through the list it was opened from, in that list’s order, across folders', async () => {
+    await openViewer(c, [c, elsewhere, a]);
+    await userEvent.keyboard('{ArrowRight}');
+    await shownName('other.txt');
+    await userEvent.keyboard('{ArrowRight}');
+    await shownName('a.txt');
+    await userEvent.keyboard('{ArrowRight}');
     await shownName('a.txt');
   });
 

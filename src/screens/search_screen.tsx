@@ -208,33 +208,35 @@ export function SearchScreen({ initialText = '' }: SearchScreenProps): ReactElem
       );
     }
     return (
-      <OpenedFromListContext.Provider value={readMatches}>
-        <SmartGroupedCardList
-          label="Search results"
-          reveal={spotlight.reveal}
-          items={matches}
-          fastScrollLabel={(document) => indexLabelOf('stored', document)}
-          itemKey={(document) => document.id}
-          gap={2}
-          cardHeight={documentCardHeight.withFolderLine}
-          header={header}
-          footer={footer}
-          renderCard={(document, position) => (
-            <DocumentCard
-              document={document}
-              position={cardPositionFor(position, matches.length)}
-              nowEpochMicros={nowEpochMicros}
-              route={route}
-              thumbnails={thumbnails}
-              withFolderLine
-              folderName={folderNames.get(document.subjectId)}
-              highlight={spotlight.highlightOf(document.id)}
-            />
-          )}
-        />
-      </OpenedFromListContext.Provider>
+      <SmartGroupedCardList
+        label="Search results"
+        reveal={spotlight.reveal}
+        items={matches}
+        fastScrollLabel={(document) => indexLabelOf('stored', document)}
+        itemKey={(document) => document.id}
+        gap={2}
+        cardHeight={documentCardHeight.withFolderLine}
+        header={header}
+        footer={footer}
+        renderCard={(document, position) => (
+          <DocumentCard
+            document={document}
+            position={cardPositionFor(position, matches.length)}
+            nowEpochMicros={nowEpochMicros}
+            route={route}
+            thumbnails={thumbnails}
+            withFolderLine
+            folderName={folderNames.get(document.subjectId)}
+            highlight={spotlight.highlightOf(document.id)}
+          />
+        )}
+      />
     );
   };
 
-  return <ScreenFrame backTo={route} state={documents} loadingLabel="Loading documents" content={buildContent} actions={menu} />;
+  return (
+    <OpenedFromListContext.Provider value={readMatches}>
+      <ScreenFrame backTo={route} state={documents} loadingLabel="Loading documents" content={buildContent} actions={menu} />
+    </OpenedFromListContext.Provider>
+  );
 }
