@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { DocumentModel } from '../models/document_model';
 import { FakeFileSystem } from '../platform/file_system/fake_file_system';
 import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
+import { folderSortOrdersProvider } from '../providers/sort_order_providers';
 import { documentRecord, folderRecord } from '../test_support/records';
 import { renderApp } from '../test_support/render_app';
 import { useRoute } from '../utils/navigation';
@@ -34,7 +35,7 @@ async function openViewer(document: DocumentModel, list?: readonly DocumentModel
     folderSortOrders: JSON.stringify({ f: 'nameAscending' }),
   });
   const opener = <Opener document={document} />;
-  renderApp(
+  const { store } = renderApp(
     () => (list === undefined ? opener : <OpenedFromListContext.Provider value={() => list}>{opener}</OpenedFromListContext.Provider>),
     {
       keyValueStore,
@@ -46,6 +47,8 @@ async function openViewer(document: DocumentModel, list?: readonly DocumentModel
   await screen.findByRole('heading', { name: document.name });
   // Keys go to the viewer once it is the top route, the screen beneath inert.
   await waitFor(() => expect(button.closest('[inert]')).not.toBeNull());
+  // The folder's chosen order is read after the lists.
+  await waitFor(() => expect(store.get(folderSortOrdersProvider).get('f')).toBe('nameAscending'));
 }
 
 // Visible once the viewer's push has played, which a busy machine may take a while over.
