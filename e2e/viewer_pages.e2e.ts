@@ -27,6 +27,9 @@ test('a swipe turns to the next and previous document of the folder, a reload ke
   await folder.tapCard('second.txt');
   let viewer = new ViewerPage(page, 'second.txt');
   await viewer.waitFor();
+  // The top bar comes first in the keyboard order, opened as after a reload.
+  await page.keyboard.press('Tab');
+  await expect(viewer.back).toBeFocused();
 
   const shows = async (name: string): Promise<void> => {
     viewer = new ViewerPage(page, name);
@@ -49,7 +52,6 @@ test('a swipe turns to the next and previous document of the folder, a reload ke
 
   await page.reload();
   await shows('first.txt');
-  // The top bar comes first in the keyboard order.
   await page.keyboard.press('Tab');
   await expect(viewer.back).toBeFocused();
   await page.keyboard.press('ArrowRight');

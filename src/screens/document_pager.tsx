@@ -49,8 +49,10 @@ export function DocumentPager({ first, list }: DocumentPagerProps): ReactElement
   };
   useEffect(() => route.setAddress(documentAddress(shown.subjectId, shown.id)), [route, shown]);
   usePageTurns(frame, { next: () => turn(1), previous: () => turn(-1), close: () => route.pop() });
+  // Focus leaves the card that opened the viewer, so that the next Tab reaches the top bar first.
+  useEffect(() => frame.current?.focus({ preventScroll: true }), []);
   return (
-    <div ref={frame} style={{ position: 'absolute', inset: 0 }}>
+    <div ref={frame} tabIndex={-1} style={{ position: 'absolute', inset: 0, outline: 'none' }}>
       <DocumentViewerScreen key={shown.id} document={shown} />
     </div>
   );
