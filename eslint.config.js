@@ -21,6 +21,16 @@ const privatePlatformProvider = {
   message: 'platformProvider is private to src/providers/: expose what views need as a provider of its own.',
 };
 
+// Every module under a top folder of src/, wherever the importer stands.
+const folders = (...names) => names.flatMap((name) => [`**/${name}/*`, `**/${name}/**`]);
+const uiLibraries = ['react', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*', 'motion', 'motion/*'];
+
+// The imports a layer may not make; the private platform provider is refused everywhere.
+const layer = (files, patterns) => ({
+  files,
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...patterns, privatePlatformProvider] }] },
+});
+
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -52,59 +62,117 @@ export default tseslint.config(
     files: ['src/platform/**', 'src/sw/**'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
-  {
-    files: ['src/screens/**', 'src/widgets/**'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/services/*', '**/platform/*', '**/platform/**'],
-              allowTypeImports: true,
-              message: 'Views talk to providers, not to services or platform adapters.',
-            },
-            privatePlatformProvider,
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/utils/**'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/widgets/*', '**/screens/*'], message: 'The navigation and presentation kit stands below widgets and screens.' },
-            privatePlatformProvider,
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/services/**'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['react', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*', 'motion', 'motion/*', 'jotai', 'jotai/*'],
-              message: 'Services hold no UI and no state library.',
-            },
-            { group: ['**/widgets/*', '**/screens/*', '**/utils/*', '**/providers/*'], message: 'Services call only the platform.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/main.tsx', 'src/satchel_app.tsx', 'src/config/**', 'src/models/**'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [privatePlatformProvider] }] },
-  },
+  layer(
+    ['src/screens/**'],
+    [
+      {
+        group: folders('services', 'platform'),
+        allowTypeImports: true,
+        message: 'Views talk to providers, not to services or platform adapters.',
+      },
+    ],
+  ),
+  layer(
+    ['src/widgets/**'],
+    [
+      {
+        group: folders('services', 'platform'),
+        allowTypeImports: true,
+        message: 'Views talk to providers, not to services or platform adapters.',
+      },
+      { group: folders('screens'), message: 'Widgets stand below screens: take what a screen gives as a prop or a context.' },
+    ],
+  ),
+  layer(
+    ['src/navigation/**'],
+    [
+      {
+        group: folders('widgets', 'screens', 'providers', 'services', 'platform'),
+        message: 'The navigator stands below widgets, screens and state.',
+      },
+    ],
+  ),
+  // Holds while the navigator still lives in utils/ too: it names its own parts as ./navigation, not navigation/.
+  layer(
+    ['src/utils/**'],
+    [
+      {
+        group: folders('widgets', 'screens', 'providers', 'services', 'platform', 'navigation'),
+        message: 'utils/ holds maths and small hooks below the navigator: it imports no layer above it.',
+      },
+    ],
+  ),
+  layer(
+    ['src/providers/**'],
+    [
+      {
+        group: [...folders('widgets', 'screens', 'utils', 'navigation', 'config', 'sw'), ...uiLibraries],
+        message: 'Providers hold state, not views.',
+      },
+    ],
+  ),
+  layer(
+    ['src/services/**'],
+    [
+      { group: [...uiLibraries, 'jotai', 'jotai/*'], message: 'Services hold no UI and no state library.' },
+      {
+        group: folders('widgets', 'screens', 'utils', 'navigation', 'providers', 'config', 'sw'),
+        message: 'Services call only the platform.',
+      },
+    ],
+  ),
+  layer(
+    ['src/platform/**'],
+    [
+      {
+        group: [
+          ...folders('providers', 'services', 'widgets', 'screens', 'utils', 'navigation', 'config', 'sw'),
+          ...uiLibraries,
+          'jotai',
+          'jotai/*',
+        ],
+        message: 'The platform is the bottom layer: it knows the records and nothing above it.',
+      },
+    ],
+  ),
+  layer(
+    ['src/sw/**'],
+    [
+      {
+        group: [
+          ...folders('providers', 'services', 'widgets', 'screens', 'utils', 'navigation', 'config'),
+          ...uiLibraries,
+          'jotai',
+          'jotai/*',
+        ],
+        message: 'The service worker runs without the page: it uses the platform and the records only.',
+      },
+    ],
+  ),
+  layer(
+    ['src/models/**'],
+    [
+      {
+        group: [
+          ...folders('providers', 'services', 'platform', 'widgets', 'screens', 'utils', 'navigation', 'config', 'sw'),
+          ...uiLibraries,
+          'jotai',
+          'jotai/*',
+        ],
+        message: 'Records stand on nothing: models import no other layer.',
+      },
+    ],
+  ),
+  layer(
+    ['src/config/**'],
+    [
+      {
+        group: folders('providers', 'services', 'platform', 'widgets', 'screens', 'utils', 'navigation', 'sw'),
+        message: 'The theme imports no layer.',
+      },
+    ],
+  ),
+  layer(['src/main.tsx', 'src/satchel_app.tsx'], []),
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off', 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },

@@ -185,11 +185,8 @@ test('a PDF opens offline after one visit', async ({ page, context }) => {
   await expect.poll(() => inkedPixels(page, 1)).toBeGreaterThan(1000);
 
   await context.setOffline(true);
-  // A reload opens the screen beneath the viewer again, at its folder's address.
+  // A reload opens the viewer again, at the document's address.
   await page.reload();
-  const folder = new FolderPage(page);
-  await folder.waitFor('Papers');
-  await folder.tapCard('return.pdf');
   await viewer.waitFor();
   await expect(viewer.pageCount).toHaveText('1 / 3');
   await expect.poll(() => inkedPixels(page, 1)).toBeGreaterThan(1000);

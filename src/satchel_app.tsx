@@ -1,10 +1,13 @@
-// The root view: the dark theme around the navigation stack, which starts at the splash screen.
+// The root view: the dark theme around the navigation stack, which starts at the splash screen, and
+// the viewer's opener for the cards of every list.
 import type { ReactElement } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from './config/app_theme';
 import { SplashScreen } from './screens/splash_screen';
 import { Navigator } from './utils/navigation';
+import { DocumentOpenerContext } from './widgets/document_opener';
+import { openDocumentViewer } from './widgets/open_document_viewer';
 
 const theme = AppTheme.darkTheme;
 
@@ -12,7 +15,9 @@ export function SatchelApp(): ReactElement {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <Navigator initial={() => <SplashScreen />} />
+      <DocumentOpenerContext.Provider value={openDocumentViewer}>
+        <Navigator initial={() => <SplashScreen />} />
+      </DocumentOpenerContext.Provider>
     </ThemeProvider>
   );
 }

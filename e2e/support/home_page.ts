@@ -41,9 +41,11 @@ export class HomePage {
     await this.waitForHome();
   }
 
+  /** Waits until the home screen is the one screen there, a screen leaving over it gone. */
   async waitForHome(): Promise<void> {
     await expect(this.createFolderButton).toBeVisible();
     await expect(this.slogan).toBeHidden();
+    await expect(this.page.getByRole('main')).toHaveCount(1);
   }
 
   folder(name: string): Locator {

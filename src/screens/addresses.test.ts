@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { folderAddress, folderChain, placeOf, scanAddress, searchAddress } from './addresses';
+import { documentAddress, folderAddress, folderChain, placeOf, scanAddress, searchAddress, trashAddress } from './addresses';
 
 describe('addresses', () => {
   it.each([
     { name: 'a folder', address: folderAddress('1700000000000'), place: { kind: 'folder', id: '1700000000000' } },
     { name: 'a folder id that needs escaping', address: folderAddress('a/b c'), place: { kind: 'folder', id: 'a/b c' } },
     { name: "a folder's scan", address: scanAddress('a/b c'), place: { kind: 'folder', id: 'a/b c', scanning: true } },
+    { name: 'a document in its folder', address: documentAddress('f 1', 'd/2'), place: { kind: 'document', folderId: 'f 1', id: 'd/2' } },
+    { name: 'the trash', address: trashAddress, place: { kind: 'trash' } },
+    { name: 'a document with a broken escape', address: '/folder/1/doc/%E0%A4%A', place: { kind: 'home' } },
+    { name: 'a document path without its id', address: '/folder/1/doc', place: { kind: 'home' } },
     { name: 'a search', address: searchAddress('tax & rent'), place: { kind: 'search', query: 'tax & rent' } },
     { name: 'an empty search', address: searchAddress(''), place: { kind: 'search', query: '' } },
     { name: 'a search without its query', address: '/search', place: { kind: 'search', query: '' } },

@@ -4,7 +4,11 @@
 export type Place =
   | { readonly kind: 'home' }
   | { readonly kind: 'folder'; readonly id: string; readonly scanning?: true }
-  | { readonly kind: 'search'; readonly query: string };
+  | { readonly kind: 'document'; readonly folderId: string; readonly id: string }
+  | { readonly kind: 'search'; readonly query: string }
+  | { readonly kind: 'trash' };
+
+export const trashAddress = '/trash';
 
 export function folderAddress(id: string): string {
   return `/folder/${encodeURIComponent(id)}`;
@@ -15,6 +19,19 @@ export function scanAddress(id: string): string {
   return `${folderAddress(id)}/scan`;
 }
 
+/** The viewer's address: the document within its folder. */
+export function documentAddress(folderId: string, id: string): string {
+  return `${folderAddress(folderId)}/doc/${encodeURIComponent(id)}`;
+}
+
+const idsIn = (parts: readonly (string | undefined)[]): string[] | null => {
+  try {
+    return parts.map((part) => decodeURIComponent(part ?? ''));
+  } catch {
+    return null;
+  }
+};
+
 export function searchAddress(text: string): string {
   return `/search?${new URLSearchParams({ q: text }).toString()}`;
 }
@@ -22,16 +39,16 @@ export function searchAddress(text: string): string {
 /** The place of `address` (a path with its query); any address of no screen is the home screen. */
 export function placeOf(address: string): Place {
   const url = new URL(address, 'https://app.invalid');
-  const folder = /^\/folder\/([^/]+)(\/scan)?$/.exec(url.pathname);
-  if (folder?.[1] !== undefined) {
-    try {
-      const id = decodeURIComponent(folder[1]);
-      return folder[2] === undefined ? { kind: 'folder', id } : { kind: 'folder', id, scanning: true };
-    } catch {
-      return { kind: 'home' };
-    }
+  const folder = /^\/folder\/([^/]+)(?:\/doc\/([^/]+)|(\/scan))?$/.exec(url.pathname);
+  if (folder !== null) {
+    const ids = idsIn(folder.slice(1, folder[2] === undefined ? 2 : 3));
+    if (ids === null) return { kind: 'home' };
+    const [folderId = '', id] = ids;
+    if (id !== undefined) return { kind: 'document', folderId, id };
+    return folder[3] === undefined ? { kind: 'folder', id: folderId } : { kind: 'folder', id: folderId, scanning: true };
   }
   if (url.pathname === '/search') return { kind: 'search', query: url.searchParams.get('q') ?? '' };
+  if (url.pathname === trashAddress) return { kind: 'trash' };
   return { kind: 'home' };
 }
 

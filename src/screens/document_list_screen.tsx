@@ -64,6 +64,7 @@ import { showSubjectOptionsBottomSheet } from '../widgets/subject_options_bottom
 import { shownName } from '../models/file_names';
 import { folderAddress } from './addresses';
 import { ScanButton } from './scan_button';
+import { HomeMenu } from './home_menu';
 
 // What a folder screen is popped with when its folder has gone from the library.
 const folderGone = Symbol('folder gone');
@@ -402,6 +403,7 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
     ));
   };
 
+  const menu = useMemo(() => <HomeMenu route={route} />, [route]);
   return (
     <ScreenFrame
       backTo={route}
@@ -425,6 +427,7 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
         )
       }
       floating={selection.active ? null : fab}
+      actions={menu}
       topBar={
         selection.active ? (
           <SelectionBar

@@ -28,7 +28,7 @@ import { showTrashUndo } from '../widgets/trash_undo';
 import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
-import { openFolder, openFolders, openSearch, reopenScanOf } from './screens_on_demand';
+import { openFolder, openFolders, openSearch, openStoredDocument, openTrash, reopenScanOf } from './screens_on_demand';
 import { SelectionBar, useSelection, type Selection } from '../widgets/selection_bar';
 import { PendingShareLine } from '../widgets/pending_share';
 import { useListSpotlight, type ListSpotlight } from '../widgets/spotlight';
@@ -46,8 +46,9 @@ function useShareIntent(): void {
 
 /**
  * Opens again the screen the app was opened at (a reload, or a tab the browser restores): a
- * folder's screen over those of the folders it lies in, or the search with its text. A folder that
- * no longer exists leaves the home screen shown.
+ * folder's screen over those of the folders it lies in (and the viewer of a document over its
+ * folder's), the search with its text, or the Trash. A folder that no longer exists leaves the
+ * home screen shown.
  */
 function useRestoredPlace(route: Route, folders: readonly SubjectModel[] | null, failed: boolean): void {
   useEffect(() => {
@@ -56,10 +57,15 @@ function useRestoredPlace(route: Route, folders: readonly SubjectModel[] | null,
     if (address === null) return;
     const place = placeOf(address);
     if (place.kind === 'search') openSearch(route, noTransition, place.query);
+    if (place.kind === 'trash') openTrash(route, noTransition);
     if (place.kind === 'folder' && folders !== null) {
       const chain = folderChain(folders, place.id);
       if (place.scanning === true && chain.length > 0) reopenScanOf(place.id);
       openFolders(route, chain, noTransition);
+    }
+    if (place.kind === 'document' && folders !== null) {
+      const chain = folderChain(folders, place.folderId);
+      if (chain.length > 0) openFolders(route, chain, noTransition, () => openStoredDocument(route, place.id, noTransition));
     }
   }, [route, folders, failed]);
 }

@@ -12,17 +12,26 @@ const scanScreen = onDemand(() => import('./scan_screen'));
 
 // The folder whose scan the app was reloaded at, until that folder's screen opens it again.
 let reopenedScan: string | null = null;
+const viewer = onDemand(() => import('./document_pager'));
 
 /** Pushes the screen of `folder`, with the shared-axis transition unless told otherwise. */
 export function openFolder(route: Route, folder: SubjectModel, transition?: PageTransition): void {
   openFolders(route, [folder], transition);
 }
 
-/** Pushes the screens of `folders` one over the other, in one load of their code. */
-export function openFolders(route: Route, folders: readonly SubjectModel[], transition?: PageTransition): void {
+/** Pushes the screens of `folders` one over the other, in one load of their code, then runs `then`. */
+export function openFolders(route: Route, folders: readonly SubjectModel[], transition?: PageTransition, then?: () => void): void {
   folderScreen.use((screen) => {
     if (!route.isActive()) return;
     for (const folder of folders) screen.openFolder(route, folder, transition);
+    then?.();
+  });
+}
+
+/** Pushes the viewer of the document `id` (a reload of its address) over `route`. */
+export function openStoredDocument(route: Route, id: string, transition: PageTransition): void {
+  viewer.use((screen) => {
+    if (route.isActive()) screen.openStoredDocument(route, id, transition);
   });
 }
 
@@ -33,10 +42,10 @@ export function openSearch(route: Route, transition?: PageTransition, text = '')
   });
 }
 
-/** Pushes the trash screen with the shared-axis transition. */
-export function openTrash(route: Route): void {
+/** Pushes the trash screen, with the shared-axis transition unless told otherwise. */
+export function openTrash(route: Route, transition?: PageTransition): void {
   trashScreen.use((screen) => {
-    if (route.isActive()) screen.openTrash(route);
+    if (route.isActive()) screen.openTrash(route, transition);
   });
 }
 

@@ -1,5 +1,5 @@
 // The search screen: finds documents by name across every folder as the user types.
-import { memo, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { useAtomValue } from 'jotai';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -20,12 +20,14 @@ import { useRoute, type Route } from '../utils/navigation';
 import { sharedAxisTransition, type PageTransition } from '../utils/transitions';
 import { cardPositionFor } from '../widgets/card_position';
 import { DocumentCard, documentCardHeight } from '../widgets/document_card';
+import { OpenedFromListContext } from '../widgets/document_opener';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
 import { indexLabelOf } from '../models/sort_order';
 import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
 import { useListSpotlight } from '../widgets/spotlight';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { searchAddress } from './addresses';
+import { HomeMenu } from './home_menu';
 
 interface SearchHeaderProps {
   readonly route: Route;
@@ -161,6 +163,14 @@ export function SearchScreen({ initialText = '' }: SearchScreenProps): ReactElem
   const [steady] = useState(() => new SteadyMatches());
   const matches = useMemo(() => steady.settle(index === null || query === '' ? noMatches : index.filter(query)), [steady, index, query]);
   const spotlight = useListSpotlight(matches);
+  // The viewer opened from a result pages through the results as they were shown; read at the tap,
+  // so that a keystroke does not render every card.
+  const shownMatches = useRef(matches);
+  useEffect(() => {
+    shownMatches.current = matches;
+  }, [matches]);
+  const readMatches = useCallback(() => shownMatches.current, []);
+  const menu = useMemo(() => <HomeMenu route={route} />, [route]);
   // Lower-casing every name takes a while for a large library: done once the push has played,
   // before the first keystroke rather than in it.
   useEffect(() => {
@@ -224,5 +234,9 @@ export function SearchScreen({ initialText = '' }: SearchScreenProps): ReactElem
     );
   };
 
-  return <ScreenFrame backTo={route} state={documents} loadingLabel="Loading documents" content={buildContent} />;
+  return (
+    <OpenedFromListContext.Provider value={readMatches}>
+      <ScreenFrame backTo={route} state={documents} loadingLabel="Loading documents" content={buildContent} actions={menu} />
+    </OpenedFromListContext.Provider>
+  );
 }

@@ -16,6 +16,7 @@ import { clockProvider, consoleLogProvider } from '../providers/app_store';
 import { trashNotifierProvider } from '../providers/trash_providers';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useRoute, type Route } from '../utils/navigation';
+import type { PageTransition } from '../utils/transitions';
 import { cardPositionFor } from '../widgets/card_position';
 import { CardRow } from '../widgets/card_row';
 import { _formatDate, _getDocumentIcon } from '../widgets/document_labels';
@@ -23,10 +24,12 @@ import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
 import { RemovalDialog } from '../widgets/option_dialogs';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { SmartGroupedCard, SmartGroupedCardList } from '../widgets/smart_grouped_card';
+import { trashAddress } from './addresses';
 
-/** Pushes the trash screen with the shared-axis transition. */
-export function openTrash(route: Route): void {
-  void route.push(() => <TrashScreen />);
+/** Pushes the trash screen at its address, with the shared-axis transition unless told otherwise. */
+export function openTrash(route: Route, transition?: PageTransition): void {
+  const address = trashAddress;
+  void route.push(() => <TrashScreen />, transition === undefined ? { address } : { address, transition });
 }
 
 const folderIcon = <FolderOutlinedIcon style={{ fontSize: 24 }} />;

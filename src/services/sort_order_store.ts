@@ -4,45 +4,28 @@
 import { isSortOrder, type SortOrder } from '../models/sort_order';
 import type { KeyValueStore } from '../platform/key_value/key_value_store';
 import type { LockManager } from '../platform/locks/lock_manager';
-
-const KEY = 'folderSortOrders';
+import { JsonMapStore } from './json_map_store';
 
 /** Folder id to its chosen order; a folder without an entry shows the stored order. */
 export type SortOrders = ReadonlyMap<string, SortOrder>;
 
 export class SortOrderStore {
-  readonly #store: KeyValueStore;
-  readonly #locks: LockManager;
+  readonly #orders: JsonMapStore<SortOrder>;
 
   constructor(store: KeyValueStore, locks: LockManager) {
-    this.#store = store;
-    this.#locks = locks;
+    this.#orders = new JsonMapStore(store, locks, 'folderSortOrders', isSortOrder);
   }
 
   /** The stored choices; entries that cannot be read are left out, an unreadable value reads as none. */
-  async load(): Promise<SortOrders> {
-    const text = await this.#store.getString(KEY);
-    const orders = new Map<string, SortOrder>();
-    if (text === null) return orders;
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      return orders;
-    }
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return orders;
-    for (const [folderId, order] of Object.entries(json)) if (isSortOrder(order)) orders.set(folderId, order);
-    return orders;
+  load(): Promise<SortOrders> {
+    return this.#orders.load();
   }
 
   /** Stores `order` for the folder (the stored order drops its entry) and answers all choices. */
   choose(folderId: string, order: SortOrder): Promise<SortOrders> {
-    return this.#locks.withLock(KEY, async () => {
-      const orders = new Map(await this.load());
+    return this.#orders.update((orders) => {
       if (order === 'stored') orders.delete(folderId);
       else orders.set(folderId, order);
-      await this.#store.setString(KEY, JSON.stringify(Object.fromEntries(orders)));
-      return orders;
     });
   }
 }

@@ -20,7 +20,7 @@ function setUp() {
     return document;
   };
   const urlText = async (url: string | null) => (url === null ? null : ((await fileUrls.held().at(-1)?.text()) ?? null));
-  return { service, store, maker, fileUrls, documentOf, urlText };
+  return { service, store, maker, fileSystem, fileUrls, documentOf, urlText };
 }
 
 const waiting = () => new AbortController().signal;
@@ -45,6 +45,26 @@ describe('ThumbnailService', () => {
     expect(await urlText(url)).toBe(made ? `thumb of ${name}` : null);
     expect(maker.made).toEqual(made ? [name] : []);
     expect(store.paths()).toEqual(made ? [document.path] : []);
+  });
+
+  it('keeps apart the thumbnails of one file name in two folders, and removes only the one asked', async () => {
+    const { service, store, fileSystem } = setUp();
+    const [bills, taxes] = ['f1', 'f2'].map((folder) =>
+      documentRecord(folder, 'scan.png', { mimeType: 'image/png', path: `/documents/${folder}/scan.png` }),
+    );
+    if (bills === undefined || taxes === undefined) throw new Error('two documents');
+    fileSystem.put(bills.path, 'bills scan');
+    fileSystem.put(taxes.path, 'taxes scan');
+
+    const [billsUrl, taxesUrl] = await Promise.all([service.thumbnailFor(bills, waiting()), service.thumbnailFor(taxes, waiting())]);
+    expect(billsUrl).not.toBe(taxesUrl);
+    expect(await (await store.read(bills.path))?.text()).toBe('thumb of bills scan');
+    expect(await (await store.read(taxes.path))?.text()).toBe('thumb of taxes scan');
+
+    await service.removeThumbnail(bills.path);
+    expect(await store.read(bills.path)).toBeNull();
+    expect(await (await store.read(taxes.path))?.text()).toBe('thumb of taxes scan');
+    expect(service.knownThumbnail(taxes)).toBe(taxesUrl);
   });
 
   it('makes each thumbnail once: a stored one is read, one at hand is known at once', async () => {

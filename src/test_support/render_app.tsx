@@ -11,6 +11,8 @@ import type { FakeIncomingShares } from '../platform/shares/fake_incoming_shares
 import type { KeyValueStore } from '../platform/key_value/key_value_store';
 import { createAppStore, type AppStore } from '../providers/root_store';
 import { Navigator } from '../utils/navigation';
+import { DocumentOpenerContext } from '../widgets/document_opener';
+import { openDocumentViewer } from '../widgets/open_document_viewer';
 import { libraryStore, testNow, type Library } from './records';
 
 export interface AppOptions extends Library {
@@ -48,7 +50,9 @@ export function renderApp(initial: () => ReactNode, options: AppOptions = {}): R
   window.history.replaceState(null, '', '/');
   const App = (): ReactElement => (
     <Provider store={store}>
-      <Navigator initial={initial} />
+      <DocumentOpenerContext.Provider value={openDocumentViewer}>
+        <Navigator initial={initial} />
+      </DocumentOpenerContext.Provider>
     </Provider>
   );
   return { store, platform, view: render(<App />) };

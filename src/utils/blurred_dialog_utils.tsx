@@ -2,8 +2,7 @@
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import { AppColors } from '../config/app_theme';
 import { useKeyboardInset } from './keyboard_inset';
-import type { ModalLayoutProps, ModalRouteOptions } from './modal_frame';
-import type { Route } from './navigation';
+import type { ModalLayoutProps, ModalRouteOptions, Route } from './route_types';
 import { transformOf, useProgressStyle } from './progress_style';
 import { prefersReducedMotion } from './reduced_motion';
 import { Curves } from './transitions';

@@ -2,8 +2,7 @@
 import { useCallback, useEffect, useRef, type MouseEvent, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import { animate, motion, useDragControls, useMotionValue, type PanInfo } from 'motion/react';
 import { AppColors } from '../config/app_theme';
-import type { ModalLayoutProps, ModalRouteOptions } from './modal_frame';
-import type { Route } from './navigation';
+import type { ModalLayoutProps, ModalRouteOptions, Route } from './route_types';
 import { prefersReducedMotion } from './reduced_motion';
 import { Curves } from './transitions';
 

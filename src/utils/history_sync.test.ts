@@ -31,20 +31,22 @@ class FakeStack implements BackStack {
   /** Each route's own address, beside `routes`; null for a sheet or a screen without one. */
   readonly ownAddresses: (string | null)[] = [null];
   readonly sync: HistorySync;
+  /** The routes closed since the last one opened, nearest last, as Forward would open them again. */
+  private readonly closed: { readonly kind: 'page' | 'modal'; readonly address: string | null }[] = [];
 
   constructor(readonly history = new FakeHistory()) {
     this.sync = new HistorySync(this, history);
   }
 
   open(kind: 'page' | 'modal', address: string | null = null): void {
-    this.routes.push(kind);
-    this.ownAddresses.push(address);
-    this.sync.sync();
+    this.closed.length = 0;
+    this.add(kind, address);
   }
 
   close(): void {
-    this.routes.pop();
-    this.ownAddresses.pop();
+    const kind = this.routes.pop();
+    const address = this.ownAddresses.pop();
+    if (kind !== undefined) this.closed.push({ kind, address: address ?? null });
     this.sync.sync();
   }
 
@@ -65,6 +67,19 @@ class FakeStack implements BackStack {
     this.close();
     return true;
   }
+
+  forward(): boolean {
+    const next = this.closed.pop();
+    if (next?.kind !== 'page') return false;
+    this.add(next.kind, next.address);
+    return true;
+  }
+
+  private add(kind: 'page' | 'modal', address: string | null): void {
+    this.routes.push(kind);
+    this.ownAddresses.push(address);
+    this.sync.sync();
+  }
 }
 
 let detach: (() => void) | null = null;
@@ -81,6 +96,12 @@ function attached(history?: FakeHistory): FakeStack {
 
 /** What the browser sends when its history moves: after a back, or once a go() has landed. */
 const popstate = (): boolean => window.dispatchEvent(new PopStateEvent('popstate'));
+
+/** The browser's Back or Forward landing on the app's entry `depth` above the bottom screen's. */
+function landOn(stack: FakeStack, depth: number): void {
+  stack.history.state = { satchel: true, depth };
+  popstate();
+}
 
 describe('HistorySync', () => {
   it('adds one history entry per route opened above the bottom screen', () => {
@@ -123,6 +144,41 @@ describe('HistorySync', () => {
     expect(stack.routes).toEqual(['page']);
     // The browser already left those entries: nothing more is asked of the history.
     expect(stack.history.calls).toEqual(['push', 'push']);
+  });
+
+  it.each([
+    { name: 'Back then Forward opens the screen that back left', moves: [1, 2], routes: ['page', 'page', 'page'] },
+    { name: 'two Backs then two Forwards open both screens again, in order', moves: [1, 0, 1, 2], routes: ['page', 'page', 'page'] },
+    { name: 'Forward after Back and Forward again stays in step', moves: [1, 2, 1, 2], routes: ['page', 'page', 'page'] },
+  ])('$name', ({ moves, routes }) => {
+    const stack = attached();
+    stack.open('page', '/folder/1');
+    stack.open('page', '/folder/2');
+    for (const depth of moves) landOn(stack, depth);
+    expect(stack.routes).toEqual(routes);
+    expect(stack.addressAt(stack.depth())).toBe('/folder/2');
+    // The browser moved between entries it has: the app asked for none.
+    expect(stack.history.calls).toEqual(['push', 'push']);
+  });
+
+  it('opens again a screen that the app closed itself, once its go() has landed', () => {
+    const stack = attached();
+    stack.open('page', '/folder/1');
+    stack.close();
+    landOn(stack, 0);
+    landOn(stack, 1);
+    expect(stack.routes).toEqual(['page', 'page']);
+    expect(stack.history.calls).toEqual(['push', 'go -1']);
+  });
+
+  it('goes back over a Forward onto a sheet’s entry, which cannot come back', () => {
+    const stack = attached();
+    stack.open('page', '/folder/1');
+    stack.open('modal');
+    landOn(stack, 1);
+    landOn(stack, 2);
+    expect(stack.routes).toEqual(['page', 'page']);
+    expect(stack.history.calls).toEqual(['push', 'push', 'go -1']);
   });
 
   it('does nothing on back on the bottom screen', () => {

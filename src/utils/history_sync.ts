@@ -12,6 +12,11 @@ export interface BackStack {
   back(): void;
   /** Closes the top open route if it is a sheet or dialog, or leaves the top screen's mode; false otherwise. */
   dismissTopModal(): boolean;
+  /**
+   * Opens again the screen of the entry above the top one: the browser went forward. False when
+   * that entry cannot come back (a sheet's, a mode's, one from before a reload).
+   */
+  forward(): boolean;
 }
 
 export type HistoryLike = Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>;
@@ -82,6 +87,18 @@ export class HistorySync {
     }
   }
 
+  /** Opens the screens of the entries up to `landed` again; goes back over those that cannot come back. */
+  private forward(landed: number): void {
+    while (this.depth < landed) {
+      this.depth += 1;
+      if (this.stack.forward()) continue;
+      this.depth -= 1;
+      this.traversing = true;
+      this.history.go(this.depth - landed);
+      return;
+    }
+  }
+
   /** Listens to the back button and Escape on `target`; returns the detach. */
   attach(target: Window): () => void {
     const onPopState = (): void => {
@@ -89,6 +106,12 @@ export class HistorySync {
       if (this.traversing) {
         this.traversing = false;
         this.sync();
+        return;
+      }
+      // Only the entry's depth tells Forward from Back.
+      const landed = depthOf(this.history.state);
+      if (landed > this.depth) {
+        this.forward(landed);
         return;
       }
       // Back on the bottom screen leaves the app alone; the browser does what it does with it.

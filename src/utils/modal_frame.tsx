@@ -1,37 +1,11 @@
 // The frame around every sheet and dialog: the dimmed, blurred barrier that a tap dismisses, the
 // dialog semantics, the title link, and focus moved into the panel. A kind of modal brings only
 // the layout and motion of its panel.
-import { useEffect, useId, useRef, type ComponentType, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useEffect, useId, useRef, type ReactElement, type ReactNode } from 'react';
 import { ModalTitleContext } from './modal_title';
-import type { Route } from './navigation';
+import type { ModalPanelProps, ModalRouteOptions, Route } from './route_types';
 import { useProgressStyle } from './progress_style';
 import type { ProgressSource } from './progress_value';
-
-/** What the element that holds a modal's content must carry. */
-export interface ModalPanelProps {
-  readonly ref: RefObject<HTMLDivElement | null>;
-  readonly role: 'dialog';
-  readonly 'aria-modal': true;
-  readonly 'aria-labelledby': string;
-  readonly tabIndex: -1;
-}
-
-export interface ModalLayoutProps {
-  readonly route: Route;
-  /** The visible share of the modal: 0 closed, 1 fully open, through its coming and going. */
-  readonly visibility: ProgressSource;
-  /** To spread on the element that holds the content. */
-  readonly panel: ModalPanelProps;
-  readonly children: ReactNode;
-}
-
-/** A kind of modal route: its barrier colour, the layout and motion of its panel, and its durations. */
-export interface ModalRouteOptions {
-  readonly enterMs: number;
-  readonly leaveMs: number;
-  readonly barrierColor: string;
-  readonly Layout: ComponentType<ModalLayoutProps>;
-}
 
 interface ModalFrameProps {
   readonly route: Route;

@@ -37,6 +37,15 @@ function back(): Promise<void> {
   });
 }
 
+/** Goes forward in the real history and waits for its popstate. */
+function forward(): Promise<void> {
+  return act(async () => {
+    const landed = nextPopState();
+    history.forward();
+    await landed;
+  });
+}
+
 /** A history entry beneath the app's, so that a back on the bottom screen gets a popstate. */
 function entryBeneath(): void {
   history.pushState({ beneath: true }, '');
@@ -66,6 +75,22 @@ describe('Navigator', () => {
     await back();
     await waitFor(() => expect(screen.queryByRole('region', { name: 'home+' })).not.toBeInTheDocument());
     expect(screen.getByRole('button', { name: 'home tapped 1' })).toBeVisible();
+  });
+
+  it('goes forward to the screen that back left, and back again from there', async () => {
+    render(<Navigator initial={() => <Screen name="home" />} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Open after home' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Open after home+' }));
+    await waitFor(() => expect(shown('home++')).toBeVisible());
+
+    await back();
+    await waitFor(() => expect(shown('home+')).toBeVisible());
+    await forward();
+    await waitFor(() => expect(shown('home++')).toBeVisible());
+
+    await back();
+    await back();
+    await waitFor(() => expect(shown('home')).toBeVisible());
   });
 
   it.each([

@@ -21,71 +21,14 @@
  *   bottom screen, which takes the address (`takeStartAddress`) to open that screen again.
  */
 import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import type { ModalRouteOptions } from './modal_frame';
 import { NavigatorController } from './navigator_controller';
 import { prefersReducedMotion } from './reduced_motion';
 import { RouteContext } from './route_context';
-import type { MessageAction } from './message_bar';
 import { useMessageState } from './route_messages';
 import { RouteLayers } from './route_views';
-import type { PageTransition } from './transitions';
+import type { Route } from './route_types';
 
-export interface PushOptions {
-  /** Defaults to the horizontal shared-axis transition. */
-  readonly transition?: PageTransition;
-  /** The screen's own address (path and query), which a reload opens again; else its parent's. */
-  readonly address?: string;
-}
-
-/** The handle of one route on the stack; stable for the route's whole life. */
-export interface Route {
-  /** Pushes a screen on top of the stack; resolves with the value it is popped with. */
-  push<T = unknown>(build: () => ReactNode, options?: PushOptions): Promise<T | undefined>;
-  /** Replaces this route with a screen; this route leaves once the newcomer's transition ends. */
-  replace(build: () => ReactNode, options?: PushOptions): void;
-  /**
-   * Renders and lays out a screen out of sight, closed and inert, with none of its effects run, to
-   * replace this route later without the cost of its first render and layout then: `enter()`
-   * replaces this route with it as `replace` would, if this route is still open. Its effects run,
-   * and it takes input, once the first frame that shows it has been painted.
-   */
-  prepareReplace(build: () => ReactNode, options?: PushOptions): PreparedScreen;
-  /** Presents a sheet or dialog on top of the stack (used by the presenters). */
-  present<T = unknown>(options: ModalRouteOptions, build: (route: Route) => ReactNode): Promise<T | undefined>;
-  /** Closes this route, if it is still open, completing its promise with `value`. */
-  pop(value?: unknown): void;
-  /** True until this route is popped or replaced. */
-  isActive(): boolean;
-  /** True until this route's closing motion has ended and its view is gone. */
-  isMounted(): boolean;
-  /**
-   * Shows a one-line message for 4 seconds at the bottom of this screen; from a sheet or dialog,
-   * on the screen beneath it, with at most one `action` (such as "Undo"). Dropped once the route is
-   * unmounted.
-   */
-  showMessage(text: string, action?: MessageAction): void;
-  /**
-   * While `handler` is set and this route is open, back on it (the browser's or the phone's) runs
-   * `handler` once instead of closing the route, and is then cleared; one history entry stands for
-   * it. Null clears it. For modes of a screen that back leaves, such as a selection.
-   */
-  interceptBack(handler: (() => void) | null): void;
-  /** Gives this screen a new address in place of its current one (no new history entry). */
-  setAddress(address: string): void;
-  /**
-   * The address the app was opened at, if it was not the bottom screen's, to open that screen
-   * again; null after the first call, so it is restored once.
-   */
-  takeStartAddress(): string | null;
-}
-
-/** A screen made ready by `Route.prepareReplace`. */
-export interface PreparedScreen {
-  /** Replaces the route with the screen, which enters with its transition; at most once. */
-  enter(): void;
-  /** Drops the screen, unless it has entered. */
-  drop(): void;
-}
+export type { PreparedScreen, PushOptions, Route } from './route_types';
 
 /** The handle of the route that the calling view belongs to. */
 export function useRoute(): Route {

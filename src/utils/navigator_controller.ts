@@ -4,8 +4,7 @@ import type { ReactNode } from 'react';
 import { rememberFocus } from './focus_return';
 import { HistorySync, type BackStack, type HistoryLike } from './history_sync';
 import type { MessageAction } from './message_bar';
-import type { ModalRouteOptions } from './modal_frame';
-import type { PreparedScreen, PushOptions, Route } from './navigation';
+import { RouteHandle, type RouteHost } from './route_handle';
 import { RouteMessages } from './route_messages';
 import { leaveStart, RouteMotion } from './route_motion';
 import {
@@ -26,7 +25,9 @@ import {
   type RouteStack,
   type StackEntry,
 } from './route_stack';
-import { noTransition, reducedMotionFade, reducedMotionMs, sharedAxisTransition, type PageTransition } from './transitions';
+import { RoutesAhead } from './routes_ahead';
+import type { ModalRouteOptions, PreparedScreen, Route } from './route_types';
+import { noTransition, reducedMotionFade, reducedMotionMs, type PageTransition } from './transitions';
 
 interface RouteParts {
   readonly handle: RouteHandle;
@@ -48,79 +49,10 @@ export interface ModalRoute extends RouteParts {
 export type NavigatorStack = RouteStack<PageRoute, ModalRoute>;
 export type NavigatorEntry = StackEntry<PageRoute, ModalRoute>;
 
-/** The `Route` of one route on the stack; what it knows of its state it reads from the stack. */
-export class RouteHandle implements Route {
-  readonly result: Promise<unknown>;
-  private resolve: (value: unknown) => void = () => undefined;
+/** A screen that a back or a pop left, as Forward opens it again. */
+type ScreenAhead = Pick<PageRoute, 'build' | 'transition'> & { readonly address: string | null };
 
-  constructor(
-    readonly id: number,
-    private readonly navigator: NavigatorController,
-    /** A screen's messages; a sheet or dialog shows its messages on the screen beneath. */
-    readonly messages: RouteMessages | null,
-    /** The screen's address; null for a sheet or dialog, and for a screen at its parent's address. */
-    public address: string | null = null,
-  ) {
-    this.result = new Promise((resolve) => {
-      this.resolve = resolve;
-    });
-  }
-
-  /** Completes `result`; later calls change nothing. */
-  settle(value: unknown): void {
-    this.resolve(value);
-  }
-
-  push<T>(build: () => ReactNode, options?: PushOptions): Promise<T | undefined> {
-    return this.navigator.push(build, options?.transition ?? sharedAxisTransition, null, options?.address ?? null) as Promise<
-      T | undefined
-    >;
-  }
-
-  replace(build: () => ReactNode, options?: PushOptions): void {
-    if (this.isActive()) void this.navigator.push(build, options?.transition ?? sharedAxisTransition, this.id, options?.address ?? null);
-  }
-
-  prepareReplace(build: () => ReactNode, options?: PushOptions): PreparedScreen {
-    return this.navigator.prepareReplace(build, options?.transition ?? sharedAxisTransition, this.id, options?.address ?? null);
-  }
-
-  setAddress(address: string): void {
-    if (this.address === address) return;
-    this.address = address;
-    this.navigator.addressChanged();
-  }
-
-  takeStartAddress(): string | null {
-    return this.navigator.takeStartAddress();
-  }
-
-  present<T>(options: ModalRouteOptions, build: (route: Route) => ReactNode): Promise<T | undefined> {
-    return this.navigator.present(options, build) as Promise<T | undefined>;
-  }
-
-  pop(value?: unknown): void {
-    this.navigator.pop(this.id, value);
-  }
-
-  isActive(): boolean {
-    return this.navigator.isOpen(this.id);
-  }
-
-  isMounted(): boolean {
-    return this.navigator.isMounted(this.id);
-  }
-
-  showMessage(text: string, action?: MessageAction): void {
-    this.navigator.showMessage(this.id, text, action ?? null);
-  }
-
-  interceptBack(handler: (() => void) | null): void {
-    this.navigator.setBackHandler(this.id, handler);
-  }
-}
-
-export class NavigatorController implements BackStack {
+export class NavigatorController implements BackStack, RouteHost {
   private stack: NavigatorStack;
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
@@ -129,6 +61,7 @@ export class NavigatorController implements BackStack {
   private readonly backHandlers = new Map<number, () => void>();
   /** The address the app was opened at, until the app has taken it to restore that screen. */
   private startAddress: string | null;
+  private readonly ahead = new RoutesAhead<ScreenAhead>();
 
   /**
    * `startAddress`: the address the page was loaded at (its path and query). `reducedMotion`: whether
@@ -170,6 +103,7 @@ export class NavigatorController implements BackStack {
     const id = this.nextId++;
     const route = this.pageRoute(id, build, requested, address, rememberFocus());
     if (replaces === null) {
+      this.ahead.clear();
       this.setStack(push(this.stack, id, route));
     } else {
       findEntry(this.stack, replaces)?.route.handle.settle(undefined);
@@ -203,6 +137,7 @@ export class NavigatorController implements BackStack {
 
   present(options: ModalRouteOptions, build: (route: Route) => ReactNode): Promise<unknown> {
     const id = this.nextId++;
+    this.ahead.clear();
     // A dialog that a sheet's row opens as the sheet closes gives focus back to the sheet's opener.
     const leavingModal = this.stack.findLast((entry) => entry.kind === 'modal' && !entry.open);
     const route: ModalRoute = {
@@ -223,6 +158,9 @@ export class NavigatorController implements BackStack {
     if (entry === undefined || !entry.open) return;
     const { motion } = entry.route;
     const from = leaveStart(entry.phase, motion.progress.get());
+    if (topOpen(this.stack)?.id !== id) this.ahead.clear();
+    else if (entry.kind === 'modal') this.ahead.left(null);
+    else this.ahead.left(this.screenAhead(entry.route), ...(this.backHandlers.has(id) ? [null] : []));
     this.backHandlers.delete(id);
     this.setStack(pop(this.stack, id));
     entry.route.handle.settle(value);
@@ -244,8 +182,11 @@ export class NavigatorController implements BackStack {
   }
 
   setBackHandler(id: number, handler: (() => void) | null): void {
-    if (handler !== null && this.isOpen(id)) this.backHandlers.set(id, handler);
-    else if (!this.backHandlers.delete(id)) return;
+    if (handler !== null && this.isOpen(id)) {
+      if (!this.backHandlers.has(id)) this.ahead.clear();
+      this.backHandlers.set(id, handler);
+    } else if (this.backHandlers.delete(id)) this.ahead.left(null);
+    else return;
     this.history.sync();
   }
 
@@ -279,7 +220,12 @@ export class NavigatorController implements BackStack {
       return;
     }
     this.backHandlers.delete(top.id);
+    this.ahead.left(null);
     handler();
+  }
+
+  forward(): boolean {
+    return this.ahead.forward((screen) => void this.push(screen.build, screen.transition, null, screen.address));
   }
 
   dismissTopModal(): boolean {
@@ -311,6 +257,10 @@ export class NavigatorController implements BackStack {
       build,
       transition: requested.durationMs > 0 && this.reducedMotion() ? reducedMotionFade : requested,
     };
+  }
+
+  private screenAhead({ build, transition, handle }: PageRoute): ScreenAhead {
+    return { build, transition, address: handle.address };
   }
 
   private modalMs(durationMs: number): number {

@@ -11,7 +11,7 @@ import { CardOptionsButton, CardRow, horizontalDots, rowIcon } from './card_row'
 import { _formatDate, documentRowName } from './document_labels';
 import { DocumentPicture } from './document_thumbnail';
 import { showDocumentOptionsBottomSheet } from './document_options_bottom_sheet';
-import { openDocumentViewer } from './open_document_viewer';
+import { useOpenDocument } from './document_opener';
 import { selectionIcon } from './selection_bar';
 import { SmartGroupedCard } from './smart_grouped_card';
 import { shownName } from '../models/file_names';
@@ -77,6 +77,7 @@ export const DocumentCard = memo(function DocumentCard({
   selected,
   highlight,
 }: DocumentCardProps): ReactElement {
+  const openDocument = useOpenDocument();
   const onOptions = (): void => showDocumentOptionsBottomSheet(route, document);
   const date = _formatDate(document.addedDate, nowEpochMicros);
   return (
@@ -89,7 +90,7 @@ export const DocumentCard = memo(function DocumentCard({
         withFolderLine && folderName !== undefined ? shownName(folderName) : undefined,
       )}
       highlight={highlight}
-      onTap={() => (selected !== undefined && onSelect !== undefined ? onSelect(document) : openDocumentViewer(route, document))}
+      onTap={() => (selected !== undefined && onSelect !== undefined ? onSelect(document) : openDocument(route, document))}
       {...(onSelect === undefined ? {} : { onLongPress: () => onSelect(document) })}
       selected={selected}
     >

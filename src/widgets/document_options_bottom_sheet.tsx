@@ -24,7 +24,7 @@ import { OptionsSheetContent, RemovalDialog, RenameDialog } from './option_dialo
 import { shownName } from '../models/file_names';
 import { documentRemovalText } from './removal_texts';
 import { showTrashUndo } from './trash_undo';
-import { openDocumentViewer } from './open_document_viewer';
+import { useOpenDocument } from './document_opener';
 
 /** Presents the options sheet of `document` and returns at once. */
 export function showDocumentOptionsBottomSheet(context: Route, document: DocumentModel): void {
@@ -39,6 +39,7 @@ export function DocumentOptionsBottomSheet({ document }: { readonly document: Do
   const trashDocuments = useSetAtom(trashNotifierProvider.trashDocuments);
   const restore = useSetAtom(trashNotifierProvider.restore);
   const log = useAtomValue(consoleLogProvider);
+  const openDocument = useOpenDocument();
 
   // The sheet is already leaving when a failure arrives; it is shown only while the sheet's view
   // is still mounted, on the screen beneath.
@@ -49,7 +50,7 @@ export function DocumentOptionsBottomSheet({ document }: { readonly document: Do
   // The viewer goes on the screen beneath, which the closing sheet reveals.
   const _openDocument = (): void => {
     route.pop();
-    openDocumentViewer(route, document);
+    openDocument(route, document);
   };
 
   const _shareDocument = async (): Promise<void> => {

@@ -4,7 +4,7 @@ import { memo, useEffect, useState, type ReactElement } from 'react';
 import type { DocumentModel } from '../models/document_model';
 import type { ThumbnailService } from '../services/thumbnail_service';
 import { _getDocumentIcon } from './document_labels';
-import { useNearWatch } from './windowed_list';
+import { useNearWatch } from './row_nearness';
 
 const thumbnailStyle = { width: 48, height: 48, objectFit: 'cover', borderRadius: 12, display: 'block' } as const;
 

@@ -1,14 +1,14 @@
-// Opening a document in the viewer, pushed with the shared-axis transition. The viewer and its
-// readers load on the first document opened, so the app's first screen does not pay for them.
-import { lazy, Suspense, type ReactElement } from 'react';
+// Opening a document in the viewer, pushed with the shared-axis transition. The viewer and its readers load on the first document opened, so the app's first screen
+// does not pay for them.
+import { lazy, Suspense } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppColors } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
 import type { Route } from '../utils/navigation';
 import { Centered } from './screen_frame';
 
-const loadViewer = () => import('../screens/document_viewer_screen');
-const DocumentViewerScreen = lazy(() => loadViewer().then((module) => ({ default: module.DocumentViewerScreen })));
+const loadViewer = () => import('../screens/document_pager');
+const DocumentPager = lazy(() => loadViewer().then((module) => ({ default: module.DocumentPager })));
 
 const loadingViewer = (
   <div style={{ position: 'absolute', inset: 0, backgroundColor: AppColors.black }}>
@@ -18,16 +18,15 @@ const loadingViewer = (
   </div>
 );
 
-function LazyViewer({ document }: { readonly document: DocumentModel }): ReactElement {
-  return (
-    <Suspense fallback={loadingViewer}>
-      <DocumentViewerScreen document={document} />
-    </Suspense>
-  );
-}
-
-/** Pushes the viewer of `document`; its code starts loading with the tap, alongside the transition. */
-export function openDocumentViewer(route: Route, document: DocumentModel): void {
+/**
+ * Pushes the viewer of `document`, paging through `list` (ids, in the list's order) or its folder;
+ * its code starts loading with the tap, alongside the transition.
+ */
+export function openDocumentViewer(route: Route, document: DocumentModel, list: readonly string[] | null): void {
   void loadViewer();
-  void route.push(() => <LazyViewer document={document} />);
+  void route.push(() => (
+    <Suspense fallback={loadingViewer}>
+      <DocumentPager first={document} list={list} />
+    </Suspense>
+  ));
 }

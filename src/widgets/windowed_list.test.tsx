@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SmartGroupedCardList } from './smart_grouped_card';
 import type { ListReveal } from './spotlight';
-import { useNearWatch } from './windowed_list';
+import { useNearWatch } from './row_nearness';
 
 // jsdom lays nothing out: every row is taken to be the card height given plus the gap, and the
 // view as tall as the window.

@@ -18,6 +18,18 @@ export function describeThumbnailStoreContract(name: string, make: () => Promise
       expect(await store.read('/documents/f1/other.png')).toBeNull();
     });
 
+    it('keeps one file name in two folders as two thumbnails, and removes only the one asked', async () => {
+      const store = await make();
+      await store.write('/documents/f1/scan.pdf', new Blob(['bills']));
+      await store.write('/documents/f2/scan.pdf', new Blob(['taxes']));
+      expect(await (await store.read('/documents/f1/scan.pdf'))?.text()).toBe('bills');
+      expect(await (await store.read('/documents/f2/scan.pdf'))?.text()).toBe('taxes');
+
+      await store.remove('/documents/f1/scan.pdf');
+      expect(await store.read('/documents/f1/scan.pdf')).toBeNull();
+      expect(await (await store.read('/documents/f2/scan.pdf'))?.text()).toBe('taxes');
+    });
+
     it('removes one thumbnail and leaves the others; removing none is fine', async () => {
       const store = await make();
       await store.write('/documents/a.png', new Blob(['a']));

@@ -43,7 +43,8 @@ export function ZoomableImage({ url, name }: { readonly url: string; readonly na
       ArrowDown: () => pan(0, -keyPanPx),
     };
     const action = actions[event.key];
-    if (action === undefined) return;
+    // Unzoomed, the arrows are the viewer's, to turn to the next or previous document.
+    if (action === undefined || (event.key.startsWith('Arrow') && current.current.scale <= 1)) return;
     event.preventDefault();
     action();
   };
