@@ -130,6 +130,6 @@ test('the sheets and dialogs have no accessibility violations but the red of the
 
   await page.getByRole('button', { name: 'More options for receipt.pdf' }).tap();
   await dialog.getByRole('button', { name: 'Delete' }).tap();
-  await expect(page.getByRole('dialog', { name: 'Remove Document' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Delete Document' })).toBeVisible();
   expect(await violations(page), 'remove document').toEqual([]);
 });

@@ -37,7 +37,7 @@ test('a PNG and a PDF show thumbnails on their cards, a text file its icon; remo
 
   await folder.card('return.pdf').getByRole('button', { name: 'More options for return.pdf' }).tap();
   await page.getByRole('button', { name: 'Delete' }).tap();
-  await page.getByRole('dialog').getByRole('button', { name: 'Remove', exact: true }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).tap();
   await expect(folder.card('return.pdf')).toHaveCount(0);
   await expect.poll(() => thumbnails(page)).toBe(1);
   await expect(folder.card('receipt.png').locator('img[data-thumbnail]')).toBeVisible();

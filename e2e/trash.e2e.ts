@@ -13,8 +13,8 @@ async function removeFromSheet(page: Page, name: string, kind: 'Document' | 'Fol
     .tap();
   const sheet = page.getByRole('dialog', { name });
   await sheet.getByRole('button', { name: 'Delete', exact: true }).tap();
-  const dialog = page.getByRole('dialog', { name: kind === 'Document' ? 'Remove Document' : 'Delete Folder' });
-  await dialog.getByRole('button', { name: kind === 'Document' ? 'Remove' : 'Delete', exact: true }).tap();
+  const dialog = page.getByRole('dialog', { name: `Delete ${kind}` });
+  await dialog.getByRole('button', { name: 'Delete', exact: true }).tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 

@@ -13,18 +13,15 @@ import SearchIcon from '@mui/icons-material/Search';
 import { AppColors, cursiveFontFamily, rem } from '../config/app_theme';
 import type { SubjectModel } from '../models/subject_model';
 import { subjectsProvider } from '../providers/app_providers';
-import { consoleLogProvider } from '../providers/app_store';
-import { trashNotifierProvider } from '../providers/trash_providers';
 import { hashOlderDocumentsProvider, olderDocumentsHashableProvider } from '../providers/content_hash_providers';
 import { shareIntakeServiceProvider } from '../providers/service_providers';
 import { useRoute, type Route } from '../utils/navigation';
 import { prefetchWhenIdle } from '../utils/on_demand';
 import { noTransition } from '../utils/transitions';
 import { cardPositionFor } from '../widgets/card_position';
-import { showCreateSubjectDialog, showMoveToSheet, showRemovalDialog, showSubjectOptionsBottomSheet } from '../widgets/sheets_on_demand';
+import { confirmMoveToTrash, showCreateSubjectDialog, showMoveToSheet, showSubjectOptionsBottomSheet } from '../widgets/sheets_on_demand';
 import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
 import { SubjectCard } from '../widgets/subject_card';
-import { showTrashUndo } from '../widgets/trash_undo';
 import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
@@ -171,9 +168,6 @@ function _buildContent(
 export function HomeScreen(): ReactElement {
   const route = useRoute();
   const subjects = useAtomValue(subjectsProvider);
-  const trashSubjectTrees = useSetAtom(trashNotifierProvider.trashSubjectTrees);
-  const restore = useSetAtom(trashNotifierProvider.restore);
-  const log = useAtomValue(consoleLogProvider);
   useShareIntent();
   // The code of the other screens, sheets and dialogs, once this screen is up.
   useEffect(prefetchWhenIdle, []);
@@ -213,20 +207,7 @@ export function HomeScreen(): ReactElement {
   const folderActions = useMemo(() => ({ onTap, onOptions, onLongPress }), [onTap, onOptions, onLongPress]);
 
   const _deleteSelected = (): void => {
-    const ids = selection.ids;
-    const one = ids.length === 1;
-    showRemovalDialog(route, {
-      title: one ? 'Delete Folder' : `Delete ${ids.length} Folders`,
-      text: one
-        ? 'This will delete the folder and remove all its documents from the app. The actual files will not be deleted.'
-        : 'This will delete the folders and remove all their documents from the app. The actual files will not be deleted.',
-      confirmLabel: 'Delete',
-      onConfirm: async (dialog) => {
-        const itemIds = await trashSubjectTrees(ids);
-        selection.leave();
-        showTrashUndo(dialog, one ? 'Folder moved to Trash' : `${ids.length} folders moved to Trash`, itemIds, restore, log);
-      },
-    });
+    confirmMoveToTrash(route, { kind: 'folders', ids: selection.ids, onMoved: selection.leave });
   };
 
   return (

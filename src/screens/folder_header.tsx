@@ -1,0 +1,86 @@
+// The top of a folder's screen: back, a new sub-folder (or cancelling a pending share), the folder's
+// name, the sort control and Select, and the files of a share waiting to be saved.
+import { memo, type ReactElement } from 'react';
+import { useAtomValue } from 'jotai';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ChecklistIcon from '@mui/icons-material/Checklist';
+import CloseIcon from '@mui/icons-material/Close';
+import CreateNewFolderIcon from '@mui/icons-material/CreateNewFolder';
+import { AppColors, cursiveFontFamily, rem } from '../config/app_theme';
+import { shownName } from '../models/file_names';
+import type { SubjectModel } from '../models/subject_model';
+import { shareIntakeServiceProvider } from '../providers/service_providers';
+import type { Route } from '../utils/navigation';
+import { showCreateSubjectDialog } from '../widgets/create_subject_bottom_sheet';
+import { WaitingFiles } from '../widgets/pending_share';
+import { SortOrderButton } from '../widgets/sort_order_sheet';
+
+export interface FolderHeaderProps {
+  readonly route: Route;
+  readonly subject: SubjectModel;
+  readonly sharePending: boolean;
+  /** Starts selecting documents; null while there are none to select. */
+  readonly onSelect: (() => void) | null;
+}
+
+// Memoised, as the button below, and held as elements: a change of the list renders the list, and
+// none of the toolkit's controls around it.
+export const FolderHeader = memo(function FolderHeader({ route, subject, sharePending, onSelect }: FolderHeaderProps): ReactElement {
+  const intake = useAtomValue(shareIntakeServiceProvider);
+  const pillSx = {
+    height: 48,
+    px: 2.5,
+    borderRadius: '24px',
+    fontWeight: 600,
+    backgroundColor: AppColors.white,
+    color: AppColors.black,
+    '&:hover': { backgroundColor: AppColors.white },
+  } as const;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 16 }}>
+        <IconButton
+          aria-label="Back"
+          onClick={() => route.pop()}
+          sx={{
+            width: 48,
+            height: 48,
+            backgroundColor: AppColors.white,
+            color: AppColors.black,
+            '&:hover': { backgroundColor: AppColors.white },
+          }}
+        >
+          <ArrowBackIcon sx={{ fontSize: 24 }} />
+        </IconButton>
+        {sharePending ? (
+          <Button startIcon={<CloseIcon />} onClick={() => intake.cancel()} sx={pillSx}>
+            Cancel
+          </Button>
+        ) : (
+          <Button startIcon={<CreateNewFolderIcon />} onClick={() => showCreateSubjectDialog(route, subject.id)} sx={pillSx}>
+            Sub-Folder
+          </Button>
+        )}
+      </div>
+      <Typography
+        component="h1"
+        dir="auto"
+        sx={{ fontFamily: cursiveFontFamily, fontSize: rem(40), fontWeight: 700, lineHeight: 1.3, mb: 2, overflowWrap: 'anywhere' }}
+      >
+        {shownName(subject.name)}
+      </Typography>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <SortOrderButton route={route} folderId={subject.id} />
+        {onSelect === null ? null : (
+          <Button startIcon={<ChecklistIcon />} onClick={onSelect} sx={{ color: AppColors.white70, fontSize: 14, px: 1, mb: 1 }}>
+            Select
+          </Button>
+        )}
+      </div>
+      <WaitingFiles />
+    </div>
+  );
+});
