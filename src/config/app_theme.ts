@@ -102,6 +102,8 @@ function buildDarkTheme(): Theme {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
+          // Every control takes a finger's 48 px.
+          root: { minHeight: 48 },
           contained: {
             backgroundColor: AppColors.white,
             color: AppColors.black,
@@ -114,6 +116,9 @@ function buildDarkTheme(): Theme {
           },
           text: { color: AppColors.white },
         },
+      },
+      MuiIconButton: {
+        styleOverrides: { sizeMedium: { padding: 12 } },
       },
       MuiFab: {
         styleOverrides: {

@@ -2,7 +2,12 @@
 // is saved or cancelled. Its header, floating action, list and selection bar live beside it.
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useAtomValue } from 'jotai';
+import IconButton from '@mui/material/IconButton';
+import ChecklistIcon from '@mui/icons-material/Checklist';
+import { AppColors } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
+import { shownName } from '../models/file_names';
+import { folderPath } from '../models/folder_tree';
 import { FolderGoneError } from '../models/library_errors';
 import { sortDocuments, sortFolders } from '../models/sort_order';
 import type { SubjectModel } from '../models/subject_model';
@@ -13,7 +18,7 @@ import { shareStateProvider, thumbnailServiceProvider } from '../providers/servi
 import { useRoute, type Route } from '../utils/navigation';
 import type { PageTransition } from '../utils/transitions';
 import { useSelection } from '../widgets/selection_bar';
-import { useFolderSortOrder } from '../widgets/sort_order_sheet';
+import { SortOrderButton, useFolderSortOrder } from '../widgets/sort_order_sheet';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { useListSpotlight } from '../widgets/spotlight';
 import { showSubjectOptionsBottomSheet } from '../widgets/subject_options_bottom_sheet';
@@ -22,6 +27,7 @@ import { buildContentList } from './folder_contents';
 import { FolderFab } from './folder_fab';
 import { FolderHeader } from './folder_header';
 import { FolderSelectionBar } from './folder_selection_bar';
+import { goBackToFolder, useFolderStop } from './folder_trail';
 
 // What a folder screen is popped with when its folder has gone from the library.
 const folderGone = Symbol('folder gone');
@@ -86,9 +92,46 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
   const onFolderTap = useCallback((folder: SubjectModel) => (selecting ? undefined : openFolder(route, folder)), [selecting, route]);
   const onFolderOptions = useCallback((folder: SubjectModel) => showSubjectOptionsBottomSheet(route, folder, openFolder), [route]);
   const onStartSelection = documentsHere.length === 0 || selection.active ? null : selection.start;
+  useFolderStop(subject.id, route);
+  const path = useMemo(() => folderPath(folders ?? [subject], subject.id), [folders, subject]);
+  const onPathPart = useCallback(
+    (folderId: string | null) => {
+      if (goBackToFolder(folderId)) return;
+      const folder = path.find((candidate) => candidate.id === folderId);
+      if (folder !== undefined) openFolder(route, folder);
+    },
+    [path, route],
+  );
+  // Once the name and the row of Sort and Select scroll away, the top bar holds them.
+  const [titleAway, setTitleAway] = useState(false);
+  const [toolsAway, setToolsAway] = useState(false);
   const header = useMemo(
-    () => <FolderHeader route={route} subject={subject} sharePending={hasPendingShare} onSelect={onStartSelection} />,
-    [route, subject, hasPendingShare, onStartSelection],
+    () => (
+      <FolderHeader
+        route={route}
+        subject={subject}
+        sharePending={hasPendingShare}
+        onSelect={onStartSelection}
+        path={path}
+        onPathPart={onPathPart}
+        onTitleAway={setTitleAway}
+        onToolsAway={setToolsAway}
+      />
+    ),
+    [route, subject, hasPendingShare, onStartSelection, path, onPathPart],
+  );
+  const tools = useMemo(
+    () => (
+      <>
+        <SortOrderButton route={route} folderId={subject.id} compact />
+        {onStartSelection === null ? null : (
+          <IconButton aria-label="Select" onClick={onStartSelection} sx={{ color: AppColors.white }}>
+            <ChecklistIcon />
+          </IconButton>
+        )}
+      </>
+    ),
+    [route, subject.id, onStartSelection],
   );
   const fab = useMemo(() => <FolderFab route={route} subject={subject} />, [route, subject]);
 
@@ -115,6 +158,8 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
         )
       }
       floating={selection.active ? null : fab}
+      title={titleAway ? shownName(subject.name) : null}
+      actions={toolsAway ? tools : null}
       topBar={
         selection.active ? (
           <FolderSelectionBar route={route} subject={subject} selection={selection} documents={documentsHere} />

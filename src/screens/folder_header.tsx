@@ -1,6 +1,6 @@
 // The top of a folder's screen: back, a new sub-folder (or cancelling a pending share), the folder's
-// name, the sort control and Select, and the files of a share waiting to be saved.
-import { memo, type ReactElement } from 'react';
+// path and name, the sort control and Select, and the files of a share waiting to be saved.
+import { memo, useRef, type ReactElement } from 'react';
 import { useAtomValue } from 'jotai';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -14,9 +14,11 @@ import { shownName } from '../models/file_names';
 import type { SubjectModel } from '../models/subject_model';
 import { shareIntakeServiceProvider } from '../providers/service_providers';
 import type { Route } from '../utils/navigation';
+import { useScrolledAway } from '../utils/scrolled_away';
 import { showCreateSubjectDialog } from '../widgets/create_subject_bottom_sheet';
 import { WaitingFiles } from '../widgets/pending_share';
 import { SortOrderButton } from '../widgets/sort_order_sheet';
+import { FolderPath } from './folder_path';
 
 export interface FolderHeaderProps {
   readonly route: Route;
@@ -24,12 +26,31 @@ export interface FolderHeaderProps {
   readonly sharePending: boolean;
   /** Starts selecting documents; null while there are none to select. */
   readonly onSelect: (() => void) | null;
+  /** The folders from the top level down to this one. */
+  readonly path: readonly SubjectModel[];
+  readonly onPathPart: (folderId: string | null) => void;
+  /** The name, and the row of Sort and Select, scrolled out of sight or back into it. Stable. */
+  readonly onTitleAway: (away: boolean) => void;
+  readonly onToolsAway: (away: boolean) => void;
 }
 
 // Memoised, as the button below, and held as elements: a change of the list renders the list, and
 // none of the toolkit's controls around it.
-export const FolderHeader = memo(function FolderHeader({ route, subject, sharePending, onSelect }: FolderHeaderProps): ReactElement {
+export const FolderHeader = memo(function FolderHeader({
+  route,
+  subject,
+  sharePending,
+  onSelect,
+  path,
+  onPathPart,
+  onTitleAway,
+  onToolsAway,
+}: FolderHeaderProps): ReactElement {
   const intake = useAtomValue(shareIntakeServiceProvider);
+  const titleRef = useRef<HTMLHeadingElement | null>(null);
+  const toolsRef = useRef<HTMLDivElement | null>(null);
+  useScrolledAway(titleRef, onTitleAway);
+  useScrolledAway(toolsRef, onToolsAway);
   const pillSx = {
     height: 48,
     px: 2.5,
@@ -65,17 +86,23 @@ export const FolderHeader = memo(function FolderHeader({ route, subject, sharePe
           </Button>
         )}
       </div>
+      {path.length > 0 ? <FolderPath path={path} onPart={onPathPart} /> : null}
       <Typography
+        ref={titleRef}
         component="h1"
         dir="auto"
         sx={{ fontFamily: cursiveFontFamily, fontSize: rem(40), fontWeight: 700, lineHeight: 1.3, mb: 2, overflowWrap: 'anywhere' }}
       >
         {shownName(subject.name)}
       </Typography>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+      <div ref={toolsRef} style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <SortOrderButton route={route} folderId={subject.id} />
         {onSelect === null ? null : (
-          <Button startIcon={<ChecklistIcon />} onClick={onSelect} sx={{ color: AppColors.white70, fontSize: 14, px: 1, mb: 1 }}>
+          <Button
+            startIcon={<ChecklistIcon />}
+            onClick={onSelect}
+            sx={{ color: AppColors.white70, fontSize: rem(14), px: 1, mb: 1, '& .MuiButton-startIcon > svg': { fontSize: rem(20) } }}
+          >
             Select
           </Button>
         )}

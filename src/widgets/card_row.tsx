@@ -59,8 +59,9 @@ const RowFrame = styled.div(
       display: 'inline-flex',
       alignItems: 'center',
       justifyContent: 'center',
-      padding: 8,
-      margin: 0,
+      // A finger's 48 px, drawn in the 40 px the row lays out.
+      padding: 12,
+      margin: -4,
       border: 0,
       borderRadius: '50%',
       outline: 0,
