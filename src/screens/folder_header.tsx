@@ -95,7 +95,10 @@ export const FolderHeader = memo(function FolderHeader({
       >
         {shownName(subject.name)}
       </Typography>
-      <div ref={toolsRef} style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+      <div
+        ref={toolsRef}
+        style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', columnGap: 8 }}
+      >
         <SortOrderButton route={route} folderId={subject.id} />
         {onSelect === null ? null : (
           <Button

@@ -13,10 +13,11 @@ export interface FolderPathProps {
   readonly onPart: (folderId: string | null) => void;
 }
 
+// Each part a finger's 48 px high; the text of the first lines up with the name below.
 const partSx = {
   minHeight: 48,
   minWidth: 48,
-  px: 0.5,
+  px: 1,
   borderRadius: '8px',
   color: AppColors.white70,
   fontSize: rem(14),
@@ -37,14 +38,14 @@ export function FolderPath({ path, onPart }: FolderPathProps): ReactElement {
     ...above.map((folder) => ({ id: folder.id, name: shownName(folder.name) })),
   ];
   return (
-    <nav aria-label="Folder path">
+    <nav aria-label="Folder path" style={{ marginInlineStart: -8 }}>
       <ol style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', margin: 0, padding: 0, listStyle: 'none' }}>
         {parts.map((part) => (
           <li key={part.id ?? ''} style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
             <ButtonBase dir="auto" onClick={() => onPart(part.id)} sx={partSx}>
               {part.name}
             </ButtonBase>
-            <span aria-hidden style={{ color: AppColors.white50, fontSize: rem(14), padding: '0 2px' }}>
+            <span aria-hidden style={{ color: AppColors.white50, fontSize: rem(14) }}>
               ›
             </span>
           </li>
@@ -53,7 +54,7 @@ export function FolderPath({ path, onPart }: FolderPathProps): ReactElement {
           <li
             aria-current="page"
             dir="auto"
-            style={{ color: AppColors.white, fontSize: rem(14), fontWeight: 600, minWidth: 0, overflowWrap: 'anywhere' }}
+            style={{ color: AppColors.white, fontSize: rem(14), fontWeight: 600, minWidth: 0, overflowWrap: 'anywhere', paddingInline: 8 }}
           >
             {shownName(here.name)}
           </li>

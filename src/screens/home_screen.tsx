@@ -97,7 +97,7 @@ const HomeHeader = memo(function HomeHeader({
           mt: 2,
           mb: 3,
           px: 2.5,
-          height: 56,
+          minHeight: 56,
           gap: 1.5,
           justifyContent: 'flex-start',
           borderRadius: '30px',
@@ -106,7 +106,17 @@ const HomeHeader = memo(function HomeHeader({
         }}
       >
         <SearchIcon sx={{ color: AppColors.white60 }} />
-        <Typography component="span" sx={{ fontSize: rem(16), color: AppColors.white60 }}>
+        <Typography
+          component="span"
+          sx={{
+            fontSize: rem(16),
+            color: AppColors.white60,
+            minWidth: 0,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
           Search documents...
         </Typography>
       </ButtonBase>
@@ -116,7 +126,11 @@ const HomeHeader = memo(function HomeHeader({
           Recent Folders
         </Typography>
         {onSelect === null ? null : (
-          <Button startIcon={<ChecklistIcon />} onClick={onSelect} sx={{ color: AppColors.white70, fontSize: rem(14), px: 1, mb: 1.5 }}>
+          <Button
+            startIcon={<ChecklistIcon />}
+            onClick={onSelect}
+            sx={{ color: AppColors.white70, fontSize: rem(14), px: 1, mb: 1.5, '& .MuiButton-startIcon > svg': { fontSize: rem(20) } }}
+          >
             Select
           </Button>
         )}

@@ -55,7 +55,14 @@ const BackButton = memo(function BackButton({ route }: { readonly route: Route }
 
 const fieldIcon = <SearchIcon style={{ color: AppColors.white60, flex: '0 0 auto' }} />;
 const fieldStyle = { flex: '1 1 auto', minWidth: 0, fontSize: rem(16), color: AppColors.white } as const;
-const fieldInputProps = { 'aria-label': 'Search documents', enterKeyHint: 'search', spellCheck: false, dir: 'auto' } as const;
+// A placeholder longer than the pill at a large text size ends in an ellipsis inside it.
+const fieldInputProps = {
+  'aria-label': 'Search documents',
+  enterKeyHint: 'search',
+  spellCheck: false,
+  dir: 'auto',
+  style: { textOverflow: 'ellipsis' },
+} as const;
 const clearIcon = <CancelIcon />;
 const clearButtonStyle = { color: AppColors.white60 } as const;
 const hiddenClearButtonStyle = { ...clearButtonStyle, display: 'none' } as const;

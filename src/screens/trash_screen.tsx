@@ -7,6 +7,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
+import RestoreIcon from '@mui/icons-material/RestoreFromTrash';
 import { AppColors, cursiveFontFamily, rem } from '../config/app_theme';
 import { shownName } from '../models/file_names';
 import type { TrashItem } from '../models/trash_item';
@@ -68,18 +69,25 @@ function TrashCard({ item, index, count, from }: TrashCardProps): ReactElement {
           </>
         }
         trailing={
-          <>
-            <Button
-              aria-label={`Restore ${name}`}
-              onClick={actions.restore}
-              sx={{ minHeight: 48, borderRadius: '24px', px: 1.5, flex: '0 0 auto', fontSize: rem(14), fontWeight: 600 }}
-            >
-              Restore
-            </Button>
-            <CardOptionsButton label={`More options for ${name}`} onClick={options}>
-              {horizontalDots}
-            </CardOptionsButton>
-          </>
+          <CardOptionsButton label={`More options for ${name}`} onClick={options}>
+            {horizontalDots}
+          </CardOptionsButton>
+        }
+        footer={
+          <Button
+            startIcon={<RestoreIcon />}
+            aria-label={`Restore ${name}`}
+            onClick={actions.restore}
+            sx={{
+              borderRadius: '24px',
+              px: 1.5,
+              fontSize: rem(14),
+              fontWeight: 600,
+              '& .MuiButton-startIcon > svg': { fontSize: rem(20) },
+            }}
+          >
+            Restore
+          </Button>
         }
       />
     </SmartGroupedCard>

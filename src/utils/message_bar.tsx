@@ -58,7 +58,11 @@ export function MessageBar({ message, open, onClosed }: MessageBarProps): ReactE
         content: {
           sx: {
             flexWrap: 'nowrap',
-            '& .MuiSnackbarContent-message': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+            minWidth: 0,
+            // One line at the usual text size; at a large one the text wraps rather than the bar
+            // growing wider than the screen.
+            '& .MuiSnackbarContent-message': { flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' },
+            '& .MuiSnackbarContent-action': { flexShrink: 0 },
           },
         },
       }}

@@ -83,30 +83,34 @@ export interface SelectionBarProps {
   readonly actions: readonly SelectionAction[];
 }
 
-// Each bar button takes 48 px and the toolbar's 8 px gap.
-const buttonRoom = 56;
+// The count keeps 8 px either side.
+const statusMargins = 16;
 
 /**
  * How many of `count` buttons fit in the toolbar beside its close button and its status text at the
- * status's full width; the rest go behind one "More actions" button. All of them before the toolbar
- * is measured.
+ * status's full width; the rest go behind one "More actions" button. Every button is as wide as the
+ * close button, whose icon follows the text size. All of them before the toolbar is measured.
  */
 function useFittingCount(count: number): {
   readonly barRef: RefObject<HTMLDivElement | null>;
   readonly statusRef: RefObject<HTMLElement | null>;
+  readonly closeRef: RefObject<HTMLButtonElement | null>;
   readonly fitting: number;
 } {
   const barRef = useRef<HTMLDivElement | null>(null);
   const statusRef = useRef<HTMLElement | null>(null);
+  const closeRef = useRef<HTMLButtonElement | null>(null);
   const [fitting, setFitting] = useState(count);
   useLayoutEffect(() => {
     const bar = barRef.current;
     const status = statusRef.current;
-    if (bar === null || status === null) return undefined;
+    const close = closeRef.current;
+    if (bar === null || status === null || close === null) return undefined;
     const measure = (): void => {
       const padding = parseFloat(getComputedStyle(bar).paddingLeft) + parseFloat(getComputedStyle(bar).paddingRight);
-      const room = bar.clientWidth - padding - buttonRoom - status.offsetWidth;
-      if (bar.clientWidth === 0) setFitting(count);
+      const buttonRoom = close.offsetWidth;
+      const room = bar.clientWidth - padding - buttonRoom - statusMargins - status.offsetWidth;
+      if (bar.clientWidth === 0 || buttonRoom === 0) setFitting(count);
       else if (room >= count * buttonRoom) setFitting(count);
       else setFitting(Math.max(0, Math.floor(room / buttonRoom) - 1));
     };
@@ -115,9 +119,10 @@ function useFittingCount(count: number): {
     const resizes = new ResizeObserver(measure);
     resizes.observe(bar);
     resizes.observe(status);
+    resizes.observe(close);
     return () => resizes.disconnect();
   }, [count]);
-  return { barRef, statusRef, fitting };
+  return { barRef, statusRef, closeRef, fitting };
 }
 
 export function SelectionBar({ selection, actions }: SelectionBarProps): ReactElement {
@@ -127,14 +132,14 @@ export function SelectionBar({ selection, actions }: SelectionBarProps): ReactEl
     ...actions,
     { label: 'Select all', icon: <SelectAllIcon />, onTap: selection.selectAll, needsSelection: false },
   ];
-  const { barRef, statusRef, fitting } = useFittingCount(all.length);
+  const { barRef, statusRef, closeRef, fitting } = useFittingCount(all.length);
   const shown = all.slice(0, fitting);
   const hidden = all.slice(fitting);
   const off = (action: SelectionAction): boolean => none && action.needsSelection !== false;
   return (
     <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
-      <Toolbar ref={barRef} sx={{ gap: 1 }}>
-        <IconButton edge="start" aria-label="Leave selection" onClick={selection.leave} sx={{ color: AppColors.white }}>
+      <Toolbar ref={barRef}>
+        <IconButton ref={closeRef} edge="start" aria-label="Leave selection" onClick={selection.leave} sx={{ color: AppColors.white }}>
           <CloseIcon />
         </IconButton>
         <Typography
@@ -142,14 +147,13 @@ export function SelectionBar({ selection, actions }: SelectionBarProps): ReactEl
           sx={{
             flex: '1 1 auto',
             minWidth: 0,
-            fontSize: rem(20),
-            fontWeight: 600,
+            mx: 1,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
           }}
         >
-          <span ref={statusRef}>{`${selection.ids.length} selected`}</span>
+          <span ref={statusRef} style={{ display: 'inline-block' }}>{`${selection.ids.length} selected`}</span>
         </Typography>
         {shown.map((action) => (
           <IconButton key={action.label} aria-label={action.label} disabled={off(action)} onClick={action.onTap} sx={barButtonSx}>

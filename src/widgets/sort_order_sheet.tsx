@@ -50,6 +50,7 @@ export function SortOrderButton({ route, folderId, compact = false }: SortOrderB
       // A pill with an arrow, so that it reads as a control rather than a caption.
       sx={{
         alignSelf: 'flex-start',
+        whiteSpace: 'nowrap',
         color: AppColors.white,
         fontSize: rem(14),
         px: 1.5,
