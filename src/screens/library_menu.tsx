@@ -58,7 +58,7 @@ export function LibraryMenu({ route, anchor, onClose }: LibraryMenuProps): React
   };
 
   return (
-    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
+    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose} container={anchor?.closest('main')}>
       <MenuItem onClick={choose(() => openTrash(route))}>
         <ListItemIcon>
           <DeleteOutlineIcon />

@@ -172,7 +172,13 @@ export function SelectionBar({ selection, actions }: SelectionBarProps): ReactEl
           </IconButton>
         )}
       </Toolbar>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null && hidden.length > 0} onClose={() => setMenuAnchor(null)}>
+      <Menu
+        anchorEl={menuAnchor}
+        open={menuAnchor !== null && hidden.length > 0}
+        onClose={() => setMenuAnchor(null)}
+        // Inside the screen's main landmark, as everything a screen shows is.
+        container={menuAnchor?.closest('main')}
+      >
         {hidden.map((action) => (
           <MenuItem
             key={action.label}
