@@ -86,7 +86,7 @@ export const FolderHeader = memo(function FolderHeader({
           </Button>
         )}
       </div>
-      {path.length > 0 ? <FolderPath path={path} onPart={onPathPart} /> : null}
+      {path.length > 1 ? <FolderPath path={path} onPart={onPathPart} /> : null}
       <Typography
         ref={titleRef}
         component="h1"

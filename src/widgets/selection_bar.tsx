@@ -83,8 +83,8 @@ export interface SelectionBarProps {
   readonly actions: readonly SelectionAction[];
 }
 
-// The count keeps 8 px either side.
-const statusMargins = 16;
+// The count keeps 4 px either side.
+const statusMargins = 8;
 
 /**
  * How many of `count` buttons fit in the toolbar beside its close button and its status text at the
@@ -107,9 +107,11 @@ function useFittingCount(count: number): {
     const close = closeRef.current;
     if (bar === null || status === null || close === null) return undefined;
     const measure = (): void => {
-      const padding = parseFloat(getComputedStyle(bar).paddingLeft) + parseFloat(getComputedStyle(bar).paddingRight);
+      const paddingEnd = parseFloat(getComputedStyle(bar).paddingRight);
       const buttonRoom = close.offsetWidth;
-      const room = bar.clientWidth - padding - buttonRoom - statusMargins - status.offsetWidth;
+      // The close button sits at the bar's start edge, into its padding.
+      const closeEnd = close.getBoundingClientRect().right - bar.getBoundingClientRect().left;
+      const room = bar.clientWidth - paddingEnd - closeEnd - statusMargins - status.offsetWidth;
       if (bar.clientWidth === 0 || buttonRoom === 0) setFitting(count);
       else if (room >= count * buttonRoom) setFitting(count);
       else setFitting(Math.max(0, Math.floor(room / buttonRoom) - 1));
@@ -147,7 +149,7 @@ export function SelectionBar({ selection, actions }: SelectionBarProps): ReactEl
           sx={{
             flex: '1 1 auto',
             minWidth: 0,
-            mx: 1,
+            mx: 0.5,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

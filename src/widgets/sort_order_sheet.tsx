@@ -22,7 +22,6 @@ export function useFolderSortOrder(folderId: string): SortOrder {
   return useAtomValue(folderSortOrdersProvider).get(folderId) ?? 'stored';
 }
 
-/** The button that names the current order and opens the sheet to pick another. */
 export interface SortOrderButtonProps {
   readonly route: Route;
   readonly folderId: string;
@@ -30,6 +29,7 @@ export interface SortOrderButtonProps {
   readonly compact?: boolean;
 }
 
+/** The button that names the current order and opens the sheet to pick another. */
 export function SortOrderButton({ route, folderId, compact = false }: SortOrderButtonProps): ReactElement {
   const label = sortOrderLabels[useFolderSortOrder(folderId)];
   const open = (): void => void showBouncyBottomSheet(route, () => <SortOrderSheet folderId={folderId} />);
@@ -50,6 +50,8 @@ export function SortOrderButton({ route, folderId, compact = false }: SortOrderB
       // A pill with an arrow, so that it reads as a control rather than a caption.
       sx={{
         alignSelf: 'flex-start',
+        // On a narrow row the label is cut, the pill and its arrow kept.
+        minWidth: 0,
         whiteSpace: 'nowrap',
         color: AppColors.white,
         fontSize: rem(14),
@@ -60,7 +62,7 @@ export function SortOrderButton({ route, folderId, compact = false }: SortOrderB
         '& .MuiButton-startIcon > svg, & .MuiButton-endIcon > svg': { fontSize: rem(20) },
       }}
     >
-      {label}
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
     </Button>
   );
 }
