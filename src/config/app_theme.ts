@@ -69,6 +69,10 @@ function buildDarkTheme(): Theme {
           // A text field draws its own ring round its own shape (or, in the search pill, none):
           // the text inside it draws none.
           '.MuiInputBase-input:focus-visible': { outline: 'none !important' },
+          // In landscape the floating button stands beside the list, not over its rows' options.
+          '@media (orientation: landscape) and (max-height: 500px)': {
+            'main[data-floating] [data-list-scroller]': { paddingRight: 'calc(232px + env(safe-area-inset-right))' },
+          },
         },
       },
       MuiAppBar: {

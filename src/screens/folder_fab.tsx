@@ -18,6 +18,7 @@ import { saveSharedFilesProvider, shareStateProvider } from '../providers/servic
 import { spotlightRecord } from '../providers/spotlight_provider';
 import type { Route } from '../utils/navigation';
 import { askKeepDuplicate } from '../widgets/duplicate_dialog';
+import { saveHereLabel } from '../widgets/pending_share';
 import { ScreenFab } from '../widgets/screen_fab';
 import { storageFailureMessage } from '../widgets/storage_messages';
 
@@ -97,6 +98,5 @@ export const FolderFab = memo(function FolderFab({
     return <ScreenFab icon={<UploadFileIcon />} label="Import Document" onClick={() => void _pickDocument()} />;
   }
   if (sharedFiles.length === 0) return null;
-  const label = sharedFiles.length === 1 ? 'Save Here' : `Save (${sharedFiles.length})`;
-  return <ScreenFab icon={<SaveIcon />} label={label} onClick={() => void _saveSharedFiles()} />;
+  return <ScreenFab icon={<SaveIcon />} label={saveHereLabel(sharedFiles.length)} onClick={() => void _saveSharedFiles()} />;
 });

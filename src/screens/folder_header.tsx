@@ -2,6 +2,7 @@
 // path and name, the sort control and Select, and the files of a share waiting to be saved.
 import { memo, useRef, type ReactElement } from 'react';
 import { useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -34,6 +35,31 @@ export interface FolderHeaderProps {
   readonly onToolsAway: (away: boolean) => void;
 }
 
+// A phone held in landscape has little height: back, the name, Sort and Select and the sub-folder
+// button share one bar, and the path and waiting files follow under it.
+const landscape = '@media (orientation: landscape) and (max-height: 500px)';
+const headerSx = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  '& > [data-header-top]': { display: 'flex', alignItems: 'center', justifyContent: 'space-between', pb: 2 },
+  '& > [data-header-tools]': { display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', columnGap: 1 },
+  [landscape]: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 2,
+    pb: 1,
+    // Everything else (the path, the waiting files) takes a line of its own under the bar.
+    '& > *, & > [data-header-top] > *': { order: 5, flexBasis: '100%' },
+    '& > [data-header-top]': { display: 'contents' },
+    '& > [data-header-top] > [data-header-back]': { order: 0, flexBasis: 'auto' },
+    '& > h1': { order: 1, flex: '1 1 0', minWidth: 0, fontSize: rem(28), m: 0 },
+    '& > [data-header-tools]': { order: 2, flex: '0 0 auto', flexWrap: 'nowrap', '& > *': { mb: 0 } },
+    '& > [data-header-top] > [data-header-action]': { order: 3, flexBasis: 'auto' },
+  },
+} as const;
+
 // Memoised, as the button below, and held as elements: a change of the list renders the list, and
 // none of the toolkit's controls around it.
 export const FolderHeader = memo(function FolderHeader({
@@ -61,9 +87,10 @@ export const FolderHeader = memo(function FolderHeader({
     '&:hover': { backgroundColor: AppColors.white },
   } as const;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 16 }}>
+    <Box sx={headerSx}>
+      <div data-header-top>
         <IconButton
+          data-header-back
           aria-label="Back"
           onClick={() => route.pop()}
           sx={{
@@ -77,11 +104,16 @@ export const FolderHeader = memo(function FolderHeader({
           <ArrowBackIcon sx={{ fontSize: 24 }} />
         </IconButton>
         {sharePending ? (
-          <Button startIcon={<CloseIcon />} onClick={() => intake.cancel()} sx={pillSx}>
+          <Button data-header-action startIcon={<CloseIcon />} onClick={() => intake.cancel()} sx={pillSx}>
             Cancel
           </Button>
         ) : (
-          <Button startIcon={<CreateNewFolderIcon />} onClick={() => showCreateSubjectDialog(route, subject.id)} sx={pillSx}>
+          <Button
+            data-header-action
+            startIcon={<CreateNewFolderIcon />}
+            onClick={() => showCreateSubjectDialog(route, subject.id)}
+            sx={pillSx}
+          >
             Sub-Folder
           </Button>
         )}
@@ -95,10 +127,7 @@ export const FolderHeader = memo(function FolderHeader({
       >
         {shownName(subject.name)}
       </Typography>
-      <div
-        ref={toolsRef}
-        style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', columnGap: 8 }}
-      >
+      <div ref={toolsRef} data-header-tools>
         <SortOrderButton route={route} folderId={subject.id} />
         {onSelect === null ? null : (
           <Button
@@ -111,6 +140,6 @@ export const FolderHeader = memo(function FolderHeader({
         )}
       </div>
       <WaitingFiles />
-    </div>
+    </Box>
   );
 });

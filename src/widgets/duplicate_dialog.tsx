@@ -26,11 +26,12 @@ function DuplicateDialog({ question, name }: { readonly question: string; readon
         sx={{ fontSize: rem(16), color: AppColors.white70, overflowWrap: 'anywhere' }}
       >{`${name} has the same content.`}</Typography>
       <DialogButtons>
-        <Button variant="text" onClick={() => route.pop(false)} sx={{ color: AppColors.white70, fontSize: rem(16) }}>
-          Skip
+        {/* Skipping files nothing twice, so it is the answer the dialog stresses. */}
+        <Button variant="text" onClick={() => route.pop(true)} sx={{ color: AppColors.white70, fontSize: rem(16) }}>
+          Keep both
         </Button>
-        <Button variant="contained" onClick={() => route.pop(true)} sx={{ borderRadius: '24px', minWidth: 104 }}>
-          <span style={{ fontSize: rem(16), fontWeight: 600, lineHeight: 1.5 }}>Keep both</span>
+        <Button variant="contained" onClick={() => route.pop(false)} sx={{ borderRadius: '24px', minWidth: 104 }}>
+          <span style={{ fontSize: rem(16), fontWeight: 600, lineHeight: 1.5 }}>Skip</span>
         </Button>
       </DialogButtons>
     </DialogColumn>

@@ -16,12 +16,17 @@ const lineStyle = {
 const namesStyle = { margin: '0 0 16px', paddingInlineStart: 20, fontSize: rem(14), color: AppColors.white70 } as const;
 const nameStyle = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
-/** "2 files to save. Open a folder and tap Save Here", while a share waits; nothing otherwise. */
+/** What the folder's button that saves a share reads: "Save Here" for one file, "Save (3)" for more. */
+export function saveHereLabel(count: number): string {
+  return count === 1 ? 'Save Here' : `Save (${count})`;
+}
+
+/** "2 files to save. Open a folder and tap Save (2)", in the button's own words, while a share waits; nothing otherwise. */
 export function PendingShareLine(): ReactElement | null {
   const { hasPendingShare, sharedFiles } = useAtomValue(shareStateProvider);
   if (!hasPendingShare) return null;
   const files = sharedFiles.length === 1 ? '1 file' : `${sharedFiles.length} files`;
-  return <p role="status" style={lineStyle}>{`${files} to save. Open a folder and tap Save Here`}</p>;
+  return <p role="status" style={lineStyle}>{`${files} to save. Open a folder and tap ${saveHereLabel(sharedFiles.length)}`}</p>;
 }
 
 /** The names of the files a share has waiting, in the order shared; nothing while none waits. */

@@ -100,7 +100,7 @@ export function ScreenFrame<T>({
   title = null,
 }: ScreenFrameProps<T>): ReactElement {
   return (
-    <main style={pageStyle}>
+    <main style={pageStyle} data-floating={floating === null ? undefined : ''}>
       {topBar ?? <TopBar route={backTo} actions={actions} title={title} />}
       <div style={bodyStyle}>
         {when<T, ReactNode>(state, {
