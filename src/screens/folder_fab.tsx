@@ -4,6 +4,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import SaveIcon from '@mui/icons-material/Save';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import type { DocumentModel } from '../models/document_model';
+import { skippedText } from '../models/duplicates';
 import { FolderGoneError } from '../models/library_errors';
 import type { SubjectModel } from '../models/subject_model';
 import { fileServiceProvider } from '../providers/app_providers';
@@ -17,10 +18,12 @@ import { addImportedDocumentsProvider } from '../providers/import_providers';
 import { saveSharedFilesProvider, shareStateProvider } from '../providers/service_providers';
 import { spotlightRecord } from '../providers/spotlight_provider';
 import type { Route } from '../utils/navigation';
-import { askKeepDuplicate } from '../widgets/duplicate_dialog';
+import { duplicateAsker } from '../widgets/duplicate_dialog';
 import { saveHereLabel } from '../widgets/pending_share';
 import { ScreenFab } from '../widgets/screen_fab';
 import { storageFailureMessage } from '../widgets/storage_messages';
+
+const addedText = (count: number): string => (count === 1 ? '1 document added' : `${count} documents added`);
 
 export const FolderFab = memo(function FolderFab({
   route,
@@ -49,10 +52,11 @@ export const FolderFab = memo(function FolderFab({
       const { hashes, failure } = picked;
       // A file whose content is filed already is filed again only when the person says so.
       const documents: DocumentModel[] = [];
+      const asker = duplicateAsker(route, picked.documents.length > 1);
       for (const document of picked.documents) {
         const sha256 = hashes.get(document.path);
         const question = sha256 === undefined ? null : duplicateQuestion(sha256);
-        if (question !== null && !(await askKeepDuplicate(route, question, document.name))) await discardCopy(document.path);
+        if (question !== null && !(await asker.ask(question, document.name))) await discardCopy(document.path);
         else documents.push(document);
       }
       const last = documents.at(-1);
@@ -69,9 +73,12 @@ export const FolderFab = memo(function FolderFab({
         if (kept.size > 0) await recordContentHashes(kept).catch(() => undefined);
       }
       if (!route.isMounted()) return;
+      const skipped = skippedText(asker.skipped());
       if (failure !== null) route.showMessage(storageFailureMessage('Error adding document: ', failure.failure));
+      else if (documents.length > 0 && skipped !== '') route.showMessage(`${addedText(documents.length)}, ${skipped}`);
       else if (documents.length > 0)
         route.showMessage(documents.length === 1 ? 'Document added successfully' : `${documents.length} documents added`);
+      else if (skipped !== '') route.showMessage(`Nothing added, ${skipped}`);
     } catch (error) {
       if (!route.isMounted()) return;
       route.showMessage(error instanceof FolderGoneError ? error.message : storageFailureMessage('Error adding document: ', error));
@@ -80,17 +87,18 @@ export const FolderFab = memo(function FolderFab({
 
   // A save that ends after the person left the folder keeps the share pending.
   const _saveSharedFiles = async (): Promise<void> => {
-    const outcome = await saveSharedFiles(
-      subject,
-      () => route.isMounted(),
-      (question, name) => askKeepDuplicate(route, question, name),
-    );
+    const asker = duplicateAsker(route, sharedFiles.length > 1);
+    const outcome = await saveSharedFiles(subject, () => route.isMounted(), asker.ask);
     if (outcome === null || !route.isMounted()) return;
+    const skipped = skippedText(asker.skipped());
     if (outcome.outOfSpace > 0) {
       const files = outcome.outOfSpace === 1 ? '1 file' : `${outcome.outOfSpace} files`;
       route.showMessage(`${files} could not be saved: not enough storage`);
     } else if (outcome.saved > 0) {
-      route.showMessage(outcome.saved === 1 ? '1 document saved' : `${outcome.saved} documents saved`);
+      const saved = outcome.saved === 1 ? '1 document saved' : `${outcome.saved} documents saved`;
+      route.showMessage(skipped === '' ? saved : `${saved}, ${skipped}`);
+    } else if (skipped !== '') {
+      route.showMessage(`Nothing saved, ${skipped}`);
     }
   };
 
