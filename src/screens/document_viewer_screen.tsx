@@ -131,6 +131,12 @@ export function DocumentViewerScreen({ document }: { readonly document: Document
             <Typography>{view.message}</Typography>
           </Centered>
         );
+      case 'empty':
+        return (
+          <Centered>
+            <Typography>This file is empty</Typography>
+          </Centered>
+        );
       case 'text':
         return <TextView text={view.text} cut={view.cut} />;
       case 'image':
