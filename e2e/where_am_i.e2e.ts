@@ -106,3 +106,26 @@ for (const { name, width, textSize } of [
     }
   });
 }
+
+test('search results name a folder by its whole path where two folders share its name', async ({ page }) => {
+  const taxes = { id: '1700000000010', name: 'Taxes', parentId: null };
+  const taxes2024 = { id: '1700000000011', name: '2024', parentId: taxes.id };
+  const home = new HomePage(page);
+  await home.openWith({
+    subjects: [bills, y2024, taxes, taxes2024, march],
+    documents: [
+      documentAt(1, y2024.id, { name: 'receipt bills.pdf' }),
+      documentAt(2, taxes2024.id, { name: 'receipt taxes.pdf' }),
+      documentAt(3, march.id, { name: 'receipt march.pdf' }),
+    ],
+  });
+  await page.getByRole('button', { name: 'Search documents' }).tap();
+  await page.getByRole('textbox', { name: 'Search documents' }).fill('receipt');
+  const results = page.getByRole('main').locator('[data-card-position]');
+  await expect(results).toHaveCount(3);
+  await expect(results.filter({ hasText: 'receipt bills.pdf' })).toContainText('Bills › 2024');
+  await expect(results.filter({ hasText: 'receipt taxes.pdf' })).toContainText('Taxes › 2024');
+  // A name no other folder has stays short.
+  await expect(results.filter({ hasText: 'receipt march.pdf' })).toContainText('March');
+  await expect(results.filter({ hasText: 'receipt march.pdf' })).not.toContainText('›');
+});

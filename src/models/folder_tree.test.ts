@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { documentMoveProblem, folderMoveProblem, folderPath, subtreesIds, treeRows, type TreeNode } from './folder_tree';
+import { documentMoveProblem, folderLabels, folderMoveProblem, folderPath, subtreesIds, treeRows, type TreeNode } from './folder_tree';
 
 // Taxes ─ 2023 ─ Receipts, Taxes ─ 2024, Home; "Lost" hangs under a folder that is gone.
 const tree: readonly TreeNode[] = [
@@ -80,5 +80,24 @@ describe('a folder path', () => {
       { id: 'b', parentId: 'a' },
     ];
     expect(folderPath(loop, 'a').map((folder) => folder.id)).toEqual(['b', 'a']);
+  });
+});
+
+describe('folder labels', () => {
+  it('names a folder by its name, and by its whole path where another has the same name', () => {
+    const named = [
+      { id: 'bills', parentId: null, name: 'Bills' },
+      { id: 'b2024', parentId: 'bills', name: '2024' },
+      { id: 'taxes', parentId: null, name: 'Taxes' },
+      { id: 't2024', parentId: 'taxes', name: '2024' },
+      { id: 'home', parentId: null, name: 'Home' },
+    ];
+    expect(Object.fromEntries(folderLabels(named))).toEqual({
+      bills: 'Bills',
+      b2024: 'Bills › 2024',
+      taxes: 'Taxes',
+      t2024: 'Taxes › 2024',
+      home: 'Home',
+    });
   });
 });

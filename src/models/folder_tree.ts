@@ -48,6 +48,25 @@ export function folderPath<T extends TreeNode>(subjects: readonly T[], id: strin
   return path;
 }
 
+/**
+ * What each folder is called where a list names it: its name, or its whole path ("Bills › 2024")
+ * when another folder has the same name.
+ */
+export function folderLabels<T extends TreeNode & { readonly name: string }>(subjects: readonly T[]): Map<string, string> {
+  const named = new Map<string, number>();
+  for (const subject of subjects) named.set(subject.name, (named.get(subject.name) ?? 0) + 1);
+  return new Map(
+    subjects.map((subject) => [
+      subject.id,
+      (named.get(subject.name) ?? 0) > 1
+        ? folderPath(subjects, subject.id)
+            .map((folder) => folder.name)
+            .join(' › ')
+        : subject.name,
+    ]),
+  );
+}
+
 /** The ids of every folder in `rootIds` and below them. */
 export function subtreesIds(subjects: readonly TreeNode[], rootIds: Iterable<string>): Set<string> {
   const ids = new Set<string>();
