@@ -4,26 +4,36 @@ import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { documentAt } from './support/library.mjs';
+import { untilStill } from './support/resting.mjs';
+import { TrashPage } from './support/trash_page';
 
 /** axe-core over every screen, sheet and dialog. */
 
 // The one colour the design prescribes below AA: white on the red of the confirm buttons.
 const confirmRed = '#f44336';
 
+// Everything that fades or slides in: screens, sheets and dialogs, menus and the message bar.
+const moving = 'main, [role="dialog"], [role="menu"], .MuiSnackbar-root';
+
 /** Whether every screen and sheet has come to rest: colours are measured on their own, not half faded in. */
 function atRest(page: Page): Promise<boolean> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('main, [role="dialog"]')].every((element) => {
-      let opacity = 1;
-      for (let node: Element | null = element; node !== null; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
-      return opacity === 1 || opacity === 0;
-    }),
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(selector)].every((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node !== null; node = node.parentElement)
+          opacity *= Number(getComputedStyle(node).opacity);
+        return opacity === 1 || opacity === 0;
+      }),
+    moving,
   );
 }
 
 /** Every violation on the page, as "rule: element", but the red confirm buttons' contrast. */
 async function violations(page: Page): Promise<string[]> {
   await expect.poll(() => atRest(page)).toBe(true);
+  // A sheet rising is faded in before it has stopped: its colours are taken once it stands still.
+  for (const element of await page.locator(moving).elementHandles()) await element.evaluate(untilStill);
   const { violations: found } = await new AxeBuilder({ page }).analyze();
   return found.flatMap((violation) =>
     violation.nodes
@@ -130,6 +140,55 @@ test('the sheets and dialogs have no accessibility violations but the red of the
 
   await page.getByRole('button', { name: 'More options for receipt.pdf' }).tap();
   await dialog.getByRole('button', { name: 'Delete' }).tap();
-  await expect(page.getByRole('dialog', { name: 'Remove Document' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Delete Document' })).toBeVisible();
   expect(await violations(page), 'remove document').toEqual([]);
+});
+
+test('the trash, its sheet, the menus, the selection overflow and the message bar with Undo have no violations', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const home = await openSeeded(page);
+  await page.getByRole('button', { name: 'Library menu' }).tap();
+  await expect(page.getByRole('menu')).toBeVisible();
+  expect(await violations(page), 'library menu').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await home.tapFolder('Taxes');
+  const folder = new FolderPage(page);
+  await folder.waitFor('Taxes');
+
+  await page.getByRole('button', { name: 'More options for receipt.pdf' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).tap();
+  await page.getByRole('dialog', { name: 'Delete Document' }).getByRole('button', { name: 'Delete', exact: true }).tap();
+  const bar = page.getByRole('alert').filter({ hasText: 'Document moved to Trash' });
+  await expect(bar.getByRole('button', { name: 'Undo' })).toBeVisible();
+  expect(await violations(page), 'message bar with Undo').toEqual([]);
+  await bar.getByRole('button', { name: 'Undo' }).tap();
+  await expect(folder.card('receipt.pdf')).toBeVisible();
+
+  await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
+  await page.getByRole('button', { name: 'Select', exact: true }).tap();
+  await page.getByRole('button', { name: 'More actions' }).tap();
+  await expect(page.getByRole('menu')).toBeVisible();
+  expect(await violations(page), 'selection overflow').toEqual([]);
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Leave selection' }).tap();
+  await page.evaluate(() => document.documentElement.style.removeProperty('font-size'));
+
+  await page.getByRole('button', { name: 'More options for receipt.pdf' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).tap();
+  await page.getByRole('dialog', { name: 'Delete Document' }).getByRole('button', { name: 'Delete', exact: true }).tap();
+  await expect(folder.emptyState).toBeHidden();
+  await folder.back.tap();
+  await home.waitForHome();
+  const trash = new TrashPage(page);
+  await trash.openFromHome();
+  await expect(trash.cards).toHaveCount(1);
+  expect(await violations(page), 'trash').toEqual([]);
+  await page.getByRole('button', { name: 'More options for receipt.pdf' }).tap();
+  const sheet = page.getByRole('dialog', { name: 'receipt.pdf' });
+  await expect(sheet).toBeVisible();
+  expect(await violations(page), 'trash sheet').toEqual([]);
+  await sheet.getByRole('button', { name: 'Delete for ever' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Delete for Ever' })).toBeVisible();
+  expect(await violations(page), 'delete for ever').toEqual([]);
 });

@@ -38,7 +38,10 @@ class LibraryMenu {
     await this.choose('Back up library');
     const saved = await download;
     expect(saved.suggestedFilename()).toMatch(/^satchel-backup-\d{4}-\d{2}-\d{2}\.zip$/);
-    await expect(this.page.getByRole('alert').filter({ hasText: 'Backup saved' })).toBeVisible();
+    // The message says where the file went.
+    await expect(
+      this.page.getByRole('alert').filter({ hasText: `Backup saved to Downloads as ${saved.suggestedFilename()}` }),
+    ).toBeVisible();
     return saved.path();
   }
 

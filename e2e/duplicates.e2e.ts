@@ -33,6 +33,29 @@ test('the same file imported again is asked about: Skip files nothing, Keep both
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
+test('several files picked again are answered once with Apply to all, and the message counts what was skipped', async ({ page }) => {
+  const home = new HomePage(page);
+  const folder = new FolderPage(page);
+  const other = { ...scan, name: 'letter.pdf', buffer: Buffer.from('%PDF-1.4 a letter') };
+  await home.open();
+  await home.createFolder('Taxes');
+  await home.tapFolder('Taxes');
+  await folder.waitFor('Taxes');
+  await folder.importFile([scan, other]);
+  await expect(folder.cards).toHaveCount(2);
+
+  const fresh = { ...scan, name: 'new.pdf', buffer: Buffer.from('%PDF-1.4 something new') };
+  await folder.importFile([{ ...scan, name: 'receipt copy.pdf' }, { ...other, name: 'letter copy.pdf' }, fresh]);
+  const question = page.getByRole('dialog', { name: 'Already in Taxes as receipt.pdf' });
+  // Skip is the answer the dialog stresses.
+  await expect(question.getByRole('button', { name: 'Skip' })).toHaveClass(/MuiButton-contained/);
+  await question.getByRole('checkbox', { name: 'Apply to all' }).tap();
+  await question.getByRole('button', { name: 'Skip' }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveText('1 document added, 2 skipped: already in Taxes');
+  await expect(folder.cards).toHaveText([/^receipt\.pdf/, /^letter\.pdf/, /^new\.pdf/]);
+});
+
 test('a file too large to hash whole is hashed in the worker under the app policy, and found again', async ({ page }) => {
   // Twice 33 MB through the file chooser and a hash in plain JavaScript: slow under a loaded machine.
   test.slow();

@@ -66,7 +66,7 @@ test.describe('at 200 % page zoom', () => {
       await expect(row).toBeInViewport({ ratio: 0.99 });
     }
     await sheet.getByRole('button', { name: 'Delete' }).tap();
-    await expect(page.getByRole('dialog', { name: 'Remove Document' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Delete Document' })).toBeVisible();
   });
 
   test('the search field keeps its width', async ({ page }) => {

@@ -62,11 +62,13 @@ function middleCardName(page: Page): Promise<string> {
     const view = element.getBoundingClientRect();
     const middle = view.top + view.height / 2;
     const cards = [...element.querySelectorAll<HTMLElement>('[data-card-position] [role="button"][aria-label]')];
-    const card = cards.find((candidate) => {
+    // The middle may fall in the gap between two cards: the nearer one is taken.
+    const distance = (candidate: HTMLElement): number => {
       const box = candidate.getBoundingClientRect();
-      return box.top <= middle && box.bottom >= middle;
-    });
-    if (card === undefined) throw new Error('no card in the middle of the list');
+      return box.top > middle ? box.top - middle : Math.max(0, middle - box.bottom);
+    };
+    const card = cards.toSorted((a, b) => distance(a) - distance(b))[0];
+    if (card === undefined || distance(card) > 8) throw new Error('no card in the middle of the list');
     // The row's name starts with the document's, up to the first comma.
     return (card.getAttribute('aria-label') ?? '').split(', ')[0] ?? '';
   });

@@ -114,9 +114,9 @@ test('a removed document leaves the folder while its file stays in the app stora
 
   const sheet = await app.openOptions('letter.txt');
   await sheet.getByRole('button', { name: 'Delete' }).tap();
-  const dialog = app.surface('Remove Document');
-  await expect(dialog).toContainText('This will remove “letter.txt” from the app. The actual file will not be deleted.');
-  await dialog.getByRole('button', { name: 'Remove' }).tap();
+  const dialog = app.surface('Delete Document');
+  await expect(dialog).toContainText('“letter.txt” moves to the Trash. You can restore it from there for 30 days.');
+  await dialog.getByRole('button', { name: 'Delete', exact: true }).tap();
 
   await expect(app.surfaces).toHaveCount(0);
   await expect(app.card('letter.txt')).toBeHidden();
@@ -168,7 +168,7 @@ test('a deleted folder takes its sub-folder and all their documents along, but n
   await sheet.getByRole('button', { name: 'Delete' }).tap();
   const dialog = app.surface('Delete Folder');
   await expect(dialog).toContainText(
-    'This will delete the folder “Work” and remove 1 sub-folder and 2 documents with it from the app. The actual files will not be deleted.',
+    '“Work” moves to the Trash with its 1 sub-folder and 2 documents. You can restore it from there for 30 days.',
   );
   await dialog.getByRole('button', { name: 'Delete' }).tap();
 

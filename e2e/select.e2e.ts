@@ -41,9 +41,9 @@ test('three documents selected by a long press and taps are shared, moved and re
   await page.getByRole('button', { name: 'Select', exact: true }).tap();
   await page.getByRole('button', { name: 'Select all' }).tap();
   await expect(status).toHaveText('3 selected');
-  await page.getByRole('button', { name: 'Remove', exact: true }).tap();
-  const dialog = page.getByRole('dialog', { name: 'Remove 3 Documents' });
-  await dialog.getByRole('button', { name: 'Remove', exact: true }).tap();
+  await page.getByRole('button', { name: 'Delete', exact: true }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Delete 3 Documents' });
+  await dialog.getByRole('button', { name: 'Delete', exact: true }).tap();
   await expect(folder.emptyState).toBeVisible();
   await expect(status).toBeHidden();
 });

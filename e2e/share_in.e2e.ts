@@ -37,7 +37,7 @@ test('a share says what to do on the home screen, and lists its files with Save 
 }) => {
   const { home, folder } = await launchWithShare(page);
   await expect(home.folder('Taxes')).toBeVisible();
-  await expect(page.getByText('2 files to save. Open a folder and tap Save Here', { exact: true })).toBeVisible();
+  await expect(page.getByText('2 files to save. Open a folder and tap Save (2)', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Save/ })).toHaveCount(0);
   await expect(folder.cancelShareButton).toHaveCount(0);
 

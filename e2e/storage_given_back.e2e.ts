@@ -16,7 +16,7 @@ async function removeDocument(page: Page, name: string): Promise<void> {
     .getByRole('button', { name: `More options for ${name}`, exact: true })
     .tap();
   await page.getByRole('dialog', { name }).getByRole('button', { name: 'Delete', exact: true }).tap();
-  await page.getByRole('dialog', { name: 'Remove Document' }).getByRole('button', { name: 'Remove', exact: true }).tap();
+  await page.getByRole('dialog', { name: 'Delete Document' }).getByRole('button', { name: 'Delete', exact: true }).tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('main').getByRole('button', { name: rowName(name) })).toHaveCount(0);
 }

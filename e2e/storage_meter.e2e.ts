@@ -44,6 +44,8 @@ test('the storage line shows what the library’s files take and asks for persis
   await page.getByRole('menuitem', { name: 'Storage' }).tap();
   const dialog = page.getByRole('dialog', { name: 'Storage' });
   await expect(dialog).toContainText('Library files: 12 B');
+  // Twelve bytes of many gigabytes: a sliver of the bar.
+  await expect(dialog.getByRole('img', { name: 'Library files take less than 1 % of the room' })).toBeVisible();
   await expect(dialog).toContainText(/Still available: \d+(\.\d)? [KMGT]?B/);
   await expect(dialog).toContainText('Storage is not persistent');
   await expect(dialog).toContainText('Without persistent storage the browser may clear the library when the phone runs low on space.');

@@ -36,8 +36,8 @@ test('a PNG and a PDF show thumbnails on their cards, a text file its icon; remo
   await expect(folder.card('return.pdf').locator('img[data-thumbnail]')).toBeVisible();
 
   await folder.card('return.pdf').getByRole('button', { name: 'More options for return.pdf' }).tap();
-  await page.getByRole('button', { name: 'Delete' }).tap();
-  await page.getByRole('dialog').getByRole('button', { name: 'Remove', exact: true }).tap();
+  await page.getByRole('dialog', { name: 'return.pdf' }).getByRole('button', { name: 'Delete' }).tap();
+  await page.getByRole('dialog', { name: 'Delete Document' }).getByRole('button', { name: 'Delete', exact: true }).tap();
   await expect(folder.card('return.pdf')).toHaveCount(0);
   await expect.poll(() => thumbnails(page)).toBe(1);
   await expect(folder.card('receipt.png').locator('img[data-thumbnail]')).toBeVisible();

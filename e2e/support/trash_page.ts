@@ -33,11 +33,12 @@ export class TrashPage {
     await expect(this.card(name)).toHaveCount(0);
   }
 
-  /** Deletes the entry `name` for ever, confirming in the dialog. */
+  /** Deletes the entry `name` for ever from its options, confirming in the dialog. */
   async deleteForever(name: string): Promise<void> {
-    await this.page.getByRole('button', { name: `Delete ${name} for ever`, exact: true }).tap();
+    await this.page.getByRole('button', { name: `More options for ${name}`, exact: true }).tap();
+    await this.page.getByRole('dialog', { name }).getByRole('button', { name: 'Delete for ever', exact: true }).tap();
     const dialog = this.page.getByRole('dialog', { name: 'Delete for Ever' });
-    await dialog.getByRole('button', { name: 'Delete', exact: true }).tap();
+    await dialog.getByRole('button', { name: 'Delete for ever', exact: true }).tap();
     await expect(dialog).toHaveCount(0);
     await expect(this.card(name)).toHaveCount(0);
   }

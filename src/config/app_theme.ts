@@ -63,6 +63,16 @@ function buildDarkTheme(): Theme {
             outline: `2px solid ${AppColors.white} !important`,
             outlineOffset: 2,
           },
+          // Focus that the app moves itself (a screen's heading, a sheet's panel) is for screen
+          // readers: no ring, not even the browser's own after a start or reload.
+          '[tabindex="-1"]:focus, [tabindex="-1"]:focus-visible': { outline: 'none' },
+          // A text field draws its own ring round its own shape (or, in the search pill, none):
+          // the text inside it draws none.
+          '.MuiInputBase-input:focus-visible': { outline: 'none !important' },
+          // In landscape the floating button stands beside the list, not over its rows' options.
+          '@media (orientation: landscape) and (max-height: 500px)': {
+            'main[data-floating] [data-list-scroller]': { paddingRight: 'calc(232px + env(safe-area-inset-right))' },
+          },
         },
       },
       MuiAppBar: {
@@ -72,7 +82,8 @@ function buildDarkTheme(): Theme {
             backgroundColor: AppColors.black,
             color: AppColors.white,
             boxShadow: 'none',
-            '& .MuiTypography-root': { fontSize: rem(24), fontWeight: 600, color: AppColors.white },
+            // Follows the text size up to what leaves a narrow bar room for its buttons.
+            '& .MuiTypography-root': { fontSize: `min(${rem(24)}, 7vw)`, fontWeight: 600, color: AppColors.white },
           },
         },
       },
@@ -102,6 +113,8 @@ function buildDarkTheme(): Theme {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
+          // Every control takes a finger's 48 px.
+          root: { minHeight: 48 },
           contained: {
             backgroundColor: AppColors.white,
             color: AppColors.black,
@@ -114,6 +127,24 @@ function buildDarkTheme(): Theme {
           },
           text: { color: AppColors.white },
         },
+      },
+      // Menus take the sheets' grey surface and the dialogs' shadow, so that they stand off the
+      // black page; their items wrap at a large text size rather than run off the screen.
+      MuiMenu: {
+        styleOverrides: {
+          paper: {
+            backgroundColor: AppColors.cardGrey,
+            borderRadius: 16,
+            maxWidth: 'calc(100vw - 32px)',
+            boxShadow: `0 5px 5px -3px ${AppColors.black60}, 0 8px 10px 1px ${AppColors.black60}, 0 3px 14px 2px ${AppColors.black60}`,
+          },
+        },
+      },
+      MuiMenuItem: {
+        styleOverrides: { root: { minHeight: 48, whiteSpace: 'normal' } },
+      },
+      MuiIconButton: {
+        styleOverrides: { sizeMedium: { padding: 12 } },
       },
       MuiFab: {
         styleOverrides: {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { documentRecord } from '../test_support/records';
-import { duplicateQuestion, duplicatesByHash, findDuplicate } from './duplicates';
+import { duplicateQuestion, duplicatesByHash, findDuplicate, skippedText } from './duplicates';
 
 const receipt = documentRecord('taxes', 'receipt.pdf', { path: '/documents/receipt.pdf' });
 const copy = documentRecord('home', 'receipt copy.pdf', { path: '/documents/copy.pdf' });
@@ -24,5 +24,22 @@ describe('findDuplicate', () => {
 
   it('names the folder and the name the content is filed under', () => {
     expect(duplicateQuestion(receipt, 'Taxes')).toBe('Already in Taxes as receipt.pdf');
+  });
+});
+
+describe('skippedText', () => {
+  const inTaxes = duplicateQuestion(documentRecord('taxes', 'receipt.pdf'), 'Taxes');
+  const inBills = duplicateQuestion(documentRecord('bills', 'bill as sent.pdf'), 'Bills');
+  it.each([
+    { name: 'nothing skipped', questions: [], text: '' },
+    { name: 'one file', questions: [inTaxes], text: '1 skipped: already in Taxes' },
+    { name: 'two files in one folder', questions: [inTaxes, inTaxes], text: '2 skipped: already in Taxes' },
+    {
+      name: 'files in two folders, one of them a document named with " as "',
+      questions: [inTaxes, inBills],
+      text: '2 skipped: already in Taxes and Bills',
+    },
+  ])('counts $name', ({ questions, text }) => {
+    expect(skippedText(questions)).toBe(text);
   });
 });

@@ -37,3 +37,21 @@ export function duplicatesByHash(
 export function duplicateQuestion(existing: DocumentModel, folderName: string): string {
   return `Already in ${folderName} as ${existing.name}`;
 }
+
+/**
+ * The folder a question of duplicateQuestion names; null for any other text. A document name may
+ * hold " as "; a folder name that holds it is cut there.
+ */
+export function duplicateFolderOf(question: string): string | null {
+  return /^Already in (.*?) as /su.exec(question)?.[1] ?? null;
+}
+
+/**
+ * The end of a message that counts the files skipped as duplicates, by the questions they were
+ * skipped at: "1 skipped: already in Taxes"; empty when none was skipped.
+ */
+export function skippedText(questions: readonly string[]): string {
+  if (questions.length === 0) return '';
+  const folders = [...new Set(questions.map((question) => duplicateFolderOf(question) ?? 'another folder'))];
+  return `${questions.length} skipped: already in ${folders.join(' and ')}`;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { documentMoveProblem, folderMoveProblem, subtreesIds, treeRows, type TreeNode } from './folder_tree';
+import { documentMoveProblem, folderLabels, folderMoveProblem, folderPath, subtreesIds, treeRows, type TreeNode } from './folder_tree';
 
 // Taxes ─ 2023 ─ Receipts, Taxes ─ 2024, Home; "Lost" hangs under a folder that is gone.
 const tree: readonly TreeNode[] = [
@@ -60,5 +60,44 @@ describe('the tree', () => {
 
   it('gathers several subtrees, overlapping or not', () => {
     expect([...subtreesIds(tree, ['2023', 'taxes', 'home'])].sort()).toEqual(['2023', '2024', 'home', 'receipts', 'taxes']);
+  });
+});
+
+describe('a folder path', () => {
+  it.each([
+    { name: 'a folder three deep', id: 'receipts', path: ['taxes', '2023', 'receipts'] },
+    { name: 'a top-level folder', id: 'home', path: ['home'] },
+    { name: 'a folder whose parent is gone', id: 'lost', path: ['lost'] },
+    { name: 'the top level', id: null, path: [] },
+    { name: 'a folder not in the list', id: 'gone', path: [] },
+  ])('runs from the top level down to $name', ({ id, path }) => {
+    expect(folderPath(tree, id).map((folder) => folder.id)).toEqual(path);
+  });
+
+  it('ends where a loop of parents closes', () => {
+    const loop = [
+      { id: 'a', parentId: 'b' },
+      { id: 'b', parentId: 'a' },
+    ];
+    expect(folderPath(loop, 'a').map((folder) => folder.id)).toEqual(['b', 'a']);
+  });
+});
+
+describe('folder labels', () => {
+  it('names a folder by its name, and by its whole path where another has the same name', () => {
+    const named = [
+      { id: 'bills', parentId: null, name: 'Bills' },
+      { id: 'b2024', parentId: 'bills', name: '2024' },
+      { id: 'taxes', parentId: null, name: 'Taxes' },
+      { id: 't2024', parentId: 'taxes', name: '2024' },
+      { id: 'home', parentId: null, name: 'Home' },
+    ];
+    expect(Object.fromEntries(folderLabels(named))).toEqual({
+      bills: 'Bills',
+      b2024: 'Bills › 2024',
+      taxes: 'Taxes',
+      t2024: 'Taxes › 2024',
+      home: 'Home',
+    });
   });
 });

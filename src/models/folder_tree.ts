@@ -32,6 +32,41 @@ export function subtreeIds(subjects: readonly TreeNode[], rootId: string): Set<s
   return ids;
 }
 
+/**
+ * The folders from the top level down to `id`, that one last; empty when `id` is not in the list.
+ * A loop of parents ends the path where it closes.
+ */
+export function folderPath<T extends TreeNode>(subjects: readonly T[], id: string | null): T[] {
+  const byId = new Map(subjects.map((subject) => [subject.id, subject]));
+  const path: T[] = [];
+  const seen = new Set<string>();
+  for (let folder = id === null ? undefined : byId.get(id); folder !== undefined && !seen.has(folder.id);) {
+    seen.add(folder.id);
+    path.unshift(folder);
+    folder = folder.parentId === null ? undefined : byId.get(folder.parentId);
+  }
+  return path;
+}
+
+/**
+ * What each folder is called where a list names it: its name, or its whole path ("Bills › 2024")
+ * when another folder has the same name.
+ */
+export function folderLabels<T extends TreeNode & { readonly name: string }>(subjects: readonly T[]): Map<string, string> {
+  const named = new Map<string, number>();
+  for (const subject of subjects) named.set(subject.name, (named.get(subject.name) ?? 0) + 1);
+  return new Map(
+    subjects.map((subject) => [
+      subject.id,
+      (named.get(subject.name) ?? 0) > 1
+        ? folderPath(subjects, subject.id)
+            .map((folder) => folder.name)
+            .join(' › ')
+        : subject.name,
+    ]),
+  );
+}
+
 /** The ids of every folder in `rootIds` and below them. */
 export function subtreesIds(subjects: readonly TreeNode[], rootIds: Iterable<string>): Set<string> {
   const ids = new Set<string>();

@@ -18,6 +18,14 @@ export interface TrashItemJson {
   readonly removedDate: string;
   readonly subjects: readonly SubjectJson[];
   readonly documents: readonly DocumentJson[];
+  /** Absent in entries written before places were kept. */
+  readonly places?: TrashPlacesJson;
+}
+
+/** Where each record of an entry stood in its stored list when it went, index by index. */
+export interface TrashPlacesJson {
+  readonly subjects: readonly number[];
+  readonly documents: readonly number[];
 }
 
 export interface TrashItemFields {
@@ -26,6 +34,8 @@ export interface TrashItemFields {
   readonly removedDate: LocalDateTime;
   readonly subjects: readonly SubjectModel[];
   readonly documents: readonly DocumentModel[];
+  /** Null for an entry whose places were not kept: its records come back at the lists' end. */
+  readonly places?: TrashPlacesJson | null;
 }
 
 export class TrashItem {
@@ -39,6 +49,11 @@ export class TrashItem {
   readonly subjects: readonly SubjectModel[];
   /** A document's entry: the document. A folder's entry: every document filed in the subtree. */
   readonly documents: readonly DocumentModel[];
+  /**
+   * The place in the stored folder and document lists of each record above, in their order, so
+   * that a restore puts them back where they stood.
+   */
+  readonly places: TrashPlacesJson | null;
 
   constructor(fields: TrashItemFields) {
     this.id = fields.id;
@@ -46,6 +61,7 @@ export class TrashItem {
     this.removedDate = fields.removedDate;
     this.subjects = fields.subjects;
     this.documents = fields.documents;
+    this.places = fields.places ?? null;
   }
 
   /** The name the trash shows: the document's, or the deleted folder's. */
@@ -66,6 +82,7 @@ export class TrashItem {
       removedDate: LocalDateTime.parse(requireString(object['removedDate'], 'removedDate', KIND)),
       subjects: requireArray(object['subjects'], 'subjects').map((s) => SubjectModel.fromJson(s)),
       documents: requireArray(object['documents'], 'documents').map((d) => DocumentModel.fromJson(d)),
+      places: placesFromJson(object['places']),
     });
   }
 
@@ -76,6 +93,7 @@ export class TrashItem {
       removedDate: this.removedDate.toString(),
       subjects: this.subjects.map((s) => s.toJson()),
       documents: this.documents.map((d) => d.toJson()),
+      ...(this.places === null ? {} : { places: this.places }),
     };
   }
 }
@@ -83,4 +101,17 @@ export class TrashItem {
 function requireArray(value: unknown, key: string): readonly unknown[] {
   if (!Array.isArray(value)) throw new JsonTypeError(`${KIND} "${key}" must be an array, got ${describe(value)}`);
   return value;
+}
+
+function requirePlaces(value: unknown, key: string): readonly number[] {
+  const places = requireArray(value, `places.${key}`);
+  if (!places.every((place) => Number.isInteger(place) && (place as number) >= 0))
+    throw new JsonTypeError(`${KIND} "places.${key}" must hold whole numbers, got ${describe(value)}`);
+  return places as readonly number[];
+}
+
+function placesFromJson(value: unknown): TrashPlacesJson | null {
+  if (value === undefined) return null;
+  const object = requireObject(value, `${KIND} places`);
+  return { subjects: requirePlaces(object['subjects'], 'subjects'), documents: requirePlaces(object['documents'], 'documents') };
 }

@@ -120,6 +120,83 @@ describe('restoring', () => {
     expect(tree?.documents.filter((d) => d.name === 'b.pdf')).toHaveLength(1);
   });
 
+  it.each([
+    {
+      name: 'documents removed together',
+      trash: (lists: LibraryLists) =>
+        trashDocuments(
+          lists,
+          [documents[3], documents[1]].map((d, i) => ({ documentId: d?.id ?? '', itemId: `d${i}` })),
+          removedDate,
+        ),
+      itemIds: ['d0', 'd1'],
+    },
+    {
+      name: 'a folder tree from the middle of the list',
+      trash: (lists: LibraryLists) => trashSubjectTree(lists, '2024', 't', removedDate),
+      itemIds: ['t'],
+    },
+    {
+      name: 'two folder trees removed together',
+      trash: (lists: LibraryLists) =>
+        trashSubjectTrees(
+          lists,
+          [
+            { subjectId: 'old', itemId: 'o' },
+            { subjectId: 'home', itemId: 'h' },
+          ],
+          removedDate,
+        ),
+      itemIds: ['o', 'h'],
+    },
+  ])('puts $name back in their old places in both lists', ({ trash, itemIds }) => {
+    const trashed = trash(library);
+    const back = trashed && restoreFromTrash(trashed, itemIds);
+    expect(ids(back?.subjects ?? [])).toEqual(ids(subjects));
+    expect(ids(back?.documents ?? [])).toEqual(ids(documents));
+  });
+
+  it('puts each entry back in its place when entries removed one after another are restored one at a time', () => {
+    const first = trashDocuments(library, [{ documentId: documents[1]?.id ?? '', itemId: 'b' }], removedDate);
+    const second = first && trashDocuments(first, [{ documentId: documents[2]?.id ?? '', itemId: 'c' }], removedDate);
+    const cBack = second && restoreFromTrash(second, ['c']);
+    const bBack = cBack && restoreFromTrash(cBack, ['b']);
+    expect(names(bBack?.documents ?? [])).toEqual(names(documents));
+  });
+
+  it('keeps the parent of a sub-folder that its entry stores before the parent', () => {
+    const [root, ...below] = trashSubjectTree(library, 'taxes', 'tree', removedDate)?.trash[0]?.subjects ?? [];
+    const reversed = new TrashItem({
+      id: 'tree',
+      kind: 'folder',
+      removedDate,
+      subjects: [...below.toReversed(), ...(root ? [root] : [])],
+      documents: [],
+    });
+    const back = restoreFromTrash({ subjects: [home], documents: [], trash: [reversed] }, ['tree']);
+    expect(back?.subjects.map((s) => [s.id, s.parentId])).toEqual(
+      expect.arrayContaining([
+        ['taxes', null],
+        ['2024', 'taxes'],
+        ['receipts', '2024'],
+        ['old', 'taxes'],
+      ]),
+    );
+    expect(back?.subjects).toHaveLength(5);
+  });
+
+  it('gives an entry written without places back at the end of the lists, and reads its stored form as it was', () => {
+    const [taxesDoc] = documents;
+    const entry = TrashItem.fromJson({
+      ...new TrashItem({ id: 'x', kind: 'document', removedDate, subjects: [taxes], documents: taxesDoc ? [taxesDoc] : [] }).toJson(),
+    });
+    expect(entry.toJson()).not.toHaveProperty('places');
+    const back = restoreFromTrash({ subjects, documents: documents.slice(1), trash: [entry] }, ['x']);
+    expect(names(back?.documents ?? [])).toEqual(['b.pdf', 'c.pdf', 'd.pdf', 'a.pdf']);
+    const kept = trashDocuments(library, [{ documentId: taxesDoc?.id ?? '', itemId: 'k' }], removedDate)?.trash[0];
+    expect(kept && TrashItem.fromJson(JSON.parse(JSON.stringify(kept.toJson())))).toEqual(kept);
+  });
+
   it('leaves records whose ids are in the lists again as they are', () => {
     const trashed = trashDocuments(library, [{ documentId: documents[2]?.id ?? '', itemId: 'c' }], removedDate);
     const renamedBack = documentRecord('home', 'c renamed.pdf', { id: documents[2]?.id ?? '' });

@@ -27,15 +27,22 @@ export function trashDocuments(
   removedDate: LocalDateTime,
 ): LibraryLists | null {
   const itemOf = new Map(removals.map((removal) => [removal.documentId, removal.itemId]));
-  const folders = new Map(lists.subjects.map((subject) => [subject.id, subject]));
+  const folderPlaces = new Map(lists.subjects.map((subject, place) => [subject.id, { subject, place }]));
   const added: TrashItem[] = [];
-  const documents = lists.documents.filter((document) => {
+  const documents = lists.documents.filter((document, place) => {
     const itemId = itemOf.get(document.id);
     if (itemId === undefined) return true;
     itemOf.delete(document.id);
-    const folder = folders.get(document.subjectId);
+    const folder = folderPlaces.get(document.subjectId);
     added.push(
-      new TrashItem({ id: itemId, kind: 'document', removedDate, subjects: folder === undefined ? [] : [folder], documents: [document] }),
+      new TrashItem({
+        id: itemId,
+        kind: 'document',
+        removedDate,
+        subjects: folder === undefined ? [] : [folder.subject],
+        documents: [document],
+        places: { subjects: folder === undefined ? [] : [folder.place], documents: [place] },
+      }),
     );
     return false;
   });
@@ -45,25 +52,40 @@ export function trashDocuments(
 
 /**
  * Moves the folder `subjectId`, every folder below it and every document filed in any of them to
- * the trash as one entry. Null when the folder is not in the list.
+ * the trash as one entry. Null when the folder is not in the list. The records' places are taken in
+ * `placesIn` (the lists before an edit of many trees began), which `lists` keeps the order of.
  */
-export function trashSubjectTree(lists: LibraryLists, subjectId: string, itemId: string, removedDate: LocalDateTime): LibraryLists | null {
+export function trashSubjectTree(
+  lists: LibraryLists,
+  subjectId: string,
+  itemId: string,
+  removedDate: LocalDateTime,
+  placesIn: LibraryLists = lists,
+): LibraryLists | null {
   const root = lists.subjects.find((subject) => subject.id === subjectId);
   if (root === undefined) return null;
   const removed = subtreeIds(lists.subjects, subjectId);
   const below = lists.subjects.filter((subject) => subject !== root && removed.has(subject.id));
+  const treeSubjects = [root, ...below];
+  const treeDocuments = lists.documents.filter((document) => removed.has(document.subjectId));
   const item = new TrashItem({
     id: itemId,
     kind: 'folder',
     removedDate,
-    subjects: [root, ...below],
-    documents: lists.documents.filter((document) => removed.has(document.subjectId)),
+    subjects: treeSubjects,
+    documents: treeDocuments,
+    places: { subjects: placesOf(placesIn.subjects, treeSubjects), documents: placesOf(placesIn.documents, treeDocuments) },
   });
   return {
     subjects: lists.subjects.filter((subject) => !removed.has(subject.id)),
     documents: lists.documents.filter((document) => !removed.has(document.subjectId)),
     trash: [...lists.trash, item],
   };
+}
+
+function placesOf(list: readonly { readonly id: string }[], records: readonly { readonly id: string }[]): number[] {
+  const placeOf = new Map(list.map((record, place) => [record.id, place]));
+  return records.map((record) => placeOf.get(record.id) ?? list.length);
 }
 
 /**
@@ -89,7 +111,7 @@ export function trashSubjectTrees(
   let next: LibraryLists | null = null;
   for (const { subjectId, itemId } of removals) {
     if (belowAnother(subjectId)) continue;
-    next = trashSubjectTree(next ?? lists, subjectId, itemId, removedDate) ?? next;
+    next = trashSubjectTree(next ?? lists, subjectId, itemId, removedDate, lists) ?? next;
   }
   return next;
 }
@@ -97,8 +119,10 @@ export function trashSubjectTrees(
 /**
  * Gives the entries `itemIds` back, in trash order. A folder comes back under its parent, or at the
  * top level when its parent is gone; a document comes back into its folder, and when that folder
- * is gone too, the folder comes back with it (under its own parent, or at the top level). Records
- * whose ids are in the lists again are left as they are. Null when no entry matches.
+ * is gone too, the folder comes back with it (under its own parent, or at the top level). Each
+ * record goes back to the place it had in its list, so that undoing a removal leaves the lists as
+ * they were; an entry without places comes back at the end. Records whose ids are in the lists
+ * again are left as they are. Null when no entry matches.
  */
 export function restoreFromTrash(lists: LibraryLists, itemIds: readonly string[]): LibraryLists | null {
   const wanted = new Set(itemIds);
@@ -106,22 +130,43 @@ export function restoreFromTrash(lists: LibraryLists, itemIds: readonly string[]
   if (restored.length === 0) return null;
   const subjectIds = new Set(lists.subjects.map((subject) => subject.id));
   const documentIds = new Set(lists.documents.map((document) => document.id));
-  const subjects = [...lists.subjects];
-  const documents = [...lists.documents];
+  const subjects: Placed<SubjectModel>[] = [];
+  const documents: Placed<DocumentModel>[] = [];
   for (const item of restored) {
-    const comingBack = item.subjects.filter((subject) => !subjectIds.has(subject.id));
-    for (const subject of comingBack) subjectIds.add(subject.id);
-    for (const subject of comingBack) {
-      const parentKept = subject.parentId === null || subjectIds.has(subject.parentId);
-      subjects.push(parentKept ? subject : new SubjectModel({ ...subject, parentId: null }));
+    const comingBack = item.subjects.flatMap((subject, index) =>
+      subjectIds.has(subject.id) ? [] : [{ record: subject, place: item.places?.subjects[index] ?? Infinity }],
+    );
+    // Every folder of the entry is known before any parent is looked up: a sub-folder may be
+    // stored before its parent.
+    for (const { record } of comingBack) subjectIds.add(record.id);
+    for (const { record, place } of comingBack) {
+      const parentKept = record.parentId === null || subjectIds.has(record.parentId);
+      subjects.push({ record: parentKept ? record : new SubjectModel({ ...record, parentId: null }), place });
     }
-    for (const document of item.documents) {
-      if (documentIds.has(document.id)) continue;
+    item.documents.forEach((document, index) => {
+      if (documentIds.has(document.id)) return;
       documentIds.add(document.id);
-      documents.push(document);
-    }
+      documents.push({ record: document, place: item.places?.documents[index] ?? Infinity });
+    });
   }
-  return { subjects, documents, trash: lists.trash.filter((item) => !wanted.has(item.id)) };
+  return {
+    subjects: putBack(lists.subjects, subjects),
+    documents: putBack(lists.documents, documents),
+    trash: lists.trash.filter((item) => !wanted.has(item.id)),
+  };
+}
+
+interface Placed<T> {
+  readonly record: T;
+  readonly place: number;
+}
+
+/** `list` with each record put in at its place, lowest place first, so that later places count the earlier ones. */
+function putBack<T>(list: readonly T[], placed: readonly Placed<T>[]): readonly T[] {
+  if (placed.length === 0) return list;
+  const next = [...list];
+  for (const { record, place } of placed.toSorted((a, b) => a.place - b.place)) next.splice(Math.min(place, next.length), 0, record);
+  return next;
 }
 
 /** Whether the entry has been in the trash longer than `trashKeepMicros` at `nowEpochMicros`. */

@@ -17,6 +17,7 @@ import {
   type BackupWritten,
 } from '../services/backup/backup_service';
 import type { StorageService } from '../services/storage_service';
+import type { SavedFile } from '../platform/backup_files/backup_files';
 import { libraryChangeProvider, storageServiceProvider } from './app_providers';
 import { platformProvider } from './app_store';
 
@@ -32,16 +33,21 @@ function backupName(nowMillis: number): string {
   return `satchel-backup-${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}.zip`;
 }
 
+/** A backup written, and where it went. */
+export interface BackupSaved extends BackupWritten {
+  readonly savedTo: SavedFile;
+}
+
 /** Asks where to save and writes the backup there; null when the person cancelled. */
-export const backUpLibraryProvider: WritableAtom<null, [], Promise<BackupWritten | null>> = atom(null, async (get) => {
+export const backUpLibraryProvider: WritableAtom<null, [], Promise<BackupSaved | null>> = atom(null, async (get) => {
   const { backupFiles, clock } = get(platformProvider);
   const deps = get(backupDepsProvider);
   const nowMillis = clock.nowEpochMillis();
-  let written: BackupWritten | null = null;
-  const saved = await backupFiles.save(backupName(nowMillis), async (sink) => {
-    written = await writeBackup(deps, sink, nowMillis);
+  const backup: { written: BackupWritten | null } = { written: null };
+  const savedTo = await backupFiles.save(backupName(nowMillis), async (sink) => {
+    backup.written = await writeBackup(deps, sink, nowMillis);
   });
-  return saved ? written : null;
+  return savedTo === null || backup.written === null ? null : { ...backup.written, savedTo };
 });
 
 /** A chosen backup, read and checked: what it holds, or why it is refused. */

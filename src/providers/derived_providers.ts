@@ -4,6 +4,7 @@ import { atom, type Atom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { groupDocumentsByFolder, type DocumentsByFolder } from '../models/documents_by_folder';
 import type { DocumentModel } from '../models/document_model';
+import { folderLabels } from '../models/folder_tree';
 import { NameIndex } from '../models/name_index';
 import { LoadState } from './load_state';
 import { documentsProvider, subjectsProvider } from './app_providers';
@@ -71,6 +72,12 @@ export const documentsUnreadableProvider: Atom<boolean> = atom((get) => get(docu
 export const folderNamesProvider: Atom<ReadonlyMap<string, string>> = atom((get) => {
   const state = get(subjectsProvider);
   return new Map(state.kind === 'data' ? state.value.map((subject) => [subject.id, subject.name]) : []);
+});
+
+/** Each folder's label in lists of documents from many folders: see folderLabels. */
+export const folderLabelsProvider: Atom<ReadonlyMap<string, string>> = atom((get) => {
+  const state = get(subjectsProvider);
+  return folderLabels(state.kind === 'data' ? state.value : []);
 });
 
 /** The search index of the loaded document list; null while the list has no value. */

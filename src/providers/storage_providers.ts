@@ -11,6 +11,8 @@ export interface StorageLines {
   readonly used: string;
   /** "Still available: 9.9 GB", or null where the browser says nothing. */
   readonly available: string | null;
+  /** The library files' share of the files and what is still available, 0 to 1; null without a figure for the rest. */
+  readonly usedShare: number | null;
   readonly persisted: boolean;
 }
 
@@ -20,6 +22,10 @@ export const readStorageProvider: WritableAtom<null, [], Promise<StorageLines>> 
   return {
     used: `Library files: ${formatBytes(report.copiesBytes)}`,
     available: report.availableBytes === null ? null : `Still available: ${formatBytes(report.availableBytes)}`,
+    usedShare:
+      report.availableBytes === null || report.copiesBytes + report.availableBytes === 0
+        ? null
+        : report.copiesBytes / (report.copiesBytes + report.availableBytes),
     persisted: report.persisted,
   };
 });

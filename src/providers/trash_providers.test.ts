@@ -79,7 +79,7 @@ describe('the trash', () => {
     }
   });
 
-  it('undoes a removal of several documents with the ids it answered, back into their folders', async () => {
+  it('undoes a removal of several documents with the ids it answered, back into their folders and places', async () => {
     const { stores } = await tabs(1);
     const [tab] = stores;
     if (tab === undefined) throw new Error('one tab');
@@ -90,8 +90,8 @@ describe('the trash', () => {
 
     await tab.set(trashNotifierProvider.restore, itemIds);
     expect(valueOf(tab.get(documentsProvider))?.map((d) => [d.name, d.subjectId])).toEqual([
-      ['letter.pdf', 'taxes'],
       ['receipt.pdf', '2024'],
+      ['letter.pdf', 'taxes'],
       ['lease.pdf', 'home'],
     ]);
     expect(valueOf(tab.get(trashProvider))).toEqual([]);

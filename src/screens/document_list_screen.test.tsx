@@ -516,9 +516,10 @@ describe('DocumentListScreen selection', () => {
     const keyValues = libraryStore(library);
     await selecting({ keyValueStore: keyValues });
     await userEvent.click(card('a.pdf'));
-    await userEvent.click(screen.getByRole('button', { name: 'Remove' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Remove 2 Documents' });
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Remove' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Delete 2 Documents' });
+    expect(dialog).toHaveTextContent('The 2 documents move to the Trash. You can restore them from there for 30 days.');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
 
     await waitFor(() => expect(screen.queryByRole('status')).not.toBeInTheDocument());
     expect(cardTexts().map((text) => text?.split('.pdf')[0])).toEqual(['Receipts0 files', 'b']);

@@ -27,6 +27,29 @@ describe('the viewer', () => {
   });
 
   it.each([
+    { name: 'an empty text file', file: 'empty.txt', type: 'text/plain' },
+    { name: 'an empty PDF', file: 'empty.pdf', type: 'application/pdf' },
+  ])('says so for $name rather than showing a blank screen', async ({ file, type }) => {
+    renderViewer(file, type, '');
+    expect(await screen.findByText('This file is empty')).toBeVisible();
+  });
+
+  it('lets the keyboard reach the text to scroll it', async () => {
+    renderViewer('notes.txt', 'text/plain', 'hello');
+    expect(await screen.findByRole('region', { name: 'Text' })).toHaveAttribute('tabindex', '0');
+  });
+
+  it.each([
+    { name: 'a right-to-left name', given: 'فاتورة 2024.pdf', shown: 'فاتورة 2024.pdf' },
+    { name: 'a name that starts with a direction mark', given: '\u200Fletter.pdf', shown: '<U+200F>letter.pdf' },
+  ])('titles $name in its own direction and with its controls shown, as the list does', async ({ given, shown }) => {
+    renderViewer(given, 'application/pdf', null);
+    const heading = await screen.findByRole('heading', { name: shown });
+    expect(heading).toHaveAttribute('dir', 'auto');
+    expect(screen.getByRole('main', { name: shown })).toBeInTheDocument();
+  });
+
+  it.each([
     { name: 'page.html', type: 'text/html', content: '<script>document.title = "ran"</script><b>bold</b>' },
     { name: 'data.json', type: 'application/json', content: '{ "a": [1, 2] }' },
     { name: 'main.py', type: 'application/octet-stream', content: 'print("hi")\n' },

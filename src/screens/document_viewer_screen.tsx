@@ -12,6 +12,7 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import ShareIcon from '@mui/icons-material/Share';
 import { AppColors } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
+import { shownName } from '../models/file_names';
 import { clockProvider } from '../providers/app_store';
 import { documentViewServiceProvider, handOffServiceProvider } from '../providers/service_providers';
 import type { DocumentView } from '../services/document_view_service';
@@ -79,8 +80,9 @@ function ViewerBar({
         <IconButton edge="start" aria-label="Navigate up" onClick={() => route.pop()} sx={{ color: AppColors.white }}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" noWrap sx={{ flex: '1 1 auto', minWidth: 0, fontSize: 18, fontWeight: 600 }}>
-          {document.name}
+        {/* In its own direction and with its controls made visible, as the list shows it. */}
+        <Typography component="h1" dir="auto" noWrap sx={{ flex: '1 1 auto', minWidth: 0, fontSize: 18, fontWeight: 600 }}>
+          {shownName(document.name)}
         </Typography>
         <IconButton aria-label="Share" onClick={() => void share()} sx={{ color: AppColors.white }}>
           <ShareIcon />
@@ -129,13 +131,19 @@ export function DocumentViewerScreen({ document }: { readonly document: Document
             <Typography>{view.message}</Typography>
           </Centered>
         );
+      case 'empty':
+        return (
+          <Centered>
+            <Typography>This file is empty</Typography>
+          </Centered>
+        );
       case 'text':
         return <TextView text={view.text} cut={view.cut} />;
       case 'image':
-        return <ZoomableImage url={view.url} name={document.name} />;
+        return <ZoomableImage url={view.url} name={shownName(document.name)} />;
       case 'audio':
       case 'video':
-        return <MediaView kind={view.kind} url={view.url} name={document.name} />;
+        return <MediaView kind={view.kind} url={view.url} name={shownName(document.name)} />;
       case 'pdf':
         return <PdfPages pdf={view.pdf} />;
       case 'other':
@@ -144,7 +152,7 @@ export function DocumentViewerScreen({ document }: { readonly document: Document
   };
 
   return (
-    <main style={pageStyle} aria-label={document.name}>
+    <main style={pageStyle} aria-label={shownName(document.name)}>
       <ViewerBar route={route} document={document} onOpenWith={() => void openWith()} />
       <div style={bodyStyle}>{body()}</div>
     </main>

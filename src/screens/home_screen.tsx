@@ -13,18 +13,15 @@ import SearchIcon from '@mui/icons-material/Search';
 import { AppColors, cursiveFontFamily, rem } from '../config/app_theme';
 import type { SubjectModel } from '../models/subject_model';
 import { subjectsProvider } from '../providers/app_providers';
-import { consoleLogProvider } from '../providers/app_store';
-import { trashNotifierProvider } from '../providers/trash_providers';
 import { hashOlderDocumentsProvider, olderDocumentsHashableProvider } from '../providers/content_hash_providers';
 import { shareIntakeServiceProvider } from '../providers/service_providers';
 import { useRoute, type Route } from '../utils/navigation';
 import { prefetchWhenIdle } from '../utils/on_demand';
 import { noTransition } from '../utils/transitions';
 import { cardPositionFor } from '../widgets/card_position';
-import { showCreateSubjectDialog, showMoveToSheet, showRemovalDialog, showSubjectOptionsBottomSheet } from '../widgets/sheets_on_demand';
+import { confirmMoveToTrash, showCreateSubjectDialog, showMoveToSheet, showSubjectOptionsBottomSheet } from '../widgets/sheets_on_demand';
 import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
 import { SubjectCard } from '../widgets/subject_card';
-import { showTrashUndo } from '../widgets/trash_undo';
 import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
@@ -108,7 +105,7 @@ const HomeHeader = memo(function HomeHeader({
           mt: 2,
           mb: 3,
           px: 2.5,
-          height: 56,
+          minHeight: 56,
           gap: 1.5,
           justifyContent: 'flex-start',
           borderRadius: '30px',
@@ -117,7 +114,17 @@ const HomeHeader = memo(function HomeHeader({
         }}
       >
         <SearchIcon sx={{ color: AppColors.white60 }} />
-        <Typography component="span" sx={{ fontSize: rem(16), color: AppColors.white60 }}>
+        <Typography
+          component="span"
+          sx={{
+            fontSize: rem(16),
+            color: AppColors.white60,
+            minWidth: 0,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
           Search documents...
         </Typography>
       </ButtonBase>
@@ -127,7 +134,11 @@ const HomeHeader = memo(function HomeHeader({
           Recent Folders
         </Typography>
         {onSelect === null ? null : (
-          <Button startIcon={<ChecklistIcon />} onClick={onSelect} sx={{ color: AppColors.white70, fontSize: rem(14), px: 1, mb: 1.5 }}>
+          <Button
+            startIcon={<ChecklistIcon />}
+            onClick={onSelect}
+            sx={{ color: AppColors.white70, fontSize: rem(14), px: 1, mb: 1.5, '& .MuiButton-startIcon > svg': { fontSize: rem(20) } }}
+          >
             Select
           </Button>
         )}
@@ -179,9 +190,6 @@ function _buildContent(
 export function HomeScreen(): ReactElement {
   const route = useRoute();
   const subjects = useAtomValue(subjectsProvider);
-  const trashSubjectTrees = useSetAtom(trashNotifierProvider.trashSubjectTrees);
-  const restore = useSetAtom(trashNotifierProvider.restore);
-  const log = useAtomValue(consoleLogProvider);
   useShareIntent();
   // The code of the other screens, sheets and dialogs, once this screen is up.
   useEffect(prefetchWhenIdle, []);
@@ -221,20 +229,7 @@ export function HomeScreen(): ReactElement {
   const folderActions = useMemo(() => ({ onTap, onOptions, onLongPress }), [onTap, onOptions, onLongPress]);
 
   const _deleteSelected = (): void => {
-    const ids = selection.ids;
-    const one = ids.length === 1;
-    showRemovalDialog(route, {
-      title: one ? 'Delete Folder' : `Delete ${ids.length} Folders`,
-      text: one
-        ? 'This will delete the folder and remove all its documents from the app. The actual files will not be deleted.'
-        : 'This will delete the folders and remove all their documents from the app. The actual files will not be deleted.',
-      confirmLabel: 'Delete',
-      onConfirm: async (dialog) => {
-        const itemIds = await trashSubjectTrees(ids);
-        selection.leave();
-        showTrashUndo(dialog, one ? 'Folder moved to Trash' : `${ids.length} folders moved to Trash`, itemIds, restore, log);
-      },
-    });
+    confirmMoveToTrash(route, { kind: 'folders', ids: selection.ids, onMoved: selection.leave });
   };
 
   return (

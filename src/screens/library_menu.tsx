@@ -38,7 +38,10 @@ export function LibraryMenu({ route, anchor, onClose }: LibraryMenuProps): React
       (written) => {
         if (written === null) return;
         const unread = written.missing.length;
-        route.showMessage(unread === 0 ? 'Backup saved' : `Backup saved; ${unread} ${unread === 1 ? 'file' : 'files'} could not be read`);
+        const { name, place } = written.savedTo;
+        // The save dialog tells the name the person chose; a download lands in the downloads.
+        const saved = place === 'downloads' ? `Backup saved to Downloads as ${name}` : `Backup saved as ${name}`;
+        route.showMessage(unread === 0 ? saved : `${saved}; ${unread} ${unread === 1 ? 'file' : 'files'} could not be read`);
       },
       (error: unknown) => route.showMessage(storageFailureMessage('Error backing up: ', error)),
     );
@@ -58,7 +61,7 @@ export function LibraryMenu({ route, anchor, onClose }: LibraryMenuProps): React
   };
 
   return (
-    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
+    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose} container={anchor?.closest('main')}>
       <MenuItem onClick={choose(() => openTrash(route))}>
         <ListItemIcon>
           <DeleteOutlineIcon />

@@ -14,7 +14,7 @@ import { searchQueryOf } from '../models/name_index';
 import { sameRecords } from '../models/same_records';
 import { documentsProvider } from '../providers/app_providers';
 import { clockProvider } from '../providers/app_store';
-import { folderNamesProvider, searchIndexProvider } from '../providers/derived_providers';
+import { folderLabelsProvider, searchIndexProvider } from '../providers/derived_providers';
 import { thumbnailServiceProvider } from '../providers/service_providers';
 import { useRoute, type Route } from '../utils/navigation';
 import { sharedAxisTransition, type PageTransition } from '../utils/transitions';
@@ -57,7 +57,14 @@ const BackButton = memo(function BackButton({ route }: { readonly route: Route }
 
 const fieldIcon = <SearchIcon style={{ color: AppColors.white60, flex: '0 0 auto' }} />;
 const fieldStyle = { flex: '1 1 auto', minWidth: 0, fontSize: rem(16), color: AppColors.white } as const;
-const fieldInputProps = { 'aria-label': 'Search documents', enterKeyHint: 'search', spellCheck: false, dir: 'auto' } as const;
+// A placeholder longer than the pill at a large text size ends in an ellipsis inside it.
+const fieldInputProps = {
+  'aria-label': 'Search documents',
+  enterKeyHint: 'search',
+  spellCheck: false,
+  dir: 'auto',
+  style: { textOverflow: 'ellipsis' },
+} as const;
 const clearIcon = <CancelIcon />;
 const clearButtonStyle = { color: AppColors.white60 } as const;
 const hiddenClearButtonStyle = { ...clearButtonStyle, display: 'none' } as const;
@@ -147,7 +154,8 @@ export function SearchScreen({ initialText = '' }: SearchScreenProps): ReactElem
   const documents = useAtomValue(documentsProvider);
   const thumbnails = useAtomValue(thumbnailServiceProvider);
   // Looked up here once rather than subscribed to by every card.
-  const folderNames = useAtomValue(folderNamesProvider);
+  // A folder that shares its name with another is named by its whole path.
+  const folderNames = useAtomValue(folderLabelsProvider);
   const index = useAtomValue(searchIndexProvider);
   // Read once: the results' date labels need not move on while the screen is open.
   const clock = useAtomValue(clockProvider);

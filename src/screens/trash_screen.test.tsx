@@ -38,12 +38,14 @@ const cardTexts = (): string[] => Array.from(document.querySelectorAll('[data-ca
 describe('TrashScreen', () => {
   it('lists the entries newest first with the day they went, and restores one into its folder', async () => {
     const { keyValues } = renderTrash();
-    await waitFor(() => expect(cardTexts()).toEqual(['letter.pdfRemoved Today', 'ReceiptsRemoved 3 days ago · 1 document']));
+    await waitFor(() =>
+      expect(cardTexts()).toEqual(['letter.pdfFrom TaxesRemoved TodayRestore', 'ReceiptsFrom TaxesRemoved 3 days ago · 1 documentRestore']),
+    );
 
     await userEvent.click(screen.getByRole('button', { name: 'Restore Receipts' }));
 
-    await waitFor(() => expect(cardTexts()).toEqual(['letter.pdfRemoved Today']));
-    expect(await screen.findByText('Receipts restored')).toBeInTheDocument();
+    await waitFor(() => expect(cardTexts()).toEqual(['letter.pdfFrom TaxesRemoved TodayRestore']));
+    expect(await screen.findByText('Receipts restored to Taxes')).toBeInTheDocument();
     expect(JSON.parse((await keyValues.getString('subjects')) ?? '[]')).toMatchObject([
       { id: 'taxes' },
       { id: 'receipts', parentId: 'taxes' },
@@ -53,11 +55,14 @@ describe('TrashScreen', () => {
 
   it('deletes an entry for ever with its copy once confirmed, and empties the rest', async () => {
     const { fileSystem } = renderTrash();
-    await userEvent.click(await screen.findByRole('button', { name: 'Delete letter.pdf for ever' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'More options for letter.pdf' }));
+    const sheet = await screen.findByRole('dialog', { name: 'letter.pdf' });
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Delete for ever' }));
     const dialog = await screen.findByRole('dialog', { name: 'Delete for Ever' });
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    expect(dialog).toHaveTextContent('It cannot be restored.');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Delete for ever' }));
 
-    await waitFor(() => expect(cardTexts()).toEqual(['ReceiptsRemoved 3 days ago · 1 document']));
+    await waitFor(() => expect(cardTexts()).toEqual(['ReceiptsFrom TaxesRemoved 3 days ago · 1 documentRestore']));
     await waitFor(() => expect(fileSystem.paths()).toEqual([scan.path]));
 
     await userEvent.click(screen.getByRole('button', { name: 'Empty Trash' }));

@@ -1,30 +1,32 @@
 // The trash: what was removed or deleted, newest first, each with the day it went; an entry is
-// restored or deleted for ever, and the whole trash can be emptied.
+// restored (the row says where from) or deleted for ever from its options, and the whole trash can
+// be emptied.
 import type { ReactElement } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
 import RestoreIcon from '@mui/icons-material/RestoreFromTrash';
-import { AppColors, cursiveFontFamily } from '../config/app_theme';
+import { AppColors, cursiveFontFamily, rem } from '../config/app_theme';
+import { shownName } from '../models/file_names';
 import type { TrashItem } from '../models/trash_item';
-import { trashProvider } from '../providers/app_providers';
-import { clockProvider, consoleLogProvider } from '../providers/app_store';
+import { trashOrigin } from '../models/trash_places';
+import { subjectsProvider, trashProvider } from '../providers/app_providers';
+import { clockProvider } from '../providers/app_store';
 import { trashNotifierProvider } from '../providers/trash_providers';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useRoute, type Route } from '../utils/navigation';
 import type { PageTransition } from '../utils/transitions';
 import { cardPositionFor } from '../widgets/card_position';
-import { CardRow } from '../widgets/card_row';
+import { CardOptionsButton, CardRow, horizontalDots } from '../widgets/card_row';
 import { _formatDate, _getDocumentIcon } from '../widgets/document_labels';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
 import { RemovalDialog } from '../widgets/option_dialogs';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { SmartGroupedCard, SmartGroupedCardList } from '../widgets/smart_grouped_card';
 import { trashAddress } from './addresses';
+import { folderPathText, showTrashOptionsSheet, useTrashActions } from '../widgets/trash_options_sheet';
 
 /** Pushes the trash screen at its address, with the shared-axis transition unless told otherwise. */
 export function openTrash(route: Route, transition?: PageTransition): void {
@@ -33,7 +35,6 @@ export function openTrash(route: Route, transition?: PageTransition): void {
 }
 
 const folderIcon = <FolderOutlinedIcon style={{ fontSize: 24 }} />;
-const actionStyle = { color: AppColors.white70 } as const;
 
 /** "Removed Today", and for a folder what went with it. */
 function removalLine(item: TrashItem, nowEpochMicros: number): string {
@@ -43,49 +44,53 @@ function removalLine(item: TrashItem, nowEpochMicros: number): string {
   return `${removed} · ${count} ${count === 1 ? 'document' : 'documents'}`;
 }
 
-function TrashCard({ item, index, count }: { readonly item: TrashItem; readonly index: number; readonly count: number }): ReactElement {
+interface TrashCardProps {
+  readonly item: TrashItem;
+  readonly index: number;
+  readonly count: number;
+  /** "From Bills › 2024". */
+  readonly from: string;
+}
+
+function TrashCard({ item, index, count, from }: TrashCardProps): ReactElement {
   const route = useRoute();
   const clock = useAtomValue(clockProvider);
-  const log = useAtomValue(consoleLogProvider);
-  const restore = useSetAtom(trashNotifierProvider.restore);
-  const deleteForever = useSetAtom(trashNotifierProvider.deleteForever);
-
-  const _restore = (): void => {
-    restore([item.id]).then(
-      () => {
-        if (route.isMounted()) route.showMessage(`${item.name} restored`);
-      },
-      (error: unknown) => log.log(`Restore failed: ${String(error)}`),
-    );
-  };
-
-  const _deleteForever = (): void => {
-    void showBlurredDialog(route, () => (
-      <RemovalDialog
-        title="Delete for Ever"
-        text={`This will delete “${item.name}” for ever, with the app's own copies of its files.`}
-        confirmLabel="Delete"
-        onConfirm={() => deleteForever([item.id])}
-      />
-    ));
-  };
-
+  const actions = useTrashActions(route, item);
+  const name = shownName(item.name);
+  const options = (): void => showTrashOptionsSheet(route, item);
+  const removed = removalLine(item, clock.nowEpochMicros());
   const icon = item.kind === 'folder' ? folderIcon : _getDocumentIcon(item.documents[0]?.mimeType ?? '');
   return (
-    <SmartGroupedCard position={cardPositionFor(index, count)} label={item.name}>
+    <SmartGroupedCard position={cardPositionFor(index, count)} label={`${name}, ${from}, ${removed}`} onTap={options} onLongPress={options}>
       <CardRow
         icon={icon}
         title={item.name}
-        subtitle={removalLine(item, clock.nowEpochMicros())}
-        trailing={
+        subtitle={
           <>
-            <IconButton aria-label={`Restore ${item.name}`} onClick={_restore} style={actionStyle}>
-              <RestoreIcon />
-            </IconButton>
-            <IconButton aria-label={`Delete ${item.name} for ever`} onClick={_deleteForever} style={actionStyle}>
-              <DeleteForeverIcon />
-            </IconButton>
+            <span style={{ display: 'block' }}>{from}</span>
+            <span style={{ display: 'block' }}>{removed}</span>
           </>
+        }
+        trailing={
+          <CardOptionsButton label={`More options for ${name}`} onClick={options}>
+            {horizontalDots}
+          </CardOptionsButton>
+        }
+        footer={
+          <Button
+            startIcon={<RestoreIcon />}
+            aria-label={`Restore ${name}`}
+            onClick={actions.restore}
+            sx={{
+              borderRadius: '24px',
+              px: 1.5,
+              fontSize: rem(14),
+              fontWeight: 600,
+              '& .MuiButton-startIcon > svg': { fontSize: rem(20) },
+            }}
+          >
+            Restore
+          </Button>
         }
       />
     </SmartGroupedCard>
@@ -98,7 +103,7 @@ function TrashHeader({ route, empty }: { readonly route: Route; readonly empty: 
     void showBlurredDialog(route, () => (
       <RemovalDialog
         title="Empty Trash"
-        text="This will delete everything in the trash for ever, with the app's own copies of the files."
+        text="This will delete everything in the trash for ever, with the app's own copies of the files. It cannot be restored."
         confirmLabel="Empty Trash"
         onConfirm={() => emptyTrash()}
       />
@@ -121,6 +126,8 @@ function TrashHeader({ route, empty }: { readonly route: Route; readonly empty: 
 export function TrashScreen(): ReactElement {
   const route = useRoute();
   const trash = useAtomValue(trashProvider);
+  const subjects = useAtomValue(subjectsProvider);
+  const folders = subjects.kind === 'data' ? subjects.value : [];
   return (
     <ScreenFrame
       backTo={route}
@@ -146,7 +153,14 @@ export function TrashScreen(): ReactElement {
                 <div style={{ height: 80 }} />
               )
             }
-            renderCard={(item, index) => <TrashCard item={item} index={index} count={newestFirst.length} />}
+            renderCard={(item, index) => (
+              <TrashCard
+                item={item}
+                index={index}
+                count={newestFirst.length}
+                from={`From ${folderPathText(trashOrigin(item, folders, items))}`}
+              />
+            )}
           />
         );
       }}

@@ -10,6 +10,7 @@ import type { FileUrls } from '../platform/viewing/file_urls';
 /** What the viewer shows. A view with `release` holds resources until it is released. */
 export type DocumentView =
   | { readonly kind: 'missing'; readonly message: string }
+  | { readonly kind: 'empty' }
   | { readonly kind: 'text'; readonly text: string; readonly cut: boolean }
   | { readonly kind: 'image'; readonly url: string; readonly release: () => void }
   | { readonly kind: 'audio' | 'video'; readonly url: string }
@@ -49,6 +50,8 @@ export class DocumentViewService {
       if (isNotFound(error)) return { kind: 'missing', message: `File not found: ${fileNameOf(document.path)}` };
       throw error;
     }
+    // Of any type, a file of no bytes has nothing to show, and no reader should be asked to try.
+    if (file.size === 0) return { kind: 'empty' };
     // Intake records only a few types and leaves the rest untyped; the copy is typed by its name.
     const type = document.mimeType === 'application/octet-stream' ? file.type : document.mimeType;
     const kind = viewKindOf(fileNameOf(document.path), type);

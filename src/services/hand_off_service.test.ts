@@ -42,6 +42,14 @@ describe('sharing a document', () => {
     expect(shareSheet.calls).toEqual([['/picked/1/receipt.pdf']]);
   });
 
+  it('hands a renamed document over under its new name, its controls shown as on screen', async () => {
+    const { handOff, shareSheet, fileSystem } = setUp();
+    fileSystem.put(receipt.path, 'pdf');
+    await handOff.shareDocument(receipt.copyWith({ name: 'March receipt.pdf' }));
+    await handOff.shareDocuments([receipt.copyWith({ name: 'invoice\u202Efdp.html' })]);
+    expect(shareSheet.names).toEqual([['March receipt.pdf'], ['invoice<U+202E>fdp.html']]);
+  });
+
   it('reports a failing share sheet', async () => {
     const { handOff, shareSheet, fileSystem } = setUp();
     fileSystem.put(receipt.path, 'pdf');

@@ -2,9 +2,18 @@
 // document or a folder's documents to the share sheet. Each answers the line to show, or null.
 
 import type { DocumentModel } from '../models/document_model';
+import { shownName } from '../models/file_names';
 import type { FileSystem } from '../platform/file_system/file_system';
 import type { OpenWith } from '../platform/hand_off/open_with';
 import type { ShareSheet } from '../platform/hand_off/share_sheet';
+
+/**
+ * The name a document's file goes out under: the one the person sees, so that a renamed document
+ * keeps its new name, with direction controls made visible as on screen.
+ */
+function handedOutName(document: DocumentModel): string {
+  return shownName(document.name);
+}
 
 export class HandOffService {
   readonly #openWith: OpenWith;
@@ -30,7 +39,7 @@ export class HandOffService {
   /** Shares the document's file; a file that is gone shares nothing and says nothing. */
   async shareDocument(document: DocumentModel): Promise<string | null> {
     try {
-      if (await this.#fileSystem.exists(document.path)) await this.#shareSheet.shareFiles([document.path]);
+      if (await this.#fileSystem.exists(document.path)) await this.#shareSheet.shareFiles([document.path], [handedOutName(document)]);
       return null;
     } catch (error) {
       return `Error sharing document: ${String(error)}`;
@@ -44,8 +53,12 @@ export class HandOffService {
   async shareDocuments(documents: readonly DocumentModel[]): Promise<string | null> {
     try {
       const present = await Promise.all(documents.map((document) => this.#fileSystem.exists(document.path)));
-      const paths = documents.filter((_document, i) => present[i] === true).map((document) => document.path);
-      if (paths.length > 0) await this.#shareSheet.shareFiles(paths);
+      const shared = documents.filter((_document, i) => present[i] === true);
+      if (shared.length > 0)
+        await this.#shareSheet.shareFiles(
+          shared.map((document) => document.path),
+          shared.map(handedOutName),
+        );
       return null;
     } catch (error) {
       return `Error sharing documents: ${String(error)}`;
@@ -58,11 +71,12 @@ export class HandOffService {
    */
   async shareFolder(folderId: string, documents: () => readonly DocumentModel[]): Promise<string | null> {
     try {
-      const paths = documents()
-        .filter((document) => document.subjectId === folderId)
-        .map((document) => document.path);
-      if (paths.length === 0) return 'No documents to share in this folder';
-      await this.#shareSheet.shareFiles(paths);
+      const filed = documents().filter((document) => document.subjectId === folderId);
+      if (filed.length === 0) return 'No documents to share in this folder';
+      await this.#shareSheet.shareFiles(
+        filed.map((document) => document.path),
+        filed.map(handedOutName),
+      );
       return null;
     } catch (error) {
       return `Error sharing folder: ${String(error)}`;

@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
+import { AppColors, rem } from '../config/app_theme';
 
 export const messageBarDurationMs = 4000;
 
@@ -34,13 +35,12 @@ export function MessageBar({ message, open, onClosed }: MessageBarProps): ReactE
       action={
         message.action == null ? undefined : (
           <Button
-            size="small"
-            color="inherit"
             onClick={() => {
               onClosed(message.id);
               message.action?.onAction();
             }}
-            sx={{ fontWeight: 700 }}
+            // The bar is white: the action takes the bar's own dark text, and a finger's full height.
+            sx={{ fontWeight: 700, fontSize: rem(14), color: AppColors.black, minHeight: 48, minWidth: 64, px: 1.5 }}
           >
             {message.action.label}
           </Button>
@@ -58,7 +58,11 @@ export function MessageBar({ message, open, onClosed }: MessageBarProps): ReactE
         content: {
           sx: {
             flexWrap: 'nowrap',
-            '& .MuiSnackbarContent-message': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+            minWidth: 0,
+            // One line at the usual text size; at a large one the text wraps rather than the bar
+            // growing wider than the screen.
+            '& .MuiSnackbarContent-message': { flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' },
+            '& .MuiSnackbarContent-action': { flexShrink: 0 },
           },
         },
       }}

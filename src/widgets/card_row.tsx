@@ -37,6 +37,8 @@ const RowFrame = styled.div(
       minHeight: 72,
       [narrowCard]: { gap: 8, '& > [data-icon-box]': { display: 'none !important' } },
     },
+    // Under the text, clear of the icon: actions that need a label of their own.
+    '& > [data-row-footer]': { display: 'flex', gap: 8, padding: '0 8px 8px 72px', marginTop: -8, [narrowCard]: { paddingLeft: 8 } },
     '& [data-icon-box]': iconBoxStyles,
     // A basis of 0 takes the room left as auto would, without measuring the text first.
     '& [data-row-text]': { flex: '1 1 0', minWidth: 0 },
@@ -59,8 +61,9 @@ const RowFrame = styled.div(
       display: 'inline-flex',
       alignItems: 'center',
       justifyContent: 'center',
-      padding: 8,
-      margin: 0,
+      // A finger's 48 px, drawn in the 40 px the row lays out.
+      padding: 12,
+      margin: -4,
       border: 0,
       borderRadius: '50%',
       outline: 0,
@@ -69,6 +72,8 @@ const RowFrame = styled.div(
       backgroundColor: AppColors.transparent,
       WebkitTapHighlightColor: AppColors.transparent,
       transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1)',
+      // The dots grow with the text, as the names beside them do.
+      '& > svg': { width: rem(24), height: rem(24) },
       '&:focus-visible, &:active': { backgroundColor: AppColors.white10 },
       '@media (hover: hover)': { '&:hover': { backgroundColor: AppColors.white8 } },
     },
@@ -138,9 +143,19 @@ export interface CardRowProps {
   /** Dimmed lines under the title, size 13. */
   readonly subtitle: ReactNode;
   readonly trailing?: ReactNode;
+  /** Controls under the row's text, read out on their own (the card's name does not hold them). */
+  readonly footer?: ReactNode;
 }
 
-export function CardRow({ icon, title, keepExtension = false, titleWeight: weight = 600, subtitle, trailing }: CardRowProps): ReactElement {
+export function CardRow({
+  icon,
+  title,
+  keepExtension = false,
+  titleWeight: weight = 600,
+  subtitle,
+  trailing,
+  footer,
+}: CardRowProps): ReactElement {
   const { stem, extension } = keepExtension ? splitExtension(title) : { stem: title, extension: '' };
   return (
     <RowFrame>
@@ -156,6 +171,7 @@ export function CardRow({ icon, title, keepExtension = false, titleWeight: weigh
         </div>
         {trailing}
       </div>
+      {footer === undefined ? null : <div data-row-footer>{footer}</div>}
     </RowFrame>
   );
 }

@@ -10,20 +10,17 @@ import ShareIcon from '@mui/icons-material/Share';
 import { AppColors } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
 import { documentsNotifierProvider } from '../providers/app_providers';
-import { consoleLogProvider } from '../providers/app_store';
 import { handOffServiceProvider } from '../providers/service_providers';
 import { spotlightRecord } from '../providers/spotlight_provider';
-import { trashNotifierProvider } from '../providers/trash_providers';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { showBouncyBottomSheet } from '../utils/bottom_sheet_utils';
 import { useRoute, type Route } from '../utils/navigation';
 import { GroupedCardPosition } from './card_position';
 import { GroupedBottomSheetCard } from './grouped_bottom_sheet_card';
 import { showMoveToSheet } from './move_to_sheet';
-import { OptionsSheetContent, RemovalDialog, RenameDialog } from './option_dialogs';
+import { OptionsSheetContent, RenameDialog } from './option_dialogs';
 import { shownName } from '../models/file_names';
-import { documentRemovalText } from './removal_texts';
-import { showTrashUndo } from './trash_undo';
+import { confirmMoveToTrash } from './move_to_trash';
 import { useOpenDocument } from './document_opener';
 
 /** Presents the options sheet of `document` and returns at once. */
@@ -36,9 +33,6 @@ export function DocumentOptionsBottomSheet({ document }: { readonly document: Do
   const handOff = useAtomValue(handOffServiceProvider);
   const updateDocument = useSetAtom(documentsNotifierProvider.updateDocument);
   const spotlight = useSetAtom(spotlightRecord);
-  const trashDocuments = useSetAtom(trashNotifierProvider.trashDocuments);
-  const restore = useSetAtom(trashNotifierProvider.restore);
-  const log = useAtomValue(consoleLogProvider);
   const openDocument = useOpenDocument();
 
   // The sheet is already leaving when a failure arrives; it is shown only while the sheet's view
@@ -80,17 +74,7 @@ export function DocumentOptionsBottomSheet({ document }: { readonly document: Do
 
   const _removeDocument = (): void => {
     route.pop();
-    void showBlurredDialog(route, () => (
-      <RemovalDialog
-        title="Remove Document"
-        text={documentRemovalText(document.name)}
-        confirmLabel="Remove"
-        onConfirm={async (dialog) => {
-          const itemIds = await trashDocuments([document.id]);
-          showTrashUndo(dialog, 'Document moved to Trash', itemIds, restore, log);
-        }}
-      />
-    ));
+    confirmMoveToTrash(route, { kind: 'documents', ids: [document.id] });
   };
 
   return (

@@ -284,7 +284,7 @@ describe('deleting a folder', () => {
     await userEvent.click(within(setup.sheet).getByRole('button', { name: 'Delete' }));
     const dialog = await dialogNamed('Delete Folder');
     expect(dialog).toHaveTextContent(
-      'This will delete the folder “Notes” and remove 1 sub-folder and 2 documents with it from the app. The actual files will not be deleted.',
+      '“Notes” moves to the Trash with its 1 sub-folder and 2 documents. You can restore it from there for 30 days.',
     );
     return { ...setup, dialog };
   }
@@ -310,13 +310,13 @@ describe('the document sheet', () => {
   const report = doc('report', notes.id, '/picked/report.pdf');
   const open = (route: Route) => showDocumentOptionsBottomSheet(route, report);
 
-  it('removes the document after the remove dialog is confirmed, and no file', async () => {
+  it('moves the document to the Trash once its dialog is confirmed, and keeps its file', async () => {
     const { store, fileSystem, sheet } = await setUp({ subjects: [notes], documents: [report, doc('other', notes.id)], open });
     fileSystem.put(report.path, 'pdf');
     await userEvent.click(within(sheet).getByRole('button', { name: 'Delete' }));
-    const dialog = await dialogNamed('Remove Document');
-    expect(dialog).toHaveTextContent('This will remove “report.pdf” from the app. The actual file will not be deleted.');
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Remove' }));
+    const dialog = await dialogNamed('Delete Document');
+    expect(dialog).toHaveTextContent('“report.pdf” moves to the Trash. You can restore it from there for 30 days.');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(storedDocuments(store).map((d) => d.id)).toEqual(['other']);
     expect(fileSystem.has(report.path)).toBe(true);

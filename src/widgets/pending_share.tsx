@@ -18,17 +18,19 @@ const nameStyle = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'n
 
 export const replacedShareText = 'A new share replaced the one that was waiting: it comes back once this one is saved or cancelled';
 
-/**
- * "2 files to save. Open a folder and tap Save Here", while a share waits, and that it replaced
- * an older share when one waits behind it; nothing otherwise.
- */
+/** What the folder's button that saves a share reads: "Save Here" for one file, "Save (3)" for more. */
+export function saveHereLabel(count: number): string {
+  return count === 1 ? 'Save Here' : `Save (${count})`;
+}
+
+/** "2 files to save. Open a folder and tap Save (2)", in the button's own words, while a share waits, and that it replaced an older share when one waits behind it; nothing otherwise. */
 export function PendingShareLine(): ReactElement | null {
   const { hasPendingShare, sharedFiles, replacedWaiting } = useAtomValue(shareStateProvider);
   if (!hasPendingShare) return null;
   const files = sharedFiles.length === 1 ? '1 file' : `${sharedFiles.length} files`;
   return (
     <p role="status" style={lineStyle}>
-      {`${files} to save. Open a folder and tap Save Here`}
+      {`${files} to save. Open a folder and tap ${saveHereLabel(sharedFiles.length)}`}
       {replacedWaiting === true ? <span style={{ display: 'block', marginTop: 8 }}>{replacedShareText}</span> : null}
     </p>
   );

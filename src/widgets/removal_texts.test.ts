@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { subtreeContents } from '../models/folder_tree';
-import { documentRemovalText, folderDeletionText } from './removal_texts';
+import { documentTrashText, folderTrashText, movedToTrashMessage, trashDialogTitle } from './removal_texts';
 
-describe('removal texts', () => {
+describe('what a move to the Trash says', () => {
   const folders = [
     { id: 'taxes', parentId: null },
     { id: '2023', parentId: 'taxes' },
@@ -15,27 +15,40 @@ describe('removal texts', () => {
     {
       name: 'a folder with sub-folders and documents at every depth',
       id: 'taxes',
-      text: 'This will delete the folder “Taxes” and remove 2 sub-folders and 3 documents with it from the app. The actual files will not be deleted.',
+      text: '“Taxes” moves to the Trash with its 2 sub-folders and 3 documents. You can restore it from there for 30 days.',
     },
     {
       name: 'a folder with one sub-folder and no document of its own',
       id: '2023',
-      text: 'This will delete the folder “Taxes” and remove 1 sub-folder and 2 documents with it from the app. The actual files will not be deleted.',
+      text: '“Taxes” moves to the Trash with its 1 sub-folder and 2 documents. You can restore it from there for 30 days.',
     },
     {
       name: 'a folder with documents only',
       id: 'other',
-      text: 'This will delete the folder “Taxes” and remove 1 document with it from the app. The actual files will not be deleted.',
+      text: '“Taxes” moves to the Trash with its 1 document. You can restore it from there for 30 days.',
     },
-    { name: 'an empty folder', id: 'empty', text: 'This will delete the empty folder “Taxes”.' },
+    {
+      name: 'an empty folder',
+      id: 'empty',
+      text: 'The empty folder “Taxes” moves to the Trash. You can restore it from there for 30 days.',
+    },
   ])('counts what goes with $name', ({ id, text }) => {
-    expect(folderDeletionText('Taxes', subtreeContents(folders, documents, id))).toBe(text);
+    expect(folderTrashText('Taxes', subtreeContents(folders, documents, id))).toBe(text);
   });
 
   it.each([
     { name: 'a plain name', given: 'receipt.pdf', shown: 'receipt.pdf' },
     { name: 'a name that turns its end around', given: 'invoice\u202Efdp.html', shown: 'invoice<U+202E>fdp.html' },
   ])('names the document to remove, $name as the screen shows it', ({ given, shown }) => {
-    expect(documentRemovalText(given)).toBe(`This will remove “${shown}” from the app. The actual file will not be deleted.`);
+    expect(documentTrashText(given)).toBe(`“${shown}” moves to the Trash. You can restore it from there for 30 days.`);
+  });
+
+  it.each([
+    { name: 'one document', kind: 'documents' as const, count: 1, title: 'Delete Document', message: 'Document moved to Trash' },
+    { name: 'three documents', kind: 'documents' as const, count: 3, title: 'Delete 3 Documents', message: '3 documents moved to Trash' },
+    { name: 'one folder', kind: 'folders' as const, count: 1, title: 'Delete Folder', message: 'Folder moved to Trash' },
+    { name: 'two folders', kind: 'folders' as const, count: 2, title: 'Delete 2 Folders', message: '2 folders moved to Trash' },
+  ])("uses the sheets' word for $name and says where it went", ({ kind, count, title, message }) => {
+    expect([trashDialogTitle(kind, count), movedToTrashMessage(kind, count)]).toEqual([title, message]);
   });
 });

@@ -36,11 +36,19 @@ export function Centered({ children }: { readonly children: ReactNode }): ReactE
 }
 
 /**
- * The top bar: no title; above the bottom screen it holds the stack's standard back control, named
+ * The top bar: no title until the screen's own has scrolled away; above the bottom screen it holds the stack's standard back control, named
  * "Navigate up" so that a screen's own round "Back" button stays the one "Back"; a screen's
  * actions sit at its end.
  */
-const TopBar = memo(function TopBar({ route, actions }: { readonly route: Route | null; readonly actions: ReactNode }): ReactElement {
+const TopBar = memo(function TopBar({
+  route,
+  actions,
+  title,
+}: {
+  readonly route: Route | null;
+  readonly actions: ReactNode;
+  readonly title: string | null;
+}): ReactElement {
   return (
     <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
       <Toolbar>
@@ -48,6 +56,15 @@ const TopBar = memo(function TopBar({ route, actions }: { readonly route: Route 
           <IconButton edge="start" aria-label="Navigate up" onClick={() => route.pop()} sx={{ color: AppColors.white }}>
             <ArrowBackIcon />
           </IconButton>
+        )}
+        {title === null ? null : (
+          <Typography
+            aria-hidden
+            dir="auto"
+            sx={{ flex: '1 1 auto', minWidth: 0, ml: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
+            {title}
+          </Typography>
         )}
         {actions === null ? null : <div style={{ marginLeft: 'auto', display: 'flex' }}>{actions}</div>}
       </Toolbar>
@@ -68,6 +85,8 @@ export interface ScreenFrameProps<T> {
   readonly topBar?: ReactNode;
   /** Controls at the end of the top bar, such as a menu. */
   readonly actions?: ReactNode;
+  /** The screen's name in the top bar, once its own heading has scrolled away. */
+  readonly title?: string | null;
 }
 
 export function ScreenFrame<T>({
@@ -78,10 +97,11 @@ export function ScreenFrame<T>({
   floating = null,
   topBar,
   actions = null,
+  title = null,
 }: ScreenFrameProps<T>): ReactElement {
   return (
-    <main style={pageStyle}>
-      {topBar ?? <TopBar route={backTo} actions={actions} />}
+    <main style={pageStyle} data-floating={floating === null ? undefined : ''}>
+      {topBar ?? <TopBar route={backTo} actions={actions} title={title} />}
       <div style={bodyStyle}>
         {when<T, ReactNode>(state, {
           loading: () => (

@@ -6,7 +6,7 @@ import type { Route } from '../utils/navigation';
 import { onDemand } from '../utils/on_demand';
 import type { BackupContents } from '../services/backup/backup_service';
 import type { MoveRequest } from './move_to_sheet';
-import type { RemovalDialogProps } from './option_dialogs';
+import type { TrashRequest } from './move_to_trash';
 import type { OpenFolder } from './subject_options_bottom_sheet';
 
 const createSubject = onDemand(() => import('./create_subject_bottom_sheet'));
@@ -15,7 +15,7 @@ const documentOptions = onDemand(() => import('./document_options_bottom_sheet')
 const moveTo = onDemand(() => import('./move_to_sheet'));
 const backupDialogs = onDemand(() => import('./backup_dialogs'));
 const storageDialog = onDemand(() => import('./storage_dialog'));
-const removal = onDemand(() => Promise.all([import('../utils/blurred_dialog_utils'), import('./option_dialogs')]));
+const moveToTrash = onDemand(() => import('./move_to_trash'));
 
 export function showCreateSubjectDialog(context: Route, parentId: string | null): void {
   createSubject.use((sheet) => {
@@ -41,10 +41,9 @@ export function showMoveToSheet(context: Route, request: MoveRequest): void {
   });
 }
 
-/** The removal dialog with `props`, over the whole screen. */
-export function showRemovalDialog(context: Route, props: RemovalDialogProps): void {
-  removal.use(([{ showBlurredDialog }, { RemovalDialog }]) => {
-    if (context.isActive()) void showBlurredDialog(context, () => <RemovalDialog {...props} />);
+export function confirmMoveToTrash(context: Route, request: TrashRequest): void {
+  moveToTrash.use((dialog) => {
+    if (context.isActive()) dialog.confirmMoveToTrash(context, request);
   });
 }
 

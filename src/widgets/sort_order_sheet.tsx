@@ -4,8 +4,10 @@ import type { ReactElement } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import SortIcon from '@mui/icons-material/Sort';
 import { AppColors, rem } from '../config/app_theme';
 import { sortOrderLabels, sortOrders, type SortOrder } from '../models/sort_order';
@@ -20,18 +22,47 @@ export function useFolderSortOrder(folderId: string): SortOrder {
   return useAtomValue(folderSortOrdersProvider).get(folderId) ?? 'stored';
 }
 
+export interface SortOrderButtonProps {
+  readonly route: Route;
+  readonly folderId: string;
+  /** An icon alone, for the top bar. */
+  readonly compact?: boolean;
+}
+
 /** The button that names the current order and opens the sheet to pick another. */
-export function SortOrderButton({ route, folderId }: { readonly route: Route; readonly folderId: string }): ReactElement {
+export function SortOrderButton({ route, folderId, compact = false }: SortOrderButtonProps): ReactElement {
   const label = sortOrderLabels[useFolderSortOrder(folderId)];
+  const open = (): void => void showBouncyBottomSheet(route, () => <SortOrderSheet folderId={folderId} />);
+  if (compact) {
+    return (
+      <IconButton aria-label={`Sort: ${label}`} aria-haspopup="dialog" onClick={open} sx={{ color: AppColors.white }}>
+        <SortIcon />
+      </IconButton>
+    );
+  }
   return (
     <Button
       startIcon={<SortIcon />}
+      endIcon={<ArrowDropDownIcon />}
       aria-label={`Sort: ${label}`}
       aria-haspopup="dialog"
-      onClick={() => void showBouncyBottomSheet(route, () => <SortOrderSheet folderId={folderId} />)}
-      sx={{ alignSelf: 'flex-start', color: AppColors.white70, fontSize: rem(14), px: 1, mb: 1 }}
+      onClick={open}
+      // A pill with an arrow, so that it reads as a control rather than a caption.
+      sx={{
+        alignSelf: 'flex-start',
+        // On a narrow row the label is cut, the pill and its arrow kept.
+        minWidth: 0,
+        whiteSpace: 'nowrap',
+        color: AppColors.white,
+        fontSize: rem(14),
+        px: 1.5,
+        mb: 1,
+        borderRadius: '24px',
+        border: `1px solid ${AppColors.white38}`,
+        '& .MuiButton-startIcon > svg, & .MuiButton-endIcon > svg': { fontSize: rem(20) },
+      }}
     >
-      {label}
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
     </Button>
   );
 }

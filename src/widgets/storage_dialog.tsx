@@ -5,7 +5,7 @@ import { useSetAtom } from 'jotai';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../config/app_theme';
+import { AppColors, rem } from '../config/app_theme';
 import { readStorageProvider, requestPersistenceProvider, type StorageLines } from '../providers/storage_providers';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useModalTitleId } from '../utils/modal_title';
@@ -13,6 +13,21 @@ import { useRoute, type Route } from '../utils/navigation';
 import { DialogColumn, DialogTitle } from './dialog_parts';
 
 const buttonSx = { borderRadius: '24px', minWidth: 104 } as const;
+
+/** The library files' part of the room the browser allows, drawn as a bar; at least a sliver while any is used. */
+function StorageBar({ share }: { readonly share: number }): ReactElement {
+  const percent = Math.round(share * 100);
+  const drawn = share === 0 ? 0 : Math.max(share * 100, 1);
+  return (
+    <div
+      role="img"
+      aria-label={`Library files take ${percent < 1 && share > 0 ? 'less than 1' : percent} % of the room`}
+      style={{ height: 12, borderRadius: 6, backgroundColor: AppColors.white10, overflow: 'hidden' }}
+    >
+      <div style={{ width: `${drawn}%`, height: '100%', backgroundColor: AppColors.white }} />
+    </div>
+  );
+}
 
 function StorageDialog(): ReactElement {
   const route = useRoute();
@@ -57,16 +72,17 @@ function StorageDialog(): ReactElement {
           )
         ) : (
           <>
+            {lines.usedShare === null ? null : <StorageBar share={lines.usedShare} />}
             <Typography>{lines.used}</Typography>
             {lines.available === null ? null : <Typography>{lines.available}</Typography>}
             <Typography>{lines.persisted ? 'Storage is persistent' : 'Storage is not persistent'}</Typography>
             {lines.persisted ? null : (
               <>
-                <Typography sx={{ fontSize: 14, color: AppColors.white70 }}>
+                <Typography sx={{ fontSize: rem(14), color: AppColors.white70 }}>
                   Without persistent storage the browser may clear the library when the phone runs low on space.
                 </Typography>
                 {refused ? (
-                  <Typography sx={{ fontSize: 14, color: AppColors.white70 }}>
+                  <Typography sx={{ fontSize: rem(14), color: AppColors.white70 }}>
                     The browser did not grant it; installing the app to the home screen often helps.
                   </Typography>
                 ) : null}

@@ -9,23 +9,19 @@ import FolderOpenIcon from '@mui/icons-material/FolderOpen';
 import ShareIcon from '@mui/icons-material/Share';
 import { AppColors } from '../config/app_theme';
 import type { SubjectModel } from '../models/subject_model';
-import { subtreeContents } from '../models/folder_tree';
-import { documentsProvider, subjectsNotifierProvider, subjectsProvider } from '../providers/app_providers';
+import { documentsProvider, subjectsNotifierProvider } from '../providers/app_providers';
 import { valueOf } from '../providers/load_state';
-import { consoleLogProvider } from '../providers/app_store';
 import { handOffServiceProvider } from '../providers/service_providers';
 import { spotlightRecord } from '../providers/spotlight_provider';
-import { trashNotifierProvider } from '../providers/trash_providers';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { showBouncyBottomSheet } from '../utils/bottom_sheet_utils';
 import { useRoute, type Route } from '../utils/navigation';
 import { GroupedCardPosition } from './card_position';
 import { GroupedBottomSheetCard } from './grouped_bottom_sheet_card';
 import { showMoveToSheet } from './move_to_sheet';
-import { OptionsSheetContent, RemovalDialog, RenameDialog } from './option_dialogs';
+import { OptionsSheetContent, RenameDialog } from './option_dialogs';
 import { shownName } from '../models/file_names';
-import { folderDeletionText } from './removal_texts';
-import { showTrashUndo } from './trash_undo';
+import { confirmMoveToTrash } from './move_to_trash';
 
 /** Opens a folder's screen over `route`; the screen that shows the sheet hands it in. */
 export type OpenFolder = (route: Route, subject: SubjectModel) => void;
@@ -44,12 +40,8 @@ export function SubjectOptionsBottomSheet({ subject, openFolder }: SubjectOption
   const route = useRoute();
   const handOff = useAtomValue(handOffServiceProvider);
   const documents = useAtomValue(documentsProvider);
-  const subjects = useAtomValue(subjectsProvider);
   const updateSubject = useSetAtom(subjectsNotifierProvider.updateSubject);
   const spotlight = useSetAtom(spotlightRecord);
-  const trashSubjectTree = useSetAtom(trashNotifierProvider.trashSubjectTree);
-  const restore = useSetAtom(trashNotifierProvider.restore);
-  const log = useAtomValue(consoleLogProvider);
 
   const _openFolder = (): void => {
     route.pop();
@@ -85,20 +77,7 @@ export function SubjectOptionsBottomSheet({ subject, openFolder }: SubjectOption
 
   const _deleteSubject = (): void => {
     route.pop();
-    // Counted as the sheet closes; a list not loaded counts as empty.
-    const folders = subjects.kind === 'data' ? subjects.value : [];
-    const contents = subtreeContents(folders, documents.kind === 'data' ? documents.value : [], subject.id);
-    void showBlurredDialog(route, () => (
-      <RemovalDialog
-        title="Delete Folder"
-        text={folderDeletionText(subject.name, contents)}
-        confirmLabel="Delete"
-        onConfirm={async (dialog) => {
-          const itemIds = await trashSubjectTree(subject.id);
-          showTrashUndo(dialog, 'Folder moved to Trash', itemIds, restore, log);
-        }}
-      />
-    ));
+    confirmMoveToTrash(route, { kind: 'folders', ids: [subject.id] });
   };
 
   return (

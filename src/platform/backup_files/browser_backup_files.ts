@@ -2,7 +2,7 @@
 // choosing a backup to restore through a file input.
 
 import { removeEntryAt } from '../file_system/opfs';
-import type { BackupFiles } from './backup_files';
+import type { BackupFiles, SavedFile } from './backup_files';
 
 /** Where a backup is written before it is handed to the download; it stays until a later start clears it. */
 const downloadDirectory = 'backup-downloads';
@@ -24,11 +24,11 @@ function isAbort(error: unknown): boolean {
  * Without a save dialog (Android, some browsers) the backup is streamed into a file of the app's
  * private storage, and that file, which lives on disk rather than in memory, is downloaded.
  */
-function saveAsDownload(name: string, write: (sink: WritableStream<Uint8Array>) => Promise<void>): Promise<boolean> {
+function saveAsDownload(name: string, write: (sink: WritableStream<Uint8Array>) => Promise<void>): Promise<SavedFile> {
   return navigator.locks.request(downloadLock, () => writeDownload(name, write));
 }
 
-async function writeDownload(name: string, write: (sink: WritableStream<Uint8Array>) => Promise<void>): Promise<boolean> {
+async function writeDownload(name: string, write: (sink: WritableStream<Uint8Array>) => Promise<void>): Promise<SavedFile> {
   await removeEntryAt(`/${downloadDirectory}`);
   const root = await navigator.storage.getDirectory();
   const directory = await root.getDirectoryHandle(downloadDirectory, { create: true });
@@ -49,7 +49,7 @@ async function writeDownload(name: string, write: (sink: WritableStream<Uint8Arr
   link.remove();
   // The download reads the file after the click; the URL may go once it has started.
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  return true;
+  return { name, place: 'downloads' };
 }
 
 export const browserBackupFiles = {
@@ -60,12 +60,12 @@ export const browserBackupFiles = {
       try {
         handle = await picker({ suggestedName: name, types: [{ description: 'Library backup', accept: { 'application/zip': ['.zip'] } }] });
       } catch (error) {
-        if (isAbort(error)) return false;
+        if (isAbort(error)) return null;
         // A browser that has the dialog but refuses it here (no user activation left, a policy) still downloads.
         return saveAsDownload(name, write);
       }
       await write(await handle.createWritable());
-      return true;
+      return { name: handle.name, place: 'chosen' };
     }
     return saveAsDownload(name, write);
   },

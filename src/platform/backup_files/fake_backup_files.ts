@@ -1,6 +1,6 @@
 // Backup files for tests: what was saved is kept, and the test says what a pick answers.
 
-import type { BackupFiles } from './backup_files';
+import type { BackupFiles, SavedFile } from './backup_files';
 
 export class FakeBackupFiles implements BackupFiles {
   /** Every file saved, by name, in order. */
@@ -8,11 +8,11 @@ export class FakeBackupFiles implements BackupFiles {
   /** What the next picks answer. */
   picked: Blob | null = null;
 
-  async save(name: string, write: (sink: WritableStream<Uint8Array>) => Promise<void>): Promise<boolean> {
+  async save(name: string, write: (sink: WritableStream<Uint8Array>) => Promise<void>): Promise<SavedFile | null> {
     const parts: Uint8Array<ArrayBuffer>[] = [];
     await write(new WritableStream<Uint8Array>({ write: (chunk) => void parts.push(new Uint8Array(chunk)) }));
     this.saved.push({ name, content: new Blob(parts) });
-    return true;
+    return { name, place: 'downloads' };
   }
 
   /** How often leftovers were cleared. */

@@ -76,6 +76,20 @@ describe('browser share sheet', () => {
     expect(share.mock.calls[0]?.[0]).toEqual({ files });
   });
 
+  it('hands a file over under the name it is given, its bytes and type kept, and under its own where none is', async () => {
+    const share = vi.fn((_data: ShareData) => Promise.resolve());
+    stubNavigator({ share, canShare: () => true });
+
+    expect(await createBrowserShareSheet(fileSystem).shareFiles(paths.slice(0, 2), ['Tax report 2024.PDF'])).toBe('shared');
+
+    const files = share.mock.calls[0]?.[0].files ?? [];
+    expect(files.map((file) => [file.name, file.type])).toEqual([
+      ['Tax report 2024.PDF', 'application/pdf'],
+      ['f1_2_cv.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    ]);
+    expect(await files[0]?.text()).toBe(await (await fileSystem.readFile(paths[0] ?? '')).text());
+  });
+
   it('answers dismissed when the person closes the sheet', async () => {
     stubNavigator({ share: () => Promise.reject(new DOMException('Share canceled', 'AbortError')), canShare: () => true });
 

@@ -30,10 +30,17 @@ function download(file: File): void {
  */
 export function createBrowserShareSheet(fileSystem: FileSystem): ShareSheet {
   return {
-    shareFiles: async (paths: readonly string[]): Promise<ShareOutcome> => {
+    shareFiles: async (paths: readonly string[], names: readonly string[] = []): Promise<ShareOutcome> => {
       if (paths.length === 0) throw new TypeError('Nothing to share');
       const files: File[] = [];
-      for (const path of paths) files.push(await fileSystem.readFile(path));
+      for (const [i, path] of paths.entries()) {
+        const file = await fileSystem.readFile(path);
+        const name = names[i];
+        // The same bytes under the name the person gave the document; the copy itself keeps its own.
+        files.push(
+          name === undefined || name === file.name ? file : new File([file], name, { type: file.type, lastModified: file.lastModified }),
+        );
+      }
       if (!canShareFiles(files)) {
         files.forEach(download);
         return 'unavailable';

@@ -24,7 +24,8 @@ const textStyle = {
 
 export function TextView({ text, cut }: { readonly text: string; readonly cut: boolean }): ReactElement {
   return (
-    <div style={{ height: '100%', overflowY: 'auto' }}>
+    // Focusable, so that the keyboard can scroll it.
+    <div role="region" aria-label="Text" tabIndex={0} style={{ height: '100%', overflowY: 'auto' }}>
       {cut ? <p style={noteStyle}>Only the first 5 MB of this file is shown.</p> : null}
       <pre style={textStyle}>{text}</pre>
     </div>
