@@ -21,6 +21,7 @@ import { browserFileUrls } from './viewing/browser_file_urls';
 import { opfsThumbnailStore } from './thumbnails/opfs_thumbnail_store';
 import { workerThumbnailMaker } from './thumbnails/worker_thumbnail_maker';
 import { startupDocumentListRead } from './workers/worker_document_list_read';
+import { workerSyncEngine } from './sync/worker_sync_engine';
 
 /** Opens nothing: the store opens on first use, every other facility on its first call. */
 export function createBrowserPlatform(): Platform {
@@ -45,5 +46,6 @@ export function createBrowserPlatform(): Platform {
     thumbnailStore: opfsThumbnailStore,
     thumbnailMaker: workerThumbnailMaker,
     startupDocuments: startupDocumentListRead,
+    syncEngine: workerSyncEngine,
   };
 }

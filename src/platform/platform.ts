@@ -16,6 +16,7 @@ import type { Scheduler } from './scheduling/scheduler';
 import type { IncomingShares } from './shares/incoming_shares';
 import type { ShareRecords } from './shares/share_records';
 import type { StorageStatus } from './storage_status/storage_status';
+import type { SyncEngine } from './sync/sync_engine';
 import type { FileUrls } from './viewing/file_urls';
 import type { ThumbnailMaker, ThumbnailStore } from './thumbnails/thumbnails';
 import type { DocumentListRead } from './workers/document_list_read';
@@ -48,4 +49,6 @@ export interface Platform {
   readonly thumbnailMaker: ThumbnailMaker;
   /** The document list's read begun when the page loaded, the same one at every call; null where none was. */
   readonly startupDocuments: () => DocumentListRead | null;
+  /** The sync with the person's server, started on demand. */
+  readonly syncEngine: SyncEngine;
 }

@@ -37,10 +37,17 @@ export class SortOrderStore {
 
   /** Stores `order` for the folder (the stored order drops its entry) and answers all choices. */
   choose(folderId: string, order: SortOrder): Promise<SortOrders> {
+    return this.chooseMany({ [folderId]: order });
+  }
+
+  /** As choose, for several folders with one write; null stands for the stored order. */
+  chooseMany(choices: Readonly<Record<string, SortOrder | null>>): Promise<SortOrders> {
     return this.#locks.withLock(KEY, async () => {
       const orders = new Map(await this.load());
-      if (order === 'stored') orders.delete(folderId);
-      else orders.set(folderId, order);
+      for (const [folderId, order] of Object.entries(choices)) {
+        if (order === null || order === 'stored') orders.delete(folderId);
+        else orders.set(folderId, order);
+      }
       await this.#store.setString(KEY, JSON.stringify(Object.fromEntries(orders)));
       return orders;
     });

@@ -1,0 +1,76 @@
+// Replication of the mirror with the server's database: one pass to catch up, then live, retrying
+// with a growing wait while the server cannot be reached. A refused password stops it until the
+// person enters another.
+
+import type PouchDB from 'pouchdb-browser';
+import type { PouchSync } from 'pouchdb-browser';
+import type { SyncEvent } from '../../models/sync_status_machine';
+
+// Records per request: large enough that a first sync of thousands is a few round trips.
+const BATCH_SIZE = 500;
+const FIRST_RETRY_MS = 1_000;
+const LONGEST_RETRY_MS = 30_000;
+
+export interface ReplicationEvents {
+  event(event: Extract<SyncEvent, { kind: 'active' | 'idle' | 'offline' | 'denied' }>): void;
+}
+
+const refused = (error: unknown): boolean => {
+  const { status, name } = (error ?? {}) as { status?: number; name?: string };
+  return status === 401 || status === 403 || name === 'unauthorized' || name === 'forbidden';
+};
+
+const backOff = (delay: number): number => (delay === 0 ? FIRST_RETRY_MS : Math.min(delay * 2, LONGEST_RETRY_MS));
+
+export class SyncReplication {
+  readonly #local: PouchDB;
+  readonly #remote: PouchDB;
+  readonly #events: ReplicationEvents;
+  #running: PouchSync | null = null;
+  #generation = 0;
+
+  constructor(local: PouchDB, remote: PouchDB, events: ReplicationEvents) {
+    this.#local = local;
+    this.#remote = remote;
+    this.#events = events;
+  }
+
+  start(): void {
+    const generation = ++this.#generation;
+    this.#events.event({ kind: 'active' });
+    const once = this.#local.sync(this.#remote, { batch_size: BATCH_SIZE });
+    this.#running = once;
+    once.on('error', (error) => {
+      if (generation !== this.#generation) return;
+      if (refused(error)) this.#events.event({ kind: 'denied' });
+      else {
+        this.#events.event({ kind: 'offline' });
+        this.#live(generation);
+      }
+    });
+    once.on('complete', () => {
+      if (generation === this.#generation) this.#live(generation);
+    });
+  }
+
+  #live(generation: number): void {
+    const live = this.#local.sync(this.#remote, { live: true, retry: true, batch_size: BATCH_SIZE, back_off_function: backOff });
+    this.#running = live;
+    live.on('active', () => generation === this.#generation && this.#events.event({ kind: 'active' }));
+    live.on('paused', (error) => generation === this.#generation && this.#events.event({ kind: error === undefined ? 'idle' : 'offline' }));
+    live.on('denied', (error) => generation === this.#generation && refused(error) && this.#events.event({ kind: 'denied' }));
+    live.on('error', (error) => generation === this.#generation && this.#events.event({ kind: refused(error) ? 'denied' : 'offline' }));
+  }
+
+  /** Starts over at once, as "Sync now" and coming back online ask. */
+  restart(): void {
+    this.stop();
+    this.start();
+  }
+
+  stop(): void {
+    this.#generation += 1;
+    this.#running?.cancel();
+    this.#running = null;
+  }
+}
