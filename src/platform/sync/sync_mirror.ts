@@ -117,18 +117,19 @@ export class SyncMirror {
 
   /** One batch at a time: changes that arrive while the page applies one wait for the next. */
   #flush(): Promise<void> {
-    this.#flushing ??= (async () => {
-      try {
-        while (this.#queued.size > 0) {
-          const changes = [...this.#queued.values()];
-          this.#queued = new Map();
-          await this.#deliver(changes);
-        }
-      } finally {
-        this.#flushing = null;
-      }
-    })();
+    this.#flushing ??= this.#drain().finally(() => {
+      this.#flushing = null;
+      if (this.#queued.size > 0) void this.#flush();
+    });
     return this.#flushing;
+  }
+
+  async #drain(): Promise<void> {
+    while (this.#queued.size > 0) {
+      const changes = [...this.#queued.values()];
+      this.#queued = new Map();
+      await this.#deliver(changes);
+    }
   }
 
   async #deliver(changes: readonly PouchChange[]): Promise<void> {
