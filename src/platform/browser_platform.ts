@@ -22,6 +22,8 @@ import { opfsThumbnailStore } from './thumbnails/opfs_thumbnail_store';
 import { workerThumbnailMaker } from './thumbnails/worker_thumbnail_maker';
 import { startupDocumentListRead } from './workers/worker_document_list_read';
 import { workerSyncEngine } from './sync/worker_sync_engine';
+import { BrowserSyncCredentialsStore } from './sync/browser_sync_credentials';
+import { ServiceWorkerServerCheck } from './sync/service_worker_server_check';
 
 /** Opens nothing: the store opens on first use, every other facility on its first call. */
 export function createBrowserPlatform(): Platform {
@@ -47,5 +49,7 @@ export function createBrowserPlatform(): Platform {
     thumbnailMaker: workerThumbnailMaker,
     startupDocuments: startupDocumentListRead,
     syncEngine: workerSyncEngine,
+    syncCredentials: new BrowserSyncCredentialsStore(),
+    serverCheck: new ServiceWorkerServerCheck(),
   };
 }

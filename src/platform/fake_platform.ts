@@ -21,6 +21,8 @@ import { FakePdfReader } from './pdf/fake_pdf_reader';
 import { FakeFileUrls } from './viewing/fake_file_urls';
 import { FakeThumbnailMaker, FakeThumbnailStore } from './thumbnails/fake_thumbnails';
 import { FakeSyncEngine } from './sync/fake_sync_engine';
+import { FakeSyncCredentialsStore } from './sync/fake_sync_credentials';
+import { FakeServerCheck } from './sync/fake_server_check';
 
 export interface FakePlatform extends Platform {
   readonly locks: FakeLockManager;
@@ -42,6 +44,8 @@ export interface FakePlatform extends Platform {
   readonly thumbnailStore: FakeThumbnailStore;
   readonly thumbnailMaker: FakeThumbnailMaker;
   readonly syncEngine: FakeSyncEngine;
+  readonly syncCredentials: FakeSyncCredentialsStore;
+  readonly serverCheck: FakeServerCheck;
 }
 
 /**
@@ -75,6 +79,8 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     thumbnailMaker: new FakeThumbnailMaker(),
     startupDocuments: () => null,
     syncEngine: new FakeSyncEngine(),
+    syncCredentials: new FakeSyncCredentialsStore(),
+    serverCheck: new FakeServerCheck(),
     ...overrides,
   };
 }
