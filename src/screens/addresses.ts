@@ -1,8 +1,13 @@
 // The address of each screen, so that a reload (or a tab the browser restores) opens the same one.
 
+import { syncAddress } from '../models/sync_pairing';
+
 /** What an address asks for. */
 export type Place =
-  { readonly kind: 'home' } | { readonly kind: 'folder'; readonly id: string } | { readonly kind: 'search'; readonly query: string };
+  | { readonly kind: 'home' }
+  | { readonly kind: 'folder'; readonly id: string }
+  | { readonly kind: 'search'; readonly query: string }
+  | { readonly kind: 'sync' };
 
 export function folderAddress(id: string): string {
   return `/folder/${encodeURIComponent(id)}`;
@@ -24,6 +29,7 @@ export function placeOf(address: string): Place {
     }
   }
   if (url.pathname === '/search') return { kind: 'search', query: url.searchParams.get('q') ?? '' };
+  if (url.pathname === syncAddress) return { kind: 'sync' };
   return { kind: 'home' };
 }
 

@@ -27,8 +27,9 @@ import { SubjectCard } from '../widgets/subject_card';
 import { showTrashUndo } from '../widgets/trash_undo';
 import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { SyncBadge } from '../widgets/sync_badge';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
-import { openFolder, openFolders, openSearch } from './screens_on_demand';
+import { openFolder, openFolders, openSearch, openSync } from './screens_on_demand';
 import { SelectionBar, useSelection, type Selection } from '../widgets/selection_bar';
 import { PendingShareLine } from '../widgets/pending_share';
 import { useListSpotlight, type ListSpotlight } from '../widgets/spotlight';
@@ -56,6 +57,7 @@ function useRestoredPlace(route: Route, folders: readonly SubjectModel[] | null,
     if (address === null) return;
     const place = placeOf(address);
     if (place.kind === 'search') openSearch(route, noTransition, place.query);
+    if (place.kind === 'sync') openSync(route, noTransition);
     if (place.kind === 'folder' && folders !== null) {
       openFolders(route, folderChain(folders, place.id), noTransition);
     }
@@ -202,7 +204,15 @@ export function HomeScreen(): ReactElement {
     () => <ScreenFab icon={<AddIcon />} label="Create Folder" onClick={() => showCreateSubjectDialog(route, null)} />,
     [route],
   );
-  const menu = useMemo(() => <HomeMenu route={route} />, [route]);
+  const menu = useMemo(
+    () => (
+      <>
+        <SyncBadge onOpen={() => openSync(route)} />
+        <HomeMenu route={route} />
+      </>
+    ),
+    [route],
+  );
   const { active: selecting, toggle } = selection;
   const onTap = useCallback(
     (folder: SubjectModel) => (selecting ? toggle(folder.id) : openFolder(route, folder)),

@@ -8,6 +8,7 @@ import type { PageTransition } from '../utils/transitions';
 const folderScreen = onDemand(() => import('./document_list_screen'));
 const searchScreen = onDemand(() => import('./search_screen'));
 const trashScreen = onDemand(() => import('./trash_screen'));
+const syncScreen = onDemand(() => import('./sync_screen'));
 
 /** Pushes the screen of `folder`, with the shared-axis transition unless told otherwise. */
 export function openFolder(route: Route, folder: SubjectModel, transition?: PageTransition): void {
@@ -33,5 +34,12 @@ export function openSearch(route: Route, transition?: PageTransition, text = '')
 export function openTrash(route: Route): void {
   trashScreen.use((screen) => {
     if (route.isActive()) screen.openTrash(route);
+  });
+}
+
+/** Pushes the Sync screen, filled from a pairing link when the app was opened at one. */
+export function openSync(route: Route, transition?: PageTransition): void {
+  syncScreen.use((screen) => {
+    if (route.isActive()) screen.openSync(route, transition);
   });
 }

@@ -14,6 +14,7 @@ import { showDocumentOptionsBottomSheet } from './document_options_bottom_sheet'
 import { openDocumentViewer } from './open_document_viewer';
 import { selectionIcon } from './selection_bar';
 import { SmartGroupedCard } from './smart_grouped_card';
+import { ArrivalLine } from './document_arrival';
 import { shownName } from '../models/file_names';
 import type { CardHighlight } from './spotlight';
 
@@ -79,6 +80,7 @@ export const DocumentCard = memo(function DocumentCard({
 }: DocumentCardProps): ReactElement {
   const onOptions = (): void => showDocumentOptionsBottomSheet(route, document);
   const date = _formatDate(document.addedDate, nowEpochMicros);
+  const dateLine = <ArrivalLine documentId={document.id} shown={date} />;
   return (
     <SmartGroupedCard
       position={position}
@@ -102,10 +104,10 @@ export const DocumentCard = memo(function DocumentCard({
           withFolderLine ? (
             <>
               <FolderLine folderName={folderName} />
-              <div>{date}</div>
+              <div>{dateLine}</div>
             </>
           ) : (
-            date
+            dateLine
           )
         }
         trailing={

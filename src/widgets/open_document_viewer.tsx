@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { AppColors } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
 import type { Route } from '../utils/navigation';
+import { AwaitDocumentFile } from './document_arrival';
 import { Centered } from './screen_frame';
 
 const loadViewer = () => import('../screens/document_viewer_screen');
@@ -20,9 +21,11 @@ const loadingViewer = (
 
 function LazyViewer({ document }: { readonly document: DocumentModel }): ReactElement {
   return (
-    <Suspense fallback={loadingViewer}>
-      <DocumentViewerScreen document={document} />
-    </Suspense>
+    <AwaitDocumentFile documentId={document.id}>
+      <Suspense fallback={loadingViewer}>
+        <DocumentViewerScreen document={document} />
+      </Suspense>
+    </AwaitDocumentFile>
   );
 }
 
