@@ -9,6 +9,9 @@ const folderScreen = onDemand(() => import('./document_list_screen'));
 const searchScreen = onDemand(() => import('./search_screen'));
 const trashScreen = onDemand(() => import('./trash_screen'));
 const syncScreen = onDemand(() => import('./sync_screen'));
+// Read as the app loads, before the first screen's address replaces the fragment of a pairing
+// link the app was opened at; taken by the first Sync screen opened.
+let startFragment = window.location.hash;
 
 /** Pushes the screen of `folder`, with the shared-axis transition unless told otherwise. */
 export function openFolder(route: Route, folder: SubjectModel, transition?: PageTransition): void {
@@ -40,6 +43,8 @@ export function openTrash(route: Route): void {
 /** Pushes the Sync screen, filled from a pairing link when the app was opened at one. */
 export function openSync(route: Route, transition?: PageTransition): void {
   syncScreen.use((screen) => {
-    if (route.isActive()) screen.openSync(route, transition);
+    if (!route.isActive()) return;
+    screen.openSync(route, startFragment, transition);
+    startFragment = '';
   });
 }

@@ -30,8 +30,8 @@ import { syncStatusLine } from '../widgets/sync_status_text';
  * Pushes the Sync screen at its address. Opened from a pairing link (`/sync#pair=…`), its form
  * starts filled with the link's server and user.
  */
-export function openSync(route: Route, transition?: PageTransition): void {
-  const pairing = pairingFromFragment(window.location.hash);
+export function openSync(route: Route, fragment: string, transition?: PageTransition): void {
+  const pairing = pairingFromFragment(fragment);
   void route.push(
     () => <SyncScreen pairing={pairing} />,
     transition === undefined ? { address: syncAddress } : { address: syncAddress, transition },
