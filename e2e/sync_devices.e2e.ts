@@ -26,7 +26,7 @@ const arrives = { timeout: 10_000 };
 test.describe('two devices through one sync server', () => {
   test.setTimeout(90_000);
 
-  test('an empty second device gets every folder, document and file; a rename on one shows on the other without a reload', async ({
+  test('an empty second device gets every folder, document, file and sort order; a rename on one shows on the other without a reload', async ({
     page,
     browser,
     baseURL,
@@ -39,11 +39,18 @@ test.describe('two devices through one sync server', () => {
       .poll(() => fileTexts(b.page), arrives)
       .toEqual({ 'receipt.txt': 'a receipt for the boiler', 'lease.txt': 'the lease, signed' });
 
-    await b.sync.back();
-    await b.home.tapFolder('Taxes');
-    await expect(b.page.getByRole('button', { name: rowName('receipt.txt') })).toBeVisible();
     await a.sync.back();
     await a.home.tapFolder('Taxes');
+    await a.page.getByRole('button', { name: 'Sort: Order added' }).tap();
+    await a.page.getByRole('group', { name: 'Orders' }).getByRole('button', { name: 'Name Z–A' }).tap();
+    await expect(a.page.getByRole('button', { name: 'Sort: Name Z–A' })).toBeVisible();
+
+    await b.page.bringToFront();
+    await b.sync.back();
+    await b.home.tapFolder('Taxes');
+    await expect(b.page.getByRole('button', { name: 'Sort: Name Z–A' })).toBeVisible(arrives);
+    await expect(b.page.getByRole('main').locator('[data-card-position]')).toHaveText([/^2023/, /^receipt\.txt/, /^lease\.txt/]);
+    await a.page.bringToFront();
     await renameDocument(a.page, 'receipt.txt', 'boiler receipt.txt');
     await b.page.bringToFront();
     await expect(b.page.getByRole('button', { name: rowName('boiler receipt.txt') })).toBeVisible(arrives);
