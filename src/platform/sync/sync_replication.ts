@@ -26,7 +26,7 @@ export class SyncReplication {
   readonly #local: PouchDB;
   readonly #remote: PouchDB;
   readonly #events: ReplicationEvents;
-  #running: PouchSync | null = null;
+  #running: readonly PouchSync[] = [];
   #generation = 0;
 
   constructor(local: PouchDB, remote: PouchDB, events: ReplicationEvents) {
@@ -39,7 +39,7 @@ export class SyncReplication {
     const generation = ++this.#generation;
     this.#events.event({ kind: 'active' });
     const once = this.#local.sync(this.#remote, { batch_size: BATCH_SIZE });
-    this.#running = once;
+    this.#running = [once];
     once.on('error', (error) => {
       if (generation !== this.#generation) return;
       if (refused(error)) this.#events.event({ kind: 'denied' });
@@ -53,13 +53,27 @@ export class SyncReplication {
     });
   }
 
+  /** Both directions live, each retried on its own; offline while either cannot reach the server. */
   #live(generation: number): void {
-    const live = this.#local.sync(this.#remote, { live: true, retry: true, batch_size: BATCH_SIZE, back_off_function: backOff });
-    this.#running = live;
-    live.on('active', () => generation === this.#generation && this.#events.event({ kind: 'active' }));
-    live.on('paused', (error) => generation === this.#generation && this.#events.event({ kind: error === undefined ? 'idle' : 'offline' }));
-    live.on('denied', (error) => generation === this.#generation && refused(error) && this.#events.event({ kind: 'denied' }));
-    live.on('error', (error) => generation === this.#generation && this.#events.event({ kind: refused(error) ? 'denied' : 'offline' }));
+    const options = { live: true, retry: true, batch_size: BATCH_SIZE, back_off_function: backOff };
+    const directions = [this.#local.replicate.to(this.#remote, options), this.#local.replicate.from(this.#remote, options)];
+    const states: ('active' | 'idle' | 'offline')[] = directions.map(() => 'active');
+    const report = (): void => {
+      if (generation !== this.#generation) return;
+      if (states.includes('offline')) this.#events.event({ kind: 'offline' });
+      else if (states.includes('active')) this.#events.event({ kind: 'active' });
+      else this.#events.event({ kind: 'idle' });
+    };
+    directions.forEach((direction, i) => {
+      const set = (state: 'active' | 'idle' | 'offline') => () => ((states[i] = state), report());
+      direction.on('active', set('active'));
+      direction.on('paused', (error) => set(error === undefined ? 'idle' : 'offline')());
+      direction.on('denied', (error) => refused(error) && generation === this.#generation && this.#events.event({ kind: 'denied' }));
+      direction.on('error', (error) =>
+        refused(error) ? generation === this.#generation && this.#events.event({ kind: 'denied' }) : set('offline')(),
+      );
+    });
+    this.#running = directions;
   }
 
   /** Starts over at once, as "Sync now" and coming back online ask. */
@@ -70,7 +84,7 @@ export class SyncReplication {
 
   stop(): void {
     this.#generation += 1;
-    this.#running?.cancel();
-    this.#running = null;
+    for (const replication of this.#running) replication.cancel();
+    this.#running = [];
   }
 }
