@@ -142,7 +142,6 @@ test.describe('two devices through one sync server', () => {
     await expect(a.sync.status).toHaveText('Offline: changes will sync when you are back online', arrives);
 
     await syncServer.comeBack();
-    await a.sync.syncNow.tap();
     await expect(a.sync.status).toHaveText(/^Up to date/, { timeout: 30_000 });
     const expected = { folders: ['Household in -', 'Taxes in -'], documents: ['boiler receipt.txt in Taxes', 'lease.txt in Taxes'] };
     for (const device of [a, b]) await expect.poll(() => recordsOf(device.page), { timeout: 30_000 }).toEqual(expected);
