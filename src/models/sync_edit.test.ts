@@ -66,6 +66,14 @@ describe('settling what two devices did while apart', () => {
       trashedName: 'receipt.pdf',
     },
     {
+      name: 'changed here after the other device deleted it: the arriving entry takes the change along',
+      lists: { ...library, documents: [receipt.copyWith({ name: 'changed.pdf' }), lease] },
+      incoming: edit({ trash: { put: item === undefined ? [] : [item.toJson()], remove: [] }, raced: ['r'] }),
+      documents: ['l'],
+      trash: ['item'],
+      trashedName: 'changed.pdf',
+    },
+    {
       name: 'restored on the other device: the document comes back and its entry goes',
       lists: trashedReceipt,
       incoming: edit({ documents: { put: [receipt.toJson()], remove: [] }, trash: { put: [], remove: ['item'] } }),

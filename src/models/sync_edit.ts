@@ -100,8 +100,7 @@ function trashWins(lists: LibraryLists, arrived: ReadonlySet<string>, raced: Rea
   const goes = (record: SubjectModel | DocumentModel): boolean => {
     const item = held.get(record.id);
     if (item === undefined) return false;
-    if (arrived.has(item.id)) return true;
-    if (!raced.has(record.id)) return false;
+    if (!raced.has(record.id)) return arrived.has(item.id);
     const forItem = newer.get(item.id) ?? new Map<string, SubjectModel | DocumentModel>();
     newer.set(item.id, forItem.set(record.id, record));
     return true;

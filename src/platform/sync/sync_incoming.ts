@@ -33,12 +33,10 @@ export function toIncoming(
   const sortOrders: Record<string, SortOrder | null> = {};
   const hashes: Record<string, string> = {};
   const withFiles: Delivered[] = [];
-  const racedIds: string[] = [];
   for (const change of changes) {
     const parsed = parseSyncDocId(change.id);
     if (parsed === null) continue;
     const body = change.deleted === true || change.doc === undefined ? null : (change.doc as unknown as MirrorBody);
-    if (body !== null && raced.has(change.id)) racedIds.push(parsed.id);
     switch (parsed.kind) {
       case 's':
         if (body === null) subjects.remove.push(parsed.id);
@@ -64,5 +62,5 @@ export function toIncoming(
         break;
     }
   }
-  return { incoming: { edit: { subjects, documents, trash, raced: racedIds }, sortOrders, hashes }, documents: withFiles };
+  return { incoming: { edit: { subjects, documents, trash, raced: [...raced] }, sortOrders, hashes }, documents: withFiles };
 }

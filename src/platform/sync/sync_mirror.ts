@@ -6,6 +6,7 @@ import type PouchDB from 'pouchdb-browser';
 import type { PouchChange, PouchChanges, PouchDoc } from 'pouchdb-browser';
 import { mergeBodies, sameBody, stampBody, type MirrorBody } from '../../models/sync_merge';
 import { parseSyncDocId, type SyncRecordChange } from '../../models/sync_records';
+import type { TrashItemJson } from '../../models/trash_item';
 import { toIncoming, type Delivered } from './sync_incoming';
 import type { SyncIncoming } from './sync_engine';
 
@@ -143,9 +144,12 @@ export class SyncMirror {
         await this.#merge(doc);
         continue;
       }
-      if (doc._deleted !== true && change.changes.length > 1 && (await this.#deletedElsewhere(change.id))) raced.add(change.id);
+      const parsed = parseSyncDocId(change.id);
+      if (parsed !== null && doc._deleted !== true && change.changes.length > 1 && (await this.#deletedElsewhere(change.id)))
+        raced.add(parsed.id);
       toPage.push(change);
     }
+    for (const id of await this.#changedSinceTrashed(toPage)) raced.add(id);
     const seq = changes.reduce<number | string>((last, change) => (Number(change.seq) > Number(last) ? change.seq : last), this.#lastSeq);
     if (toPage.length > 0) {
       const { incoming, documents } = toIncoming(toPage, raced);
@@ -173,6 +177,28 @@ export class SyncMirror {
   async #saveCheckpoint(seq: number | string): Promise<void> {
     const held = await this.#db.get(CHECKPOINT).catch(() => null);
     await this.#db.put({ _id: CHECKPOINT, ...(held?._rev === undefined ? {} : { _rev: held._rev }), seq }).catch(() => undefined);
+  }
+
+  /**
+   * Records that a trash entry just in holds, but that this device changed after the entry was
+   * made: the change was made while the other device deleted them, and the entry keeps it.
+   */
+  async #changedSinceTrashed(changes: readonly PouchChange[]): Promise<string[]> {
+    const trashedAt = new Map<string, number>();
+    for (const change of changes) {
+      if (parseSyncDocId(change.id)?.kind !== 't' || change.deleted === true || change.doc === undefined) continue;
+      const body = bodyOf(change.doc);
+      const item = body.v as TrashItemJson;
+      const at = body.at['*'] ?? 0;
+      for (const subject of item.kind === 'folder' ? item.subjects : []) trashedAt.set(`s:${subject.id}`, at);
+      for (const document of item.documents) trashedAt.set(`d:${document.id}`, at);
+    }
+    if (trashedAt.size === 0) return [];
+    const { rows } = await this.#db.allDocs({ keys: [...trashedAt.keys()], include_docs: true });
+    return rows
+      .filter((row) => row.doc !== undefined && row.doc !== null && row.value?.deleted !== true)
+      .filter((row) => Math.max(0, ...Object.values(bodyOf(row.doc as PouchDoc).at)) > (trashedAt.get(row.key) ?? Infinity))
+      .map((row) => row.key.slice(2));
   }
 
   /** Whether a person deleted the record on a branch its live version did not see. */
