@@ -1,7 +1,16 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import { expect, refusalsOf, waitForServiceWorker } from './support/fixtures';
 import { HomePage } from './support/home_page';
 import { SyncPage, storedSync } from './support/sync_page';
 import { test } from './support/sync_server';
+
+/** axe-core's findings on the page as "rule: element", once the pushed screen has come to rest. */
+async function accessibilityViolations(page: Page): Promise<string[]> {
+  await expect(page.getByRole('main').last()).toHaveCSS('opacity', '1');
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
+}
 
 test.describe('connecting to a sync server', () => {
   test('a malformed address is pointed out, a wrong password refused, and nothing of either is stored', async ({ page, syncServer }) => {
@@ -11,6 +20,7 @@ test.describe('connecting to a sync server', () => {
     await waitForServiceWorker(page);
     await sync.openFromMenu();
     await expect(page).toHaveURL(/\/sync$/);
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     await sync.fill({ ...syncServer, address: 'couch.example.org' });
     await sync.connectButton.tap();
@@ -93,6 +103,9 @@ test.describe('connecting to a sync server', () => {
     await waitForServiceWorker(page);
     await sync.openFromMenu();
     await sync.connect(syncServer);
+    await sync.addDevice.tap();
+    await expect(page.getByRole('img', { name: 'QR code of the link' })).toBeVisible();
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     await sync.stopSyncing.tap();
     const dialog = page.getByRole('dialog');
