@@ -15,16 +15,31 @@ const syncWorkerScript = /^\/assets\/sync_worker-[\w-]+\.js$/;
 
 let keyValue: Promise<KeyValueStore> | null = null;
 
+async function readSettings(): Promise<string | null> {
+  keyValue ??= openIndexedDbKeyValueStore();
+  return (await keyValue).getString(syncSettingsKey);
+}
+
 /** The saved server's origin, when it is one the app may talk to. */
 async function syncOrigin(): Promise<string | null> {
+  let text: string | null;
   try {
-    keyValue ??= openIndexedDbKeyValueStore();
-    const text = await (await keyValue).getString(syncSettingsKey);
+    text = await readSettings();
+  } catch {
+    // The connection was closed under us (the database deleted or upgraded): open it again.
+    keyValue = null;
+    try {
+      text = await readSettings();
+    } catch {
+      keyValue = null;
+      return null;
+    }
+  }
+  try {
     const json: unknown = text === null ? null : JSON.parse(text);
     return json === null ? null : allowedSyncOrigin(syncSettingsFromJson(json).origin);
   } catch {
-    // Unreadable settings widen nothing.
-    keyValue = null;
+    // Settings that cannot be read widen nothing.
     return null;
   }
 }

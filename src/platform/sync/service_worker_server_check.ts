@@ -5,15 +5,19 @@ import type { ConnectFailure } from '../../models/sync_status';
 import type { ServerCheck } from './server_check';
 import { serverCheckMessageType, type ServerCheckAnswer, type ServerCheckRequest } from './server_check_messages';
 
-// Longer than the worker's own time-outs for each request of the check.
-const answerTimeoutMs = 60_000;
+// Longer than the worker's own time-outs for all the requests of one check together.
+const answerTimeoutMs = 100_000;
 
 const failures: ReadonlySet<unknown> = new Set<ConnectFailure>(['unreachable', 'wrongCredentials', 'notCouchDb', 'notWritable']);
 
 export class ServiceWorkerServerCheck implements ServerCheck {
   async check(settings: SyncSettings, password: string): Promise<ConnectFailure | null> {
     if (!('serviceWorker' in navigator)) return 'unreachable';
-    const worker = (await navigator.serviceWorker.ready).active;
+    // A page that no service worker will ever serve (the dev server) is answered too.
+    const worker = await Promise.race([
+      navigator.serviceWorker.ready.then((registration) => registration.active),
+      new Promise<null>((resolve) => setTimeout(() => resolve(null), answerTimeoutMs)),
+    ]);
     if (worker === null) return 'unreachable';
     const channel = new MessageChannel();
     const answer = new Promise<ConnectFailure | null>((resolve) => {
