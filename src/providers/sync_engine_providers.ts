@@ -55,6 +55,8 @@ async function loadedState(get: Getter): Promise<MirroredState> {
 }
 
 async function applyIncoming(get: Getter, set: Setter, bridge: SyncBridge, incoming: SyncIncoming): Promise<void> {
+  // A batch waits for a quiet moment, so that a tap that came first is handled and painted first.
+  await get(platformProvider).scheduler.whenIdle();
   await set(libraryChangeProvider, (lists) => bridge.apply(lists, incoming.edit));
   await set(receiveSortOrdersProvider, incoming.sortOrders);
   const hashes = new Map(Object.entries(incoming.hashes));
