@@ -34,6 +34,8 @@ export class SyncPage {
     await this.page.getByRole('button', { name: 'Library menu' }).tap();
     await this.page.getByRole('menuitem', { name: 'Sync' }).tap();
     await expect(this.heading).toBeVisible();
+    // The menu fades out after the push has begun.
+    await expect(this.page.locator('[role="menuitem"]')).toHaveCount(0);
   }
 
   async fill(details: { address: string; username: string; password: string }): Promise<void> {
