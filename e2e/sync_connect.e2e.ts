@@ -114,3 +114,30 @@ test.describe('connecting to a sync server', () => {
     expect(await storedSync(page)).toEqual({ settings: null, secrets: 0 });
   });
 });
+
+test('a password changed on the server pauses the sync until it is entered again', async ({ page, syncServer }) => {
+  const home = new HomePage(page);
+  const sync = new SyncPage(page);
+  await home.open();
+  await waitForServiceWorker(page);
+  await sync.openFromMenu();
+  await sync.connect(syncServer);
+
+  const path = `/_users/org.couchdb.user:${syncServer.username}`;
+  const user = (await syncServer.request(path)) as Record<string, unknown>;
+  await syncServer.request(path, { method: 'PUT', body: { ...user, password: 'new horse' } });
+  await sync.syncNow.tap();
+  await expect(sync.status).toHaveText('Paused: wrong password', { timeout: 15_000 });
+  await sync.back();
+  await expect(page.getByRole('button', { name: 'Sync paused' })).toBeVisible();
+  await page.getByRole('button', { name: 'Sync paused' }).tap();
+
+  await sync.password.fill('not it');
+  await page.getByRole('button', { name: 'Enter password' }).tap();
+  await expect(sync.alert).toHaveText('Wrong user name or password');
+  await sync.password.fill('new horse');
+  await page.getByRole('button', { name: 'Enter password' }).tap();
+  await expect(sync.status).toHaveText(/^Up to date/, { timeout: 15_000 });
+  await sync.back();
+  await expect(page.getByRole('button', { name: 'Sync paused' })).toHaveCount(0);
+});
