@@ -104,10 +104,6 @@ export class FileTransfers {
     this.#running = this.#run().finally(() => (this.#running = null));
   }
 
-  stop(): void {
-    this.#stopped = true;
-  }
-
   #enqueue(task: Task): void {
     const key = task.kind === 'upload' ? `u:${task.hash}` : `d:${task.documentId}`;
     if (this.#queuedKeys.has(key)) return;

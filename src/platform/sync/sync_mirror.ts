@@ -3,7 +3,7 @@
 // carries what replication brought in). Concurrent versions of a record are merged here.
 
 import type PouchDB from 'pouchdb-browser';
-import type { PouchChange, PouchChanges, PouchDoc } from 'pouchdb-browser';
+import type { PouchChange, PouchDoc } from 'pouchdb-browser';
 import { mergeBodies, sameBody, stampBody, type MirrorBody } from '../../models/sync_merge';
 import { parseSyncDocId, type SyncRecordChange } from '../../models/sync_records';
 import type { TrashItemJson } from '../../models/trash_item';
@@ -38,7 +38,6 @@ export class SyncMirror {
   readonly #own = new Set<string>();
   /** Ids in the batch the page is applying: a change of one of them meanwhile must go back to the page. */
   readonly #inFlight = new Set<string>();
-  #feed: PouchChanges | null = null;
   #queued = new Map<string, PouchChange>();
   #lastSeq: number | string = 0;
   #flushing: Promise<void> | null = null;
@@ -50,22 +49,18 @@ export class SyncMirror {
   }
 
   /** Writes the page's changes, stamping the members that changed; `complete` also removes what the page no longer has. */
-  async write(changes: readonly SyncRecordChange[], complete = false): Promise<SyncRecordChange[]> {
-    const all = complete ? [...changes, ...(await this.#absentFrom(changes))] : changes;
-    const written: SyncRecordChange[] = [];
-    let pending = all;
+  async write(changes: readonly SyncRecordChange[], complete = false): Promise<void> {
+    let pending = complete ? [...changes, ...(await this.#absentFrom(changes))] : changes;
+    // A replicated revision that came in between the read and the write is read again.
     for (let attempt = 0; attempt < 3 && pending.length > 0; attempt++) {
-      const { docs, changes: kept } = await this.#stamped(pending);
-      const results = await this.#db.bulkDocs(docs);
+      const results = await this.#db.bulkDocs(await this.#stamped(pending));
       const retry = new Set<string>();
       for (const result of results) {
         if (result.error === 'conflict') retry.add(result.id);
         else if (result.rev !== undefined && !this.#inFlight.has(result.id)) this.#own.add(`${result.id}@${result.rev}`);
       }
-      written.push(...kept.filter((change) => !retry.has(change.id)));
       pending = pending.filter((change) => retry.has(change.id));
     }
-    return written;
   }
 
   async #absentFrom(changes: readonly SyncRecordChange[]): Promise<SyncRecordChange[]> {
@@ -74,10 +69,9 @@ export class SyncMirror {
     return rows.filter((row) => parseSyncDocId(row.key) !== null && !present.has(row.key)).map((row) => ({ id: row.key, value: null }));
   }
 
-  async #stamped(changes: readonly SyncRecordChange[]): Promise<{ docs: PouchDoc[]; changes: SyncRecordChange[] }> {
+  async #stamped(changes: readonly SyncRecordChange[]): Promise<PouchDoc[]> {
     const { rows } = await this.#db.allDocs({ keys: changes.map((change) => change.id), include_docs: true });
     const docs: PouchDoc[] = [];
-    const kept: SyncRecordChange[] = [];
     changes.forEach((change, i) => {
       const row = rows[i];
       const parsed = parseSyncDocId(change.id);
@@ -89,9 +83,8 @@ export class SyncMirror {
         const body = stampBody(parsed.kind, live === null ? null : bodyOf(live), change.value, change.hash, this.#now());
         if (body !== null) docs.push(toDoc(change.id, live?._rev, body));
       }
-      kept.push(change);
     });
-    return { docs, changes: kept };
+    return docs;
   }
 
   /** Hands the page, batch by batch, everything written since it last applied a batch, then stays live. */
@@ -103,17 +96,12 @@ export class SyncMirror {
     const caughtUp = await this.#db.changes({ since: this.#lastSeq, include_docs: true, conflicts: true, style: 'all_docs' });
     for (const change of caughtUp.results) this.#queued.set(change.id, change);
     await this.#flush();
-    this.#feed = this.#db
+    this.#db
       .changes({ since: caughtUp.last_seq, live: true, include_docs: true, conflicts: true, style: 'all_docs', batch_size: FEED_BATCH })
       .on('change', (change) => {
         this.#queued.set(change.id, change);
         void this.#flush();
       });
-  }
-
-  stopFeed(): void {
-    this.#feed?.cancel();
-    this.#feed = null;
   }
 
   /** One batch at a time: changes that arrive while the page applies one wait for the next. */
