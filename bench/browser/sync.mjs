@@ -84,6 +84,51 @@ async function benchPage(browser, baseURL, outDir, origin, floorScript) {
   return { context, page };
 }
 
+/**
+ * The newest sync worker's JS heap through the DevTools protocol: garbage collected and read once
+ * for the steady figure, then sampled while `task` runs.
+ */
+async function workerHeap(browser) {
+  const cdp = await browser.newBrowserCDPSession();
+  const { targetInfos } = await cdp.send('Target.getTargets');
+  const worker = targetInfos.filter((target) => target.type === 'worker' && target.url.includes('sync_worker')).at(-1);
+  const { sessionId } = await cdp.send('Target.attachToTarget', { targetId: worker.targetId, flatten: false });
+  let id = 0;
+  const waiting = new Map();
+  cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const answer = JSON.parse(message);
+    waiting.get(answer.id)?.(answer.result);
+  });
+  const send = (method) =>
+    new Promise((resolve) => {
+      id += 1;
+      waiting.set(id, resolve);
+      void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) });
+    });
+  await send('HeapProfiler.collectGarbage');
+  const steady = (await send('Runtime.getHeapUsage')).usedSize;
+  const probe = {
+    aboveSteady: 0,
+    async during(task) {
+      let done = false;
+      const sampling = (async () => {
+        while (!done) {
+          probe.aboveSteady = Math.max(probe.aboveSteady, (await send('Runtime.getHeapUsage')).usedSize - steady);
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+      })();
+      try {
+        return await task();
+      } finally {
+        done = true;
+        await sampling;
+        await cdp.detach();
+      }
+    },
+  };
+  return probe;
+}
+
 const forgetLocalDatabases = (page) =>
   page.evaluate(async () => {
     for (const { name } of await indexedDB.databases()) if (name?.startsWith('_pouch_')) indexedDB.deleteDatabase(name);
@@ -191,6 +236,8 @@ async function files(browser, baseURL, outDir, server, floorScript) {
   const upFloor = [];
   const down = [];
   const downFloor = [];
+  const upHeap = [];
+  const downHeap = [];
   for (let run = 0; run < runs; run++) {
     const made = await sender.page.evaluate(
       async ({ size, run }) => {
@@ -225,23 +272,32 @@ async function files(browser, baseURL, outDir, server, floorScript) {
         { base, auth, path: made.path, run },
       ),
     );
+    await sender.page.evaluate(
+      async ({ settings, password }) => {
+        window.sending = window.startEngine(settings, password);
+        await window.until(window.sending, (e) => e.statuses.at(-1) === 'upToDate');
+      },
+      { settings, password: server.password },
+    );
+    const sendingHeap = await workerHeap(browser);
     up.push(
-      await sender.page.evaluate(
-        async ({ settings, password, base, auth, document, hash }) => {
-          const began = performance.now();
-          const running = window.startEngine(settings, password, [{ id: `d:${document.id}`, value: document, hash }]);
-          for (;;) {
-            if ((await fetch(`${base}/${hash}`, { method: 'HEAD', headers: { Authorization: auth } })).ok) break;
-            await new Promise((resolve) => setTimeout(resolve, 10));
-          }
-          const took = performance.now() - began;
-          await window.until(running, (e) => e.statuses.at(-1) === 'upToDate');
-          running.worker.terminate();
-          return took;
-        },
-        { settings, password: server.password, base, auth, document, hash: made.hash },
+      await sendingHeap.during(() =>
+        sender.page.evaluate(
+          async ({ base, auth, document, hash }) => {
+            const began = performance.now();
+            window.sending.worker.postMessage({ type: 'changes', changes: [{ id: `d:${document.id}`, value: document, hash }] });
+            for (;;) {
+              if ((await fetch(`${base}/${hash}`, { method: 'HEAD', headers: { Authorization: auth } })).ok) break;
+              await new Promise((resolve) => setTimeout(resolve, 10));
+            }
+            return performance.now() - began;
+          },
+          { base, auth, document, hash: made.hash },
+        ),
       ),
     );
+    upHeap.push(sendingHeap.aboveSteady);
+    await sender.page.evaluate(() => window.sending.worker.terminate());
     downFloor.push(
       await receiver.page.evaluate(
         async ({ base, auth, hash }) => {
@@ -254,61 +310,62 @@ async function files(browser, baseURL, outDir, server, floorScript) {
         { base, auth, hash: made.hash },
       ),
     );
+    await receiver.page.evaluate(
+      async ({ settings, password, base, auth, hash }) => {
+        // The file is on the server already, as another device sent it; then its document arrives.
+        const bytes = await (await fetch(`${base}/${hash}/file`, { headers: { Authorization: auth } })).blob();
+        const arrivals = base.replace(/files-files$/, 'arrivals');
+        await fetch(`${arrivals}-files/${hash}/file`, {
+          method: 'PUT',
+          body: bytes,
+          headers: { Authorization: auth, 'Content-Type': 'application/octet-stream' },
+        });
+        window.receiving = window.startEngine(settings, password);
+        await window.until(window.receiving, (e) => e.statuses.at(-1) === 'upToDate');
+      },
+      { settings: { ...settings, database: 'arrivals' }, password: server.password, base, auth, hash: made.hash },
+    );
+    const receivingHeap = await workerHeap(browser);
     down.push(
-      await receiver.page.evaluate(
-        async ({ settings, password, path, document, hash, base, auth }) => {
-          // The file is on the server already, as another device sent it; then its document arrives.
-          const arrivals = base.replace(/files-files$/, 'arrivals');
-          const bytes = await (await fetch(`${base}/${hash}/file`, { headers: { Authorization: auth } })).blob();
-          await fetch(`${arrivals}-files/${hash}/file`, {
-            method: 'PUT',
-            body: bytes,
-            headers: { Authorization: auth, 'Content-Type': 'application/octet-stream' },
-          });
-          const running = window.startEngine(settings, password);
-          await window.until(running, (e) => e.statuses.at(-1) === 'upToDate');
-          const began = performance.now();
-          await fetch(`${arrivals}/d:${document.id}`, {
-            method: 'PUT',
-            headers: { Authorization: auth, 'Content-Type': 'application/json' },
-            body: JSON.stringify({ v: document, at: { path: 1 }, h: hash }),
-          });
-          const name = path.split('/').pop();
-          for (;;) {
-            const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
-            if (
-              await folder.getFileHandle(name).then(
-                () => true,
-                () => false,
+      await receivingHeap.during(() =>
+        receiver.page.evaluate(
+          async ({ path, document, hash, base, auth }) => {
+            const began = performance.now();
+            await fetch(`${base.replace(/files-files$/, 'arrivals')}/d:${document.id}`, {
+              method: 'PUT',
+              headers: { Authorization: auth, 'Content-Type': 'application/json' },
+              body: JSON.stringify({ v: document, at: { path: 1 }, h: hash }),
+            });
+            const name = path.split('/').pop();
+            for (;;) {
+              const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+              if (
+                await folder.getFileHandle(name).then(
+                  () => true,
+                  () => false,
+                )
               )
-            )
-              break;
-            await new Promise((resolve) => setTimeout(resolve, 10));
-          }
-          const took = performance.now() - began;
-          running.worker.terminate();
-          return took;
-        },
-        {
-          settings: { ...settings, database: 'arrivals' },
-          password: server.password,
-          path: made.path,
-          document,
-          hash: made.hash,
-          base,
-          auth,
-        },
+                break;
+              await new Promise((resolve) => setTimeout(resolve, 10));
+            }
+            return performance.now() - began;
+          },
+          { path: made.path, document, hash: made.hash, base, auth },
+        ),
       ),
     );
+    downHeap.push(receivingHeap.aboveSteady);
+    await receiver.page.evaluate(() => window.receiving.worker.terminate());
   }
   const mb = fileBytes / 1024 / 1024;
   const rate = (ms) => mb / (ms / 1000);
   const [u, uf, d, df] = [median(up), median(upFloor), median(down), median(downFloor)];
+  const heap = (values) => `the worker's JS heap at most ${(Math.max(...values) / 1024 / 1024).toFixed(1)} MB above steady (goal ≤ 30 MB)`;
   console.log(
-    `  upload of ${mb} MB: ${rate(u).toFixed(1)} MB/s, bare fetch ${rate(uf).toFixed(1)} MB/s, ${(uf / u).toFixed(2)}x of the bare rate (goal ≥ 0.8x; engine time includes its start)`,
+    `  upload of ${mb} MB: ${rate(u).toFixed(1)} MB/s, bare fetch ${rate(uf).toFixed(1)} MB/s, ${(uf / u).toFixed(2)}x of the bare rate (goal ≥ 0.8x; from the change handed to the running engine); ${heap(upHeap)}`,
   );
   console.log(
-    `  download of ${mb} MB: ${rate(d).toFixed(1)} MB/s, bare fetch into OPFS ${rate(df).toFixed(1)} MB/s, ${(df / d).toFixed(2)}x of the bare rate (goal ≥ 0.8x; from the document's arrival on the server, its replication included)`,
+    `  download of ${mb} MB: ${rate(d).toFixed(1)} MB/s, bare fetch into OPFS ${rate(df).toFixed(1)} MB/s, ${(df / d).toFixed(2)}x of the bare rate (goal ≥ 0.8x; from the document's arrival on the server, its replication included); ${heap(downHeap)}`,
   );
   await sender.context.close();
   await receiver.context.close();
