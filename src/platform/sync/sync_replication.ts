@@ -1,5 +1,6 @@
-// Replication of the mirror with the server's database: one pass to catch up, then live, retrying
-// with a growing wait while the server cannot be reached. A refused password stops it until the
+// Replication of the mirror with the server's database, each direction live from the start (it
+// catches up in batches, then waits for changes), retrying with a growing wait while the server
+// cannot be reached. A refused password stops it until the
 // person enters another.
 
 import type PouchDB from 'pouchdb-browser';
@@ -38,19 +39,7 @@ export class SyncReplication {
   start(): void {
     const generation = ++this.#generation;
     this.#events.event({ kind: 'active' });
-    const once = this.#local.sync(this.#remote, { batch_size: BATCH_SIZE });
-    this.#running = [once];
-    once.on('error', (error) => {
-      if (generation !== this.#generation) return;
-      if (refused(error)) this.#events.event({ kind: 'denied' });
-      else {
-        this.#events.event({ kind: 'offline' });
-        this.#live(generation);
-      }
-    });
-    once.on('complete', () => {
-      if (generation === this.#generation) this.#live(generation);
-    });
+    this.#live(generation);
   }
 
   /** Both directions live, each retried on its own; offline while either cannot reach the server. */
