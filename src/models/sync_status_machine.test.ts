@@ -39,7 +39,6 @@ describe('the status a person sees', () => {
       events: [{ kind: 'started' }, { kind: 'files', done: 0, total: 3 }, { kind: 'storageFull' }, { kind: 'offline' }],
       expected: { kind: 'paused', reason: 'storageFull' },
     },
-    { name: 'off once stopped', events: [{ kind: 'started' }, { kind: 'denied' }, { kind: 'stopped' }], expected: { kind: 'off' } },
   ] satisfies { name: string; events: SyncEvent[]; expected: unknown }[])('$name', ({ events, expected }) => {
     expect(run(events)).toEqual(expected);
   });

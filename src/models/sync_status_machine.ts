@@ -19,8 +19,7 @@ export type SyncEvent =
   | { readonly kind: 'offline' }
   | { readonly kind: 'denied' }
   | { readonly kind: 'files'; readonly done: number; readonly total: number }
-  | { readonly kind: 'storageFull' }
-  | { readonly kind: 'stopped' };
+  | { readonly kind: 'storageFull' };
 
 export const initialSyncState: SyncState = { replication: 'off', filesDone: 0, filesTotal: 0, storageFull: false, at: 0 };
 
@@ -46,8 +45,6 @@ export function nextSyncState(state: SyncState, event: SyncEvent, now: number): 
     }
     case 'storageFull':
       return { ...state, storageFull: true };
-    case 'stopped':
-      return initialSyncState;
   }
 }
 
