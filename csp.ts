@@ -16,3 +16,11 @@ export const contentSecurityPolicy = [
   "form-action 'self'",
   "require-trusted-types-for 'script'",
 ].join('; ');
+
+// The service worker checks a sync server before anything of it is saved, so its own policy lets
+// it reach any server the app may sync with (https anywhere, plain http on loopback only); the
+// page and its workers get just the saved server's origin, added as the service worker serves them.
+export const serviceWorkerPolicy = contentSecurityPolicy.replace(
+  "connect-src 'self'",
+  "connect-src 'self' https: http://localhost:* http://127.0.0.1:*",
+);

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy } from './csp.ts';
+import { contentSecurityPolicy, serviceWorkerPolicy } from './csp.ts';
 
 // The policy travels with the built page as a meta tag, so any static host enforces it.
 // Left out of the dev server, whose client injects inline scripts.
@@ -18,6 +18,21 @@ function cspMeta(): Plugin {
         injectTo: 'head-prepend',
       },
     ],
+  };
+}
+
+// `npm start` also sends the policy as a header, the service worker's script its own.
+function cspHeaders(): Plugin {
+  return {
+    name: 'satchel-csp-headers',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const worker = new URL(request.url ?? '/', 'http://host').pathname === '/sw.js';
+        response.setHeader('Content-Security-Policy', `${worker ? serviceWorkerPolicy : contentSecurityPolicy}; frame-ancestors 'none'`);
+        response.setHeader('X-Content-Type-Options', 'nosniff');
+        next();
+      });
+    },
   };
 }
 
@@ -47,6 +62,7 @@ export default defineConfig({
   plugins: [
     react(),
     cspMeta(),
+    cspHeaders(),
     pdfjsData(),
     VitePWA({
       strategies: 'injectManifest',
@@ -96,9 +112,5 @@ export default defineConfig({
   preview: {
     port: Number(process.env['PORT'] ?? 4173),
     strictPort: true,
-    headers: {
-      'Content-Security-Policy': `${contentSecurityPolicy}; frame-ancestors 'none'`,
-      'X-Content-Type-Options': 'nosniff',
-    },
   },
 });

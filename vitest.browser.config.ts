@@ -9,6 +9,8 @@ export default defineConfig({
     include: ['src/**/*.browser.test.ts'],
     // The files share the origin's storage; each test empties the part it uses.
     fileParallelism: false,
+    // The sync's tests talk to a CouchDB-protocol server on this machine.
+    globalSetup: ['bench/support/sync_server_setup.mjs'],
     browser: {
       enabled: true,
       headless: true,

@@ -15,6 +15,7 @@ const store = createAppStore(createBrowserPlatform());
 prefetchLibrary(store);
 // The upkeep after start waits for an idle page anyway, so its code need not come with the first screen.
 void import('./providers/upkeep_providers').then(({ libraryUpkeepProvider }) => store.set(libraryUpkeepProvider));
+void import('./providers/sync_engine_providers').then(({ startSyncWhenIdle }) => startSyncWhenIdle(store));
 
 createRoot(container).render(
   <StrictMode>

@@ -12,6 +12,10 @@ declare global {
   }
 }
 
+const expectedRefusals = new WeakMap<string[], readonly string[]>();
+const unexpected = (violations: string[]) =>
+  violations.filter((text) => !(expectedRefusals.get(violations) ?? []).some((url) => text.includes(url)));
+
 export const test = base.extend<{ cspViolations: string[] }>({
   cspViolations: [
     async ({ page, context, baseURL }, use) => {
@@ -64,7 +68,7 @@ export const test = base.extend<{ cspViolations: string[] }>({
           .catch(() => undefined);
       });
       await use(violations);
-      expect(violations, 'Content-Security-Policy violations, and requests of opened files to other origins').toEqual([]);
+      expect(unexpected(violations), 'Content-Security-Policy violations, and requests of opened files to other origins').toEqual([]);
     },
     { auto: true },
   ],
@@ -73,4 +77,13 @@ export const test = base.extend<{ cspViolations: string[] }>({
 /** Waits until the service worker controls `page`, so it works offline and serves shares. */
 export async function waitForServiceWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/**
+ * Marks the refusals of `url` as brought about by the test on purpose, so they do not fail it, and
+ * answers the reports of them so far; any other violation still fails the test.
+ */
+export function refusalsOf(violations: string[], url: string): string[] {
+  expectedRefusals.set(violations, [...(expectedRefusals.get(violations) ?? []), url]);
+  return violations.filter((text) => text.includes(url));
 }

@@ -41,3 +41,20 @@ export function syncSettingsFromJson(json: unknown): SyncSettings {
 export function syncSettingsToJson(settings: SyncSettings): unknown {
   return { origin: settings.origin, database: settings.database, username: settings.username };
 }
+
+/**
+ * The origin and database of an address such as `https://couch.example.org/satchel`, or null when
+ * it is not one: a database name is one path segment, in CouchDB's own alphabet.
+ */
+export function parseServerAddress(address: string): { readonly origin: string; readonly database: string } | null {
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    return null;
+  }
+  const origin = allowedSyncOrigin(url.origin);
+  if (origin === null || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') return null;
+  const database = decodeURIComponent(url.pathname.replace(/^\/+|\/+$/g, ''));
+  return /^[a-z][a-z0-9_$()+/-]*$/.test(database) && !database.includes('/') ? { origin, database } : null;
+}

@@ -24,6 +24,9 @@ import { browserFileUrls } from './viewing/browser_file_urls';
 import { opfsThumbnailStore } from './thumbnails/opfs_thumbnail_store';
 import { workerThumbnailMaker } from './thumbnails/worker_thumbnail_maker';
 import { startupDocumentListRead } from './workers/worker_document_list_read';
+import { workerSyncEngine } from './sync/worker_sync_engine';
+import { BrowserSyncCredentialsStore } from './sync/browser_sync_credentials';
+import { ServiceWorkerServerCheck } from './sync/service_worker_server_check';
 
 /** Opens nothing: the store opens on first use, every other facility on its first call. */
 export function createBrowserPlatform(): Platform {
@@ -51,5 +54,8 @@ export function createBrowserPlatform(): Platform {
     camera: browserCamera,
     scanFiles: opfsScanFiles,
     pageProcessor: workerPageProcessor,
+    syncEngine: workerSyncEngine,
+    syncCredentials: new BrowserSyncCredentialsStore(),
+    serverCheck: new ServiceWorkerServerCheck(),
   };
 }

@@ -23,6 +23,9 @@ import { FakeStorageStatus } from './storage_status/fake_storage_status';
 import { FakePdfReader } from './pdf/fake_pdf_reader';
 import { FakeFileUrls } from './viewing/fake_file_urls';
 import { FakeThumbnailMaker, FakeThumbnailStore } from './thumbnails/fake_thumbnails';
+import { FakeSyncEngine } from './sync/fake_sync_engine';
+import { FakeSyncCredentialsStore } from './sync/fake_sync_credentials';
+import { FakeServerCheck } from './sync/fake_server_check';
 
 export interface FakePlatform extends Platform {
   readonly locks: FakeLockManager;
@@ -46,6 +49,9 @@ export interface FakePlatform extends Platform {
   readonly camera: FakeCamera;
   readonly scanFiles: FakeScanFiles;
   readonly pageProcessor: FakePageProcessor;
+  readonly syncEngine: FakeSyncEngine;
+  readonly syncCredentials: FakeSyncCredentialsStore;
+  readonly serverCheck: FakeServerCheck;
 }
 
 /**
@@ -81,6 +87,9 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     camera: new FakeCamera(),
     scanFiles: new FakeScanFiles(),
     pageProcessor: new FakePageProcessor(),
+    syncEngine: new FakeSyncEngine(),
+    syncCredentials: new FakeSyncCredentialsStore(),
+    serverCheck: new FakeServerCheck(),
     ...overrides,
   };
 }

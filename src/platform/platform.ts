@@ -19,6 +19,9 @@ import type { Scheduler } from './scheduling/scheduler';
 import type { IncomingShares } from './shares/incoming_shares';
 import type { ShareRecords } from './shares/share_records';
 import type { StorageStatus } from './storage_status/storage_status';
+import type { SyncEngine } from './sync/sync_engine';
+import type { SyncCredentialsStore } from './sync/sync_credentials';
+import type { ServerCheck } from './sync/server_check';
 import type { FileUrls } from './viewing/file_urls';
 import type { ThumbnailMaker, ThumbnailStore } from './thumbnails/thumbnails';
 import type { DocumentListRead } from './workers/document_list_read';
@@ -55,4 +58,10 @@ export interface Platform {
   /** A scan in progress, kept until it is saved or dropped. */
   readonly scanFiles: ScanFiles;
   readonly pageProcessor: PageProcessor;
+  /** The sync with the person's server, started on demand. */
+  readonly syncEngine: SyncEngine;
+  /** The connected server and its password, kept on this device only. */
+  readonly syncCredentials: SyncCredentialsStore;
+  /** Checks a server before it is saved. */
+  readonly serverCheck: ServerCheck;
 }

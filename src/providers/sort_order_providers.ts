@@ -29,6 +29,15 @@ const chosenAtom = atom<SortOrders | null>(null);
 /** Each folder's chosen order; folders without one show the stored order. */
 export const folderSortOrdersProvider: Atom<SortOrders> = atom((get) => get(chosenAtom) ?? get(loadedAtom));
 
+/** Stores the orders chosen on another device (null: the stored order) and shows them. */
+export const receiveSortOrdersProvider: WritableAtom<null, [Readonly<Record<string, SortOrder | null>>], Promise<void>> = atom(
+  null,
+  async (get, set, choices: Readonly<Record<string, SortOrder | null>>) => {
+    const store = get(sortOrderStoreAtom);
+    if (store !== null && Object.keys(choices).length > 0) set(chosenAtom, await store.chooseMany(choices));
+  },
+);
+
 /** Shows `order` for the folder at once and stores it; a failed write shows the choices as they were. */
 export const chooseSortOrderProvider: WritableAtom<null, [folderId: string, order: SortOrder], Promise<void>> = atom(
   null,

@@ -1,12 +1,15 @@
 // The address of each screen, so that a reload (or a tab the browser restores) opens the same one.
 
+import { syncAddress } from '../models/sync_pairing';
+
 /** What an address asks for. */
 export type Place =
   | { readonly kind: 'home' }
   | { readonly kind: 'folder'; readonly id: string; readonly scanning?: true }
   | { readonly kind: 'document'; readonly folderId: string; readonly id: string }
   | { readonly kind: 'search'; readonly query: string }
-  | { readonly kind: 'trash' };
+  | { readonly kind: 'trash' }
+  | { readonly kind: 'sync' };
 
 export const trashAddress = '/trash';
 
@@ -49,6 +52,7 @@ export function placeOf(address: string): Place {
   }
   if (url.pathname === '/search') return { kind: 'search', query: url.searchParams.get('q') ?? '' };
   if (url.pathname === trashAddress) return { kind: 'trash' };
+  if (url.pathname === syncAddress) return { kind: 'sync' };
   return { kind: 'home' };
 }
 

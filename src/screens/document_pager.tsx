@@ -13,6 +13,7 @@ import { useFolderSortOrder } from '../widgets/sort_order_sheet';
 import { usePageTurns } from '../widgets/viewer/page_turns';
 import { documentAddress } from './addresses';
 import { DocumentViewerScreen } from './document_viewer_screen';
+import { AwaitDocumentFile } from '../widgets/document_arrival';
 
 export interface DocumentPagerProps {
   readonly first: DocumentModel;
@@ -53,7 +54,9 @@ export function DocumentPager({ first, list }: DocumentPagerProps): ReactElement
   useEffect(() => frame.current?.focus({ preventScroll: true }), []);
   return (
     <div ref={frame} tabIndex={-1} style={{ position: 'absolute', inset: 0, outline: 'none' }}>
-      <DocumentViewerScreen key={shown.id} document={shown} />
+      <AwaitDocumentFile key={shown.id} documentId={shown.id}>
+        <DocumentViewerScreen document={shown} />
+      </AwaitDocumentFile>
     </div>
   );
 }

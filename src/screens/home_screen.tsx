@@ -24,8 +24,9 @@ import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
 import { SubjectCard } from '../widgets/subject_card';
 import { ScreenFab } from '../widgets/screen_fab';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { SyncBadge } from '../widgets/sync_badge';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
-import { openFolder, openFolders, openSearch, openStoredDocument, openTrash, reopenScanOf } from './screens_on_demand';
+import { openFolder, openFolders, openSearch, openStoredDocument, openSync, openTrash, reopenScanOf } from './screens_on_demand';
 import { SelectionBar, useSelection, type Selection } from '../widgets/selection_bar';
 import { PendingShareLine } from '../widgets/pending_share';
 import { useListSpotlight, type ListSpotlight } from '../widgets/spotlight';
@@ -55,6 +56,7 @@ function useRestoredPlace(route: Route, folders: readonly SubjectModel[] | null,
     const place = placeOf(address);
     if (place.kind === 'search') openSearch(route, noTransition, place.query);
     if (place.kind === 'trash') openTrash(route, noTransition);
+    if (place.kind === 'sync') openSync(route, noTransition);
     if (place.kind === 'folder' && folders !== null) {
       const chain = folderChain(folders, place.id);
       if (place.scanning === true && chain.length > 0) reopenScanOf(place.id);
@@ -218,7 +220,15 @@ export function HomeScreen(): ReactElement {
     () => <ScreenFab icon={<AddIcon />} label="Create Folder" onClick={() => showCreateSubjectDialog(route, null)} />,
     [route],
   );
-  const menu = useMemo(() => <HomeMenu route={route} />, [route]);
+  const menu = useMemo(
+    () => (
+      <>
+        <SyncBadge onOpen={() => openSync(route)} />
+        <HomeMenu route={route} />
+      </>
+    ),
+    [route],
+  );
   const { active: selecting, toggle } = selection;
   const onTap = useCallback(
     (folder: SubjectModel) => (selecting ? toggle(folder.id) : openFolder(route, folder)),

@@ -9,13 +9,14 @@ import BackupIcon from '@mui/icons-material/BackupOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import RestorePageIcon from '@mui/icons-material/RestorePageOutlined';
 import StorageIcon from '@mui/icons-material/Storage';
+import SyncIcon from '@mui/icons-material/Sync';
 import { consoleLogProvider } from '../providers/app_store';
 import { backUpLibraryProvider, chooseBackupProvider } from '../providers/backup_providers';
 import type { Route } from '../utils/navigation';
 import { showBackupRefusedDialog, showRestoreBackupDialog } from '../widgets/backup_dialogs';
 import { showStorageDialog } from '../widgets/storage_dialog';
 import { storageFailureMessage } from '../widgets/storage_messages';
-import { openTrash } from './screens_on_demand';
+import { openSync, openTrash } from './screens_on_demand';
 
 export interface LibraryMenuProps {
   readonly route: Route;
@@ -85,6 +86,12 @@ export function LibraryMenu({ route, anchor, onClose }: LibraryMenuProps): React
           <StorageIcon />
         </ListItemIcon>
         Storage
+      </MenuItem>
+      <MenuItem onClick={choose(() => openSync(route))}>
+        <ListItemIcon>
+          <SyncIcon />
+        </ListItemIcon>
+        Sync
       </MenuItem>
     </Menu>
   );

@@ -13,6 +13,10 @@ const scanScreen = onDemand(() => import('./scan_screen'));
 // The folder whose scan the app was reloaded at, until that folder's screen opens it again.
 let reopenedScan: string | null = null;
 const viewer = onDemand(() => import('./document_pager'));
+const syncScreen = onDemand(() => import('./sync_screen'));
+// Read as the app loads, before the first screen's address replaces the fragment of a pairing
+// link the app was opened at; taken by the first Sync screen opened.
+let startFragment = window.location.hash;
 
 /** Pushes the screen of `folder`, with the shared-axis transition unless told otherwise. */
 export function openFolder(route: Route, folder: SubjectModel, transition?: PageTransition): void {
@@ -69,4 +73,13 @@ export function takeReopenedScan(id: string): boolean {
   if (reopenedScan !== id) return false;
   reopenedScan = null;
   return true;
+}
+
+/** Pushes the Sync screen, filled from a pairing link when the app was opened at one. */
+export function openSync(route: Route, transition?: PageTransition): void {
+  syncScreen.use((screen) => {
+    if (!route.isActive()) return;
+    screen.openSync(route, startFragment, transition);
+    startFragment = '';
+  });
 }

@@ -23,9 +23,16 @@ export class SortOrderStore {
 
   /** Stores `order` for the folder (the stored order drops its entry) and answers all choices. */
   choose(folderId: string, order: SortOrder): Promise<SortOrders> {
+    return this.chooseMany({ [folderId]: order });
+  }
+
+  /** As choose, for several folders with one write; null stands for the stored order. */
+  chooseMany(choices: Readonly<Record<string, SortOrder | null>>): Promise<SortOrders> {
     return this.#orders.update((orders) => {
-      if (order === 'stored') orders.delete(folderId);
-      else orders.set(folderId, order);
+      for (const [folderId, order] of Object.entries(choices)) {
+        if (order === null || order === 'stored') orders.delete(folderId);
+        else orders.set(folderId, order);
+      }
     });
   }
 }

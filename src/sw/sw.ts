@@ -1,5 +1,6 @@
 // The service worker: the app offline, files shared in from other apps (and from no other web
-// site: see share_admission), and stored files shown in their own sandboxed tab.
+// site: see share_admission), stored files shown in their own sandboxed tab, and the one sync
+// server the person connected let through the page's policy (see sync_policy).
 //
 // Updates: a new version does not skip waiting. It takes over once every window of the app is
 // closed, so it never replaces a worker that is still storing a share; waiting shares live in
@@ -7,7 +8,7 @@
 // only matters on the first install, where it lets the page that installed the worker work
 // offline without a reload.
 import { clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { fileNameOf, shareFileNamer } from '../models/file_names';
 import { mimeTypeOf } from '../platform/file_system/media_types';
@@ -17,6 +18,8 @@ import { announceShare, beginShare, forgetShare, incomingDirectory, receivingLoc
 import { rangeOf } from './byte_range';
 import { readMultipartBody } from './multipart_body';
 import { shareRefusal, type ShareInitiator } from './share_admission';
+import { listenForServerChecks } from './sync_check_listener';
+import { syncPolicyPlugin } from './sync_policy';
 
 declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -24,7 +27,9 @@ const shareTargetPath = '/share-target';
 // More files than a share sheet sends at once: each costs time to receive and to store.
 const maxFilesPerShare = 1000;
 
+addPlugins([syncPolicyPlugin]);
 precacheAndRoute(self.__WB_MANIFEST);
+listenForServerChecks();
 cleanupOutdatedCaches();
 clientsClaim();
 

@@ -14,6 +14,7 @@ import { showDocumentOptionsBottomSheet } from './document_options_bottom_sheet'
 import { useOpenDocument } from './document_opener';
 import { selectionIcon } from './selection_bar';
 import { SmartGroupedCard } from './smart_grouped_card';
+import { ArrivalLine } from './document_arrival';
 import { shownName } from '../models/file_names';
 import type { CardHighlight } from './spotlight';
 
@@ -80,6 +81,7 @@ export const DocumentCard = memo(function DocumentCard({
   const openDocument = useOpenDocument();
   const onOptions = (): void => showDocumentOptionsBottomSheet(route, document);
   const date = _formatDate(document.addedDate, nowEpochMicros);
+  const dateLine = <ArrivalLine documentId={document.id} shown={date} />;
   return (
     <SmartGroupedCard
       position={position}
@@ -103,10 +105,10 @@ export const DocumentCard = memo(function DocumentCard({
           withFolderLine ? (
             <>
               <FolderLine folderName={folderName} />
-              <div>{date}</div>
+              <div>{dateLine}</div>
             </>
           ) : (
-            date
+            dateLine
           )
         }
         trailing={

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { documentRecord, folderRecord } from '../test_support/records';
+import { diffRecords, diffSortOrders, parseSyncDocId } from './sync_records';
+import type { SortOrder } from './sort_order';
+
+const a = documentRecord('taxes', 'a.pdf', { id: 'a' });
+const b = documentRecord('taxes', 'b.pdf', { id: 'b' });
+const c = documentRecord('home', 'c.pdf', { id: 'c' });
+
+describe('the changes between two states of a list', () => {
+  it.each([
+    { name: 'nothing for the same list', before: [a, b], after: [a, b], expected: [] },
+    { name: 'a new record', before: [a], after: [a, b], expected: ['d:b'] },
+    { name: 'a changed record (another object)', before: [a, b], after: [a, b.copyWith({ name: 'x' })], expected: ['d:b'] },
+    { name: 'a removed record, as gone', before: [a, b, c], after: [a, c], expected: ['d:b=gone'] },
+    { name: 'a reorder changes no record', before: [a, b], after: [b, a], expected: [] },
+  ])('$name', ({ before, after, expected }) => {
+    const changes = diffRecords('d', before, after);
+    expect(changes.map((change) => (change.value === null ? `${change.id}=gone` : change.id))).toEqual(expected);
+  });
+
+  it('leaves out the records it is told to skip and carries the hashes it is given', () => {
+    const moved = b.movedTo('home');
+    const changes = diffRecords(
+      'd',
+      [a],
+      [a, moved, c],
+      (record) => record === c,
+      (record) => `hash-${record.id}`,
+    );
+    expect(changes).toEqual([{ id: 'd:b', value: moved.toJson(), hash: 'hash-b' }]);
+  });
+
+  it('names folders with s:', () => {
+    expect(diffRecords('s', [], [folderRecord('f', 'F')]).map((change) => change.id)).toEqual(['s:f']);
+  });
+});
+
+describe('the changes of the chosen sort orders', () => {
+  const orders = (entries: [string, SortOrder][]) => new Map(entries);
+  it.each([
+    { name: 'a new choice', before: orders([]), after: orders([['f', 'newest']]), expected: [{ id: 'o:f', value: 'newest' }] },
+    { name: 'a dropped choice', before: orders([['f', 'newest']]), after: orders([]), expected: [{ id: 'o:f', value: null }] },
+    {
+      name: 'the stored order, as none',
+      before: orders([['f', 'type']]),
+      after: orders([['f', 'stored']]),
+      expected: [{ id: 'o:f', value: null }],
+    },
+    { name: 'nothing changed', before: orders([['f', 'type']]), after: orders([['f', 'type']]), expected: [] },
+  ])('$name', ({ before, after, expected }) => {
+    expect(diffSortOrders(before, after)).toEqual(expected);
+  });
+});
+
+it('reads back the kind and the id of a mirror document, and nothing of another id', () => {
+  expect(parseSyncDocId('t:1:2')).toEqual({ kind: 't', id: '1:2' });
+  expect(parseSyncDocId('_design/x')).toBeNull();
+  expect(parseSyncDocId('x:1')).toBeNull();
+});

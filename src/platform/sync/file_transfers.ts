@@ -1,0 +1,241 @@
+// The files of the synced documents, kept on the server content-addressed: one document per
+// SHA-256 in `<database>-files`, the bytes as its attachment "file". A file is sent once per hash,
+// straight from its disk-backed copy; a download streams into a temporary file, is checked against
+// its hash, and only then moved to the path the document names.
+
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import type PouchDB from 'pouchdb-browser';
+import { findFileHandle, readStoredFileAt, removeEntryAt } from '../file_system/opfs';
+import type { Delivered } from './sync_incoming';
+
+const STATE = '_local/satchel-files';
+const PARTS = 'sync-downloads';
+
+export interface FilesServer {
+  /** `<origin>/<database>-files`. */
+  readonly base: string;
+  readonly authorization: string;
+}
+
+export interface TransferEvents {
+  progress(done: number, total: number): void;
+  downloading(documentIds: readonly string[]): void;
+  fileReady(documentId: string): void;
+  storageFull(): void;
+  /** The server could not be reached; the transfers wait for the next sync. */
+  unreachable(): void;
+}
+
+type Task = { readonly kind: 'upload'; readonly hash: string; readonly path: string } | ({ readonly kind: 'download' } & Delivered);
+
+interface FilesState {
+  uploaded: string[];
+  downloads: Record<string, Delivered>;
+}
+
+// TypeScript's DOM types do not know OPFS's move yet.
+interface MovableHandle {
+  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+class StopTransfers extends Error {}
+
+export class FileTransfers {
+  readonly #server: FilesServer;
+  readonly #db: PouchDB;
+  readonly #events: TransferEvents;
+  #state: FilesState = { uploaded: [], downloads: {} };
+  #uploaded = new Set<string>();
+  #queue: Task[] = [];
+  #queuedKeys = new Set<string>();
+  #done = 0;
+  #total = 0;
+  #running: Promise<void> | null = null;
+  #stopped = false;
+  readonly #waiting = new Map<string, (() => void)[]>();
+
+  constructor(server: FilesServer, db: PouchDB, events: TransferEvents) {
+    this.#server = server;
+    this.#db = db;
+    this.#events = events;
+  }
+
+  /** Reads what was sent and what is still to fetch, and makes sure the files database exists. */
+  async open(): Promise<void> {
+    const held = await this.#db.get(STATE).catch(() => null);
+    if (held !== null) this.#state = { uploaded: held['uploaded'] as string[], downloads: held['downloads'] as Record<string, Delivered> };
+    this.#uploaded = new Set(this.#state.uploaded);
+    const info = await this.#fetch('', { method: 'HEAD' }).catch(() => null);
+    if (info?.status === 404) await this.#fetch('', { method: 'PUT' }).catch(() => null);
+    this.retryPending();
+  }
+
+  /** Asks again for every file still missing (one not sent yet by its device, say). */
+  retryPending(): void {
+    for (const download of Object.values(this.#state.downloads)) this.#enqueue({ kind: 'download', ...download });
+  }
+
+  upload(hash: string, path: string): void {
+    if (!this.#uploaded.has(hash)) this.#enqueue({ kind: 'upload', hash, path });
+  }
+
+  download(documents: readonly Delivered[]): void {
+    if (documents.length === 0) return;
+    for (const document of documents) this.#state.downloads[document.documentId] = document;
+    void this.#save();
+    for (const document of documents) this.#enqueue({ kind: 'download', ...document });
+  }
+
+  /** Resolves once the document's file is in place, fetched first before anything else waiting. */
+  fetchNow(documentId: string): Promise<void> {
+    if (this.#state.downloads[documentId] === undefined) return Promise.resolve();
+    const at = this.#queue.findIndex((task) => task.kind === 'download' && task.documentId === documentId);
+    if (at > 0) this.#queue.unshift(...this.#queue.splice(at, 1));
+    const done = new Promise<void>((resolve) => this.#waiting.set(documentId, [...(this.#waiting.get(documentId) ?? []), resolve]));
+    this.resume();
+    return done;
+  }
+
+  /** Runs what is waiting again, after a pause for storage or the network. */
+  resume(): void {
+    this.#stopped = false;
+    if (this.#running !== null) return;
+    this.#running = this.#run().finally(() => (this.#running = null));
+  }
+
+  #enqueue(task: Task): void {
+    const key = task.kind === 'upload' ? `u:${task.hash}` : `d:${task.documentId}`;
+    if (this.#queuedKeys.has(key)) return;
+    this.#queuedKeys.add(key);
+    this.#queue.push(task);
+    this.#total += 1;
+    this.#report();
+    if (!this.#stopped) this.resume();
+  }
+
+  #report(): void {
+    this.#events.progress(this.#done, this.#total);
+    this.#events.downloading(Object.keys(this.#state.downloads));
+  }
+
+  async #run(): Promise<void> {
+    while (!this.#stopped && this.#queue.length > 0) {
+      const task = this.#queue[0] as Task;
+      try {
+        if (task.kind === 'upload') await this.#upload(task.hash, task.path);
+        else await this.#download(task);
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'QuotaExceededError') this.#events.storageFull();
+        else this.#events.unreachable();
+        this.#stopped = true;
+        return;
+      }
+      this.#queue.shift();
+      this.#queuedKeys.delete(task.kind === 'upload' ? `u:${task.hash}` : `d:${task.documentId}`);
+      this.#done += 1;
+      if (this.#queue.length === 0) this.#done = this.#total = 0;
+      this.#report();
+    }
+  }
+
+  async #upload(hash: string, path: string): Promise<void> {
+    const there = await this.#fetch(`/${hash}`, { method: 'HEAD' });
+    if (!there.ok) {
+      const file = await readStoredFileAt(path);
+      if (file === null) return;
+      const sent = await this.#fetch(`/${hash}/file`, {
+        method: 'PUT',
+        body: file,
+        headers: { 'Content-Type': 'application/octet-stream' },
+      });
+      if (!sent.ok && sent.status !== 409) throw new StopTransfers(`upload ${sent.status}`);
+    }
+    this.#uploaded.add(hash);
+    this.#state.uploaded = [...this.#uploaded];
+    await this.#save();
+  }
+
+  async #download(task: Delivered): Promise<void> {
+    if ((await findFileHandle(task.path)) === null) {
+      const response = await this.#fetch(`/${task.hash}/file`, {});
+      // Not sent yet by the device that has it: the next delivery of the document asks again.
+      if (response.status === 404) return this.#forget(task.documentId, false);
+      if (!response.ok || response.body === null) throw new StopTransfers(`download ${response.status}`);
+      // A copy that does not match its hash is not used; the next delivery asks again.
+      if (!(await placeChecked(response.body, task))) return this.#forget(task.documentId, false);
+    }
+    await this.#forget(task.documentId, true);
+  }
+
+  async #forget(documentId: string, arrived: boolean): Promise<void> {
+    if (arrived) {
+      const { [documentId]: _gone, ...rest } = this.#state.downloads;
+      this.#state.downloads = rest;
+      await this.#save();
+      this.#events.fileReady(documentId);
+    }
+    for (const resolve of this.#waiting.get(documentId) ?? []) resolve();
+    this.#waiting.delete(documentId);
+  }
+
+  async #save(): Promise<void> {
+    const held = await this.#db.get(STATE).catch(() => null);
+    const doc = { _id: STATE, uploaded: this.#state.uploaded, downloads: this.#state.downloads };
+    await this.#db.put(held?._rev === undefined ? doc : { ...doc, _rev: held._rev }).catch(() => undefined);
+  }
+
+  #fetch(path: string, init: RequestInit): Promise<Response> {
+    const headers = new Headers(init.headers);
+    headers.set('Authorization', this.#server.authorization);
+    return fetch(`${this.#server.base}${path}`, { ...init, headers, credentials: 'omit', cache: 'no-store' });
+  }
+}
+
+async function directoryOf(segments: readonly string[]): Promise<FileSystemDirectoryHandle> {
+  let directory = await navigator.storage.getDirectory();
+  for (const segment of segments) directory = await directory.getDirectoryHandle(segment, { create: true });
+  return directory;
+}
+
+/**
+ * Streams `body` into a temporary file while hashing it, and moves it to the document's path only
+ * when the hash matches; a cut-off or wrong download leaves nothing at that path.
+ */
+async function placeChecked(body: ReadableStream<Uint8Array>, task: Delivered): Promise<boolean> {
+  const parts = await directoryOf([PARTS]);
+  const partName = `${task.hash}.part`;
+  const part = await parts.getFileHandle(partName, { create: true });
+  const hash = sha256.create();
+  try {
+    await body
+      .pipeThrough(
+        new TransformStream<Uint8Array, Uint8Array>({
+          transform(chunk, controller) {
+            hash.update(chunk);
+            controller.enqueue(chunk);
+          },
+        }),
+      )
+      .pipeTo(await part.createWritable());
+    const segments = task.path.split('/').filter((segment) => segment !== '');
+    const name = segments.pop();
+    if (bytesToHex(hash.digest()) !== task.hash || name === undefined) {
+      await removeEntryAt(`/${PARTS}/${partName}`);
+      return false;
+    }
+    await (part as unknown as MovableHandle).move(await directoryOf(segments), name);
+    return true;
+  } catch (error) {
+    await removeEntryAt(`/${PARTS}/${partName}`);
+    throw error;
+  }
+}
+
+/** The Basic authorization of a user, its texts in UTF-8 as CouchDB reads them. */
+export function basicAuthorization(username: string, password: string): string {
+  const bytes = new TextEncoder().encode(`${username}:${password}`);
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return `Basic ${btoa(binary)}`;
+}

@@ -1,0 +1,190 @@
+// The engine in its worker against a real CouchDB-protocol server (started by the browser tests'
+// global set-up): records both ways, a merge of concurrent versions, a refused password, files.
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { documentRecord, folderRecord } from '../../test_support/records';
+import type { SyncRecordChange } from '../../models/sync_records';
+import type { SyncStatus } from '../../models/sync_status';
+import { readStoredFileAt, removeEntryAt, writeFileAt } from '../file_system/opfs';
+import type { SyncIncoming, SyncSession } from './sync_engine';
+import { basicAuthorization } from './file_transfers';
+import { workerSyncEngine } from './worker_sync_engine';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    syncServer: { origin: string; username: string; password: string };
+  }
+}
+
+const server = inject('syncServer');
+const authorization = basicAuthorization(server.username, server.password);
+
+async function serverGet(path: string): Promise<Response> {
+  return fetch(`${server.origin}/${path}`, { headers: { Authorization: authorization } });
+}
+
+async function serverPut(path: string, body: BodyInit, type = 'application/json'): Promise<void> {
+  const response = await fetch(`${server.origin}/${path}`, {
+    method: 'PUT',
+    body,
+    headers: { Authorization: authorization, 'Content-Type': type },
+  });
+  if (!response.ok) throw new Error(`PUT ${path}: ${response.status}`);
+}
+
+async function eventually<T>(probe: () => Promise<T | null | undefined> | T | null | undefined, what: string): Promise<T> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const value = await probe();
+    if (value !== null && value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`waited in vain for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+interface Device {
+  readonly session: SyncSession;
+  readonly statuses: SyncStatus[];
+  readonly incoming: SyncIncoming[];
+  downloading: ReadonlySet<string>;
+}
+
+let running: Device | null = null;
+
+function connect(database: string, state: readonly SyncRecordChange[], password = server.password): Device {
+  const device: Device = {
+    statuses: [],
+    incoming: [],
+    downloading: new Set(),
+    session: workerSyncEngine.start({ origin: server.origin, database, username: server.username }, password, {
+      status: (status) => device.statuses.push(status),
+      incoming: (batch) => {
+        device.incoming.push(batch);
+        return Promise.resolve();
+      },
+      state: () => Promise.resolve(state),
+      downloading: (ids) => (device.downloading = ids),
+    }),
+  };
+  running = device;
+  return device;
+}
+
+afterEach(() => running?.session.stop());
+
+const taxes = folderRecord('taxes', 'Taxes');
+const receipt = documentRecord('taxes', 'receipt.pdf', { id: 'r' });
+const change = (id: string, value: SyncRecordChange['value'], hash?: string): SyncRecordChange =>
+  hash === undefined ? { id, value } : { id, value, hash };
+
+const upToDate = (device: Device) => () => device.statuses.at(-1)?.kind === 'upToDate' || null;
+const putsOf = (device: Device) => device.incoming.flatMap((batch) => batch.edit.documents.put);
+
+describe('the sync engine with a server', () => {
+  it('sends this device records, then this device changes as they happen', async () => {
+    const device = connect('push', [change('s:taxes', taxes.toJson()), change('d:r', receipt.toJson())]);
+    await eventually(upToDate(device), 'up to date');
+    const folder = (await (await serverGet('push/s:taxes')).json()) as { v: unknown };
+    expect(folder.v).toEqual(taxes.toJson());
+    device.session.send([change('d:r', receipt.copyWith({ name: 'renamed.pdf' }).toJson())]);
+    await eventually(async () => {
+      const doc = (await (await serverGet('push/d:r')).json()) as { v: { name: string }; at: Record<string, number> };
+      return doc.v.name === 'renamed.pdf' ? doc : null;
+    }, 'the rename on the server');
+  });
+
+  it('hands the page what another device wrote', async () => {
+    const device = connect('pull', []);
+    await eventually(upToDate(device), 'up to date');
+    await serverPut('pull/d:r', JSON.stringify({ v: receipt.toJson(), at: { name: 1 } }));
+    const [put] = await eventually(() => (putsOf(device).length > 0 ? putsOf(device) : null), 'the incoming document');
+    expect(put).toEqual(receipt.toJson());
+  });
+
+  it('merges a rename and a move made apart, keeps both, and leaves no conflict on the server', async () => {
+    const device = connect('merge', [change('d:r', receipt.toJson())]);
+    await eventually(upToDate(device), 'up to date');
+    const first = (await (await serverGet('merge/d:r')).json()) as { _rev: string; v: object; at: Record<string, number> };
+    const [start, firstId] = first._rev.split('-');
+    expect(start).toBe('1');
+    const sibling = (id: string, v: object, at: Record<string, number>) => ({
+      _id: 'd:r',
+      _rev: `2-${id}`,
+      _revisions: { start: 2, ids: [id, firstId] },
+      v,
+      at,
+    });
+    const later = Date.now() + 1_000;
+    const docs = [
+      sibling('a'.repeat(32), { ...receipt.toJson(), name: 'renamed.pdf' }, { ...first.at, name: later }),
+      sibling('b'.repeat(32), { ...receipt.toJson(), subjectId: 'home' }, { ...first.at, subjectId: later }),
+    ];
+    await fetch(`${server.origin}/merge/_bulk_docs`, {
+      method: 'POST',
+      headers: { Authorization: authorization, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ docs, new_edits: false }),
+    });
+    await eventually(async () => {
+      const doc = (await (await serverGet('merge/d:r?conflicts=true')).json()) as {
+        v: { name: string; subjectId: string };
+        _conflicts?: string[];
+      };
+      return doc.v.name === 'renamed.pdf' && doc.v.subjectId === 'home' && doc._conflicts === undefined ? doc : null;
+    }, 'one merged version on the server');
+    await eventually(() => putsOf(device).find((put) => put.name === 'renamed.pdf' && put.subjectId === 'home'), 'the merge on the page');
+  });
+
+  it('tells the page of a record changed on one device while another deleted it', async () => {
+    const kept = documentRecord('taxes', 'kept.pdf', { id: 'k' });
+    const device = connect('merge', [change('d:k', kept.toJson())]);
+    const first = await eventually(async () => {
+      const response = await serverGet('merge/d:k');
+      return response.ok ? ((await response.json()) as { _rev: string; at: Record<string, number> }) : null;
+    }, 'the record on the server');
+    const firstId = first._rev.split('-')[1];
+    const docs = [
+      { _id: 'd:k', _rev: `2-${'c'.repeat(32)}`, _revisions: { start: 2, ids: ['c'.repeat(32), firstId] }, _deleted: true },
+      {
+        _id: 'd:k',
+        _rev: `2-${'d'.repeat(32)}`,
+        _revisions: { start: 2, ids: ['d'.repeat(32), firstId] },
+        v: { ...kept.toJson(), name: 'changed.pdf' },
+        at: { ...first.at, name: Date.now() },
+      },
+    ];
+    await fetch(`${server.origin}/merge/_bulk_docs`, {
+      method: 'POST',
+      headers: { Authorization: authorization, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ docs, new_edits: false }),
+    });
+    const batch = await eventually(() => device.incoming.find((incoming) => incoming.edit.raced.includes('k')), 'the race told');
+    expect(batch.edit.documents.put.find((put) => put.id === 'k')?.name).toBe('changed.pdf');
+  });
+
+  it('pauses on a refused password', async () => {
+    const device = connect('refused', [], 'wrong');
+    const paused = await eventually(() => device.statuses.find((status) => status.kind === 'paused'), 'a pause');
+    expect(paused).toEqual({ kind: 'paused', reason: 'wrongPassword' });
+  });
+
+  it('sends a file once by its hash and fetches another into place, checked', async () => {
+    const bytes = new TextEncoder().encode('the receipt');
+    const hash = [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
+    await writeFileAt('/documents/receipt.txt', new Blob([bytes]));
+    await removeEntryAt('/documents/lease.txt');
+    const withFile = documentRecord('taxes', 'receipt.txt', { id: 'r', path: '/documents/receipt.txt' });
+    const device = connect('files', [change('d:r', withFile.toJson(), hash)]);
+    await eventually(async () => ((await serverGet(`files-files/${hash}/file`)).ok ? true : null), 'the file on the server');
+    expect(await (await serverGet(`files-files/${hash}/file`)).text()).toBe('the receipt');
+
+    const other = new TextEncoder().encode('the lease');
+    const otherHash = [...new Uint8Array(await crypto.subtle.digest('SHA-256', other))]
+      .map((b) => b.toString(16).padStart(2, '0'))
+      .join('');
+    await serverPut(`files-files/${otherHash}/file`, new Blob([other]), 'application/octet-stream');
+    const lease = documentRecord('taxes', 'lease.txt', { id: 'l', path: '/documents/lease.txt' });
+    await serverPut('files/d:l', JSON.stringify({ v: lease.toJson(), at: { path: 1 }, h: otherHash }));
+    const file = await eventually(() => readStoredFileAt('/documents/lease.txt'), 'the lease in place');
+    expect(await file.text()).toBe('the lease');
+    await eventually(() => (device.downloading.size === 0 ? true : null), 'nothing left downloading');
+  });
+});

@@ -1,0 +1,146 @@
+// The sync's state behind the Sync screen's providers: the one running session of this tab (only
+// one tab of the app runs the engine, elected by the Web Lock "sync"), the status it reports, the
+// files still on their way, and the bridge that feeds it the lists' changes and applies its batches.
+
+import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
+import type { SyncSettings } from '../models/sync_settings';
+import type { SyncStatus } from '../models/sync_status';
+import type { SyncIncoming, SyncSession } from '../platform/sync/sync_engine';
+import { SyncBridge, type MirroredState } from '../services/sync/sync_bridge';
+import { keyValueStoreOpenedProvider, libraryChangeProvider, subjectsProvider, documentsProvider, trashProvider } from './app_providers';
+import type { AppStore } from './root_store';
+import { platformProvider } from './app_store';
+import { contentHashesProvider, recordContentHashesProvider } from './content_hash_providers';
+import { folderSortOrdersProvider, receiveSortOrdersProvider } from './sort_order_providers';
+
+const SYNC_LOCK = 'sync';
+
+interface Running {
+  readonly session: SyncSession;
+  readonly bridge: SyncBridge;
+  /** Lets go of the lock "sync", so another tab may run the engine. */
+  readonly release: () => void;
+  /** True once the mirror has this device's full state, from when on changes are sent as they happen. */
+  ready: boolean;
+}
+
+export const syncStatusAtom = atom<SyncStatus>({ kind: 'off' });
+/** Undefined until read from the credentials store; null when not connected. */
+export const syncSettingsAtom = atom<SyncSettings | null | undefined>(undefined);
+export const downloadingAtom = atom<ReadonlySet<string>>(new Set<string>());
+export const runningAtom = atom<Running | null>(null);
+/** Counts the starts asked for, so that an election won after a later start or a stop starts nothing. */
+const startsAtom = atom(0);
+
+/** The lists, orders and hashes as now held; null while a list is still loading. */
+const mirroredStateAtom = atom((get): MirroredState | null => {
+  const [subjects, documents, trash] = [get(subjectsProvider), get(documentsProvider), get(trashProvider)];
+  if (subjects.kind !== 'data' || documents.kind !== 'data' || trash.kind !== 'data') return null;
+  return {
+    subjects: subjects.value,
+    documents: documents.value,
+    trash: trash.value,
+    sortOrders: get(folderSortOrdersProvider),
+    hashes: get(contentHashesProvider),
+  };
+});
+
+async function loadedState(get: Getter): Promise<MirroredState> {
+  const { scheduler } = get(platformProvider);
+  for (;;) {
+    const state = get(mirroredStateAtom);
+    if (state !== null) return state;
+    await scheduler.whenIdle();
+  }
+}
+
+async function applyIncoming(get: Getter, set: Setter, bridge: SyncBridge, incoming: SyncIncoming): Promise<void> {
+  // A batch waits for a quiet moment, so that a tap that came first is handled and painted first.
+  await get(platformProvider).scheduler.whenIdle();
+  await set(libraryChangeProvider, (lists) => bridge.apply(lists, incoming.edit));
+  await set(receiveSortOrdersProvider, incoming.sortOrders);
+  const hashes = new Map(Object.entries(incoming.hashes));
+  const held = get(contentHashesProvider);
+  if ([...hashes].some(([path, hash]) => held.get(path) !== hash)) await set(recordContentHashesProvider, hashes);
+}
+
+/** Ends this tab's session, if it runs one: no more traffic, and the lock goes to another tab. */
+export const endSyncAtom: WritableAtom<null, [], void> = atom(null, (get, set) => {
+  set(startsAtom, get(startsAtom) + 1);
+  const running = get(runningAtom);
+  if (running === null) return;
+  running.session.stop();
+  running.release();
+  set(runningAtom, null);
+  set(syncStatusAtom, { kind: 'off' });
+  set(downloadingAtom, new Set<string>());
+});
+
+/**
+ * Starts the engine with the saved server and password once this tab holds the lock "sync" (at
+ * once in the first tab; in another when the first one closes). Nothing when none is saved.
+ */
+export const beginSyncAtom: WritableAtom<null, [], Promise<void>> = atom(null, async (get, set) => {
+  set(endSyncAtom);
+  const start = get(startsAtom) + 1;
+  set(startsAtom, start);
+  const platform = get(platformProvider);
+  const credentials = await platform.syncCredentials.read();
+  set(syncSettingsAtom, credentials?.settings ?? null);
+  if (credentials === null || credentials.password === '') return;
+  const { settings, password } = credentials;
+  void elected(get).then((release) => {
+    if (get(startsAtom) !== start) return release();
+    const bridge = new SyncBridge();
+    const running: Running = {
+      bridge,
+      release,
+      ready: false,
+      session: platform.syncEngine.start(settings, password, {
+        status: (status) => get(runningAtom) === running && set(syncStatusAtom, status),
+        incoming: (incoming) => applyIncoming(get, set, bridge, incoming),
+        state: async () => {
+          const changes = bridge.everything(await loadedState(get));
+          running.ready = true;
+          return changes;
+        },
+        downloading: (documentIds) => get(runningAtom) === running && set(downloadingAtom, documentIds),
+      }),
+    };
+    set(runningAtom, running);
+  });
+});
+
+/** Resolves, with the lock's release, once this tab holds the lock "sync". */
+function elected(get: Getter): Promise<() => void> {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  return new Promise((resolve) => {
+    void get(platformProvider).locks.withLock(SYNC_LOCK, () => {
+      resolve(release);
+      return held;
+    });
+  });
+}
+
+/**
+ * Sends the running session every change of the lists for the whole run, and starts the engine
+ * once the home screen is idle when a server is saved, so the first paint never waits for it.
+ */
+export function startSyncWhenIdle(store: AppStore): void {
+  store.sub(mirroredStateAtom, () => {
+    const running = store.get(runningAtom);
+    const state = store.get(mirroredStateAtom);
+    if (running?.ready === true && state !== null) running.session.send(running.bridge.changes(state));
+  });
+  void (async () => {
+    const { scheduler, console } = store.get(platformProvider);
+    try {
+      await store.get(keyValueStoreOpenedProvider);
+      await scheduler.whenIdle();
+      await store.set(beginSyncAtom);
+    } catch (error) {
+      console.log(`Sync did not start: ${String(error)}`);
+    }
+  })();
+}

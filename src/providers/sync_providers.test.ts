@@ -1,0 +1,135 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { FakeLockManager } from '../platform/locks/fake_lock_manager';
+import { FakeSyncCredentialsStore } from '../platform/sync/fake_sync_credentials';
+import { FakeSyncEngine, type FakeSyncSession } from '../platform/sync/fake_sync_engine';
+import { emptySyncEdit } from '../models/sync_edit';
+import { documentRecord, folderRecord, libraryStore } from '../test_support/records';
+import { documentsNotifierProvider, documentsProvider } from './app_providers';
+import { createAppStore, prefetchLibrary, type AppStore } from './root_store';
+import { startSyncWhenIdle } from './sync_engine_providers';
+import {
+  connectSyncProvider,
+  downloadingDocumentsProvider,
+  fetchDocumentFileProvider,
+  stopSyncProvider,
+  syncSettingsProvider,
+  syncStatusProvider,
+} from './sync_providers';
+
+const taxes = folderRecord('taxes', 'Taxes');
+const receipt = documentRecord('taxes', 'receipt.pdf', { id: 'r' });
+const settings = { origin: 'https://couch.example.org', database: 'satchel', username: 'ann' };
+const address = 'https://couch.example.org/satchel';
+
+function appWith(platform: FakePlatform): AppStore {
+  const store = createAppStore(platform);
+  prefetchLibrary(store);
+  startSyncWhenIdle(store);
+  return store;
+}
+
+function library(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  return createFakePlatform({
+    openKeyValueStore: () => Promise.resolve(libraryStore({ subjects: [taxes], documents: [receipt] })),
+    ...overrides,
+  });
+}
+
+async function connected(platform = library()): Promise<{ store: AppStore; session: FakeSyncSession }> {
+  const store = appWith(platform);
+  expect(await store.set(connectSyncProvider, { address, username: 'ann', password: 'secret' })).toBeNull();
+  const session = await vi.waitFor(() => platform.syncEngine.current ?? Promise.reject(new Error('not started')));
+  return { store, session };
+}
+
+describe('connecting', () => {
+  it('saves nothing and starts nothing when the server is refused', async () => {
+    const platform = library();
+    platform.serverCheck.answer('wrongCredentials');
+    const store = appWith(platform);
+    expect(await store.set(connectSyncProvider, { address, username: 'ann', password: 'bad' })).toBe('wrongCredentials');
+    expect(platform.syncCredentials.saved).toBeNull();
+    expect(platform.syncEngine.sessions).toHaveLength(0);
+    expect(store.get(syncSettingsProvider)).toBeNull();
+  });
+
+  it('saves the server, starts the engine with it and hands it the whole library, then only what changes', async () => {
+    const { store, session } = await connected();
+    expect(session.settings).toEqual(settings);
+    expect(session.password).toBe('secret');
+    expect(store.get(syncSettingsProvider)).toEqual(settings);
+    const everything = await session.handlers.state();
+    expect(everything.map((change) => change.id)).toEqual(['s:taxes', 'd:r']);
+
+    await store.set(documentsNotifierProvider.updateDocument, receipt.copyWith({ name: 'renamed.pdf' }));
+    await vi.waitFor(() => expect(session.sent.map((change) => change.id)).toEqual(['d:r']));
+    expect(session.sent[0]?.value).toMatchObject({ name: 'renamed.pdf' });
+  });
+
+  it('shows what the engine says', async () => {
+    const { store, session } = await connected();
+    session.handlers.status({ kind: 'syncing', filesDone: 1, filesTotal: 3 });
+    session.handlers.downloading(new Set(['r']));
+    expect(store.get(syncStatusProvider)).toEqual({ kind: 'syncing', filesDone: 1, filesTotal: 3 });
+    expect(store.get(downloadingDocumentsProvider).has('r')).toBe(true);
+  });
+});
+
+describe('changes from the other devices', () => {
+  it('come into the lists through the state layer and are not sent back', async () => {
+    const { store, session } = await connected();
+    await session.handlers.state();
+    const added = documentRecord('taxes', 'new.pdf', { id: 'n' });
+    await session.handlers.incoming({
+      edit: { ...emptySyncEdit, documents: { put: [added.toJson()], remove: [] } },
+      sortOrders: {},
+      hashes: {},
+    });
+    const documents = store.get(documentsProvider);
+    expect(documents.kind === 'data' && documents.value.map((d) => d.id)).toEqual(['r', 'n']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(session.sent).toEqual([]);
+  });
+});
+
+describe('the file a viewer waits for', () => {
+  it('resolves once it arrives, and at once for a file not awaited', async () => {
+    const { store, session } = await connected();
+    await store.set(fetchDocumentFileProvider, 'r');
+    session.handlers.downloading(new Set(['r']));
+    let arrived = false;
+    const waiting = store.set(fetchDocumentFileProvider, 'r').then(() => (arrived = true));
+    await Promise.resolve();
+    expect(arrived).toBe(false);
+    session.arrive('r');
+    await waiting;
+    expect(arrived).toBe(true);
+  });
+});
+
+describe('stopping and the one tab that syncs', () => {
+  it('stops the traffic and forgets the server, keeping the library', async () => {
+    const { store, session } = await connected();
+    await store.set(stopSyncProvider);
+    expect(session.stopped).toBe(true);
+    expect(store.get(syncSettingsProvider)).toBeNull();
+    expect(store.get(syncStatusProvider)).toEqual({ kind: 'off' });
+    const documents = store.get(documentsProvider);
+    expect(documents.kind === 'data' && documents.value).toHaveLength(1);
+  });
+
+  it('starts a second tab engine only once the first lets go of it', async () => {
+    const locks = new FakeLockManager();
+    const credentials = { settings, password: 'secret' };
+    const first = library({ locks, syncCredentials: new FakeSyncCredentialsStore(credentials), syncEngine: new FakeSyncEngine() });
+    const second = library({ locks, syncCredentials: new FakeSyncCredentialsStore(credentials), syncEngine: new FakeSyncEngine() });
+    const firstStore = appWith(first);
+    await vi.waitFor(() => expect(first.syncEngine.sessions).toHaveLength(1));
+    appWith(second);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(second.syncEngine.sessions).toHaveLength(0);
+    await firstStore.set(stopSyncProvider);
+    await vi.waitFor(() => expect(second.syncEngine.sessions).toHaveLength(1));
+  });
+});

@@ -1,0 +1,83 @@
+// What the Sync screen, the home screen's top bar and the document cards read of the sync, and
+// the person's actions on it.
+
+import { atom, type Atom, type WritableAtom } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { parseServerAddress, type SyncSettings } from '../models/sync_settings';
+import type { ConnectFailure, SyncStatus } from '../models/sync_status';
+import { platformProvider } from './app_store';
+import { beginSyncAtom, downloadingAtom, endSyncAtom, runningAtom, syncSettingsAtom, syncStatusAtom } from './sync_engine_providers';
+
+export const syncStatusProvider: Atom<SyncStatus> = syncStatusAtom;
+
+// The saved server as read on first use, until the engine's start or a connect sets it.
+const savedSettingsAtom = unwrap(
+  atom(
+    async (get) =>
+      (
+        await get(platformProvider)
+          .syncCredentials.read()
+          .catch(() => null)
+      )?.settings ?? null,
+  ),
+  (previous) => previous ?? null,
+);
+
+/** The connected server; null when not connected (and until the saved one has been read). */
+export const syncSettingsProvider: Atom<SyncSettings | null> = atom((get) => {
+  const held = get(syncSettingsAtom);
+  return held === undefined ? get(savedSettingsAtom) : held;
+});
+
+/**
+ * Checks the server (through the service worker, which alone may reach it before it is saved),
+ * then saves it with the password and starts syncing. Answers why it was refused, or null.
+ */
+export const connectSyncProvider: WritableAtom<
+  null,
+  [{ address: string; username: string; password: string }],
+  Promise<ConnectFailure | null>
+> = atom(null, async (get, set, { address, username, password }) => {
+  const parsed = parseServerAddress(address);
+  if (parsed === null) return 'unreachable';
+  const settings: SyncSettings = { ...parsed, username: username.trim() };
+  const { serverCheck, syncCredentials } = get(platformProvider);
+  const failure = await serverCheck.check(settings, password);
+  if (failure !== null) return failure;
+  await syncCredentials.save({ settings, password });
+  await set(beginSyncAtom);
+  return null;
+});
+
+/** Checks a password entered again for the saved server, then saves it and syncs again. */
+export const reenterSyncPasswordProvider: WritableAtom<null, [string], Promise<ConnectFailure | null>> = atom(
+  null,
+  async (get, set, password: string) => {
+    const settings = get(syncSettingsAtom);
+    if (settings === null || settings === undefined) return 'unreachable';
+    const { serverCheck, syncCredentials } = get(platformProvider);
+    const failure = await serverCheck.check(settings, password);
+    if (failure !== null) return failure;
+    await syncCredentials.savePassword(password);
+    await set(beginSyncAtom);
+    return null;
+  },
+);
+
+export const syncNowProvider: WritableAtom<null, [], void> = atom(null, (get) => get(runningAtom)?.session.syncNow());
+
+/** Stops all traffic and forgets the server and the password; the library stays as it is. */
+export const stopSyncProvider: WritableAtom<null, [], Promise<void>> = atom(null, async (get, set) => {
+  set(endSyncAtom);
+  await get(platformProvider).syncCredentials.forget();
+  set(syncSettingsAtom, null);
+});
+
+/** Documents whose file has not arrived yet. */
+export const downloadingDocumentsProvider: Atom<ReadonlySet<string>> = downloadingAtom;
+
+/** Resolves once the document's file is in place; at once when it is not awaited or nothing syncs. */
+export const fetchDocumentFileProvider: WritableAtom<null, [string], Promise<void>> = atom(null, async (get, _set, documentId: string) => {
+  if (!get(downloadingAtom).has(documentId)) return;
+  await get(runningAtom)?.session.fetchFile(documentId);
+});
