@@ -1,6 +1,7 @@
 // The platform of the real browser, assembled from the adapters of this folder.
 
 import type { Platform } from './platform';
+import type { KeyValueStore } from './key_value/key_value_store';
 import { browserBackupFiles } from './backup_files/browser_backup_files';
 import { browserStorageStatus } from './storage_status/browser_storage_status';
 import { createBroadcastLibraryChanges } from './changes/broadcast_library_changes';
@@ -20,13 +21,16 @@ import { loadPdfReader } from './pdf/load_pdf_reader';
 import { browserFileUrls } from './viewing/browser_file_urls';
 import { opfsThumbnailStore } from './thumbnails/opfs_thumbnail_store';
 import { workerThumbnailMaker } from './thumbnails/worker_thumbnail_maker';
+import { workerListWriter } from './list_writer/worker_list_writer';
 import { startupDocumentListRead } from './workers/worker_document_list_read';
 
 /** Opens nothing: the store opens on first use, every other facility on its first call. */
 export function createBrowserPlatform(): Platform {
+  const openKeyValueStore = (): Promise<KeyValueStore> => openIndexedDbKeyValueStore();
   return {
-    openKeyValueStore: () => openIndexedDbKeyValueStore(),
+    openKeyValueStore,
     locks: webLocks,
+    listWriter: workerListWriter(openKeyValueStore, webLocks),
     clock: systemClock,
     uuid: cryptoUuid,
     console: browserConsole,

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ListWriterCore } from '../platform/list_writer/list_writer_core';
 import type { Atom } from 'jotai';
 import { DocumentModel } from '../models/document_model';
 import { LocalDateTime } from '../models/local_date_time';
@@ -9,7 +10,6 @@ import { createFakePlatform } from '../platform/fake_platform';
 import { FakeLockManager } from '../platform/locks/fake_lock_manager';
 import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
 import { MoveRefusedError } from '../models/folder_tree';
-import { StorageService } from '../services/storage_service';
 import { deferred } from '../test_support/deferred';
 import {
   documentsNotifierProvider,
@@ -119,7 +119,10 @@ describe('list containers', () => {
     const { store, keyValues } = await started(
       new FakeKeyValueStore({ documents: JSON.stringify([doc('a').toJson(), doc('b').toJson()]) }),
     );
-    await new StorageService(keyValues, new FakeLockManager()).deleteDocument('a');
+    await new ListWriterCore(() => Promise.resolve(keyValues), new FakeLockManager()).write(
+      { kind: 'records', lists: { documents: { remove: ['a'] } } },
+      {},
+    );
 
     await store.set(documentsNotifierProvider.updateDocument, doc('a').copyWith({ name: 'x.pdf' }));
 
@@ -288,7 +291,7 @@ describe('lists held in memory', () => {
     return { keyValues, first, second };
   }
 
-  it('show a change before its write has ended, and never read back what they wrote', async () => {
+  it('show a change before its write has ended, and read the list only once, for the writer, never what they wrote', async () => {
     const keyValues = library();
     const writing = deferred();
     const setStrings = keyValues.setStrings.bind(keyValues);
@@ -309,9 +312,10 @@ describe('lists held in memory', () => {
     expect(ids(store.get(documentsProvider))).toEqual(['a']);
     writing.resolve();
     await adding;
+    await store.set(documentsNotifierProvider.addDocument, doc('b'));
 
-    expect(reads).toBe(0);
-    expect(JSON.parse((await keyValues.getString('documents')) ?? '')).toEqual([doc('a').toJson()]);
+    expect(reads).toBe(1);
+    expect(JSON.parse((await keyValues.getString('documents')) ?? '')).toEqual([doc('a').toJson(), doc('b').toJson()]);
   });
 
   it('keep the records a change did not touch, so their views need not render again', async () => {
@@ -349,7 +353,10 @@ describe('lists held in memory', () => {
 
   it('apply a change to the stored list even when the note of another tab has not come', async () => {
     const { keyValues, first } = await twoTabs({ subjects: JSON.stringify([folder('f1').toJson()]) });
-    await new StorageService(keyValues, new FakeLockManager()).addDocument(doc('written elsewhere'));
+    await new ListWriterCore(() => Promise.resolve(keyValues), new FakeLockManager()).write(
+      { kind: 'records', lists: { documents: { put: [doc('written elsewhere').toJson()] } } },
+      {},
+    );
     await first.set(documentsNotifierProvider.addDocument, doc('mine'));
     expect(ids(first.get(documentsProvider))).toEqual(['written elsewhere', 'mine']);
   });

@@ -1,6 +1,8 @@
 // @vitest-environment node
 // Node's Blob, streams and DecompressionStream are those of a browser; jsdom's Blob has no stream().
 import { strToU8, zipSync } from 'fflate';
+import { ListWriterCore } from '../../platform/list_writer/list_writer_core';
+import { changesBetween } from '../../models/stored_edits';
 import { describe, expect, it } from 'vitest';
 import { FakeFileSystem } from '../../platform/file_system/fake_file_system';
 import { FakeKeyValueStore } from '../../platform/key_value/fake_key_value_store';
@@ -69,9 +71,17 @@ describe('a backup', () => {
 
     const target = libraryDeps();
     const written = await restoreFiles(target, contents, new Set());
-    const current = await target.storage.loadDocuments();
-    await target.storage.changeLibrary({ subjects: () => null, documents: () => current, trash: () => null }, (lists) =>
-      mergeBackup(lists, contents),
+    const lists = { subjects: [], documents: [], trash: [] };
+    const merged = mergeBackup(lists, contents);
+    await new ListWriterCore(() => Promise.resolve(target.keyValues), new FakeLockManager()).write(
+      {
+        kind: 'records',
+        lists: {
+          subjects: changesBetween(lists.subjects, merged?.subjects ?? []) ?? {},
+          documents: changesBetween(lists.documents, merged?.documents ?? []) ?? {},
+        },
+      },
+      {},
     );
 
     expect(await target.keyValues.getString('subjects')).toBe(library.subjects);

@@ -1,0 +1,173 @@
+// The edits of the stored lists, as small plain values: the page sends one to the writer of the
+// lists, which applies it to the newest stored lists under their locks. Each is applied to the
+// JSON objects in their written form, so a list is rewritten without a record per element.
+
+import type { DocumentJson } from './document_model';
+import { documentMoveProblem, folderMoveProblem, MoveRefusedError, subtreesIds } from './folder_tree';
+import { FolderGoneError } from './library_errors';
+import type { ListKey } from './library_keys';
+import type { SubjectJson } from './subject_model';
+import type { TrashItemJson } from './trash_item';
+
+/** A stored element of any list: every one has an id. */
+export interface StoredJson {
+  readonly id: string;
+}
+
+/** The changes of one list by record. */
+export interface RecordChanges {
+  /** Each replaces the element with its id where there is one, else is appended, in order. */
+  readonly put?: readonly StoredJson[];
+  /** Each replaces the element with its id; one whose id is not stored is passed over. */
+  readonly update?: readonly StoredJson[];
+  /** The ids of the elements to remove; ids not stored are passed over. */
+  readonly remove?: readonly string[];
+}
+
+export type StoredEdit =
+  | {
+      readonly kind: 'records';
+      readonly lists: Partial<Readonly<Record<ListKey, RecordChanges>>>;
+      /** Folders the edited folder list must still hold, else FolderGoneError and nothing is written. */
+      readonly folders?: readonly string[];
+    }
+  /**
+   * Appends a new folder under its parent, which must still be there (else FolderGoneError). Its id
+   * is a time in milliseconds: when another tab has taken it, the next one no folder has is used.
+   */
+  | { readonly kind: 'createFolder'; readonly folder: SubjectJson }
+  /** Files the documents in another folder; nothing else of theirs changes. */
+  | { readonly kind: 'moveDocuments'; readonly ids: readonly string[]; readonly subjectId: string }
+  /** Puts the folders under another (null: the top level), refused as the tree's rules say. */
+  | { readonly kind: 'moveFolders'; readonly ids: readonly string[]; readonly parentId: string | null }
+  /** Removes the folders, every folder below them and every document filed in any of them. */
+  | { readonly kind: 'deleteTrees'; readonly ids: readonly string[] };
+
+/** The stored lists as JSON objects in their written form. */
+export interface StoredLists {
+  readonly subjects: readonly SubjectJson[];
+  readonly documents: readonly DocumentJson[];
+  readonly trash: readonly TrashItemJson[];
+}
+
+/** The lists an edit reads or writes, in the order their locks are taken. */
+export function listsOf(edit: StoredEdit): readonly ListKey[] {
+  switch (edit.kind) {
+    case 'records': {
+      const named = new Set<ListKey>(Object.keys(edit.lists) as ListKey[]);
+      if ((edit.folders ?? []).length > 0) named.add('subjects');
+      return lockOrder.filter((key) => named.has(key));
+    }
+    case 'moveDocuments':
+    case 'deleteTrees':
+      return ['subjects', 'documents'];
+    case 'moveFolders':
+    case 'createFolder':
+      return ['subjects'];
+  }
+}
+
+// Every writer takes the locks in this order, so two of them never wait for each other.
+const lockOrder: readonly ListKey[] = ['subjects', 'documents', 'trash'];
+
+/**
+ * The lists after the edit; a list answered as the very array it was given is unchanged. Throws
+ * FolderGoneError or MoveRefusedError, changing nothing, where the edit's rules forbid it.
+ */
+export function applyStoredEdit(lists: StoredLists, edit: StoredEdit): StoredLists {
+  switch (edit.kind) {
+    case 'records': {
+      const next = {
+        subjects: changed(lists.subjects, edit.lists.subjects),
+        documents: changed(lists.documents, edit.lists.documents),
+        trash: changed(lists.trash, edit.lists.trash),
+      };
+      if ((edit.folders ?? []).some((id) => !next.subjects.some((subject) => subject.id === id))) throw new FolderGoneError();
+      return next;
+    }
+    case 'createFolder': {
+      const { parentId } = edit.folder;
+      if (parentId !== null && !lists.subjects.some((s) => s.id === parentId)) throw new FolderGoneError();
+      const taken = new Set(lists.subjects.map((s) => s.id));
+      let id = edit.folder.id;
+      while (taken.has(id)) id = String(Number(id) + 1);
+      return { ...lists, subjects: [...lists.subjects, { ...edit.folder, id }] };
+    }
+    case 'moveDocuments': {
+      const problem = documentMoveProblem(lists.subjects, edit.subjectId);
+      if (problem !== null) throw new MoveRefusedError(problem);
+      const moving = new Set(edit.ids);
+      const moved = (d: DocumentJson): boolean => moving.has(d.id) && d.subjectId !== edit.subjectId;
+      if (!lists.documents.some(moved)) return lists;
+      return { ...lists, documents: lists.documents.map((d) => (moved(d) ? { ...d, subjectId: edit.subjectId } : d)) };
+    }
+    case 'moveFolders': {
+      for (const id of edit.ids) {
+        const problem = folderMoveProblem(lists.subjects, id, edit.parentId);
+        if (problem !== null) throw new MoveRefusedError(problem);
+      }
+      const moving = new Set(edit.ids);
+      const moved = (s: SubjectJson): boolean => moving.has(s.id) && s.parentId !== edit.parentId;
+      if (!lists.subjects.some(moved)) return lists;
+      return { ...lists, subjects: lists.subjects.map((s) => (moved(s) ? { ...s, parentId: edit.parentId } : s)) };
+    }
+    case 'deleteTrees': {
+      const removed = subtreesIds(lists.subjects, edit.ids);
+      const subjects = lists.subjects.filter((s) => !removed.has(s.id));
+      if (subjects.length === lists.subjects.length) return lists;
+      return { ...lists, subjects, documents: lists.documents.filter((d) => !removed.has(d.subjectId)) };
+    }
+  }
+}
+
+function changed<T extends StoredJson>(list: readonly T[], changes: RecordChanges | undefined): readonly T[] {
+  if (changes === undefined) return list;
+  const removed = new Set(changes.remove ?? []);
+  const replacing = new Map<string, T>();
+  for (const record of (changes.update ?? []) as readonly T[]) replacing.set(record.id, record);
+  for (const record of (changes.put ?? []) as readonly T[]) replacing.set(record.id, record);
+  if (removed.size === 0 && replacing.size === 0) return list;
+  const next: T[] = [];
+  let touched = false;
+  for (const record of list) {
+    if (removed.has(record.id)) {
+      touched = true;
+      continue;
+    }
+    const replacement = replacing.get(record.id);
+    if (replacement === undefined) next.push(record);
+    else {
+      next.push(replacement);
+      replacing.delete(record.id);
+      touched = true;
+    }
+  }
+  for (const record of (changes.put ?? []) as readonly T[]) {
+    if (replacing.get(record.id) !== record) continue;
+    next.push(record);
+    replacing.delete(record.id);
+    touched = true;
+  }
+  return touched ? next : list;
+}
+
+/**
+ * The changes that turn `before` into `after`, found by identity: a record of `after` that is not
+ * in `before` is put, an id of `before` that `after` lacks is removed. Costs no JSON form but of
+ * the records put.
+ */
+export function changesBetween<T extends { readonly id: string; toJson(): StoredJson }>(
+  before: readonly T[],
+  after: readonly T[],
+): RecordChanges | undefined {
+  if (before === after) return undefined;
+  const kept = new Set(before);
+  const ids = new Set<string>();
+  const put: StoredJson[] = [];
+  for (const record of after) {
+    ids.add(record.id);
+    if (!kept.has(record)) put.push(record.toJson());
+  }
+  const remove = before.filter((record) => !ids.has(record.id)).map((record) => record.id);
+  return put.length === 0 && remove.length === 0 ? undefined : { put, remove };
+}
