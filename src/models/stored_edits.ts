@@ -152,22 +152,28 @@ function changed<T extends StoredJson>(list: readonly T[], changes: RecordChange
 }
 
 /**
- * The changes that turn `before` into `after`, found by identity: a record of `after` that is not
- * in `before` is put, an id of `before` that `after` lacks is removed. Costs no JSON form but of
- * the records put.
+ * The changes that turn `before` into `after`, found in one walk of both by identity: a record
+ * kept where it was costs nothing, one in the place of a record with its id is put, a record of
+ * `before` passed over is removed, and what `after` holds past the walk is put. Exact for the
+ * edits the app makes (records removed, replaced in place, appended); records moved within the list
+ * come out removed and put, which stores the same records. Costs no JSON form but of those put.
  */
 export function changesBetween<T extends { readonly id: string; toJson(): StoredJson }>(
   before: readonly T[],
   after: readonly T[],
 ): RecordChanges | undefined {
   if (before === after) return undefined;
-  const kept = new Set(before);
-  const ids = new Set<string>();
   const put: StoredJson[] = [];
-  for (const record of after) {
-    ids.add(record.id);
-    if (!kept.has(record)) put.push(record.toJson());
+  const remove: string[] = [];
+  let j = 0;
+  for (const record of before) {
+    const next = after[j];
+    if (next === record) j += 1;
+    else if (next !== undefined && next.id === record.id) {
+      put.push(next.toJson());
+      j += 1;
+    } else remove.push(record.id);
   }
-  const remove = before.filter((record) => !ids.has(record.id)).map((record) => record.id);
+  for (; j < after.length; j += 1) put.push((after[j] as T).toJson());
   return put.length === 0 && remove.length === 0 ? undefined : { put, remove };
 }

@@ -5,7 +5,8 @@ import { documentRecord, folderRecord, libraryStore } from '../test_support/reco
 import { documentsNotifierProvider, documentsProvider } from './app_providers';
 import { trashNotifierProvider } from './trash_providers';
 import { foregroundWorkProvider } from './foreground_work_providers';
-import { saveSharedFilesProvider, shareIntakeServiceProvider, shareStateNotifierProvider, shareStateProvider } from './service_providers';
+import { saveSharedFilesProvider } from './import_providers';
+import { shareIntakeServiceProvider, shareStateNotifierProvider, shareStateProvider } from './service_providers';
 
 describe('shareStateProvider', () => {
   it('reads the pending share as it stands, with or without a view watching it', () => {

@@ -20,21 +20,14 @@ import type { DocumentModel } from '../models/document_model';
 import { FolderGoneError } from '../models/library_errors';
 import { indexLabelOf, sortDocuments, sortFolders, type SortOrder } from '../models/sort_order';
 import { SubjectModel } from '../models/subject_model';
-import { fileServiceProvider, subjectsProvider } from '../providers/app_providers';
+import { subjectsProvider } from '../providers/app_providers';
 import { folderDocumentsProvider } from '../providers/derived_providers';
-import { addImportedDocumentsProvider } from '../providers/import_providers';
+import { importPickedFilesProvider, saveSharedFilesProvider } from '../providers/import_providers';
 import { clockProvider, consoleLogProvider } from '../providers/app_store';
 import { trashNotifierProvider } from '../providers/trash_providers';
-import {
-  askDuplicateQuestionProvider,
-  contentHashesReadProvider,
-  discardCopyProvider,
-  recordContentHashesProvider,
-} from '../providers/content_hash_providers';
-import { spotlightRecord } from '../providers/spotlight_provider';
+import { contentHashesReadProvider } from '../providers/content_hash_providers';
 import {
   handOffServiceProvider,
-  saveSharedFilesProvider,
   shareIntakeServiceProvider,
   shareStateProvider,
   thumbnailServiceProvider,
@@ -223,48 +216,21 @@ const FolderFab = memo(function FolderFab({
   readonly subject: SubjectModel;
 }): ReactElement | null {
   const { hasPendingShare, sharedFiles } = useAtomValue(shareStateProvider);
-  const fileService = useAtomValue(fileServiceProvider);
-  const addImportedDocuments = useSetAtom(addImportedDocumentsProvider);
+  const importPickedFiles = useSetAtom(importPickedFilesProvider);
   // Asked as files come in, so that the button does not render with every change of the list; the
   // hashes it asks about are read while the button is shown.
   useAtomValue(contentHashesReadProvider);
-  const duplicateQuestion = useSetAtom(askDuplicateQuestionProvider);
-  const recordContentHashes = useSetAtom(recordContentHashesProvider);
-  const discardCopy = useSetAtom(discardCopyProvider);
   const saveSharedFiles = useSetAtom(saveSharedFilesProvider);
-  const spotlight = useSetAtom(spotlightRecord);
+  const askKeep = (question: string, name: string) => askKeepDuplicate(route, question, name);
 
   // Every file read in is filed, in the order picked, with one write; one message tells the outcome.
   const _pickDocument = async (): Promise<void> => {
     try {
-      const picked = await fileService.pickDocuments(subject.id);
-      if (picked === null) return;
-      const { hashes, failure } = picked;
-      // A file whose content is filed already is filed again only when the person says so.
-      const documents: DocumentModel[] = [];
-      for (const document of picked.documents) {
-        const sha256 = hashes.get(document.path);
-        const question = sha256 === undefined ? null : duplicateQuestion(sha256);
-        if (question !== null && !(await askKeepDuplicate(route, question, document.name))) await discardCopy(document.path);
-        else documents.push(document);
-      }
-      const last = documents.at(-1);
-      if (last !== undefined) {
-        spotlight(last.id);
-        await addImportedDocuments(documents);
-        const kept = new Map(
-          documents.flatMap((document) => {
-            const sha256 = hashes.get(document.path);
-            return sha256 === undefined ? [] : [[document.path, sha256] as const];
-          }),
-        );
-        // A hash that failed to be stored is taken again later, when the app is idle.
-        if (kept.size > 0) await recordContentHashes(kept).catch(() => undefined);
-      }
-      if (!route.isMounted()) return;
-      if (failure !== null) route.showMessage(storageFailureMessage('Error adding document: ', failure.failure));
-      else if (documents.length > 0)
-        route.showMessage(documents.length === 1 ? 'Document added successfully' : `${documents.length} documents added`);
+      const outcome = await importPickedFiles(subject, askKeep);
+      if (outcome === null || !route.isMounted()) return;
+      const filed = outcome.filed.length;
+      if (outcome.failure !== null) route.showMessage(storageFailureMessage('Error adding document: ', outcome.failure.failure));
+      else if (filed > 0) route.showMessage(filed === 1 ? 'Document added successfully' : `${filed} documents added`);
     } catch (error) {
       if (!route.isMounted()) return;
       route.showMessage(error instanceof FolderGoneError ? error.message : storageFailureMessage('Error adding document: ', error));
@@ -273,11 +239,7 @@ const FolderFab = memo(function FolderFab({
 
   // A save that ends after the person left the folder keeps the share pending.
   const _saveSharedFiles = async (): Promise<void> => {
-    const outcome = await saveSharedFiles(
-      subject,
-      () => route.isMounted(),
-      (question, name) => askKeepDuplicate(route, question, name),
-    );
+    const outcome = await saveSharedFiles(subject, () => route.isMounted(), askKeep);
     if (outcome === null || !route.isMounted()) return;
     if (outcome.outOfSpace > 0) {
       const files = outcome.outOfSpace === 1 ? '1 file' : `${outcome.outOfSpace} files`;

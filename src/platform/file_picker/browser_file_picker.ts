@@ -46,7 +46,9 @@ async function copyIn(file: File): Promise<PickedFile | UnreadFile> {
 export const browserFilePicker = {
   pickFiles: async (): Promise<readonly (PickedFile | UnreadFile)[] | null> => {
     const files = await chooseFiles();
-    if (files === null) return null;
+    return files === null ? null : browserFilePicker.readIn(files);
+  },
+  readIn: async (files: readonly File[]): Promise<readonly (PickedFile | UnreadFile)[]> => {
     const picked: (PickedFile | UnreadFile)[] = [];
     for (const file of files) picked.push(await copyIn(file));
     return picked;

@@ -19,6 +19,15 @@ export class FakeFilePicker implements FilePicker {
     this.#answers.push({ failure: error });
   }
 
+  /** Files handed to readIn, in order. */
+  readonly handed: File[] = [];
+
+  /** Reads each file in as `/picked/<its name>`, without a hash. */
+  readIn(files: readonly File[]): Promise<readonly PickedFile[]> {
+    this.handed.push(...files);
+    return Promise.resolve(files.map((file) => ({ name: file.name, path: `/picked/${file.name}` })));
+  }
+
   /** Answers with the oldest queued answer; with none queued, as a cancel. */
   pickFiles(): Promise<readonly (PickedFile | UnreadFile)[] | null> {
     this.pickCount++;

@@ -9,10 +9,13 @@ export interface WriteFailure {
   readonly name: string;
   readonly message: string;
   readonly problem?: MoveProblem;
+  /** A browser failure (a full quota, say), which the page tells apart by its name. */
+  readonly dom?: true;
 }
 
 export function failureOf(error: unknown): WriteFailure {
   if (error instanceof MoveRefusedError) return { name: error.name, message: error.message, problem: error.problem };
+  if (error instanceof DOMException) return { name: error.name, message: error.message, dom: true };
   if (error instanceof Error) return { name: error.name, message: error.message };
   return { name: 'Error', message: String(error) };
 }
@@ -29,6 +32,7 @@ export function errorOf(failure: WriteFailure): Error {
     case 'JsonTypeError':
       return new JsonTypeError(failure.message);
   }
+  if (failure.dom === true) return new DOMException(failure.message, failure.name);
   const error = new Error(failure.message);
   error.name = failure.name;
   return error;
