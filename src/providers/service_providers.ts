@@ -57,8 +57,18 @@ export const forgetRemovedThumbnailsProvider: WritableAtom<
   Promise<void>
 > = atom(null, async (get, _set, before: readonly DocumentModel[], after: readonly DocumentModel[]) => {
   await get(platformProvider).scheduler.afterPaint();
-  const kept = new Set(after.map((document) => document.path));
-  const gone = new Set(before.map((document) => document.path).filter((path) => !kept.has(path)));
+  // One walk finds the records `after` left out, without a set of the whole list: a change that
+  // removes documents keeps the others in their order. What `after` still points to is kept.
+  const gone = new Set<string>();
+  let j = 0;
+  for (const document of before) {
+    if (after[j] === document) j += 1;
+    else gone.add(document.path);
+  }
+  for (const document of after) {
+    if (gone.size === 0) break;
+    gone.delete(document.path);
+  }
   const thumbnails = get(thumbnailServiceProvider);
   for (const path of gone) await thumbnails.removeThumbnail(path);
 });
