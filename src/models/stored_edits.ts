@@ -3,7 +3,7 @@
 // JSON objects in their written form, so a list is rewritten without a record per element.
 
 import type { DocumentJson } from './document_model';
-import { documentMoveProblem, folderMoveProblem, MoveRefusedError, subtreesIds } from './folder_tree';
+import { documentMoveProblem, folderMoveProblem, MoveRefusedError } from './folder_tree';
 import { FolderGoneError } from './library_errors';
 import type { ListKey } from './library_keys';
 import type { SubjectJson } from './subject_model';
@@ -39,9 +39,7 @@ export type StoredEdit =
   /** Files the documents in another folder; nothing else of theirs changes. */
   | { readonly kind: 'moveDocuments'; readonly ids: readonly string[]; readonly subjectId: string }
   /** Puts the folders under another (null: the top level), refused as the tree's rules say. */
-  | { readonly kind: 'moveFolders'; readonly ids: readonly string[]; readonly parentId: string | null }
-  /** Removes the folders, every folder below them and every document filed in any of them. */
-  | { readonly kind: 'deleteTrees'; readonly ids: readonly string[] };
+  | { readonly kind: 'moveFolders'; readonly ids: readonly string[]; readonly parentId: string | null };
 
 /** The stored lists as JSON objects in their written form. */
 export interface StoredLists {
@@ -59,7 +57,6 @@ export function listsOf(edit: StoredEdit): readonly ListKey[] {
       return lockOrder.filter((key) => named.has(key));
     }
     case 'moveDocuments':
-    case 'deleteTrees':
       return ['subjects', 'documents'];
     case 'moveFolders':
     case 'createFolder':
@@ -110,12 +107,6 @@ export function applyStoredEdit(lists: StoredLists, edit: StoredEdit): StoredLis
       const moved = (s: SubjectJson): boolean => moving.has(s.id) && s.parentId !== edit.parentId;
       if (!lists.subjects.some(moved)) return lists;
       return { ...lists, subjects: lists.subjects.map((s) => (moved(s) ? { ...s, parentId: edit.parentId } : s)) };
-    }
-    case 'deleteTrees': {
-      const removed = subtreesIds(lists.subjects, edit.ids);
-      const subjects = lists.subjects.filter((s) => !removed.has(s.id));
-      if (subjects.length === lists.subjects.length) return lists;
-      return { ...lists, subjects, documents: lists.documents.filter((d) => !removed.has(d.subjectId)) };
     }
   }
 }

@@ -4,14 +4,14 @@
 
 import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
 import type { DocumentModel } from '../models/document_model';
-import { documentMoveProblem, folderMoveProblem, MoveRefusedError, subtreesIds } from '../models/folder_tree';
+import { documentMoveProblem, folderMoveProblem, MoveRefusedError } from '../models/folder_tree';
 import { LocalDateTime } from '../models/local_date_time';
 import type { StoredEdit } from '../models/stored_edits';
 import { SubjectModel } from '../models/subject_model';
 import { FileService } from '../services/file_service';
 import { platformProvider } from './app_store';
 import { shownRecords, writeLists, type EarlyLists } from './list_writes';
-import { documentsList, reload, subjectsList, trashList } from './stored_lists';
+import { documentsList, subjectsList, trashList } from './stored_lists';
 
 export {
   KeyValueStoreNotInitializedError,
@@ -48,11 +48,6 @@ const putDocuments = (documents: readonly DocumentModel[]): StoredEdit => ({
   lists: { documents: { put: documents.map((d) => d.toJson()) } },
   folders: [...new Set(documents.map((d) => d.subjectId))],
 });
-const putSubject = (subject: SubjectModel): StoredEdit => ({
-  kind: 'records',
-  lists: { subjects: { put: [subject.toJson()] } },
-  folders: subject.parentId === null ? [] : [subject.parentId],
-});
 
 /** Replaces the first record with the same id; null (nothing written) when there is none. */
 function replaceFirst<T extends { readonly id: string }>(records: readonly T[], record: T): readonly T[] | null {
@@ -62,12 +57,9 @@ function replaceFirst<T extends { readonly id: string }>(records: readonly T[], 
 
 /** The changes of the document list, each a write atom: `useSetAtom(documentsNotifierProvider.addDocument)`. */
 export interface DocumentsNotifier {
-  readonly loadDocuments: Change<[]>;
-  readonly addDocument: Change<[DocumentModel]>;
   /** Several documents, in order, with one write of the list. */
   readonly addDocuments: Change<[readonly DocumentModel[]]>;
   readonly updateDocument: Change<[DocumentModel]>;
-  readonly deleteDocument: Change<[string]>;
   /**
    * Files the documents with these ids in folder `subjectId`, with one write of the list; nothing
    * but their folder changes. Rejects with MoveRefusedError when the folder is gone.
@@ -85,13 +77,6 @@ const shownDocuments = (get: Getter) => shownRecords(get, documentsList);
 const shownSubjects = (get: Getter) => shownRecords(get, subjectsList);
 
 export const documentsNotifierProvider: DocumentsNotifier = {
-  loadDocuments: atom(null, async (get, set) => {
-    await reload(get, set, documentsList);
-  }),
-  addDocument: change((get, document: DocumentModel) => ({
-    edit: putDocuments([document]),
-    early: { documents: edited(shownDocuments(get), (records) => [...records, document]) },
-  })),
   addDocuments: change((get, documents: readonly DocumentModel[]) =>
     documents.length === 0
       ? null
@@ -100,10 +85,6 @@ export const documentsNotifierProvider: DocumentsNotifier = {
   updateDocument: change((get, document: DocumentModel) => ({
     edit: { kind: 'records', lists: { documents: { update: [document.toJson()] } } },
     early: { documents: edited(shownDocuments(get), (records) => replaceFirst(records, document)) },
-  })),
-  deleteDocument: change((get, id: string) => ({
-    edit: { kind: 'records', lists: { documents: { remove: [id] } } },
-    early: { documents: edited(shownDocuments(get), (records) => records.filter((d) => d.id !== id)) },
   })),
   moveDocuments: change((get, ids: readonly string[], subjectId: string) => {
     const problem = documentMoveProblem(heldSubjects(get), subjectId);
@@ -123,18 +104,12 @@ export const documentsNotifierProvider: DocumentsNotifier = {
 
 /** The changes of the folder list, each a write atom. */
 export interface SubjectsNotifier {
-  readonly loadSubjects: Change<[]>;
-  readonly addSubject: Change<[SubjectModel]>;
   /**
    * A new folder named `name` under `parentId` (null: top level). Its id is the time in
    * milliseconds, or the next one that no folder has yet, so two tabs creating at once differ.
    */
   readonly createSubject: Change<[name: string, parentId: string | null]>;
   readonly updateSubject: Change<[SubjectModel]>;
-  /** Also removes the folder's sub-folders and all their documents, from both lists at once. */
-  readonly deleteSubject: Change<[string]>;
-  /** As deleteSubject, for several folders with one write of each list. */
-  readonly deleteSubjects: Change<[ids: readonly string[]]>;
   /**
    * Puts the folders with these ids under `parentId` (null: the top level), with one write of the
    * list; nothing but their parent changes. Rejects with MoveRefusedError, writing nothing, when a
@@ -142,19 +117,6 @@ export interface SubjectsNotifier {
    */
   readonly moveSubjects: Change<[ids: readonly string[], parentId: string | null]>;
 }
-
-const deleteSubjects: Change<[ids: readonly string[]]> = change((get, ids: readonly string[]) => {
-  const subjects = shownSubjects(get);
-  const documents = shownDocuments(get);
-  const removed = subtreesIds(subjects ?? [], ids);
-  const early = subjects === undefined || documents === undefined || removed.size === 0;
-  return {
-    edit: { kind: 'deleteTrees', ids },
-    early: early
-      ? {}
-      : { subjects: subjects.filter((s) => !removed.has(s.id)), documents: documents.filter((d) => !removed.has(d.subjectId)) },
-  };
-});
 
 /** A new folder's id: the time in milliseconds, or the next one that no folder held has yet. */
 function newFolderId(get: Getter): string {
@@ -164,27 +126,21 @@ function newFolderId(get: Getter): string {
   return String(millis);
 }
 
-const addSubject = (get: Getter, subject: SubjectModel, edit: StoredEdit = putSubject(subject)) => ({
-  edit,
+const addSubject = (get: Getter, subject: SubjectModel) => ({
+  edit: { kind: 'createFolder', folder: subject.toJson() } satisfies StoredEdit,
   early: { subjects: edited(shownSubjects(get), (records) => [...records, subject]) },
 });
 
 export const subjectsNotifierProvider: SubjectsNotifier = {
-  loadSubjects: atom(null, async (get, set) => {
-    await reload(get, set, subjectsList);
-  }),
-  addSubject: change(addSubject),
   createSubject: change((get, name: string, parentId: string | null) => {
     const createdDate = LocalDateTime.fromEpochMicros(get(platformProvider).clock.nowEpochMicros());
     const subject = new SubjectModel({ id: newFolderId(get), name, parentId, createdDate });
-    return addSubject(get, subject, { kind: 'createFolder', folder: subject.toJson() });
+    return addSubject(get, subject);
   }),
   updateSubject: change((get, subject: SubjectModel) => ({
     edit: { kind: 'records', lists: { subjects: { update: [subject.toJson()] } } },
     early: { subjects: edited(shownSubjects(get), (records) => replaceFirst(records, subject)) },
   })),
-  deleteSubject: atom(null, (_get, set, id: string) => set(deleteSubjects, [id])),
-  deleteSubjects,
   moveSubjects: change((get, ids: readonly string[], parentId: string | null) => {
     const subjects = shownSubjects(get);
     for (const id of ids) {

@@ -262,7 +262,7 @@ describe('a folder deleted in another tab', () => {
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Receipts' })).toBeVisible());
 
     await new ListWriterCore(() => Promise.resolve(keyValueStore), new FakeLockManager()).write(
-      { kind: 'deleteTrees', ids: [folder.id] },
+      { kind: 'records', lists: { subjects: { remove: [folder.id, '200'] } } },
       {},
     );
     await notice(app);

@@ -54,7 +54,6 @@ describe('ListWriterCore', () => {
     { name: 'an update of an id not stored', edit: { kind: 'records', lists: { documents: { update: [doc('x').toJson()] } } } },
     { name: 'a removal of an id not stored', edit: { kind: 'records', lists: { documents: { remove: ['x'] } } } },
     { name: 'a move to the folder they are in', edit: { kind: 'moveDocuments', ids: ['a'], subjectId: 'f1' } },
-    { name: 'a delete of a folder not stored', edit: { kind: 'deleteTrees', ids: ['x'] } },
   ] satisfies { name: string; edit: StoredEdit }[])('$name writes nothing', async ({ edit }) => {
     const { store, writer } = setUp([folder('f1')], [doc('a')]);
     const outcome = await writer.write(edit, {});
@@ -62,12 +61,11 @@ describe('ListWriterCore', () => {
     expect(Object.values(outcome).every((list) => !list.changed)).toBe(true);
   });
 
-  it('deletes a folder tree with every document in it from both lists in one transaction', async () => {
-    const tree = [folder('root'), folder('child', 'root'), folder('other'), folder('grand', 'child')];
-    const { store, writer } = setUp(tree, [doc('d-root', 'root'), doc('d-other', 'other'), doc('d-grand', 'grand')]);
-    await writer.write({ kind: 'deleteTrees', ids: ['child'] }, {});
-    expect(await stored(store, 'subjects')).toEqual(['root', 'other']);
-    expect(await stored(store, 'documents')).toEqual(['d-root', 'd-other']);
+  it('writes every list an edit changes in one transaction', async () => {
+    const { store, writer } = setUp([folder('root'), folder('other')], [doc('d-root', 'root'), doc('d-other', 'other')]);
+    await writer.write({ kind: 'records', lists: { subjects: { remove: ['root'] }, documents: { remove: ['d-root'] } } }, {});
+    expect(await stored(store, 'subjects')).toEqual(['other']);
+    expect(await stored(store, 'documents')).toEqual(['d-other']);
     expect(store.writtenKeys).toEqual(['subjects', 'subjectsVersion', 'documents', 'documentsVersion']);
   });
 
@@ -110,7 +108,7 @@ describe('ListWriterCore', () => {
     const store = new FakeKeyValueStore({ documents: value });
     const writer = new ListWriterCore(() => Promise.resolve(store), new FakeLockManager());
     await expect(writer.write(put('documents', doc('b')), {})).rejects.toThrow(failure);
-    await expect(writer.write({ kind: 'deleteTrees', ids: ['f1'] }, {})).rejects.toThrow(failure);
+    await expect(writer.write({ kind: 'moveDocuments', ids: ['a'], subjectId: 'f9' }, {})).rejects.toThrow(failure);
     expect(await store.getString('documents')).toBe(value);
     await writer.write(put('subjects', folder('f9')), {});
     expect(await stored(store, 'subjects')).toEqual(['f9']);
