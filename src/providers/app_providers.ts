@@ -55,7 +55,7 @@ function replaceFirst<T extends { readonly id: string }>(records: readonly T[], 
   return index < 0 ? null : records.with(index, record);
 }
 
-/** The changes of the document list, each a write atom: `useSetAtom(documentsNotifierProvider.addDocument)`. */
+/** The changes of the document list, each a write atom: `useSetAtom(documentsNotifierProvider.updateDocument)`. */
 export interface DocumentsNotifier {
   /** Several documents, in order, with one write of the list. */
   readonly addDocuments: Change<[readonly DocumentModel[]]>;

@@ -137,16 +137,16 @@ export const libraryChangeProvider: WritableAtom<null, [LibraryEdit], Promise<Li
     note('documents', changesBetween(lists.documents, edited.documents));
     note('trash', changesBetween(lists.trash, edited.trash));
     if (Object.keys(changes).length === 0) return librarySnapshots(get);
-    const early = (key: ListKey, before: readonly unknown[], after: readonly unknown[]) =>
-      key in changes && before !== after ? after : null;
+    // A list with changes is shown edited at once; the others are not touched.
+    const early = <T>(key: ListKey, after: readonly T[]): readonly T[] | null => (key in changes ? after : null);
     await writeLists(
       get,
       set,
       { kind: 'records', lists: changes },
       {
-        subjects: early('subjects', lists.subjects, edited.subjects) as readonly SubjectModel[] | null,
-        documents: early('documents', lists.documents, edited.documents) as readonly DocumentModel[] | null,
-        trash: early('trash', lists.trash, edited.trash) as readonly TrashItem[] | null,
+        subjects: early('subjects', edited.subjects),
+        documents: early('documents', edited.documents),
+        trash: early('trash', edited.trash),
       },
     );
     return librarySnapshots(get);
