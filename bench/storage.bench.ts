@@ -1,4 +1,4 @@
-// The cost of a change of the document list next to the bare cost that the stored format forces:
+// The cost of the list writer's change of the document list next to the bare cost that the stored format forces:
 // one JSON.parse and one JSON.stringify of the whole text. Besides vitest's table, prints each
 // operation's median time and its ratio to that bare cost.
 
@@ -9,7 +9,7 @@ import { LocalDateTime } from '../src/models/local_date_time';
 import { SubjectModel } from '../src/models/subject_model';
 import { FakeLockManager } from '../src/platform/locks/fake_lock_manager';
 import { FakeKeyValueStore } from '../src/platform/key_value/fake_key_value_store';
-import { StorageService } from '../src/services/storage_service';
+import { ListWriterCore } from '../src/platform/list_writer/list_writer_core';
 
 const BASELINE = 'JSON.parse + JSON.stringify';
 const start = Date.UTC(2024, 4, 1) * 1000;
@@ -43,7 +43,8 @@ for (const size of [1_000, 10_000, 100_000]) {
         }),
     );
     const store = new FakeKeyValueStore({ documents: text, subjects: JSON.stringify(folders.map((folder) => folder.toJson())) });
-    const service = new StorageService(store, new FakeLockManager());
+    const writer = new ListWriterCore(() => Promise.resolve(store), new FakeLockManager());
+    let stale = 0;
     const added = documentAt(size);
     const renamed = documentAt(size >> 1).copyWith({ name: 'Renamed.pdf' });
     const timing = size >= 100_000 ? { time: 5000, iterations: 12 } : { time: 1500 };
@@ -84,25 +85,19 @@ for (const size of [1_000, 10_000, 100_000]) {
     };
 
     measured(BASELINE, () => JSON.stringify(JSON.parse(text)));
-    measured('addDocument', async () => {
-      // Start each time from the same list, so that the list does not grow with the iterations.
-      await store.setString('documents', text);
-      await service.addDocument(added);
-    });
-    // As a tab adds a document from the lists it holds, its folder checked under both locks. The
-    // stored list and its version are put back each time, so the held lists stay current.
-    const held = Promise.all([service.loadSubjects(), service.loadDocuments()]);
-    measured('add, its folder checked', async () => {
-      const [subjects, documents] = await held;
-      await store.setStrings({ documents: text, documentsVersion: documents.version });
-      await service.changeDocumentsIn(
-        [added.subjectId],
-        () => subjects,
-        () => documents,
-        (records) => [...records, added],
-      );
-    });
-    measured('updateDocument', () => service.updateDocument(renamed));
-    measured('getDocuments', () => service.getDocuments(), true);
+    // The writer's copy is current after the first call, so each add costs the edit and one stringify.
+    measured('add, its folder checked', () =>
+      writer.write({ kind: 'records', lists: { documents: { put: [added.toJson()] } }, folders: [added.subjectId] }, {}),
+    );
+    measured('rename', () => writer.write({ kind: 'records', lists: { documents: { update: [renamed.toJson()] } } }, {}));
+    // A copy made stale by another writer is read again: the parse and the check of every element.
+    measured(
+      'another tab wrote first',
+      async () => {
+        await store.setStrings({ documents: text, documentsVersion: `stale ${++stale}` });
+        await writer.write({ kind: 'records', lists: { documents: { update: [renamed.toJson()] } } }, {});
+      },
+      true,
+    );
   });
 }

@@ -1,7 +1,7 @@
 // Moving 1,000 selected documents at once in a library of 100,000 on a slowed phone: the time from
 // the tap on the target folder to the folder shown empty, and to the list stored, with the number
-// of writes of each list it took, beside its floor measured in the same page: one JSON.stringify of
-// the document list and one IndexedDB put of the text.
+// of writes of each list it took (as the app tells other tabs of them), beside its floor measured in
+// the same page: one JSON.stringify of the document list and one IndexedDB put of the text.
 import { documentAt, localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
 import { listWriteFloor } from '../support/floors.mjs';
 import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
@@ -35,18 +35,18 @@ function armProbe(page) {
   });
 }
 
-/** Wraps IndexedDB puts once per page so the probe sees each stored write of a list. */
+/**
+ * Counts the stored writes of each list from now on, from the notes the app sends other tabs once
+ * the list writer (a worker, whose puts the page cannot see) has stored a list, and times the last.
+ */
 function watchWrites(page) {
   return page.addInitScript(() => {
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (value, key) {
+    new BroadcastChannel('satchel-library').addEventListener('message', ({ data }) => {
       const probe = window.__moveProbe;
-      if (probe !== undefined && (key === 'documents' || key === 'subjects')) {
-        probe.writes[key] += 1;
-        this.transaction.addEventListener('complete', () => (probe.storedAt = performance.now()));
-      }
-      return put.call(this, value, key);
-    };
+      if (probe === undefined || (data.key !== 'documents' && data.key !== 'subjects')) return;
+      probe.writes[data.key] += 1;
+      probe.storedAt = performance.now();
+    });
   });
 }
 

@@ -1,11 +1,12 @@
 // A single change on a slowed phone: the time from the finger's lift at the end of the tap that
 // confirms it to the changed card painted (a removed or moved document's card gone), at 1,000 and
-// at 100,000 documents, beside its floor measured in the same page: one JSON.stringify of the
+// 10,000 and 100,000 documents, with the longest task the page's main thread ran in the second
+// after it (where the list's write once ran), beside its floor measured in the same page: one JSON.stringify of the
 // document list and one IndexedDB put of the text. The confirming tap is a finger's (touch events
 // with a short rest between down and up); every other tap is Playwright's.
 import { documentAt, localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
 import { listWriteFloor as floor } from '../support/floors.mjs';
-import { committedAfter, markLabel, traced } from '../support/frames.mjs';
+import { committedAfter, longestTaskAfter, markLabel, traced } from '../support/frames.mjs';
 import { cpuThrottlingRate, launchPhone, tapPressMs, tapWithFinger } from '../support/phone.mjs';
 
 const runs = 5;
@@ -49,11 +50,13 @@ async function measuredTap(page, devtools, target) {
   const { events } = await traced(devtools, async () => {
     await tapWithFinger(devtools, target);
     await page.waitForFunction(() => window.__changeProbe.paintedAt !== null, null, { timeout: 60_000 });
+    // The second after the change, in which its write runs.
+    await page.waitForTimeout(1100);
   });
   const probe = await page.evaluate(() => window.__changeProbe);
   const committed = committedAfter(events, 'seen', probe.seenAt);
   if (committed === null) throw new Error('the trace holds no frame after the change');
-  return { committed: committed - probe.tappedAt, message: probe.paintedAt - probe.tappedAt };
+  return { committed: committed - probe.tappedAt, message: probe.paintedAt - probe.tappedAt, longest: longestTaskAfter(events, 'seen') };
 }
 
 async function scenario(baseURL, documentCount) {
@@ -134,7 +137,8 @@ async function scenario(baseURL, documentCount) {
       const committed = taps.map((tap) => tap.committed);
       return (
         `    ${label}: ${ms(committed)}; floor ${Math.round(base)} ms, ratio ${(median(committed) / base).toFixed(2)}x; ` +
-        `to the message after that frame ${ms(taps.map((tap) => tap.message))}`
+        `to the message after that frame ${ms(taps.map((tap) => tap.message))}; ` +
+        `longest main-thread task in the second after the change ${ms(taps.map((tap) => tap.longest))}`
       );
     };
     console.log(`  ${documentCount.toLocaleString('en-US')} documents, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} runs each`);
@@ -151,5 +155,5 @@ async function scenario(baseURL, documentCount) {
 }
 
 export default async function changes({ baseURL }) {
-  for (const documentCount of [1_000, 100_000]) await scenario(baseURL, documentCount);
+  for (const documentCount of [1_000, 10_000, 100_000]) await scenario(baseURL, documentCount);
 }

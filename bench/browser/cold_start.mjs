@@ -1,8 +1,12 @@
 // A cold start on a slowed phone: from the navigation to the home screen's folder rows painted,
 // and to their counts painted, with no documents and with 100,000, beside the floor measured in
 // the same page: reading the document list's text from IndexedDB and parsing it; and the end of the
-// splash's fixed hold, which no row can come before.
+// splash's fixed hold, which no row can come before. Each run opens a new page, as a relaunch does.
+// A row counts as painted in the first frame in which it is laid out in sight, which is the first
+// frame of its fade-in (at its lowest opacity). Beside them, the longest task the main thread ran
+// in the second after the hold ended, the fade-in's time.
 import { documentAt, median, seedLibrary } from '../../e2e/support/library.mjs';
+import { longestTaskAfter, markLabel, traced } from '../support/frames.mjs';
 import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
 
 const runs = 5;
@@ -15,9 +19,13 @@ const start = Date.UTC(2024, 4, 1);
 // and of the first paint with that row's count. A row rendered out of sight (display: none, or laid
 // out under visibility: hidden, as a screen prepared ahead of time is) does not count until a
 // change of style brings it in sight.
-function probe() {
+function probe({ holdMs, holdLabel }) {
   const marks = { rows: null, counts: null };
   window.__coldStart = marks;
+  new PerformanceObserver((entries) => {
+    const paint = entries.getEntriesByName('first-paint')[0];
+    if (paint !== undefined) setTimeout(() => console.timeStamp(holdLabel), Math.max(0, paint.startTime + holdMs - performance.now()));
+  }).observe({ type: 'paint', buffered: true });
   const afterPaint = (key) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -65,7 +73,7 @@ function floor(page) {
 }
 
 async function scenario(baseURL, documentCount) {
-  const { browser, context, page, throttle } = await launchPhone(baseURL);
+  const { browser, context, page } = await launchPhone(baseURL);
   try {
     await page.goto('/');
     await page.getByRole('button', { name: 'Create Folder' }).waitFor();
@@ -74,28 +82,41 @@ async function scenario(baseURL, documentCount) {
       subjects: Array.from({ length: folderCount }, (_, i) => ({ id: String(start + i), name: `Folder ${i}`, parentId: null })),
       documents: Array.from({ length: documentCount }, (_, i) => documentAt(i, String(start + (i % folderCount)))),
     });
-    await context.addInitScript(probe);
-    await throttle();
+    await context.addInitScript(probe, { holdMs: splashHoldMs, holdLabel: markLabel('hold') });
+    await page.close();
     const rows = [];
     const counts = [];
     const floors = [];
     const holdsOver = [];
+    const fadeTasks = [];
     for (let run = 0; run < runs; run += 1) {
-      await page.reload();
-      await page.waitForFunction(() => (window.__coldStart?.rows ?? null) !== null, null, { timeout: 60_000 });
-      if (documentCount > 0) await page.waitForFunction(() => window.__coldStart.counts !== null, null, { timeout: 60_000 });
-      const marks = await page.evaluate(() => window.__coldStart);
-      holdsOver.push(await page.evaluate((holdMs) => performance.getEntriesByName('first-paint')[0].startTime + holdMs, splashHoldMs));
+      const relaunched = await context.newPage();
+      const devtools = await context.newCDPSession(relaunched);
+      await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottlingRate });
+      const { events } = await traced(devtools, async () => {
+        await relaunched.goto('/');
+        await relaunched.waitForFunction(() => (window.__coldStart?.rows ?? null) !== null, null, { timeout: 60_000 });
+        if (documentCount > 0) await relaunched.waitForFunction(() => window.__coldStart.counts !== null, null, { timeout: 60_000 });
+        const hold = await relaunched.evaluate((holdMs) => performance.getEntriesByName('first-paint')[0].startTime + holdMs, splashHoldMs);
+        await relaunched.waitForFunction((until) => performance.now() > until, hold + 1100);
+      });
+      const marks = await relaunched.evaluate(() => window.__coldStart);
+      holdsOver.push(
+        await relaunched.evaluate((holdMs) => performance.getEntriesByName('first-paint')[0].startTime + holdMs, splashHoldMs),
+      );
       rows.push(marks.rows);
       if (documentCount > 0) counts.push(marks.counts);
-      floors.push(await floor(page));
+      fadeTasks.push(longestTaskAfter(events, 'hold') ?? NaN);
+      floors.push(await floor(relaunched));
+      await relaunched.close();
     }
     const ms = (values) => `${Math.round(median(values))} ms (${values.map(Math.round).join(', ')})`;
     console.log(
-      `  ${documentCount.toLocaleString('en-US')} documents in ${folderCount} folders, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} reloads`,
+      `  ${documentCount.toLocaleString('en-US')} documents in ${folderCount} folders, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} relaunches (a new page each)`,
     );
     console.log(`    navigation to folder rows painted: ${ms(rows)}`);
     console.log(`    the splash's hold over (first paint + ${splashHoldMs} ms), before which no row can show: ${ms(holdsOver)}`);
+    console.log(`    longest main-thread task in the second after the hold (the fade-in): ${ms(fadeTasks)}`);
     if (documentCount > 0) {
       const base = median(floors);
       console.log(

@@ -1,14 +1,17 @@
-// Importing a 200 MB file, hashed while it is copied (a streaming hash in a worker, as files past
-// the whole-buffer cap are), beside a plain copy of the same file into OPFS in the same page: the
-// time from the picker's change event to "Document added successfully", as a ratio of the copy.
+// Importing a 50 MB file, hashed while it is copied (a streaming hash in a worker, as files past
+// the whole-buffer cap are), into libraries of 0, 10,000 and 100,000 documents on a slowed phone,
+// beside a plain copy of the same file into OPFS in the same page (slowed too): the time from the
+// picker's change event to "Document added successfully", as a ratio of the copy. The hash runs in
+// a worker, which the slow-down does not reach.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { median } from '../../e2e/support/library.mjs';
-import { launchPhone } from '../support/phone.mjs';
+import { documentAt, localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
+import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
 
 const runs = 3;
-const sizeBytes = 200 * 1024 * 1024;
+const sizeBytes = 50 * 1024 * 1024;
+const folderId = '1714560000000';
 
 /** A file of patterned bytes on disk, which the picker reads itself rather than through the test's channel. */
 function bigFile(directory, run) {
@@ -53,17 +56,23 @@ function plainCopy(page) {
   });
 }
 
-export default async function importHash({ baseURL }) {
-  const directory = mkdtempSync(join(tmpdir(), 'satchel-import-bench-'));
-  const { browser, page } = await launchPhone(baseURL);
+async function scenario(baseURL, directory, documentCount) {
+  const { browser, page, throttle } = await launchPhone(baseURL);
   try {
     await page.goto('/');
-    await page.getByRole('button', { name: 'Create Folder' }).tap();
-    await page.getByRole('dialog').getByLabel('Folder Name').fill('Videos');
-    await page.getByRole('dialog').getByRole('button', { name: 'Create', exact: true }).tap();
+    await page.getByRole('button', { name: 'Create Folder' }).waitFor();
+    await seedLibrary(page, {
+      subjects: [
+        { id: folderId, name: 'Videos', parentId: null, createdDate: localIso(Date.UTC(2024, 4, 1)) },
+        { id: '1714560000001', name: 'Other', parentId: null, createdDate: localIso(Date.UTC(2024, 4, 1)) },
+      ],
+      documents: Array.from({ length: documentCount }, (_, i) => documentAt(i, '1714560000001')),
+    });
+    await page.reload();
     // Rows are named for a screen reader ("Videos, folder, 0 files").
     await page.getByRole('button', { name: /^Videos, / }).tap();
     await page.getByRole('heading', { name: 'Videos', level: 1 }).waitFor();
+    await throttle();
 
     const imports = [];
     const copies = [];
@@ -80,14 +89,23 @@ export default async function importHash({ baseURL }) {
       await page.getByText('Document added successfully').waitFor({ state: 'detached', timeout: 10_000 });
     }
     const floor = median(copies);
-    console.log(`  ${sizeBytes / 1024 / 1024} MB file, Pixel 7 profile (CPU not slowed), ${runs} runs`);
-    console.log(`  picker change to "Document added successfully"; floor: a plain streamed copy of the file into OPFS`);
+    console.log(
+      `  ${sizeBytes / 1024 / 1024} MB file into ${documentCount.toLocaleString('en-US')} documents, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} runs`,
+    );
     console.log(
       `    import, hashed while copied: median ${Math.round(median(imports))} ms (${imports.map(Math.round).join(', ')}); ` +
-        `floor ${Math.round(floor)} ms (${copies.map(Math.round).join(', ')}), ratio ${(median(imports) / floor).toFixed(2)}x`,
+        `floor (a plain streamed copy into OPFS) ${Math.round(floor)} ms (${copies.map(Math.round).join(', ')}), ratio ${(median(imports) / floor).toFixed(2)}x`,
     );
   } finally {
     await browser.close();
+  }
+}
+
+export default async function importHash({ baseURL }) {
+  const directory = mkdtempSync(join(tmpdir(), 'satchel-import-bench-'));
+  try {
+    for (const documentCount of [0, 10_000, 100_000]) await scenario(baseURL, directory, documentCount);
+  } finally {
     rmSync(directory, { recursive: true, force: true });
   }
 }

@@ -56,7 +56,10 @@ function armProbe(page) {
   });
 }
 
-/** The floor: copy every saved file of the folder once more, then one change of the document list. */
+/**
+ * The floor: copy every saved file of the folder once more, each directory's handle looked up once,
+ * then one stringify and put of the document list.
+ */
 function floor(page, folderId) {
   return page.evaluate(async (folderId) => {
     const db = await new Promise((resolve, reject) => {
@@ -72,12 +75,22 @@ function floor(page, folderId) {
     const root = await navigator.storage.getDirectory();
     const began = performance.now();
     const scratch = await root.getDirectoryHandle('bench-floor', { create: true });
+    const target = await scratch.getDirectoryHandle('copies', { create: true });
+    // Each directory's handle is looked up once, as the least a save of many files needs.
+    const directories = new Map();
+    const directoryOf = async (segments) => {
+      const key = segments.join('/');
+      if (!directories.has(key)) {
+        let directory = root;
+        for (const segment of segments) directory = await directory.getDirectoryHandle(segment);
+        directories.set(key, directory);
+      }
+      return directories.get(key);
+    };
     for (const document of saved) {
       const segments = document.path.split('/').filter(Boolean);
-      let directory = root;
-      for (const segment of segments.slice(0, -1)) directory = await directory.getDirectoryHandle(segment);
+      const directory = await directoryOf(segments.slice(0, -1));
       const file = await (await directory.getFileHandle(segments.at(-1))).getFile();
-      const target = await scratch.getDirectoryHandle('copies', { create: true });
       await file.stream().pipeTo(await (await target.getFileHandle(document.id, { create: true })).createWritable());
     }
     const list = JSON.parse(await read());

@@ -45,3 +45,21 @@ export function committedAfter(events, after, afterAt) {
   if (commit === undefined) return null;
   return afterAt + (commit.ts + commit.dur - mark.ts) / 1000;
 }
+
+/**
+ * The longest task in ms that the thread of the mark labelled `markLabel(after)` ran in the `span`
+ * ms after it (a task begun before the mark counts with the part after it); 0 when it ran none.
+ */
+export function longestTaskAfter(events, after, span = 1000) {
+  const mark = events.find((event) => event.name === 'TimeStamp' && event.args?.data?.message === markLabel(after));
+  if (mark === undefined) return null;
+  const end = mark.ts + span * 1000;
+  let longest = 0;
+  for (const event of events) {
+    if (event.name !== 'RunTask' || event.ph !== 'X' || event.tid !== mark.tid || event.pid !== mark.pid) continue;
+    const from = Math.max(event.ts, mark.ts);
+    const to = Math.min(event.ts + event.dur, end);
+    if (to > from) longest = Math.max(longest, (to - from) / 1000);
+  }
+  return longest;
+}

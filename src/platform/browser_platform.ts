@@ -1,6 +1,7 @@
 // The platform of the real browser, assembled from the adapters of this folder.
 
 import type { Platform } from './platform';
+import type { KeyValueStore } from './key_value/key_value_store';
 import { browserBackupFiles } from './backup_files/browser_backup_files';
 import { browserCamera } from './camera/browser_camera';
 import { opfsScanFiles } from './scan/opfs_scan_files';
@@ -23,6 +24,7 @@ import { loadPdfReader } from './pdf/load_pdf_reader';
 import { browserFileUrls } from './viewing/browser_file_urls';
 import { opfsThumbnailStore } from './thumbnails/opfs_thumbnail_store';
 import { workerThumbnailMaker } from './thumbnails/worker_thumbnail_maker';
+import { workerListWriter } from './list_writer/worker_list_writer';
 import { startupDocumentListRead } from './workers/worker_document_list_read';
 import { workerSyncEngine } from './sync/worker_sync_engine';
 import { BrowserSyncCredentialsStore } from './sync/browser_sync_credentials';
@@ -30,9 +32,11 @@ import { ServiceWorkerServerCheck } from './sync/service_worker_server_check';
 
 /** Opens nothing: the store opens on first use, every other facility on its first call. */
 export function createBrowserPlatform(): Platform {
+  const openKeyValueStore = (): Promise<KeyValueStore> => openIndexedDbKeyValueStore();
   return {
-    openKeyValueStore: () => openIndexedDbKeyValueStore(),
+    openKeyValueStore,
     locks: webLocks,
+    listWriter: workerListWriter(openKeyValueStore, webLocks),
     clock: systemClock,
     uuid: cryptoUuid,
     console: browserConsole,

@@ -16,6 +16,8 @@ import type { KeyValueStore } from './key_value/key_value_store';
 import { FakeLockManager } from './locks/fake_lock_manager';
 import { FakeConsoleLog } from './log/fake_console_log';
 import type { Platform } from './platform';
+import type { ListWriter } from './list_writer/list_writer';
+import { ListWriterCore } from './list_writer/list_writer_core';
 import { FakeScheduler } from './scheduling/fake_scheduler';
 import { FakeIncomingShares } from './shares/fake_incoming_shares';
 import { FakeShareRecords } from './shares/fake_share_records';
@@ -62,9 +64,14 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
   const keyValueStore: KeyValueStore = new FakeKeyValueStore();
   const fileSystem = overrides.fileSystem instanceof FakeFileSystem ? overrides.fileSystem : new FakeFileSystem();
   const pdfReader = new FakePdfReader();
-  return {
+  let writer: ListWriter | null = null;
+  const platform: FakePlatform & O = {
     openKeyValueStore: () => Promise.resolve(keyValueStore),
     locks: new FakeLockManager(),
+    // The writer's own work, run in process over whichever store and locks the platform ends up with.
+    listWriter: {
+      write: (edit, known) => (writer ??= new ListWriterCore(() => platform.openKeyValueStore(), platform.locks)).write(edit, known),
+    },
     clock: new FakeClock(),
     uuid: new FakeUuid(),
     console: new FakeConsoleLog(),
@@ -92,4 +99,5 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     serverCheck: new FakeServerCheck(),
     ...overrides,
   };
+  return platform;
 }

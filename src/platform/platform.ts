@@ -25,6 +25,7 @@ import type { ServerCheck } from './sync/server_check';
 import type { FileUrls } from './viewing/file_urls';
 import type { ThumbnailMaker, ThumbnailStore } from './thumbnails/thumbnails';
 import type { DocumentListRead } from './workers/document_list_read';
+import type { ListWriter } from './list_writer/list_writer';
 
 /**
  * Everything the app needs of its host, handed to the root store as one value: nothing outside
@@ -34,6 +35,8 @@ export interface Platform {
   /** Opens the metadata store; called once, on first use. */
   openKeyValueStore(): Promise<KeyValueStore>;
   readonly locks: LockManager;
+  /** Writes the stored lists off the page; the page only reads them. */
+  readonly listWriter: ListWriter;
   readonly clock: Clock;
   readonly uuid: UuidGenerator;
   readonly console: ConsoleLog;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ListWriterCore } from '../platform/list_writer/list_writer_core';
 import type { Atom } from 'jotai';
 import { DocumentModel } from '../models/document_model';
 import { LocalDateTime } from '../models/local_date_time';
@@ -10,7 +11,6 @@ import { FakeLockManager } from '../platform/locks/fake_lock_manager';
 import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
 import { MoveRefusedError } from '../models/folder_tree';
 import { FolderGoneError } from '../models/library_errors';
-import { StorageService } from '../services/storage_service';
 import { deferred } from '../test_support/deferred';
 import {
   documentsNotifierProvider,
@@ -24,6 +24,7 @@ import {
 import { createAppStore, type AppStore } from './root_store';
 import { documentCountsProvider, folderDocumentsProvider, folderNamesProvider, searchIndexProvider } from './derived_providers';
 import { LoadState, valueOf } from './load_state';
+import { trashNotifierProvider } from './trash_providers';
 
 const date = LocalDateTime.parse('2024-05-01T13:45:12.345');
 const doc = (id: string, subjectId = 'f1') =>
@@ -85,7 +86,7 @@ describe('start-up', () => {
     const { store } = await started();
     const service = store.get(storageServiceProvider);
     const unsubscribe = store.sub(documentsProvider, () => undefined);
-    await store.set(subjectsNotifierProvider.addSubject, folder('f1'));
+    await store.set(subjectsNotifierProvider.createSubject, 'f1', null);
     unsubscribe();
     expect(store.get(storageServiceProvider)).toBe(service);
   });
@@ -110,7 +111,7 @@ describe('list containers', () => {
     const { store } = await started(library({ documents: JSON.stringify([doc('a').toJson()]) }));
     const states = recordStates(store, documentsProvider);
 
-    await store.set(documentsNotifierProvider.addDocument, doc('b'));
+    await store.set(documentsNotifierProvider.addDocuments, [doc('b')]);
 
     expect(states.map((s) => s.kind)).toEqual(['data']);
     expect(ids(store.get(documentsProvider))).toEqual(['a', 'b']);
@@ -120,7 +121,10 @@ describe('list containers', () => {
     const { store, keyValues } = await started(
       new FakeKeyValueStore({ documents: JSON.stringify([doc('a').toJson(), doc('b').toJson()]) }),
     );
-    await new StorageService(keyValues, new FakeLockManager()).deleteDocument('a');
+    await new ListWriterCore(() => Promise.resolve(keyValues), new FakeLockManager()).write(
+      { kind: 'records', lists: { documents: { remove: ['a'] } } },
+      {},
+    );
 
     await store.set(documentsNotifierProvider.updateDocument, doc('a').copyWith({ name: 'x.pdf' }));
 
@@ -132,20 +136,20 @@ describe('list containers', () => {
     const failure = new DOMException('quota', 'QuotaExceededError');
     keyValues.failNextWrite(failure);
 
-    await expect(store.set(documentsNotifierProvider.addDocument, doc('a'))).rejects.toBe(failure);
+    await expect(store.set(documentsNotifierProvider.addDocuments, [doc('a')])).rejects.toBe(failure);
 
     expect(store.get(documentsProvider)).toEqual(LoadState.data([]));
     expect(await keyValues.getString('documents')).toBeNull();
   });
 
-  it('after a folder deletion, show neither the subtree nor its documents', async () => {
+  it('after a folder is removed, show neither the subtree nor its documents', async () => {
     const keyValues = new FakeKeyValueStore({
       subjects: JSON.stringify([folder('f1'), folder('f2', 'f1'), folder('f3')].map((f) => f.toJson())),
       documents: JSON.stringify([doc('a', 'f1'), doc('b', 'f2'), doc('c', 'f3')].map((d) => d.toJson())),
     });
     const { store } = await started(keyValues);
 
-    await store.set(subjectsNotifierProvider.deleteSubject, 'f1');
+    await store.set(trashNotifierProvider.trashSubjectTree, 'f1');
 
     expect(ids(store.get(subjectsProvider))).toEqual(['f3']);
     expect(ids(store.get(documentsProvider))).toEqual(['c']);
@@ -174,8 +178,8 @@ describe('list containers', () => {
 
       const change =
         key === 'documents'
-          ? store.set(documentsNotifierProvider.addDocument, doc('b'))
-          : store.set(subjectsNotifierProvider.addSubject, folder('f2'));
+          ? store.set(documentsNotifierProvider.addDocuments, [doc('b')])
+          : store.set(subjectsNotifierProvider.createSubject, 'f2', null);
       await expect(change).rejects.toThrow();
       expect(store.get(broken)).toBe(error);
       expect(await keyValues.getString(key)).toBe(text);
@@ -209,7 +213,7 @@ describe('derived values', () => {
     expect(index?.filter('c.pdf').map((d) => d.id)).toEqual(['c']);
     expect(store.get(searchIndexProvider)).toBe(index);
 
-    await store.set(documentsNotifierProvider.deleteDocument, 'a');
+    await store.set(trashNotifierProvider.trashDocuments, ['a']);
     expect([...(store.get(documentCountsProvider) ?? [])]).toEqual([
       ['f1', 1],
       ['f2', 1],
@@ -289,7 +293,7 @@ describe('lists held in memory', () => {
     return { keyValues, first, second };
   }
 
-  it('show a change before its write has ended, and never read back what they wrote', async () => {
+  it('show a change before its write has ended, and read the list only once, for the writer, never what they wrote', async () => {
     const keyValues = library();
     const writing = deferred();
     const setStrings = keyValues.setStrings.bind(keyValues);
@@ -305,14 +309,15 @@ describe('lists held in memory', () => {
       return getString(key);
     };
 
-    const adding = store.set(documentsNotifierProvider.addDocument, doc('a'));
+    const adding = store.set(documentsNotifierProvider.addDocuments, [doc('a')]);
     await settle();
     expect(ids(store.get(documentsProvider))).toEqual(['a']);
     writing.resolve();
     await adding;
+    await store.set(documentsNotifierProvider.addDocuments, [doc('b')]);
 
-    expect(reads).toBe(0);
-    expect(JSON.parse((await keyValues.getString('documents')) ?? '')).toEqual([doc('a').toJson()]);
+    expect(reads).toBe(1);
+    expect(JSON.parse((await keyValues.getString('documents')) ?? '')).toEqual([doc('a').toJson(), doc('b').toJson()]);
   });
 
   it('keep the records a change did not touch, so their views need not render again', async () => {
@@ -330,19 +335,19 @@ describe('lists held in memory', () => {
     keyValues.failNextWrite(failure);
     const states = recordStates(store, documentsProvider);
 
-    await expect(store.set(documentsNotifierProvider.addDocument, doc('b'))).rejects.toBe(failure);
+    await expect(store.set(documentsNotifierProvider.addDocuments, [doc('b')])).rejects.toBe(failure);
 
     expect(states.map(ids)).toEqual([['a', 'b'], ['a']]);
   });
 
   it("show another tab's change at once, and build a change on it", async () => {
     const { first, second } = await twoTabs({ subjects: JSON.stringify([folder('f1').toJson()]) });
-    await first.set(documentsNotifierProvider.addDocument, doc('a'));
+    await first.set(documentsNotifierProvider.addDocuments, [doc('a')]);
     await settle();
     expect(ids(second.get(documentsProvider))).toEqual(['a']);
 
-    await second.set(documentsNotifierProvider.addDocument, doc('b'));
-    await first.set(documentsNotifierProvider.addDocument, doc('c'));
+    await second.set(documentsNotifierProvider.addDocuments, [doc('b')]);
+    await first.set(documentsNotifierProvider.addDocuments, [doc('c')]);
     await settle();
     expect(ids(first.get(documentsProvider))).toEqual(['a', 'b', 'c']);
     expect(ids(second.get(documentsProvider))).toEqual(['a', 'b', 'c']);
@@ -350,8 +355,11 @@ describe('lists held in memory', () => {
 
   it('apply a change to the stored list even when the note of another tab has not come', async () => {
     const { keyValues, first } = await twoTabs({ subjects: JSON.stringify([folder('f1').toJson()]) });
-    await new StorageService(keyValues, new FakeLockManager()).addDocument(doc('written elsewhere'));
-    await first.set(documentsNotifierProvider.addDocument, doc('mine'));
+    await new ListWriterCore(() => Promise.resolve(keyValues), new FakeLockManager()).write(
+      { kind: 'records', lists: { documents: { put: [doc('written elsewhere').toJson()] } } },
+      {},
+    );
+    await first.set(documentsNotifierProvider.addDocuments, [doc('mine')]);
     expect(ids(first.get(documentsProvider))).toEqual(['written elsewhere', 'mine']);
   });
 
@@ -365,16 +373,23 @@ describe('lists held in memory', () => {
     expect(ids(first.get(subjectsProvider))).toEqual(['1714564800000', '1714564800001']);
   });
 
-  it('delete a folder and its documents with one write of both lists, and tell the other tab of both', async () => {
+  it('remove a folder and its documents to the trash with one write of the lists, and tell the other tab of them', async () => {
     const { keyValues, first, second } = await twoTabs({
       subjects: JSON.stringify([folder('f1'), folder('f2')].map((f) => f.toJson())),
       documents: JSON.stringify([doc('a', 'f1'), doc('b', 'f2')].map((d) => d.toJson())),
     });
     const writesBefore = keyValues.writtenKeys.length;
-    await first.set(subjectsNotifierProvider.deleteSubject, 'f1');
+    await first.set(trashNotifierProvider.trashSubjectTree, 'f1');
     await settle();
 
-    expect(keyValues.writtenKeys.slice(writesBefore)).toEqual(['subjects', 'subjectsVersion', 'documents', 'documentsVersion']);
+    expect(keyValues.writtenKeys.slice(writesBefore)).toEqual([
+      'subjects',
+      'subjectsVersion',
+      'documents',
+      'documentsVersion',
+      'trash',
+      'trashVersion',
+    ]);
     expect(ids(second.get(subjectsProvider))).toEqual(['f2']);
     expect(ids(second.get(documentsProvider))).toEqual(['b']);
   });
@@ -444,12 +459,19 @@ describe('changes of many records at once', () => {
     expect(await stored(keyValues, 'subjects')).toEqual([folder('f1').toJson()]);
   });
 
-  it('deletes several folders, with all they hold, in one write of each list', async () => {
+  it('removes several folders, with all they hold, in one write of each list', async () => {
     const { store, keyValues } = await started(library());
     const writesBefore = keyValues.writtenKeys.length;
-    await store.set(subjectsNotifierProvider.deleteSubjects, ['f2', 'f1']);
+    await store.set(trashNotifierProvider.trashSubjectTrees, ['f2', 'f1']);
 
-    expect(keyValues.writtenKeys.slice(writesBefore)).toEqual(['subjects', 'subjectsVersion', 'documents', 'documentsVersion']);
+    expect(keyValues.writtenKeys.slice(writesBefore)).toEqual([
+      'subjects',
+      'subjectsVersion',
+      'documents',
+      'documentsVersion',
+      'trash',
+      'trashVersion',
+    ]);
     expect(ids(store.get(subjectsProvider))).toEqual([]);
     expect(ids(store.get(documentsProvider))).toEqual([]);
   });

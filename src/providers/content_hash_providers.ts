@@ -62,22 +62,8 @@ export const duplicateQuestionProvider: Atom<(sha256: string) => string | null> 
   };
 });
 
-/**
- * The same question, looked up when asked: a view that asks only as files come in holds this, and
- * does not render again with every change of the document list. The hashes are read only while
- * something watches them: such a view also watches `contentHashesReadProvider`.
- */
-export const askDuplicateQuestionProvider: WritableAtom<null, [sha256: string], string | null> = atom(null, (get, _set, sha256: string) =>
-  get(duplicateQuestionProvider)(sha256),
-);
-
 /** True once the stored hashes are read; watching it has them read, and it changes only then. */
 export const contentHashesReadProvider: Atom<boolean> = atom((get) => (get(heldAtom) ?? get(loadedAtom)) !== null);
-
-/** Removes a copy the person chose not to file. */
-export const discardCopyProvider: WritableAtom<null, [path: string], Promise<void>> = atom(null, (get, _set, path: string) =>
-  get(platformProvider).fileSystem.remove(path),
-);
 
 /** Files hashed in one go when idle before their hashes are stored. */
 const idleBatch = 20;

@@ -3,10 +3,13 @@ import { FakeFileSystem } from '../platform/file_system/fake_file_system';
 import { createFakePlatform } from '../platform/fake_platform';
 import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
 import { documentRecord, folderRecord } from '../test_support/records';
-import { documentsProvider } from './app_providers';
-import { addImportedDocumentsProvider } from './import_providers';
+import { documentsProvider, subjectsProvider } from './app_providers';
+import { fileCopiesProvider, importFilesProvider } from './import_providers';
 import { valueOf } from './load_state';
 import { createAppStore } from './root_store';
+import { platformProvider } from './app_store';
+import { recordContentHashesProvider } from './content_hash_providers';
+import type { FakePlatform } from '../platform/fake_platform';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -19,6 +22,7 @@ async function app() {
   const fileSystem = new FakeFileSystem();
   const store = createAppStore(createFakePlatform({ openKeyValueStore: () => Promise.resolve(keyValues), fileSystem }));
   store.sub(documentsProvider, () => undefined);
+  store.sub(subjectsProvider, () => undefined);
   await settle();
   await settle();
   return { store, keyValues, fileSystem, kept };
@@ -31,7 +35,7 @@ describe('filing a picked copy', () => {
     const { store, fileSystem } = await app();
     fileSystem.put(picked.path, 'bytes');
 
-    await store.set(addImportedDocumentsProvider, [picked]);
+    await store.set(fileCopiesProvider, { documents: [picked], hashes: new Map() });
 
     expect(valueOf(store.get(documentsProvider))?.map((d) => d.name)).toEqual(['kept.pdf', 'new.pdf']);
     expect(fileSystem.has(picked.path)).toBe(true);
@@ -45,10 +49,37 @@ describe('filing a picked copy', () => {
     const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     keyValues.failNextWrite(full);
 
-    await expect(store.set(addImportedDocumentsProvider, [picked])).rejects.toBe(full);
+    await expect(store.set(fileCopiesProvider, { documents: [picked], hashes: new Map() })).rejects.toBe(full);
 
     expect(await keyValues.getString('documents')).toBe(before);
     expect(fileSystem.paths()).toEqual([kept.path]);
     expect(valueOf(store.get(documentsProvider))?.map((d) => d.name)).toEqual(['kept.pdf']);
+  });
+});
+
+describe('filing files the app was handed', () => {
+  it('reads them in and files them in order, asking about a content filed already and removing the copy declined', async () => {
+    const { store, fileSystem } = await app();
+    const platform = store.get(platformProvider) as FakePlatform;
+    // The fake reads a file in without a hash; this one answers with the hash of kept.pdf's content.
+    const readIn = platform.filePicker.readIn.bind(platform.filePicker);
+    platform.filePicker.readIn = async (files) =>
+      (await readIn(files)).map((file) => (file.name === 'again.pdf' ? { ...file, sha256: 'kept-hash' } : file));
+    await store.set(recordContentHashesProvider, new Map([[documentRecord('f1', 'kept.pdf').path, 'kept-hash']]));
+    const asked: string[] = [];
+    fileSystem.put('/picked/scan.pdf', 'scan');
+    fileSystem.put('/picked/again.pdf', 'same');
+
+    const outcome = await store.set(
+      importFilesProvider,
+      [new File(['scan'], 'scan.pdf'), new File(['same'], 'again.pdf')],
+      folderRecord('f1', 'Taxes'),
+      (question) => (asked.push(question), Promise.resolve(false)),
+    );
+
+    expect(outcome.filed.map((d) => d.name)).toEqual(['scan.pdf']);
+    expect(asked).toEqual(['Already in Taxes as kept.pdf']);
+    expect(valueOf(store.get(documentsProvider))?.map((d) => d.name)).toEqual(['kept.pdf', 'scan.pdf']);
+    expect(fileSystem.has('/picked/again.pdf')).toBe(false);
   });
 });

@@ -2,10 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake_platform';
 import { createAppStore, prefetchLibrary } from './root_store';
 import { documentRecord, folderRecord, libraryStore } from '../test_support/records';
-import { documentsNotifierProvider, documentsProvider } from './app_providers';
+import { documentsProvider } from './app_providers';
 import { trashNotifierProvider } from './trash_providers';
 import { foregroundWorkProvider } from './foreground_work_providers';
-import { saveSharedFilesProvider, shareIntakeServiceProvider, shareStateNotifierProvider, shareStateProvider } from './service_providers';
+import { saveSharedFilesProvider } from './import_providers';
+import { shareIntakeServiceProvider, shareStateNotifierProvider, shareStateProvider } from './service_providers';
 
 describe('shareStateProvider', () => {
   it('reads the pending share as it stands, with or without a view watching it', () => {
@@ -41,7 +42,7 @@ describe('saveSharedFilesProvider', () => {
 });
 
 describe('thumbnails of removed documents', () => {
-  it('go once no document of the list points to their copy any more, trashed or deleted', async () => {
+  it('go once no document of the list points to their copy any more, trashed together or alone', async () => {
     const documents = [
       documentRecord('f1', 'a.png', { id: 'a', path: '/p/a.png' }),
       documentRecord('f1', 'b.png', { id: 'b', path: '/p/shared.png' }),
@@ -56,7 +57,7 @@ describe('thumbnails of removed documents', () => {
 
     await store.set(trashNotifierProvider.trashDocuments, ['a', 'b']);
     await vi.waitFor(() => expect(platform.thumbnailStore.paths()).toEqual(['/p/shared.png', '/p/d.png']));
-    await store.set(documentsNotifierProvider.deleteDocument, 'c');
+    await store.set(trashNotifierProvider.trashDocuments, ['c']);
     await vi.waitFor(() => expect(platform.thumbnailStore.paths()).toEqual(['/p/d.png']));
   });
 });

@@ -112,7 +112,7 @@ describe('the trash', () => {
 
     const trashing = tab.set(trashNotifierProvider.trashSubjectTree, 'home');
     await settle();
-    const adding = other.set(documentsNotifierProvider.addDocument, documentRecord('taxes', 'added.pdf'));
+    const adding = other.set(documentsNotifierProvider.addDocuments, [documentRecord('taxes', 'added.pdf')]);
     writing.resolve();
     await Promise.all([trashing, adding]);
     await settle();

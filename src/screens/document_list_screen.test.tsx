@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { ListWriterCore } from '../platform/list_writer/list_writer_core';
 import userEvent from '@testing-library/user-event';
 import { rowName } from '../test_support/row_name';
 import { describe, expect, it } from 'vitest';
@@ -10,7 +11,6 @@ import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
 import { FakeLockManager } from '../platform/locks/fake_lock_manager';
 import type { SharedItem } from '../platform/shares/incoming_shares';
 import { shareStateNotifierProvider, shareStateProvider } from '../providers/service_providers';
-import { StorageService } from '../services/storage_service';
 import { deferred } from '../test_support/deferred';
 import { documentRecord, folderRecord, hourMicros, libraryStore, testNow } from '../test_support/records';
 import { renderApp, type AppOptions } from '../test_support/render_app';
@@ -261,10 +261,9 @@ describe('a folder deleted in another tab', () => {
     await userEvent.click(await screen.findByRole('button', { name: /^Receipts, / }));
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Receipts' })).toBeVisible());
 
-    await new StorageService(keyValueStore, new FakeLockManager()).deleteSubjectTrees(
-      [folder.id],
-      () => null,
-      () => null,
+    await new ListWriterCore(() => Promise.resolve(keyValueStore), new FakeLockManager()).write(
+      { kind: 'records', lists: { subjects: { remove: [folder.id, '200'] } } },
+      {},
     );
     await notice(app);
 

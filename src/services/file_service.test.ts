@@ -113,17 +113,17 @@ describe('FileService.pickDocuments', () => {
   });
 });
 
-describe('FileService.takeDocuments', () => {
+describe('FileService.readInDocuments', () => {
   it('reads a file the app made in as a picked one, a record for the folder', async () => {
     const picker = new FakeFilePicker();
     const pdf = new File(['%PDF-1.7'], 'Scan 2027-01-04 14.32.pdf', { type: 'application/pdf' });
 
-    const taken = await serviceWith(picker).takeDocuments('folder-1', [pdf]);
+    const taken = await serviceWith(picker).readInDocuments([pdf], 'folder-1');
 
-    expect(picker.taken).toEqual([pdf]);
+    expect(picker.handed).toEqual([pdf]);
     expect(taken.failure).toBeNull();
     expect(taken.documents.map(({ name, path, mimeType, subjectId }) => ({ name, path, mimeType, subjectId }))).toEqual([
-      { name: 'Scan 2027-01-04 14.32.pdf', path: '/taken/0/Scan 2027-01-04 14.32.pdf', mimeType: 'application/pdf', subjectId: 'folder-1' },
+      { name: 'Scan 2027-01-04 14.32.pdf', path: '/picked/Scan 2027-01-04 14.32.pdf', mimeType: 'application/pdf', subjectId: 'folder-1' },
     ]);
   });
 });

@@ -43,16 +43,15 @@ export class FileService {
       if (error instanceof DOMException && error.name === 'QuotaExceededError') throw error;
       return null;
     }
-    if (files === null || files.length === 0) return null;
-    return this.#documentsOf(files, subjectId);
+    return files === null || files.length === 0 ? null : this.#recordsOf(files, subjectId);
   }
 
-  /** Records for files the app made itself (a scan), read in as picked files are. */
-  async takeDocuments(subjectId: string, files: readonly File[]): Promise<PickedDocuments> {
-    return this.#documentsOf(await this.#picker.takeFiles(files), subjectId);
+  /** Records for files the app was handed, read in as picked ones are. */
+  async readInDocuments(files: readonly File[], subjectId: string): Promise<PickedDocuments> {
+    return this.#recordsOf(await this.#picker.readIn(files), subjectId);
   }
 
-  #documentsOf(files: readonly (PickedFile | UnreadFile)[], subjectId: string): PickedDocuments {
+  #recordsOf(files: readonly (PickedFile | UnreadFile)[], subjectId: string): PickedDocuments {
     const documents: DocumentModel[] = [];
     const hashes = new Map<string, string>();
     let failure: UnreadFile | null = null;

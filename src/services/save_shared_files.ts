@@ -78,28 +78,31 @@ export async function copySharedFiles(
   const failed: SharedItem[] = [];
   const hashes = new Map<string, string>();
   let outOfSpace = 0;
-  for (const item of items) {
-    try {
-      const copied = await copyToFreeTarget(deps, directory, folder.id, item);
-      if (copied === null) continue;
-      const { target, sha256 } = copied;
-      hashes.set(target, sha256);
-      const name = fileNameOf(item.path);
-      documents.push(
-        new DocumentModel({
-          id: deps.uuid.v4(),
-          name,
-          path: target,
-          mimeType: _getMimeType(name),
-          subjectId: folder.id,
-          addedDate: LocalDateTime.fromEpochMicros(deps.clock.nowEpochMicros()),
-        }),
-      );
-    } catch (error) {
-      deps.console.log(`Error saving shared file: ${String(error)}`);
-      failed.push(item);
-      if (isOutOfSpace(error)) outOfSpace += 1;
+  // The share's directories and the documents directory are looked up once for all the items.
+  await deps.fileSystem.withDirectoriesHeld(async () => {
+    for (const item of items) {
+      try {
+        const copied = await copyToFreeTarget(deps, directory, folder.id, item);
+        if (copied === null) continue;
+        const { target, sha256 } = copied;
+        hashes.set(target, sha256);
+        const name = fileNameOf(item.path);
+        documents.push(
+          new DocumentModel({
+            id: deps.uuid.v4(),
+            name,
+            path: target,
+            mimeType: _getMimeType(name),
+            subjectId: folder.id,
+            addedDate: LocalDateTime.fromEpochMicros(deps.clock.nowEpochMicros()),
+          }),
+        );
+      } catch (error) {
+        deps.console.log(`Error saving shared file: ${String(error)}`);
+        failed.push(item);
+        if (isOutOfSpace(error)) outOfSpace += 1;
+      }
     }
-  }
+  });
   return { documents, failed, outOfSpace, hashes };
 }

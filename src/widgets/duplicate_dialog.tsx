@@ -13,8 +13,11 @@ import { DialogButtons, DialogColumn, DialogTitle } from './dialog_parts';
 
 /** Asks the duplicate question of one filing of many files, and keeps what was answered. */
 export interface DuplicateAsker {
-  /** Resolves true for "Keep both", false for "Skip" or a dismissal, which files nothing. */
-  readonly ask: (question: string, name: string) => Promise<boolean>;
+  /**
+   * Resolves true for "Keep both", false for "Skip" or a dismissal, which files nothing; `many`
+   * tells, where the asker was made before the files were counted, whether the filing has several.
+   */
+  readonly ask: (question: string, name: string, many?: boolean) => Promise<boolean>;
   /** The questions of the files skipped so far, one a file. */
   readonly skipped: () => readonly string[];
 }
@@ -27,10 +30,10 @@ export function duplicateAsker(context: Route, many: boolean): DuplicateAsker {
   const skipped: string[] = [];
   let forAll: boolean | null = null;
   return {
-    ask: async (question, name) => {
+    ask: async (question, name, manyHere = many) => {
       const answer =
         forAll === null
-          ? await showBlurredDialog<Answer>(context, () => <DuplicateDialog question={question} name={name} many={many} />)
+          ? await showBlurredDialog<Answer>(context, () => <DuplicateDialog question={question} name={name} many={manyHere} />)
           : null;
       if (answer?.all === true) forAll = answer.keep;
       const keep = forAll ?? answer?.keep === true;

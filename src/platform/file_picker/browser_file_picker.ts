@@ -52,8 +52,7 @@ async function copyAllIn(files: readonly File[]): Promise<readonly (PickedFile |
 export const browserFilePicker = {
   pickFiles: async (): Promise<readonly (PickedFile | UnreadFile)[] | null> => {
     const files = await chooseFiles();
-    if (files === null) return null;
-    return copyAllIn(files);
+    return files === null ? null : copyAllIn(files);
   },
-  takeFiles: copyAllIn,
+  readIn: copyAllIn,
 } satisfies FilePicker;

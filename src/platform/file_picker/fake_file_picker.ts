@@ -19,20 +19,19 @@ export class FakeFilePicker implements FilePicker {
     this.#answers.push({ failure: error });
   }
 
+  /** Files handed to readIn, in order. */
+  readonly handed: File[] = [];
+
+  /** Reads each file in as `/picked/<its name>`, without a hash. */
+  readIn(files: readonly File[]): Promise<readonly PickedFile[]> {
+    this.handed.push(...files);
+    return Promise.resolve(files.map((file) => ({ name: file.name, path: `/picked/${file.name}` })));
+  }
+
   /** Answers with the oldest queued answer; with none queued, as a cancel. */
   pickFiles(): Promise<readonly (PickedFile | UnreadFile)[] | null> {
     this.pickCount++;
     const answer = this.#answers.shift() ?? { files: null };
     return 'failure' in answer ? Promise.reject(answer.failure) : Promise.resolve(answer.files);
-  }
-
-  /** Files given to takeFiles, each read in at `/taken/<n>/<name>`. */
-  readonly taken: File[] = [];
-
-  takeFiles(files: readonly File[]): Promise<readonly PickedFile[]> {
-    this.taken.push(...files);
-    return Promise.resolve(
-      files.map((file, i) => ({ name: file.name, path: `/taken/${this.taken.length - files.length + i}/${file.name}` })),
-    );
   }
 }

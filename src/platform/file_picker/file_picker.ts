@@ -19,6 +19,6 @@ export interface UnreadFile {
 export interface FilePicker {
   /** The chosen files in the order chosen, or null when the person cancelled. */
   pickFiles(): Promise<readonly (PickedFile | UnreadFile)[] | null>;
-  /** Files the app made itself (a scan), read in as chosen ones are. */
-  takeFiles(files: readonly File[]): Promise<readonly (PickedFile | UnreadFile)[]>;
+  /** Reads in files the app was handed (a scan, say) as it reads in chosen ones, in their order. */
+  readIn(files: readonly File[]): Promise<readonly (PickedFile | UnreadFile)[]>;
 }

@@ -111,6 +111,14 @@ export class FakeFileSystem implements FileSystem {
     return this.copy(from, to);
   }
 
+  /** Counts the runs, so a test can see a save hold its directories. */
+  heldRuns = 0;
+
+  withDirectoriesHeld<T>(task: () => Promise<T>): Promise<T> {
+    this.heldRuns += 1;
+    return task();
+  }
+
   readFile(path: string): Promise<File> {
     const content = this.#files.get(path);
     if (content === undefined) return Promise.reject(notFound(path));

@@ -42,6 +42,8 @@ export interface FileSystem {
   write(path: string, data: Blob | ReadableStream<Uint8Array>): Promise<void>;
   /** Removes the file, or the directory with everything in it, at `path`; nothing there is fine. */
   remove(path: string): Promise<void>;
+  /** Runs `task`, a run of many operations, with each directory it goes through looked up only once. */
+  withDirectoriesHeld<T>(task: () => Promise<T>): Promise<T>;
 }
 
 /** Whether `error` is a write refused because the app's storage is full. */

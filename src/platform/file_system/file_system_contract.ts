@@ -161,6 +161,22 @@ export function describeFileSystemContract(name: string, make: () => Promise<Fil
       expect((await fileSystem.readFile('/documents/empty.txt')).size).toBe(0);
     });
 
+    it('holding its directories through a run, finds a directory made, removed and made again within it', async () => {
+      const { fileSystem, seed } = await make();
+      await seed('/incoming/s1/a.txt', 'a');
+
+      await fileSystem.withDirectoriesHeld(async () => {
+        expect(await fileSystem.exists('/documents/f1/a.txt')).toBe(false);
+        expect(await fileSystem.copyToFreePath('/incoming/s1/a.txt', '/documents/f1/a.txt')).not.toBeNull();
+        expect(await fileSystem.copyToFreePath('/incoming/s1/a.txt', '/documents/f1/a.txt')).toBeNull();
+        await fileSystem.remove('/documents/f1');
+        await fileSystem.write('/documents/f1/b.txt', new Blob(['b']));
+      });
+
+      expect(await fileSystem.exists('/documents/f1/a.txt')).toBe(false);
+      expect(await (await fileSystem.readFile('/documents/f1/b.txt')).text()).toBe('b');
+    });
+
     it('rejects reading a missing file', async () => {
       await expect((await make()).fileSystem.readFile('/documents/missing.pdf')).rejects.toThrow('missing.pdf');
     });

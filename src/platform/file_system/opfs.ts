@@ -31,10 +31,38 @@ function rootDirectory(): Promise<FileSystemDirectoryHandle> {
   return root;
 }
 
+// While a run of many operations holds it open (`withDirectoriesHeld`), each directory's handle
+// is looked up once, by path, rather than walked to from the root for every file.
+let heldRuns = 0;
+const heldDirectories = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
 async function directoryAt(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let directory = await rootDirectory();
-  for (const segment of segments) directory = await directory.getDirectoryHandle(segment, { create });
-  return directory;
+  if (heldRuns === 0) {
+    let directory = await rootDirectory();
+    for (const segment of segments) directory = await directory.getDirectoryHandle(segment, { create });
+    return directory;
+  }
+  const key = segments.join('/');
+  const held = heldDirectories.get(key);
+  if (held !== undefined) return held;
+  const parent = segments.length === 0 ? rootDirectory() : directoryAt(segments.slice(0, -1), create);
+  const last = segments.at(-1);
+  const found = last === undefined ? parent : parent.then((directory) => directory.getDirectoryHandle(last, { create }));
+  heldDirectories.set(key, found);
+  // An absent directory is looked for again: a later write may create it.
+  found.catch(() => heldDirectories.delete(key));
+  return found;
+}
+
+/** Runs `task` with the handles of the directories it goes through looked up once each. */
+export async function withDirectoriesHeld<T>(task: () => Promise<T>): Promise<T> {
+  heldRuns += 1;
+  try {
+    return await task();
+  } finally {
+    heldRuns -= 1;
+    if (heldRuns === 0) heldDirectories.clear();
+  }
 }
 
 function splitPath(path: string): { parent: string[]; name: string } {
@@ -135,6 +163,8 @@ export async function listEntriesAt(path: string): Promise<StoredEntry[]> {
 
 /** Removes the file or the whole directory at `path`; nothing there is fine. */
 export async function removeEntryAt(path: string): Promise<void> {
+  // A handle held for a directory removed now would answer for nothing.
+  heldDirectories.clear();
   try {
     const { parent, name } = splitPath(path);
     await (await directoryAt(parent, false)).removeEntry(name, { recursive: true });

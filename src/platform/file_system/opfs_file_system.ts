@@ -3,7 +3,16 @@
 import type { FileSystem } from './file_system';
 import { fileNameOf } from '../../models/file_names';
 import { sha256Of } from './content_hash';
-import { findFileHandle, listEntriesAt, readFileAt, readStoredFileAt, removeEntryAt, writeFileAt, writeNewFileAt } from './opfs';
+import {
+  findFileHandle,
+  listEntriesAt,
+  readFileAt,
+  readStoredFileAt,
+  removeEntryAt,
+  withDirectoriesHeld,
+  writeFileAt,
+  writeNewFileAt,
+} from './opfs';
 
 const documentsDirectory = '/documents';
 
@@ -68,4 +77,6 @@ export const opfsFileSystem = {
   list: listEntriesAt,
 
   write: storeFile,
+
+  withDirectoriesHeld,
 } satisfies FileSystem;

@@ -1,6 +1,8 @@
 // @vitest-environment node
 // Node's Blob, streams and DecompressionStream are those of a browser; jsdom's Blob has no stream().
 import { strToU8, unzipSync, zipSync } from 'fflate';
+import { ListWriterCore } from '../../platform/list_writer/list_writer_core';
+import { changesBetween } from '../../models/stored_edits';
 import { describe, expect, it } from 'vitest';
 import { FakeFileSystem } from '../../platform/file_system/fake_file_system';
 import { FakeKeyValueStore } from '../../platform/key_value/fake_key_value_store';
@@ -51,6 +53,26 @@ async function bytesAt(fileSystem: FakeFileSystem, path: string): Promise<Uint8A
   return new Uint8Array(await (await fileSystem.readFile(path)).arrayBuffer());
 }
 
+/** Stores what a restore of `contents` into an empty library merges, as the list writer stores it. */
+async function storeMergedIntoEmpty(
+  target: ReturnType<typeof libraryDeps>,
+  contents: Awaited<ReturnType<typeof readBackup>>,
+): Promise<void> {
+  const lists = { subjects: [], documents: [], trash: [] };
+  const merged = mergeBackup(lists, contents, () => taxes);
+  await new ListWriterCore(() => Promise.resolve(target.keyValues), new FakeLockManager()).write(
+    {
+      kind: 'records',
+      lists: {
+        subjects: changesBetween(lists.subjects, merged?.subjects ?? []) ?? {},
+        documents: changesBetween(lists.documents, merged?.documents ?? []) ?? {},
+        trash: changesBetween(lists.trash, merged?.trash ?? []) ?? {},
+      },
+    },
+    {},
+  );
+}
+
 describe('a backup', () => {
   it('restored into an empty library gives back both stored values byte for byte and every file', async () => {
     const source = libraryDeps(library);
@@ -62,10 +84,7 @@ describe('a backup', () => {
 
     const target = libraryDeps();
     const written = await restoreFiles(target, contents, new Set());
-    const current = await target.storage.loadDocuments();
-    await target.storage.changeLibrary({ subjects: () => null, documents: () => current, trash: () => null }, (lists) =>
-      mergeBackup(lists, contents, () => taxes),
-    );
+    await storeMergedIntoEmpty(target, contents);
 
     expect(await target.keyValues.getString('subjects')).toBe(library.subjects);
     expect(await target.keyValues.getString('documents')).toBe(library.documents);
@@ -133,9 +152,7 @@ describe('a backup with a Trash', () => {
 
     const target = libraryDeps();
     await restoreFiles(target, contents, new Set());
-    await target.storage.changeLibrary({ subjects: () => null, documents: () => null, trash: () => null }, (lists) =>
-      mergeBackup(lists, contents, () => taxes),
-    );
+    await storeMergedIntoEmpty(target, contents);
     expect(await target.keyValues.getString('trash')).toBe(withTrash.trash);
     expect(await (await target.fileSystem.readFile(gone.path)).text()).toBe('the old lease');
   });
