@@ -236,11 +236,12 @@ const FolderFab = memo(function FolderFab({
   const saveSharedFiles = useSetAtom(saveSharedFilesProvider);
   const spotlight = useSetAtom(spotlightRecord);
 
-  // Every file read in is filed, in the order picked, with one write; one message tells the outcome.
-  const _pickDocument = async (readIn = () => fileService.pickDocuments(subject.id)): Promise<void> => {
+  // Every file read in is filed, in the order picked, with one write; one message tells the outcome,
+  // and a failure's is also the answer (null when none failed).
+  const _pickDocument = async (readIn = () => fileService.pickDocuments(subject.id)): Promise<string | null> => {
     try {
       const picked = await readIn();
-      if (picked === null) return;
+      if (picked === null) return null;
       const { hashes, failure } = picked;
       // A file whose content is filed already is filed again only when the person says so.
       const documents: DocumentModel[] = [];
@@ -263,13 +264,16 @@ const FolderFab = memo(function FolderFab({
         // A hash that failed to be stored is taken again later, when the app is idle.
         if (kept.size > 0) await recordContentHashes(kept).catch(() => undefined);
       }
-      if (!route.isMounted()) return;
-      if (failure !== null) route.showMessage(storageFailureMessage('Error adding document: ', failure.failure));
+      const failed = failure === null ? null : storageFailureMessage('Error adding document: ', failure.failure);
+      if (!route.isMounted()) return failed;
+      if (failed !== null) route.showMessage(failed);
       else if (documents.length > 0)
         route.showMessage(documents.length === 1 ? 'Document added successfully' : `${documents.length} documents added`);
+      return failed;
     } catch (error) {
-      if (!route.isMounted()) return;
-      route.showMessage(error instanceof FolderGoneError ? error.message : storageFailureMessage('Error adding document: ', error));
+      const failed = error instanceof FolderGoneError ? error.message : storageFailureMessage('Error adding document: ', error);
+      if (route.isMounted()) route.showMessage(failed);
+      return failed;
     }
   };
 
@@ -295,7 +299,7 @@ const FolderFab = memo(function FolderFab({
         <ScanButton
           route={route}
           folder={subject}
-          onScanned={(pdf) => void _pickDocument(() => fileService.takeDocuments(subject.id, [pdf]))}
+          onScanned={(pdf, folderId) => _pickDocument(() => fileService.takeDocuments(folderId, [pdf]))}
         />
         <ScreenFab icon={<UploadFileIcon />} label="Import Document" onClick={() => void _pickDocument()} />
       </>
