@@ -332,3 +332,15 @@ test('the camera is let go while the screen is off and taken again when it is ba
   await expect.poll(live).toBe(true);
   await takePage(page, 2);
 });
+
+test('the camera, the scan files and the page worker are loaded with the first "Scan", not with the app', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await openFolder(page, 'Letters');
+  const scanAdapters = () => fetched.filter((path) => /\/browser_scan_devices-[\w-]+\.js$/.test(path));
+  expect(scanAdapters()).toEqual([]);
+
+  await page.getByRole('button', { name: 'Scan', exact: true }).tap();
+  await expect(page.getByRole('button', { name: 'Capture' })).toBeEnabled();
+  expect(scanAdapters()).toHaveLength(1);
+});

@@ -1,7 +1,8 @@
 // Scanning with Chromium's fake camera, fed the end-to-end suite's photo of a tilted page:
 // - capture to the page shown with its corners, at 4x (the goal is 500 ms);
 // - the page worker's flattening beside a floor in the same worker: one drawImage of the photo at
-//   the page's size plus convertToBlob, at 1x, since CDP's slow-down never reaches a worker;
+//   the page's size plus convertToBlob, at 1x, since CDP's slow-down never reaches a worker; and
+//   how many triangles the page was drawn in;
 // - "Save PDF" of 10 pages to "Document added successfully", at 4x (the goal is 1 s);
 // - which scan code had loaded before "Scan" was tapped.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -98,7 +99,8 @@ export default async function scan({ baseURL }) {
     const shown = [];
     const flattened = [];
     const floors = [];
-    const sampledShare = [];
+    const drawnShare = [];
+    const meshSizes = [];
     for (let run = 0; run < pages; run += 1) {
       await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottlingRate });
       await armCaptureProbe(page);
@@ -110,11 +112,13 @@ export default async function scan({ baseURL }) {
       floors.push(await drawFloor(pageWorker));
       await page.getByRole('button', { name: 'Keep', exact: true }).tap();
       await page.getByText(`${run + 1} page`).waitFor();
-      const [whole, sampling] = await pageWorker.evaluate(() =>
-        ['flatten', 'flatten-sampling'].map((name) => performance.getEntriesByName(name, 'measure').at(-1).duration),
-      );
+      const [whole, drawing, triangles] = await pageWorker.evaluate(() => {
+        const [flatten, drawn] = ['flatten', 'flatten-sampling'].map((name) => performance.getEntriesByName(name, 'measure').at(-1));
+        return [flatten.duration, drawn.duration, flatten.detail.triangles];
+      });
       flattened.push(whole);
-      sampledShare.push(sampling / whole);
+      drawnShare.push(drawing / whole);
+      meshSizes.push(triangles);
       await page.waitForFunction(() => document.querySelector('[aria-label="Capture"]')?.hasAttribute('disabled') === false);
     }
 
@@ -151,7 +155,8 @@ export default async function scan({ baseURL }) {
         `ratio ${(median(flattened) / median(floors)).toFixed(2)}x; goal 1.2x`,
     );
     console.log(
-      `      of which reading the photo's pixels and sampling the page: median ${Math.round(median(sampledShare) * 100)}%, the rest encoding`,
+      `      the page drawn as ${median(meshSizes)} triangles (affine maps within half a page pixel of the perspective); ` +
+        `issuing the draws takes ${Math.round(median(drawnShare) * 100)}%, the rest is the encode, in which the canvas also rasterises them`,
     );
     console.log(
       `    "Save PDF" of ${pages} pages to "Document added successfully", ${cpuThrottlingRate}x: ${Math.round(saved)} ms; goal 1000 ms`,

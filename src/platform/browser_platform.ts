@@ -3,9 +3,7 @@
 import type { Platform } from './platform';
 import type { KeyValueStore } from './key_value/key_value_store';
 import { browserBackupFiles } from './backup_files/browser_backup_files';
-import { browserCamera } from './camera/browser_camera';
-import { opfsScanFiles } from './scan/opfs_scan_files';
-import { workerPageProcessor } from './scan/worker_page_processor';
+import { lazyCamera, lazyPageProcessor, lazyScanFiles } from './scan/lazy_scan_devices';
 import { browserStorageStatus } from './storage_status/browser_storage_status';
 import { createBroadcastLibraryChanges } from './changes/broadcast_library_changes';
 import { systemClock } from './clock/system_clock';
@@ -55,9 +53,9 @@ export function createBrowserPlatform(): Platform {
     thumbnailStore: opfsThumbnailStore,
     thumbnailMaker: workerThumbnailMaker,
     startupDocuments: startupDocumentListRead,
-    camera: browserCamera,
-    scanFiles: opfsScanFiles,
-    pageProcessor: workerPageProcessor,
+    camera: lazyCamera,
+    scanFiles: lazyScanFiles,
+    pageProcessor: lazyPageProcessor,
     syncEngine: workerSyncEngine,
     syncCredentials: new BrowserSyncCredentialsStore(),
     serverCheck: new ServiceWorkerServerCheck(),

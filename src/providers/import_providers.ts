@@ -10,7 +10,8 @@ import type { UnreadFile } from '../platform/file_picker/file_picker';
 import type { PickedDocuments } from '../services/file_service';
 import type { SaveOutcome } from '../services/share_intake_service';
 import { removeUnnamedCopies } from '../services/storage_sweep';
-import { documentsNotifierProvider, fileServiceProvider } from './app_providers';
+import { documentsNotifierProvider, fileServiceProvider, subjectsProvider } from './app_providers';
+import { FolderGoneError } from '../models/library_errors';
 import { duplicateQuestionProvider, recordContentHashesProvider } from './content_hash_providers';
 import { platformProvider } from './app_store';
 import { foregroundWorkProvider } from './foreground_work_providers';
@@ -85,6 +86,17 @@ export const importFilesProvider: WritableAtom<null, [readonly File[], SubjectMo
   null,
   async (get, set, files: readonly File[], folder: SubjectModel, ask?: AskKeepDuplicate) =>
     set(importPicked, await get(fileServiceProvider).readInDocuments(files, folder.id), folder, ask),
+);
+
+/** As importFilesProvider, into the folder `folderId`; rejects with FolderGoneError when it is gone. */
+export const importFilesIntoProvider: WritableAtom<null, [readonly File[], string, AskKeepDuplicate?], Promise<ImportOutcome>> = atom(
+  null,
+  async (get, set, files: readonly File[], folderId: string, ask?: AskKeepDuplicate) => {
+    const folders = get(subjectsProvider);
+    const folder = folders.kind === 'data' ? folders.value.find((candidate) => candidate.id === folderId) : undefined;
+    if (folder === undefined) throw new FolderGoneError();
+    return set(importFilesProvider, files, folder, ask);
+  },
 );
 
 /**

@@ -7,7 +7,7 @@ import { skippedText } from '../models/duplicates';
 import { FolderGoneError } from '../models/library_errors';
 import type { SubjectModel } from '../models/subject_model';
 import { contentHashesReadProvider } from '../providers/content_hash_providers';
-import { importFilesProvider, importPickedFilesProvider, saveSharedFilesProvider } from '../providers/import_providers';
+import { importFilesIntoProvider, importPickedFilesProvider, saveSharedFilesProvider } from '../providers/import_providers';
 import { shareStateProvider } from '../providers/service_providers';
 import type { Route } from '../utils/navigation';
 import { duplicateAsker } from '../widgets/duplicate_dialog';
@@ -27,28 +27,33 @@ export const FolderFab = memo(function FolderFab({
 }): ReactElement | null {
   const { hasPendingShare, sharedFiles } = useAtomValue(shareStateProvider);
   const importPickedFiles = useSetAtom(importPickedFilesProvider);
-  const importFiles = useSetAtom(importFilesProvider);
+  const importFilesInto = useSetAtom(importFilesIntoProvider);
   // Asked as files come in, so that the button does not render with every change of the list; the
   // hashes it asks about are read while the button is shown.
   useAtomValue(contentHashesReadProvider);
   const saveSharedFiles = useSetAtom(saveSharedFilesProvider);
 
-  // Every file read in (picked, or a scan's PDF) is filed, in order, with one write; one message
-  // tells the outcome.
-  const _importDocuments = async (files?: readonly File[]): Promise<void> => {
+  // Every file read in (picked, or a scan's PDF, which may belong to another folder) is filed, in
+  // order, with one write; one message tells the outcome, and a failure's is also the answer (null
+  // when none failed).
+  const _importDocuments = async (files?: readonly File[], folderId = subject.id): Promise<string | null> => {
     const asker = duplicateAsker(route, false);
     try {
-      const outcome = files === undefined ? await importPickedFiles(subject, asker.ask) : await importFiles(files, subject, asker.ask);
-      if (outcome === null || !route.isMounted()) return;
+      const outcome = files === undefined ? await importPickedFiles(subject, asker.ask) : await importFilesInto(files, folderId, asker.ask);
+      if (outcome === null) return null;
+      const failed = outcome.failure === null ? null : storageFailureMessage('Error adding document: ', outcome.failure.failure);
+      if (!route.isMounted()) return failed;
       const filed = outcome.filed.length;
       const skipped = skippedText(asker.skipped());
-      if (outcome.failure !== null) route.showMessage(storageFailureMessage('Error adding document: ', outcome.failure.failure));
+      if (failed !== null) route.showMessage(failed);
       else if (filed > 0 && skipped !== '') route.showMessage(`${addedText(filed)}, ${skipped}`);
       else if (filed > 0) route.showMessage(filed === 1 ? 'Document added successfully' : `${filed} documents added`);
       else if (skipped !== '') route.showMessage(`Nothing added, ${skipped}`);
+      return failed;
     } catch (error) {
-      if (!route.isMounted()) return;
-      route.showMessage(error instanceof FolderGoneError ? error.message : storageFailureMessage('Error adding document: ', error));
+      const failed = error instanceof FolderGoneError ? error.message : storageFailureMessage('Error adding document: ', error);
+      if (route.isMounted()) route.showMessage(failed);
+      return failed;
     }
   };
 
@@ -72,7 +77,7 @@ export const FolderFab = memo(function FolderFab({
   if (!hasPendingShare) {
     return (
       <>
-        <ScanButton route={route} folder={subject} onScanned={(pdf) => void _importDocuments([pdf])} />
+        <ScanButton route={route} folder={subject} onScanned={(pdf, folderId) => _importDocuments([pdf], folderId)} />
         <ScreenFab icon={<UploadFileIcon />} label="Import Document" onClick={() => void _importDocuments()} />
       </>
     );

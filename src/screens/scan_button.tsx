@@ -1,10 +1,15 @@
-// "Scan" on a folder screen, above "Import Document": opens the scan screen, and hands the PDF
-// saved there to the folder's filing.
+// "Scan" on a folder screen, above "Import Document": opens the scan screen, whose PDF the folder's
+// filing files in the folder the scan was begun in. A scan waiting for another folder is never
+// merged into this one: the person is asked first.
 import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useAtomValue, useSetAtom } from 'jotai';
 import Fab from '@mui/material/Fab';
 import DocumentScannerOutlinedIcon from '@mui/icons-material/DocumentScannerOutlined';
 import type { SubjectModel } from '../models/subject_model';
+import { scanServiceProvider, waitingScanProvider } from '../providers/scan_providers';
+import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useMessageBarShown, type Route } from '../utils/navigation';
+import { WaitingScanDialog, type WaitingScanChoice } from '../widgets/scan/waiting_scan_dialog';
 import { openScan, takeReopenedScan } from './screens_on_demand';
 
 // Above the extended button beneath it (48 px high), with the gap the app's buttons keep.
@@ -14,8 +19,8 @@ const messageBarClearancePx = 64;
 export interface ScanButtonProps {
   readonly route: Route;
   readonly folder: SubjectModel;
-  /** Files the PDF of a scan saved. */
-  readonly onScanned: (pdf: File) => void;
+  /** Files the PDF of a scan saved in folder `folderId`; resolves with the failure shown, or null once it is filed. */
+  readonly onScanned: (pdf: File, folderId: string) => Promise<string | null>;
 }
 
 export const ScanButton = memo(function ScanButton({ route, folder, onScanned }: ScanButtonProps): ReactElement {
@@ -24,20 +29,31 @@ export const ScanButton = memo(function ScanButton({ route, folder, onScanned }:
   useEffect(() => {
     filing.current = onScanned;
   }, [onScanned]);
-  const scan = useCallback((): void => {
-    void openScan(route, folder).then((pdf) => {
-      if (pdf !== undefined) filing.current(pdf);
-    });
-  }, [route, folder]);
+  const service = useAtomValue(scanServiceProvider);
+  const readWaiting = useSetAtom(waitingScanProvider);
+  const scan = useCallback(async (): Promise<void> => {
+    const waiting = await readWaiting();
+    let scanned = folder;
+    if (waiting !== null && waiting.scan.folderId !== folder.id) {
+      const pages = waiting.scan.pages.length + (waiting.scan.draft === null ? 0 : 1);
+      const folderName = waiting.folder?.name ?? null;
+      const choice = await showBlurredDialog<WaitingScanChoice>(route, () => <WaitingScanDialog pages={pages} folderName={folderName} />);
+      if (choice === undefined || !route.isActive()) return;
+      if (choice === 'drop') await service.drop();
+      else if (waiting.folder === null) await service.takeOver(waiting.scan, folder.id);
+      else scanned = waiting.folder;
+    }
+    await openScan(route, scanned, (pdf) => filing.current(pdf, scanned.id));
+  }, [route, folder, service, readWaiting]);
   // A reload at the scan screen opens it again over its folder, with the pages kept (once: the
   // mark is taken).
   useEffect(() => {
-    if (takeReopenedScan(folder.id)) scan();
+    if (takeReopenedScan(folder.id)) void scan();
   }, [folder.id, scan]);
   return (
     <Fab
       variant="extended"
-      onClick={scan}
+      onClick={() => void scan()}
       sx={{
         position: 'absolute',
         right: 'calc(16px + env(safe-area-inset-right))',

@@ -1,5 +1,6 @@
 // The scan screen: the camera, the page just taken with its corners, then the pages kept, saved as
-// one PDF that the folder screen files. The scan is kept on the device at every step.
+// one PDF that the folder screen files. The scan is kept on the device at every step, and dropped
+// only once its PDF is filed.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useAtomValue } from 'jotai';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -19,12 +20,15 @@ import { scanScreenStyle } from '../widgets/scan/scan_layout';
 import { ScanPagesView } from '../widgets/scan/scan_pages_view';
 import { scanAddress } from './addresses';
 
-/** Pushes the scan screen of `folder`; resolves with the PDF saved, or nothing when the scan was left. */
-export function openScan(route: Route, folder: SubjectModel): Promise<File | undefined> {
-  return route.push<File>(() => <ScanScreen folder={folder} />, { address: scanAddress(folder.id) });
+/** Files a scan's PDF in its folder; resolves with the failure shown, or null once it is filed. */
+export type FileScan = (pdf: File) => Promise<string | null>;
+
+/** Pushes the scan screen of `folder`, whose PDF `file` files there; resolves once the screen is left. */
+export function openScan(route: Route, folder: SubjectModel, file: FileScan): Promise<unknown> {
+  return route.push(() => <ScanScreen folder={folder} file={file} />, { address: scanAddress(folder.id) });
 }
 
-function ScanScreen({ folder }: { readonly folder: SubjectModel }): ReactElement {
+function ScanScreen({ folder, file }: { readonly folder: SubjectModel; readonly file: FileScan }): ReactElement {
   const route = useRoute();
   const service = useAtomValue(scanServiceProvider);
   const clock = useAtomValue(clockProvider);
@@ -38,12 +42,19 @@ function ScanScreen({ folder }: { readonly folder: SubjectModel }): ReactElement
 
   useEffect(() => {
     service.preparePdf();
-    void service.resume(folder.id).then((resumed) => {
-      latest.current = resumed;
-      setScan(resumed);
-      if (resumed.pages.length > 0 && resumed.draft === null) setShowingPages(true);
-    });
-  }, [service, folder.id]);
+    service.resume(folder.id).then(
+      (resumed) => {
+        latest.current = resumed;
+        setScan(resumed);
+        if (resumed.pages.length > 0 && resumed.draft === null) setShowingPages(true);
+      },
+      // Another tab began a scan of another folder since "Scan" looked.
+      (error: unknown) => {
+        log.log(`Scan not resumed: ${String(error)}`);
+        if (route.isActive()) route.pop();
+      },
+    );
+  }, [service, folder.id, log, route]);
 
   const change = (work: (scan: ScanState) => Promise<ScanState>): Promise<void> => {
     setBusy(true);
@@ -88,8 +99,15 @@ function ScanScreen({ folder }: { readonly folder: SubjectModel }): ReactElement
     setBusy(true);
     try {
       const pdf = await service.pdf(current, name);
+      // A PDF that could not be filed (a full storage) leaves the pages here, as they were.
+      const failure = await file(pdf);
+      if (failure !== null) {
+        if (route.isMounted()) route.showMessage(`${failure}. The scan is kept`);
+        setBusy(false);
+        return;
+      }
       await service.drop();
-      route.pop(pdf);
+      route.pop();
     } catch (error) {
       log.log(`Scan save failed: ${String(error)}`);
       if (route.isMounted()) route.showMessage('The PDF could not be made');

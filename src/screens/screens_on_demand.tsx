@@ -53,11 +53,11 @@ export function openTrash(route: Route, transition?: PageTransition): void {
   });
 }
 
-/** Pushes the scan screen of `folder`; resolves with the PDF saved, or nothing when it was left. */
-export function openScan(route: Route, folder: SubjectModel): Promise<File | undefined> {
+/** Pushes the scan screen of `folder`, whose PDF `file` files there; resolves once it was left. */
+export function openScan(route: Route, folder: SubjectModel, file: (pdf: File) => Promise<string | null>): Promise<unknown> {
   return new Promise((resolve) => {
     scanScreen.use((screen) => {
-      if (route.isActive()) void screen.openScan(route, folder).then(resolve);
+      if (route.isActive()) void screen.openScan(route, folder, file).then(resolve);
       else resolve(undefined);
     });
   });

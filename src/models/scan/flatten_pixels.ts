@@ -1,6 +1,7 @@
-// Flattening a page: every pixel of the upright page sampled from the photo through the homography.
+// Flattening a page as a canvas can draw it: the page cut into triangles, each an affine map of the
+// photo, fine enough that no pixel lands further than a set error from where the perspective puts it.
 
-import { homographyBetween, rectangleQuad, type Quad } from './homography';
+import { homographyBetween, mapPoint, rectangleQuad, type Homography, type Point, type Quad } from './homography';
 
 /** Pixels as canvases hold them: RGBA, row by row. */
 export interface Pixels {
@@ -9,59 +10,112 @@ export interface Pixels {
   readonly data: Uint8ClampedArray;
 }
 
-/**
- * The quad `corners` of `photo` as an upright `width` x `height` image, sampled bilinearly; points
- * that fall outside the photo take its nearest edge pixel.
- */
-export function flattenPixels(photo: Pixels, corners: Quad, width: number, height: number): Pixels {
-  // Pixel centres of the page map to points of the photo, whose pixel centres sit at +0.5.
-  const h = homographyBetween(rectangleQuad(width, height), corners);
-  if (h === null) throw new RangeError('The corners do not make a quadrilateral');
-  const out = new Uint8ClampedArray(width * height * 4);
-  // A pixel a word, and weights in 1/256ths: four reads and one write a pixel, no float per channel.
-  const source = new Uint32Array(photo.data.buffer, photo.data.byteOffset, photo.width * photo.height);
-  const target = new Uint32Array(out.buffer);
-  const sourceWidth = photo.width;
-  const maxX = photo.width - 1;
-  const maxY = photo.height - 1;
-  let o = 0;
-  for (let py = 0; py < height; py++) {
-    const cy = py + 0.5;
-    // Along a row, numerators and denominator are linear in x: stepped, not recomputed.
-    let nx = h[0] * 0.5 + h[1] * cy + h[2];
-    let ny = h[3] * 0.5 + h[4] * cy + h[5];
-    let w = h[6] * 0.5 + h[7] * cy + h[8];
-    for (let px = 0; px < width; px++) {
-      let sx = nx / w - 0.5;
-      let sy = ny / w - 0.5;
-      nx += h[0];
-      ny += h[3];
-      w += h[6];
-      sx = sx < 0 ? 0 : sx > maxX ? maxX : sx;
-      sy = sy < 0 ? 0 : sy > maxY ? maxY : sy;
-      const x0 = sx | 0;
-      const y0 = sy | 0;
-      const fx = ((sx - x0) * 256) | 0;
-      const fy = ((sy - y0) * 256) | 0;
-      const i00 = y0 * sourceWidth + x0;
-      const i01 = x0 < maxX ? i00 + 1 : i00;
-      const i10 = y0 < maxY ? i00 + sourceWidth : i00;
-      const i11 = x0 < maxX ? i10 + 1 : i10;
-      const p00 = source[i00]!;
-      const p01 = source[i01]!;
-      const p10 = source[i10]!;
-      const p11 = source[i11]!;
-      const gx = 256 - fx;
-      const gy = 256 - fy;
-      // Red and blue side by side in one word, green on its own; each weighted sum fits in its lane.
-      const rbTop = ((p00 & 0xff00ff) * gx + (p01 & 0xff00ff) * fx) >>> 8;
-      const rbBottom = ((p10 & 0xff00ff) * gx + (p11 & 0xff00ff) * fx) >>> 8;
-      const gTop = (((p00 >>> 8) & 0xff) * gx + ((p01 >>> 8) & 0xff) * fx) >>> 8;
-      const gBottom = (((p10 >>> 8) & 0xff) * gx + ((p11 >>> 8) & 0xff) * fx) >>> 8;
-      const rb = (((rbTop & 0xff00ff) * gy + (rbBottom & 0xff00ff) * fy) >>> 8) & 0xff00ff;
-      const g = ((gTop * gy + gBottom * fy) >>> 8) & 0xff;
-      target[o++] = (0xff000000 | rb | (g << 8)) >>> 0;
+type Triangle = readonly [Point, Point, Point];
+
+/** A canvas transform, `setTransform(a, b, c, d, e, f)`: x' = a x + c y + e, y' = b x + d y + f. */
+export type Affine = readonly [number, number, number, number, number, number];
+
+/** One triangle of the page, drawn from the photo through its own affine map. */
+export interface MeshTriangle {
+  /** Its corners in the photo, pushed out a page pixel so that neighbours overlap and leave no seam. */
+  readonly photo: Triangle;
+  /** From photo to page. */
+  readonly transform: Affine;
+}
+
+/** The affine map taking each point of `from` to the same point of `to`. */
+export function affineBetween(from: Triangle, to: Triangle): Affine {
+  const [p0, p1, p2] = from;
+  const [q0, q1, q2] = to;
+  const det = (p1.x - p0.x) * (p2.y - p0.y) - (p2.x - p0.x) * (p1.y - p0.y);
+  if (Math.abs(det) < 1e-12) throw new RangeError('The triangle is flat');
+  // Solved on the edges from the first corner: [a c; b d] * (p - p0) = q - q0.
+  const a = ((q1.x - q0.x) * (p2.y - p0.y) - (q2.x - q0.x) * (p1.y - p0.y)) / det;
+  const c = ((q2.x - q0.x) * (p1.x - p0.x) - (q1.x - q0.x) * (p2.x - p0.x)) / det;
+  const b = ((q1.y - q0.y) * (p2.y - p0.y) - (q2.y - q0.y) * (p1.y - p0.y)) / det;
+  const d = ((q2.y - q0.y) * (p1.x - p0.x) - (q1.y - q0.y) * (p2.x - p0.x)) / det;
+  return [a, b, c, d, q0.x - a * p0.x - c * p0.y, q0.y - b * p0.x - d * p0.y];
+}
+
+export function applyAffine([a, b, c, d, e, f]: Affine, { x, y }: Point): Point {
+  return { x: a * x + c * y + e, y: b * x + d * y + f };
+}
+
+function cellsOf(width: number, height: number, columns: number, rows: number): Triangle[] {
+  const triangles: Triangle[] = [];
+  const at = (column: number, row: number): Point => ({ x: (column * width) / columns, y: (row * height) / rows });
+  for (let row = 0; row < rows; row++) {
+    for (let column = 0; column < columns; column++) {
+      const [tl, tr, br, bl] = [at(column, row), at(column + 1, row), at(column + 1, row + 1), at(column, row + 1)];
+      triangles.push([tl, tr, br], [tl, br, bl]);
     }
   }
-  return { width, height, data: out };
+  return triangles;
+}
+
+// Barycentric points where an affine stand-in for a perspective strays most: the centre, the
+// middles of the edges and the points between.
+const probes: readonly (readonly [number, number, number])[] = [
+  [1 / 3, 1 / 3, 1 / 3],
+  [0.5, 0.5, 0],
+  [0, 0.5, 0.5],
+  [0.5, 0, 0.5],
+  [2 / 3, 1 / 6, 1 / 6],
+  [1 / 6, 2 / 3, 1 / 6],
+  [1 / 6, 1 / 6, 2 / 3],
+];
+
+/** How far, in page pixels, the triangles' affine maps put a pixel from where `toPhoto` puts it. */
+export function meshError(triangles: readonly Triangle[], toPhoto: Homography, toPage: Homography): number {
+  let worst = 0;
+  for (const [p0, p1, p2] of triangles) {
+    const q = [mapPoint(toPhoto, p0), mapPoint(toPhoto, p1), mapPoint(toPhoto, p2)] as const;
+    for (const [u, v, w] of probes) {
+      const page = { x: u * p0.x + v * p1.x + w * p2.x, y: u * p0.y + v * p1.y + w * p2.y };
+      const drawn = mapPoint(toPage, { x: u * q[0].x + v * q[1].x + w * q[2].x, y: u * q[0].y + v * q[1].y + w * q[2].y });
+      worst = Math.max(worst, Math.hypot(drawn.x - page.x, drawn.y - page.y));
+    }
+  }
+  return worst;
+}
+
+// Each corner moved away from the centre far enough that every edge moves out by `by` at least.
+function pushedOut(triangle: Triangle, by: number): Triangle {
+  const cx = (triangle[0].x + triangle[1].x + triangle[2].x) / 3;
+  const cy = (triangle[0].y + triangle[1].y + triangle[2].y) / 3;
+  let nearest = Infinity;
+  for (let i = 0; i < 3; i++) {
+    const p = triangle[i]!;
+    const q = triangle[(i + 1) % 3]!;
+    nearest = Math.min(nearest, Math.abs((q.x - p.x) * (cy - p.y) - (q.y - p.y) * (cx - p.x)) / Math.hypot(q.x - p.x, q.y - p.y));
+  }
+  const scale = 1 + by / nearest;
+  return triangle.map(({ x, y }) => ({ x: cx + (x - cx) * scale, y: cy + (y - cy) * scale })) as unknown as Triangle;
+}
+
+/**
+ * The quad `corners` of a photo as an upright `width` x `height` page, in triangles whose affine
+ * maps stray at most `maxError` page pixels from the perspective (half a pixel: less than the
+ * JPEG's own blur).
+ */
+export function flatMesh(corners: Quad, width: number, height: number, maxError = 0.5): MeshTriangle[] {
+  const page = rectangleQuad(width, height);
+  const toPhoto = homographyBetween(page, corners);
+  const toPage = homographyBetween(corners, page);
+  if (toPhoto === null || toPage === null) throw new RangeError('The corners do not make a quadrilateral');
+  // The error shrinks with the square of the cells' size: one measure says how many are needed.
+  let cells = 1;
+  let triangles = cellsOf(width, height, cells, cells);
+  for (let error = meshError(triangles, toPhoto, toPage); error > maxError && cells < 256; error = meshError(triangles, toPhoto, toPage)) {
+    cells = Math.min(256, Math.max(cells + 1, Math.ceil(cells * Math.sqrt(error / maxError))));
+    triangles = cellsOf(width, height, cells, cells);
+  }
+  return triangles.map((triangle) => {
+    const photo = triangle.map((point) => mapPoint(toPhoto, point)) as unknown as Triangle;
+    const fromPage = affineBetween(triangle, photo);
+    return {
+      photo: pushedOut(triangle, 1).map((point) => applyAffine(fromPage, point)) as unknown as Triangle,
+      transform: affineBetween(photo, triangle),
+    };
+  });
 }

@@ -1,6 +1,6 @@
 // The worker that finds the page in a photo and flattens it, on OffscreenCanvas, off the main thread.
 
-import { flattenPixels, type Pixels } from '../../models/scan/flatten_pixels';
+import { flatMesh, type Pixels } from '../../models/scan/flatten_pixels';
 import type { Quad } from '../../models/scan/homography';
 import { findPageCorners } from '../../models/scan/page_corners';
 import { withLook, type PageLook } from '../../models/scan/page_looks';
@@ -27,13 +27,12 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
-/** The photo scaled to `width` x `height`; or, given `left` and `top`, its part of that size from there, unscaled. */
-function pixelsOf(source: ImageBitmap, width: number, height: number, left?: number, top?: number): Pixels {
+/** The photo scaled to `width` x `height`. */
+function pixelsOf(source: ImageBitmap, width: number, height: number): Pixels {
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (context === null) throw new Error('No 2D context');
-  if (left === undefined || top === undefined) context.drawImage(source, 0, 0, width, height);
-  else context.drawImage(source, left, top, width, height, 0, 0, width, height);
+  context.drawImage(source, 0, 0, width, height);
   return context.getImageData(0, 0, width, height);
 }
 
@@ -42,13 +41,12 @@ function scaledSize(width: number, height: number, cap: number): { width: number
   return { width: Math.round(width * scale), height: Math.round(height * scale), scale };
 }
 
-async function encode(pixels: Pixels | ImageBitmap, width: number, height: number): Promise<Blob> {
+async function encode(photo: ImageBitmap, width: number, height: number): Promise<Blob> {
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d');
   if (context === null) throw new Error('No 2D context');
-  if (pixels instanceof ImageBitmap) context.drawImage(pixels, 0, 0, width, height);
-  else context.putImageData(new ImageData(pixels.data as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
-  return canvas.convertToBlob({ type: 'image/jpeg', quality: pixels instanceof ImageBitmap ? 0.9 : jpegQuality });
+  context.drawImage(photo, 0, 0, width, height);
+  return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
 }
 
 async function findPage(photo: ImageBitmap | Blob): Promise<FoundPage> {
@@ -71,25 +69,53 @@ async function findPage(photo: ImageBitmap | Blob): Promise<FoundPage> {
   }
 }
 
+// The browser samples the photo (bilinearly, as a canvas draws a scaled image), one triangle of the
+// page at a time through its affine map; the page is never read back unless its look needs it.
 async function flatten(photo: Blob, corners: Quad, look: PageLook): Promise<FlatPage> {
   const bitmap = await createImageBitmap(photo);
   performance.mark('flatten-start');
-  const size = pageSizeOf(corners, bitmap.width, bitmap.height);
-  // Only the part of the photo the page lies in is read: every point sampled falls inside it.
-  const left = Math.max(0, Math.floor(Math.min(...corners.map(({ x }) => x))) - 1);
-  const top = Math.max(0, Math.floor(Math.min(...corners.map(({ y }) => y))) - 1);
-  const right = Math.min(bitmap.width, Math.ceil(Math.max(...corners.map(({ x }) => x))) + 1);
-  const bottom = Math.min(bitmap.height, Math.ceil(Math.max(...corners.map(({ y }) => y))) + 1);
-  const source = pixelsOf(bitmap, right - left, bottom - top, left, top);
-  bitmap.close();
-  const within = corners.map(({ x, y }) => ({ x: x - left, y: y - top })) as unknown as Quad;
-  const page = withLook(flattenPixels(source, within, size.widthPx, size.heightPx), look);
-  performance.mark('flatten-sampled');
-  const picture = await encode(page, size.widthPx, size.heightPx);
-  // Read by the benchmark, beside a plain draw and encode of the same size in this worker.
-  performance.measure('flatten', 'flatten-start');
-  performance.measure('flatten-sampling', 'flatten-start', 'flatten-sampled');
-  return { picture, size };
+  try {
+    const size = pageSizeOf(corners, bitmap.width, bitmap.height);
+    const { widthPx: width, heightPx: height } = size;
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d', { alpha: false, willReadFrequently: look !== 'colour' });
+    if (context === null) throw new Error('No 2D context');
+    // Where the page runs past the photo, it stays paper white.
+    const inside = corners.every(({ x, y }) => x >= 0 && y >= 0 && x <= bitmap.width && y <= bitmap.height);
+    if (!inside) {
+      context.fillStyle = '#fff';
+      context.fillRect(0, 0, width, height);
+    }
+    const mesh = flatMesh(corners, width, height);
+    for (const { photo: triangle, transform } of mesh) {
+      context.save();
+      context.setTransform(...transform);
+      context.beginPath();
+      context.moveTo(triangle[0].x, triangle[0].y);
+      context.lineTo(triangle[1].x, triangle[1].y);
+      context.lineTo(triangle[2].x, triangle[2].y);
+      context.clip();
+      // Only the part of the photo under the triangle, and a pixel around it for the sampling.
+      const left = Math.max(0, Math.floor(Math.min(triangle[0].x, triangle[1].x, triangle[2].x)) - 1);
+      const top = Math.max(0, Math.floor(Math.min(triangle[0].y, triangle[1].y, triangle[2].y)) - 1);
+      const right = Math.min(bitmap.width, Math.ceil(Math.max(triangle[0].x, triangle[1].x, triangle[2].x)) + 1);
+      const bottom = Math.min(bitmap.height, Math.ceil(Math.max(triangle[0].y, triangle[1].y, triangle[2].y)) + 1);
+      context.drawImage(bitmap, left, top, right - left, bottom - top, left, top, right - left, bottom - top);
+      context.restore();
+    }
+    if (look !== 'colour') {
+      const looked = withLook(context.getImageData(0, 0, width, height), look);
+      context.putImageData(new ImageData(looked.data as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
+    }
+    performance.mark('flatten-sampled');
+    const picture = await canvas.convertToBlob({ type: 'image/jpeg', quality: jpegQuality });
+    // Read by the benchmark, beside a plain draw and encode of the same size in this worker.
+    performance.measure('flatten', { start: 'flatten-start', detail: { triangles: mesh.length } });
+    performance.measure('flatten-sampling', 'flatten-start', 'flatten-sampled');
+    return { picture, size };
+  } finally {
+    bitmap.close();
+  }
 }
 
 scope.addEventListener('message', ({ data: request }) => {

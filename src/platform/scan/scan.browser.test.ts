@@ -57,5 +57,13 @@ describe('the page worker', () => {
     expect(flat.picture.type).toBe('image/jpeg');
     const bitmap = await createImageBitmap(flat.picture);
     expect([bitmap.width, bitmap.height]).toEqual([1240, 1754]);
+    // The page is drawn in triangles: a gap or a seam between two would show dark on the pale paper.
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(8, 8, bitmap.width - 16, bitmap.height - 16);
+    let darkest = 255;
+    for (let i = 0; i < data.length; i += 4) darkest = Math.min(darkest, data[i]!);
+    expect(darkest).toBeGreaterThan(200);
   });
 });

@@ -66,11 +66,24 @@ describe('ScanService', () => {
     expect(files.pictures.size).toBe(0);
   });
 
-  it('finds the scan again after a reload, photo being adjusted included, for the folder it is opened in', async () => {
+  it('finds the scan again after a reload, photo being adjusted included, still of the folder it was begun in', async () => {
     const { files, processor, service, photo } = scanning();
     const before = await service.capture(await withPages(service, photo, 2), photo);
     const reloaded = new ScanService(files, processor, new FakeUuid());
+    expect(await reloaded.waiting()).toEqual(before);
+    expect(await reloaded.resume('folder-1')).toEqual(before);
+    await expect(reloaded.resume('folder-2')).rejects.toThrow();
+
+    const taken = await reloaded.takeOver(before, 'folder-2');
     expect(await reloaded.resume('folder-2')).toEqual({ ...before, folderId: 'folder-2' });
+    expect(taken.folderId).toBe('folder-2');
+  });
+
+  it('counts a scan with nothing left in it as none waiting, so that any folder begins anew', async () => {
+    const { service, photo } = scanning();
+    await service.retake(await service.capture(await service.resume('folder-1'), photo));
+    expect(await service.waiting()).toBeNull();
+    expect(await service.resume('folder-2')).toEqual({ folderId: 'folder-2', pages: [], draft: null });
   });
 
   it('reorders, turns and removes pages, each change kept', async () => {

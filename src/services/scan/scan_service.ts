@@ -28,10 +28,26 @@ export class ScanService {
     this.#uuid = uuid;
   }
 
-  /** The scan kept on the device, now for `folderId`; a new one when none is kept. */
-  async resume(folderId: string): Promise<ScanState> {
+  /** The scan kept on the device with a page or photo in it, whichever folder it belongs to; null when none is. */
+  async waiting(): Promise<ScanState | null> {
     const kept = scanStateFromJson(await this.#files.readState());
-    return kept === null ? emptyScan(folderId) : { ...kept, folderId };
+    return kept === null || (kept.pages.length === 0 && kept.draft === null) ? null : kept;
+  }
+
+  /**
+   * The scan of `folderId` kept on the device, or a new one. A scan kept for another folder stays
+   * its own: a new one is begun only once it has been dropped or taken over.
+   */
+  async resume(folderId: string): Promise<ScanState> {
+    const kept = await this.waiting();
+    if (kept === null) return emptyScan(folderId);
+    if (kept.folderId !== folderId) throw new Error('A scan of another folder is waiting');
+    return kept;
+  }
+
+  /** The scan kept, now to be filed in `folderId` (its own folder is gone). */
+  takeOver(scan: ScanState, folderId: string): Promise<ScanState> {
+    return this.#store({ ...scan, folderId });
   }
 
   /** Takes `photo` in as the page to adjust, with the corners found in it. */
