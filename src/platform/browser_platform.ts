@@ -20,6 +20,7 @@ import { loadPdfReader } from './pdf/load_pdf_reader';
 import { browserFileUrls } from './viewing/browser_file_urls';
 import { opfsThumbnailStore } from './thumbnails/opfs_thumbnail_store';
 import { workerThumbnailMaker } from './thumbnails/worker_thumbnail_maker';
+import { workerTextIndex } from './text_index/worker_text_index';
 import { startupDocumentListRead } from './workers/worker_document_list_read';
 
 /** Opens nothing: the store opens on first use, every other facility on its first call. */
@@ -44,6 +45,7 @@ export function createBrowserPlatform(): Platform {
     loadPdfReader,
     thumbnailStore: opfsThumbnailStore,
     thumbnailMaker: workerThumbnailMaker,
+    textIndex: workerTextIndex,
     startupDocuments: startupDocumentListRead,
   };
 }

@@ -20,6 +20,7 @@ import { FakeStorageStatus } from './storage_status/fake_storage_status';
 import { FakePdfReader } from './pdf/fake_pdf_reader';
 import { FakeFileUrls } from './viewing/fake_file_urls';
 import { FakeThumbnailMaker, FakeThumbnailStore } from './thumbnails/fake_thumbnails';
+import { FakeTextIndex } from './text_index/fake_text_index';
 
 export interface FakePlatform extends Platform {
   readonly locks: FakeLockManager;
@@ -40,6 +41,7 @@ export interface FakePlatform extends Platform {
   readonly pdfReader: FakePdfReader;
   readonly thumbnailStore: FakeThumbnailStore;
   readonly thumbnailMaker: FakeThumbnailMaker;
+  readonly textIndex: FakeTextIndex;
 }
 
 /**
@@ -71,6 +73,7 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     loadPdfReader: () => Promise.resolve(pdfReader),
     thumbnailStore: new FakeThumbnailStore(),
     thumbnailMaker: new FakeThumbnailMaker(),
+    textIndex: new FakeTextIndex(),
     startupDocuments: () => null,
     ...overrides,
   };

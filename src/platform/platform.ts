@@ -17,6 +17,7 @@ import type { IncomingShares } from './shares/incoming_shares';
 import type { ShareRecords } from './shares/share_records';
 import type { StorageStatus } from './storage_status/storage_status';
 import type { FileUrls } from './viewing/file_urls';
+import type { TextIndex } from './text_index/text_index';
 import type { ThumbnailMaker, ThumbnailStore } from './thumbnails/thumbnails';
 import type { DocumentListRead } from './workers/document_list_read';
 
@@ -46,6 +47,8 @@ export interface Platform {
   readonly loadPdfReader: () => Promise<PdfReader>;
   readonly thumbnailStore: ThumbnailStore;
   readonly thumbnailMaker: ThumbnailMaker;
+  /** The words inside documents; its worker starts on the first call. */
+  readonly textIndex: TextIndex;
   /** The document list's read begun when the page loaded, the same one at every call; null where none was. */
   readonly startupDocuments: () => DocumentListRead | null;
 }

@@ -14,6 +14,7 @@ import {
 } from '../services/backup/backup_service';
 import { libraryChangeProvider, storageServiceProvider } from './app_providers';
 import { platformProvider } from './app_store';
+import { documentsCameInProvider } from './text_index_providers';
 
 const backupDepsProvider = atom((get): BackupDeps => ({
   storage: get(storageServiceProvider),
@@ -91,5 +92,6 @@ export const restoreBackupProvider: WritableAtom<null, [BackupContents], Promise
     for (const path of written) await deps.fileSystem.remove(path).catch(() => undefined);
     throw error;
   }
+  set(documentsCameInProvider);
   return restored;
 });

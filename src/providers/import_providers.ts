@@ -4,6 +4,7 @@ import { atom, type WritableAtom } from 'jotai';
 import type { DocumentModel } from '../models/document_model';
 import { removeUnnamedCopies } from '../services/storage_sweep';
 import { documentsNotifierProvider } from './app_providers';
+import { documentsCameInProvider } from './text_index_providers';
 import { sweepDepsProvider } from './trash_providers';
 
 /**
@@ -15,6 +16,7 @@ export const addImportedDocumentsProvider: WritableAtom<null, [readonly Document
   async (get, set, documents: readonly DocumentModel[]) => {
     try {
       await set(documentsNotifierProvider.addDocuments, documents);
+      set(documentsCameInProvider);
     } catch (error) {
       await removeUnnamedCopies(
         get(sweepDepsProvider),

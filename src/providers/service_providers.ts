@@ -13,6 +13,7 @@ import { documentsNotifierProvider } from './app_providers';
 import { platformProvider } from './app_store';
 import { duplicateQuestionProvider, recordContentHashesProvider } from './content_hash_providers';
 import { foregroundWorkProvider } from './foreground_work_providers';
+import { documentsCameInProvider } from './text_index_providers';
 
 export const handOffServiceProvider: Atom<HandOffService> = atom((get) => {
   const { openWith, shareSheet, fileSystem } = get(platformProvider);
@@ -78,6 +79,7 @@ export const saveSharedFilesProvider: WritableAtom<
       keep,
       addDocuments: async (documents) => {
         await set(documentsNotifierProvider.addDocuments, documents);
+        set(documentsCameInProvider);
         // A hash that failed to be stored is taken again later, when the app is idle.
         await set(recordContentHashesProvider, hashes).catch(() => undefined);
       },

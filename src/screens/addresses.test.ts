@@ -1,13 +1,24 @@
 import { describe, expect, it } from 'vitest';
+import { noFilters } from '../models/search_filters';
 import { folderAddress, folderChain, placeOf, searchAddress } from './addresses';
 
 describe('addresses', () => {
   it.each([
     { name: 'a folder', address: folderAddress('1700000000000'), place: { kind: 'folder', id: '1700000000000' } },
     { name: 'a folder id that needs escaping', address: folderAddress('a/b c'), place: { kind: 'folder', id: 'a/b c' } },
-    { name: 'a search', address: searchAddress('tax & rent'), place: { kind: 'search', query: 'tax & rent' } },
-    { name: 'an empty search', address: searchAddress(''), place: { kind: 'search', query: '' } },
-    { name: 'a search without its query', address: '/search', place: { kind: 'search', query: '' } },
+    { name: 'a search', address: searchAddress('tax & rent'), place: { kind: 'search', query: 'tax & rent', filters: noFilters } },
+    { name: 'an empty search', address: searchAddress(''), place: { kind: 'search', query: '', filters: noFilters } },
+    { name: 'a search without its query', address: '/search', place: { kind: 'search', query: '', filters: noFilters } },
+    {
+      name: 'a search with its filters',
+      address: searchAddress('lease', { type: 'pdf', added: 'month' }),
+      place: { kind: 'search', query: 'lease', filters: { type: 'pdf', added: 'month' } },
+    },
+    {
+      name: 'a search with filters of no chip',
+      address: '/search?q=lease&type=spreadsheets&added=yesterday',
+      place: { kind: 'search', query: 'lease', filters: noFilters },
+    },
     { name: 'the home screen', address: '/', place: { kind: 'home' } },
     { name: 'a path of no screen', address: '/folder/1/extra', place: { kind: 'home' } },
     { name: 'a broken escape', address: '/folder/%E0%A4%A', place: { kind: 'home' } },

@@ -1,15 +1,19 @@
 // The address of each screen, so that a reload (or a tab the browser restores) opens the same one.
 
+import { filterParams, filtersOf, noFilters, type SearchFilters } from '../models/search_filters';
+
 /** What an address asks for. */
 export type Place =
-  { readonly kind: 'home' } | { readonly kind: 'folder'; readonly id: string } | { readonly kind: 'search'; readonly query: string };
+  | { readonly kind: 'home' }
+  | { readonly kind: 'folder'; readonly id: string }
+  | { readonly kind: 'search'; readonly query: string; readonly filters: SearchFilters };
 
 export function folderAddress(id: string): string {
   return `/folder/${encodeURIComponent(id)}`;
 }
 
-export function searchAddress(text: string): string {
-  return `/search?${new URLSearchParams({ q: text }).toString()}`;
+export function searchAddress(text: string, filters: SearchFilters = noFilters): string {
+  return `/search?${new URLSearchParams({ q: text, ...filterParams(filters) }).toString()}`;
 }
 
 /** The place of `address` (a path with its query); any address of no screen is the home screen. */
@@ -23,7 +27,7 @@ export function placeOf(address: string): Place {
       return { kind: 'home' };
     }
   }
-  if (url.pathname === '/search') return { kind: 'search', query: url.searchParams.get('q') ?? '' };
+  if (url.pathname === '/search') return { kind: 'search', query: url.searchParams.get('q') ?? '', filters: filtersOf(url.searchParams) };
   return { kind: 'home' };
 }
 

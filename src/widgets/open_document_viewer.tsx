@@ -4,6 +4,7 @@ import { lazy, Suspense, type ReactElement } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppColors } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
+import type { FindRequest } from './viewer/document_find';
 import type { Route } from '../utils/navigation';
 import { Centered } from './screen_frame';
 
@@ -18,16 +19,19 @@ const loadingViewer = (
   </div>
 );
 
-function LazyViewer({ document }: { readonly document: DocumentModel }): ReactElement {
+function LazyViewer({ document, find }: { readonly document: DocumentModel; readonly find: FindRequest | null }): ReactElement {
   return (
     <Suspense fallback={loadingViewer}>
-      <DocumentViewerScreen document={document} />
+      <DocumentViewerScreen document={document} find={find} />
     </Suspense>
   );
 }
 
-/** Pushes the viewer of `document`; its code starts loading with the tap, alongside the transition. */
-export function openDocumentViewer(route: Route, document: DocumentModel): void {
+/**
+ * Pushes the viewer of `document`, at the words of `find` when given; its code starts loading with
+ * the tap, alongside the transition.
+ */
+export function openDocumentViewer(route: Route, document: DocumentModel, find: FindRequest | null = null): void {
   void loadViewer();
-  void route.push(() => <LazyViewer document={document} />);
+  void route.push(() => <LazyViewer document={document} find={find} />);
 }
