@@ -5,6 +5,8 @@ import type { Locator, Page, Worker } from '@playwright/test';
 import { expect, test, waitForServiceWorker } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
+import { documentAt, seedLibrary } from './support/library.mjs';
+import { putStoredFile } from './support/storage';
 import { picturePdf, textPdf } from './support/text_pdfs.mjs';
 import { TrashPage } from './support/trash_page';
 import { ViewerPage } from './support/viewer_page';
@@ -224,4 +226,25 @@ test('a 200 MB text file is read by its first 5 MB, and the page answers meanwhi
   } finally {
     await rm(folderOnDisk, { recursive: true, force: true });
   }
+});
+
+test('the storage dialog shows the reading as it goes, and the size of the text index', async ({ page }) => {
+  const home = new HomePage(page);
+  await home.open();
+  const subjects = [{ id: '1714560000000', name: 'Archive', parentId: null }];
+  const documents = Array.from({ length: 40 }, (_, i) => documentAt(i, '1714560000000', { name: `statement ${i}.pdf` }));
+  await seedLibrary(page, { subjects, documents });
+  for (const [i, document] of documents.entries()) {
+    const pages = Array.from({ length: 10 }, (_, n) => [`Statement ${i} page ${n + 1}`, 'Balance carried over from the last month']);
+    await putStoredFile(page, document.path, textPdf(pages).toString('latin1'));
+  }
+  await waitForServiceWorker(page);
+  await page.reload();
+  await home.waitForHome();
+  await page.getByRole('button', { name: 'Library menu' }).tap();
+  await page.getByRole('menuitem', { name: 'Storage' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Storage' });
+  await expect(dialog.getByText(/^Reading documents: \d+ of 40$/)).toBeVisible({ timeout: 20_000 });
+  await expect(dialog.getByText(/^Reading documents/)).toBeHidden({ timeout: 60_000 });
+  await expect(dialog.getByText(/^Text index: \d+(\.\d)? KB$/)).toBeVisible();
 });
