@@ -101,10 +101,12 @@ export const readDocumentTextsProvider: WritableAtom<null, [stopped: () => boole
   },
 );
 
-/** Forgets documents deleted for ever. */
+/** Forgets documents deleted for ever; none to forget starts nothing (the trash's start-up sweep drops none, mostly). */
 export const forgetDocumentTextsProvider: WritableAtom<null, [ids: readonly string[]], Promise<void>> = atom(
   null,
-  (get, _set, ids: readonly string[]) => get(platformProvider).textIndex.remove(ids),
+  async (get, _set, ids: readonly string[]) => {
+    if (ids.length > 0) await get(platformProvider).textIndex.remove(ids);
+  },
 );
 
 /** The documents whose text matches `query`, best first. */
