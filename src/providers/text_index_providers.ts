@@ -48,8 +48,11 @@ const storedAtom = atom(0);
 /** Changes whenever the index has taken in more documents, for a search shown to ask again. */
 export const textIndexGrewProvider: Atom<number> = storedAtom;
 
-/** Documents read before their reading is stored in one go. */
-const saveEvery = 10;
+/**
+ * How often the reading is stored while it goes on: each store writes the whole index again, so
+ * storing after every few documents would make a large library's reading grow with its square.
+ */
+const saveEveryMs = 5000;
 
 /**
  * Reads the documents not read yet (as the list stands when it starts), one at a time when the app
@@ -59,7 +62,7 @@ const saveEvery = 10;
 export const readDocumentTextsProvider: WritableAtom<null, [stopped: () => boolean], Promise<void>> = atom(
   null,
   async (get, set, stopped: () => boolean) => {
-    const { scheduler, textIndex } = get(platformProvider);
+    const { scheduler, textIndex, clock } = get(platformProvider);
     const foreground = get(foregroundWorkProvider);
     const quietMoment = async (): Promise<void> => {
       do {
@@ -80,6 +83,8 @@ export const readDocumentTextsProvider: WritableAtom<null, [stopped: () => boole
     }
     const waiting = documents.value.flatMap((document) => (known.has(document.id) ? [] : (subjectOf(document) ?? [])));
     let read = 0;
+    let savedAt = clock.nowEpochMillis();
+    let unsaved = false;
     try {
       for (const subject of waiting) {
         set(progressAtom, { read, of: waiting.length });
@@ -88,13 +93,16 @@ export const readDocumentTextsProvider: WritableAtom<null, [stopped: () => boole
         // A copy that cannot be read now is tried again on the next run.
         await textIndex.add(subject).catch(() => 'missing');
         read += 1;
-        if (read % saveEvery === 0) {
+        unsaved = true;
+        if (clock.nowEpochMillis() - savedAt >= saveEveryMs) {
           await textIndex.save();
           set(storedAtom, (n) => n + 1);
+          savedAt = clock.nowEpochMillis();
+          unsaved = false;
         }
       }
       await textIndex.save();
-      if (read % saveEvery !== 0) set(storedAtom, (n) => n + 1);
+      if (unsaved) set(storedAtom, (n) => n + 1);
     } finally {
       set(progressAtom, null);
     }

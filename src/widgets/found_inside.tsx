@@ -58,12 +58,16 @@ export function useTextMatches(
       live = false;
     };
   }, [search, asked, grew]);
-  const byId = useMemo(() => new Map(documents.map((document) => [document.id, document])), [documents]);
+  // Built on the first hit, not on the screen's opening: most keystrokes of a large library find names.
+  const byId = useMemo(() => {
+    let built: ReadonlyMap<string, DocumentModel> | null = null;
+    return (id: string) => (built ??= new Map(documents.map((document) => [document.id, document]))).get(id);
+  }, [documents]);
   const items = useMemo(() => {
     if (answer === null || asked === '') return [];
     const found: FoundInsideItem[] = [];
     for (const hit of answer.hits) {
-      const document = byId.get(hit.documentId);
+      const document = byId(hit.documentId);
       if (document === undefined || document.name.toLowerCase().includes(query)) continue;
       if (keep !== null && !keep(document)) continue;
       found.push({ document, hit });
