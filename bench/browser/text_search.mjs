@@ -183,19 +183,12 @@ export default async function textSearch({ baseURL }) {
     );
     console.log(`    floor, a keystroke that finds one name and no text: ${ms(names)}; ratio ${(median(text) / median(names)).toFixed(2)}`);
 
-    // Flings through the folder while 200 documents that came in are read, beside flings once they are.
+    // Flings through the folder with nothing to read (their floor, after a pass that made the
+    // thumbnails in sight), then again while 200 documents that came in (listed at the end, out
+    // of sight) are read.
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await seedLibrary(page, {
-      subjects: [{ id: folderId, name: 'Statements', parentId: null, createdDate: localIso(Date.UTC(2024, 4, 1)) }],
-      documents: everyDocument,
-    });
-    await putStoredFiles(
-      page,
-      everyDocument
-        .slice(documentCount)
-        .map((document, i) => ({ path: document.path, text: textPdf(pagesOf(documentCount + i)).toString('latin1') })),
-    );
-    const flingsWhile = async () => {
+    const flingsIn = async () => {
+      await page.goto('/');
       await page.getByRole('button', { name: /^Statements, / }).tap();
       await page.getByRole('heading', { name: 'Statements' }).waitFor();
       await throttle();
@@ -208,13 +201,20 @@ export default async function textSearch({ baseURL }) {
       await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       return measured;
     };
-    await page.goto('/');
-    const reading = await flingsWhile();
+    await flingsIn();
+    const alone = await flingsIn();
+    await seedLibrary(page, {
+      subjects: [{ id: folderId, name: 'Statements', parentId: null, createdDate: localIso(Date.UTC(2024, 4, 1)) }],
+      documents: everyDocument,
+    });
+    await putStoredFiles(
+      page,
+      everyDocument
+        .slice(documentCount)
+        .map((document, i) => ({ path: document.path, text: textPdf(pagesOf(documentCount + i)).toString('latin1') })),
+    );
+    const reading = await flingsIn();
     const readDuring = await (await textIndexWorker(page)).evaluate((mark) => performance.getEntriesByName(mark).length, copyReadMark);
-    await readingSpan(page, arriving);
-    await page.waitForTimeout(2000);
-    await page.goto('/');
-    const alone = await flingsWhile();
     const percent = (share) => `${(share * 100).toFixed(1)} %`;
     console.log(
       `  frames missed per fling at ${cpuThrottlingRate}x while reading (${readDuring} of ${arriving} documents that came in read by the flings' end): median ${percent(median(reading.map(missedShare)))}; ` +
