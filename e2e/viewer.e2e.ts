@@ -158,9 +158,9 @@ test('a long PDF read to its end by keyboard keeps the paintings of the pages ne
 
   await expect(viewer.pageCount).toHaveText('30 / 30');
   await expect.poll(() => inkedPixels(page, 30)).toBeGreaterThan(1000);
-  // The first page, screens away now, has given its pixels back; the text of none is left either.
-  await expect.poll(() => page.locator('[data-page="1"] canvas').evaluate((canvas: HTMLCanvasElement) => canvas.width)).toBe(0);
-  await expect(page.locator('[data-page="1"] .textLayer')).toBeEmpty();
+  // The first page, screens away now, is no longer mounted: its canvas and its text are gone with it.
+  await expect(page.locator('[data-page="1"]')).toHaveCount(0);
+  expect(await viewer.screen.locator('canvas').count()).toBeLessThan(12);
 });
 
 test('a PDF zooms with a pinch, back out with a double tap, and in again with a key', async ({ page }) => {

@@ -11,7 +11,7 @@ const frameMs = 1000 / 60;
 const watchMs = 1500;
 
 /** Counts frames and the longest task in the page for `watchMs` from now. */
-function watch(page) {
+export function watch(page) {
   return page.evaluate(
     ({ watchMs }) =>
       new Promise((resolve) => {
@@ -41,7 +41,7 @@ function watch(page) {
  * A quick swipe of one finger over the middle of the screen, then the release: the events carry
  * times 8 ms apart, so the browser sees a fast finger and carries the list on with momentum.
  */
-async function fling(devtools, page, direction) {
+export async function fling(devtools, page, direction) {
   const { width, height } = page.viewportSize();
   const x = width / 2;
   const from = direction === 'down' ? height * 0.8 : height * 0.3;
@@ -57,7 +57,7 @@ async function fling(devtools, page, direction) {
   await devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps + 1) });
 }
 
-const missedShare = ({ frames, elapsed }) => Math.max(0, 1 - frames / Math.round(elapsed / frameMs));
+export const missedShare = ({ frames, elapsed }) => Math.max(0, 1 - frames / Math.round(elapsed / frameMs));
 
 export default async function flingBench({ baseURL }) {
   const { browser, page, throttle } = await launchPhone(baseURL);

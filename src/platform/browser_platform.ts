@@ -23,6 +23,7 @@ import { browserFileUrls } from './viewing/browser_file_urls';
 import { opfsThumbnailStore } from './thumbnails/opfs_thumbnail_store';
 import { workerThumbnailMaker } from './thumbnails/worker_thumbnail_maker';
 import { workerListWriter } from './list_writer/worker_list_writer';
+import { workerTextIndex } from './text_index/worker_text_index';
 import { startupDocumentListRead } from './workers/worker_document_list_read';
 import { workerSyncEngine } from './sync/worker_sync_engine';
 import { BrowserSyncCredentialsStore } from './sync/browser_sync_credentials';
@@ -52,6 +53,7 @@ export function createBrowserPlatform(): Platform {
     loadPdfReader,
     thumbnailStore: opfsThumbnailStore,
     thumbnailMaker: workerThumbnailMaker,
+    textIndex: workerTextIndex,
     startupDocuments: startupDocumentListRead,
     camera: lazyCamera,
     scanFiles: lazyScanFiles,

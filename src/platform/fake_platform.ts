@@ -28,6 +28,7 @@ import { FakeThumbnailMaker, FakeThumbnailStore } from './thumbnails/fake_thumbn
 import { FakeSyncEngine } from './sync/fake_sync_engine';
 import { FakeSyncCredentialsStore } from './sync/fake_sync_credentials';
 import { FakeServerCheck } from './sync/fake_server_check';
+import { FakeTextIndex } from './text_index/fake_text_index';
 
 export interface FakePlatform extends Platform {
   readonly locks: FakeLockManager;
@@ -54,6 +55,7 @@ export interface FakePlatform extends Platform {
   readonly syncEngine: FakeSyncEngine;
   readonly syncCredentials: FakeSyncCredentialsStore;
   readonly serverCheck: FakeServerCheck;
+  readonly textIndex: FakeTextIndex;
 }
 
 /**
@@ -90,6 +92,7 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     loadPdfReader: () => Promise.resolve(pdfReader),
     thumbnailStore: new FakeThumbnailStore(),
     thumbnailMaker: new FakeThumbnailMaker(),
+    textIndex: new FakeTextIndex(),
     startupDocuments: () => null,
     camera: new FakeCamera(),
     scanFiles: new FakeScanFiles(),

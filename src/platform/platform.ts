@@ -23,6 +23,7 @@ import type { SyncEngine } from './sync/sync_engine';
 import type { SyncCredentialsStore } from './sync/sync_credentials';
 import type { ServerCheck } from './sync/server_check';
 import type { FileUrls } from './viewing/file_urls';
+import type { TextIndex } from './text_index/text_index';
 import type { ThumbnailMaker, ThumbnailStore } from './thumbnails/thumbnails';
 import type { DocumentListRead } from './workers/document_list_read';
 import type { ListWriter } from './list_writer/list_writer';
@@ -55,6 +56,8 @@ export interface Platform {
   readonly loadPdfReader: () => Promise<PdfReader>;
   readonly thumbnailStore: ThumbnailStore;
   readonly thumbnailMaker: ThumbnailMaker;
+  /** The words inside documents; its worker starts on the first call. */
+  readonly textIndex: TextIndex;
   /** The document list's read begun when the page loaded, the same one at every call; null where none was. */
   readonly startupDocuments: () => DocumentListRead | null;
   readonly camera: Camera;

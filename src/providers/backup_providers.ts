@@ -20,6 +20,7 @@ import type { StorageService } from '../services/storage_service';
 import type { SavedFile } from '../platform/backup_files/backup_files';
 import { libraryChangeProvider, storageServiceProvider } from './app_providers';
 import { platformProvider } from './app_store';
+import { documentsCameInProvider } from './text_index_providers';
 
 const backupDepsProvider = atom((get): BackupDeps => ({
   storage: get(storageServiceProvider),
@@ -141,6 +142,7 @@ export const restoreBackupProvider: WritableAtom<null, [BackupContents], Promise
       if (error instanceof BackupRefusedError) return { kind: 'refused', reason: error.message };
       throw error;
     }
+    if (restored.kind === 'restored' && restored.documents > 0) set(documentsCameInProvider);
     return restored;
   },
 );

@@ -17,6 +17,7 @@ import { platformProvider } from './app_store';
 import { foregroundWorkProvider } from './foreground_work_providers';
 import { shareIntakeServiceProvider } from './service_providers';
 import { spotlightRecord } from './spotlight_provider';
+import { documentsCameInProvider } from './text_index_providers';
 import { sweepDepsProvider } from './trash_providers';
 
 /**
@@ -65,6 +66,7 @@ export const fileCopiesProvider: WritableAtom<null, [Copies], Promise<void>> = a
   if (copies.documents.length === 0) return;
   try {
     await set(documentsNotifierProvider.addDocuments, copies.documents);
+    set(documentsCameInProvider);
   } catch (error) {
     await removeUnnamedCopies(
       get(sweepDepsProvider),

@@ -9,6 +9,7 @@ import { isExpired, restoreFromTrash, trashDocuments, trashSubjectTrees } from '
 import { removeUnnamedCopies, sweepStorage, type SweepDeps, type SweepOutcome } from '../services/storage_sweep';
 import { libraryChangeProvider, storageServiceProvider } from './app_providers';
 import { platformProvider } from './app_store';
+import { forgetDocumentTextsProvider } from './text_index_providers';
 
 type TrashChange<Args extends unknown[], Result = void> = WritableAtom<null, Args, Promise<Result>>;
 
@@ -30,6 +31,10 @@ const dropItems: TrashChange<[drop: (item: TrashItem) => boolean]> = atom(null, 
     return dropped.length === 0 ? null : { ...lists, trash: lists.trash.filter((item) => !drop(item)) };
   });
   const paths = dropped.flatMap((item) => item.documents.map((document) => document.path));
+  await set(
+    forgetDocumentTextsProvider,
+    dropped.flatMap((item) => item.documents.map((document) => document.id)),
+  ).catch(() => undefined);
   await removeUnnamedCopies(get(sweepDepsProvider), paths);
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { noFilters } from '../models/search_filters';
 import { documentAddress, folderAddress, folderChain, placeOf, scanAddress, searchAddress, trashAddress } from './addresses';
 
 describe('addresses', () => {
@@ -10,9 +11,19 @@ describe('addresses', () => {
     { name: 'the trash', address: trashAddress, place: { kind: 'trash' } },
     { name: 'a document with a broken escape', address: '/folder/1/doc/%E0%A4%A', place: { kind: 'home' } },
     { name: 'a document path without its id', address: '/folder/1/doc', place: { kind: 'home' } },
-    { name: 'a search', address: searchAddress('tax & rent'), place: { kind: 'search', query: 'tax & rent' } },
-    { name: 'an empty search', address: searchAddress(''), place: { kind: 'search', query: '' } },
-    { name: 'a search without its query', address: '/search', place: { kind: 'search', query: '' } },
+    { name: 'a search', address: searchAddress('tax & rent'), place: { kind: 'search', query: 'tax & rent', filters: noFilters } },
+    { name: 'an empty search', address: searchAddress(''), place: { kind: 'search', query: '', filters: noFilters } },
+    { name: 'a search without its query', address: '/search', place: { kind: 'search', query: '', filters: noFilters } },
+    {
+      name: 'a search with its filters',
+      address: searchAddress('lease', { type: 'pdf', added: 'month' }),
+      place: { kind: 'search', query: 'lease', filters: { type: 'pdf', added: 'month' } },
+    },
+    {
+      name: 'a search with filters of no chip',
+      address: '/search?q=lease&type=spreadsheets&added=yesterday',
+      place: { kind: 'search', query: 'lease', filters: noFilters },
+    },
     { name: 'the home screen', address: '/', place: { kind: 'home' } },
     { name: 'a path of no screen', address: '/folder/1/extra', place: { kind: 'home' } },
     { name: 'a broken escape', address: '/folder/%E0%A4%A', place: { kind: 'home' } },

@@ -1,13 +1,14 @@
 // The address of each screen, so that a reload (or a tab the browser restores) opens the same one.
 
 import { syncAddress } from '../models/sync_pairing';
+import { filterParams, filtersOf, noFilters, type SearchFilters } from '../models/search_filters';
 
 /** What an address asks for. */
 export type Place =
   | { readonly kind: 'home' }
   | { readonly kind: 'folder'; readonly id: string; readonly scanning?: true }
   | { readonly kind: 'document'; readonly folderId: string; readonly id: string }
-  | { readonly kind: 'search'; readonly query: string }
+  | { readonly kind: 'search'; readonly query: string; readonly filters: SearchFilters }
   | { readonly kind: 'trash' }
   | { readonly kind: 'sync' };
 
@@ -35,8 +36,8 @@ const idsIn = (parts: readonly (string | undefined)[]): string[] | null => {
   }
 };
 
-export function searchAddress(text: string): string {
-  return `/search?${new URLSearchParams({ q: text }).toString()}`;
+export function searchAddress(text: string, filters: SearchFilters = noFilters): string {
+  return `/search?${new URLSearchParams({ q: text, ...filterParams(filters) }).toString()}`;
 }
 
 /** The place of `address` (a path with its query); any address of no screen is the home screen. */
@@ -50,7 +51,7 @@ export function placeOf(address: string): Place {
     if (id !== undefined) return { kind: 'document', folderId, id };
     return folder[3] === undefined ? { kind: 'folder', id: folderId } : { kind: 'folder', id: folderId, scanning: true };
   }
-  if (url.pathname === '/search') return { kind: 'search', query: url.searchParams.get('q') ?? '' };
+  if (url.pathname === '/search') return { kind: 'search', query: url.searchParams.get('q') ?? '', filters: filtersOf(url.searchParams) };
   if (url.pathname === trashAddress) return { kind: 'trash' };
   if (url.pathname === syncAddress) return { kind: 'sync' };
   return { kind: 'home' };

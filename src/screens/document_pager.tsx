@@ -14,11 +14,14 @@ import { usePageTurns } from '../widgets/viewer/page_turns';
 import { documentAddress } from './addresses';
 import { DocumentViewerScreen } from './document_viewer_screen';
 import { AwaitDocumentFile } from '../widgets/document_arrival';
+import type { FindRequest } from '../widgets/viewer/document_find';
 
 export interface DocumentPagerProps {
   readonly first: DocumentModel;
   /** The ids of the list the viewer was opened from, in its order; null for the first's folder. */
   readonly list: readonly string[] | null;
+  /** The words to find in the first document (a text search's hit), if any. */
+  readonly find?: FindRequest | null;
 }
 
 /** The documents the viewer turns through: `list`'s, or those of `folderId` in the folder's chosen order. */
@@ -37,7 +40,7 @@ function usePages(list: readonly string[] | null, folderId: string): readonly Do
   }, [documents, list, folderId, order]);
 }
 
-export function DocumentPager({ first, list }: DocumentPagerProps): ReactElement {
+export function DocumentPager({ first, list, find = null }: DocumentPagerProps): ReactElement {
   const route = useRoute();
   const frame = useRef<HTMLDivElement>(null);
   // The record as it was when it came into view: a rename elsewhere does not load it again.
@@ -55,7 +58,7 @@ export function DocumentPager({ first, list }: DocumentPagerProps): ReactElement
   return (
     <div ref={frame} tabIndex={-1} style={{ position: 'absolute', inset: 0, outline: 'none' }}>
       <AwaitDocumentFile key={shown.id} documentId={shown.id}>
-        <DocumentViewerScreen document={shown} />
+        <DocumentViewerScreen document={shown} find={shown === first ? find : null} />
       </AwaitDocumentFile>
     </div>
   );

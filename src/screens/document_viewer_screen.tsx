@@ -9,6 +9,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
+import SearchIcon from '@mui/icons-material/Search';
 import ShareIcon from '@mui/icons-material/Share';
 import { AppColors } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
@@ -20,7 +21,8 @@ import { useRoute, type Route } from '../utils/navigation';
 import { Centered } from '../widgets/screen_frame';
 import { FileFactsCard } from '../widgets/viewer/file_facts_card';
 import { MediaView } from '../widgets/viewer/media_view';
-import { PdfPages } from '../widgets/viewer/pdf_pages';
+import { useDocumentFind, type FindRequest } from '../widgets/viewer/document_find';
+import { PdfFoundPages } from '../widgets/viewer/pdf_found_pages';
 import { TextView } from '../widgets/viewer/text_view';
 import { ZoomableImage } from '../widgets/viewer/zoomable_image';
 
@@ -64,10 +66,13 @@ function ViewerBar({
   route,
   document,
   onOpenWith,
+  onFind,
 }: {
   readonly route: Route;
   readonly document: DocumentModel;
   readonly onOpenWith: () => void;
+  /** Opens the find bar; null where the view has no text to find in. */
+  readonly onFind: (() => void) | null;
 }): ReactElement {
   const handOff = useAtomValue(handOffServiceProvider);
   const share = async (): Promise<void> => {
@@ -84,6 +89,11 @@ function ViewerBar({
         <Typography component="h1" dir="auto" noWrap sx={{ flex: '1 1 auto', minWidth: 0, fontSize: 18, fontWeight: 600 }}>
           {shownName(document.name)}
         </Typography>
+        {onFind === null ? null : (
+          <IconButton aria-label="Find in document" onClick={onFind} sx={{ color: AppColors.white }}>
+            <SearchIcon />
+          </IconButton>
+        )}
         <IconButton aria-label="Share" onClick={() => void share()} sx={{ color: AppColors.white }}>
           <ShareIcon />
         </IconButton>
@@ -95,12 +105,21 @@ function ViewerBar({
   );
 }
 
-export function DocumentViewerScreen({ document }: { readonly document: DocumentModel }): ReactElement {
+export function DocumentViewerScreen({
+  document,
+  find: request = null,
+}: {
+  readonly document: DocumentModel;
+  /** Words to find at once, as a search found them. */
+  readonly find?: FindRequest | null;
+}): ReactElement {
   const route = useRoute();
   const handOff = useAtomValue(handOffServiceProvider);
   const clock = useAtomValue(clockProvider);
   const [nowEpochMicros] = useState(() => clock.nowEpochMicros());
   const loaded = useDocumentView(document);
+  const find = useDocumentFind(document, request);
+  const findable = loaded.kind === 'shown' && (loaded.view.kind === 'pdf' || loaded.view.kind === 'text');
 
   // Today's hand-off to another app, with its messages.
   const openWith = async (): Promise<void> => {
@@ -138,14 +157,14 @@ export function DocumentViewerScreen({ document }: { readonly document: Document
           </Centered>
         );
       case 'text':
-        return <TextView text={view.text} cut={view.cut} />;
+        return <TextView text={view.text} cut={view.cut} shown={find.shown} />;
       case 'image':
         return <ZoomableImage url={view.url} name={shownName(document.name)} />;
       case 'audio':
       case 'video':
         return <MediaView kind={view.kind} url={view.url} name={shownName(document.name)} />;
       case 'pdf':
-        return <PdfPages pdf={view.pdf} />;
+        return <PdfFoundPages pdf={view.pdf} shown={find.shown} />;
       case 'other':
         return <FileFactsCard document={document} size={view.size} nowEpochMicros={nowEpochMicros} onOpenWith={() => void openWith()} />;
     }
@@ -153,7 +172,8 @@ export function DocumentViewerScreen({ document }: { readonly document: Document
 
   return (
     <main style={pageStyle} aria-label={shownName(document.name)}>
-      <ViewerBar route={route} document={document} onOpenWith={() => void openWith()} />
+      <ViewerBar route={route} document={document} onOpenWith={() => void openWith()} onFind={findable && !find.open ? find.show : null} />
+      {findable ? find.bar : null}
       <div style={bodyStyle}>{body()}</div>
     </main>
   );

@@ -32,6 +32,7 @@ import { PendingShareLine } from '../widgets/pending_share';
 import { useListSpotlight, type ListSpotlight } from '../widgets/spotlight';
 import { folderChain, placeOf } from './addresses';
 import { HomeMenu } from './home_menu';
+import { useIdleTextReading } from '../widgets/idle_text_reading';
 
 /** Receives shares for the whole run, through the intake service, while the home screen lives. */
 function useShareIntent(): void {
@@ -54,7 +55,7 @@ function useRestoredPlace(route: Route, folders: readonly SubjectModel[] | null,
     const address = route.takeStartAddress();
     if (address === null) return;
     const place = placeOf(address);
-    if (place.kind === 'search') openSearch(route, noTransition, place.query);
+    if (place.kind === 'search') openSearch(route, noTransition, place.query, place.filters);
     if (place.kind === 'trash') openTrash(route, noTransition);
     if (place.kind === 'sync') openSync(route, noTransition);
     if (place.kind === 'folder' && folders !== null) {
@@ -196,6 +197,7 @@ export function HomeScreen(): ReactElement {
   // The code of the other screens, sheets and dialogs, once this screen is up.
   useEffect(prefetchWhenIdle, []);
   useIdleHashing();
+  useIdleTextReading();
   const folders = subjects.kind === 'data' ? subjects.value : null;
   const topLevel = useMemo(() => folders?.filter((folder) => folder.parentId === null) ?? [], [folders]);
   const topLevelIds = useMemo(() => topLevel.map((folder) => folder.id), [topLevel]);

@@ -1,6 +1,7 @@
 // The screens beyond the home screen, each in code of its own, loaded when first opened; a screen
 // closed while the code was on its way opens nothing.
 import type { SubjectModel } from '../models/subject_model';
+import type { SearchFilters } from '../models/search_filters';
 import type { Route } from '../utils/navigation';
 import { onDemand } from '../utils/on_demand';
 import type { PageTransition } from '../utils/transitions';
@@ -40,9 +41,9 @@ export function openStoredDocument(route: Route, id: string, transition: PageTra
 }
 
 /** Pushes the search screen over `route`, showing the results for `text`. */
-export function openSearch(route: Route, transition?: PageTransition, text = ''): void {
+export function openSearch(route: Route, transition?: PageTransition, text = '', filters?: SearchFilters): void {
   searchScreen.use((screen) => {
-    if (route.isActive()) screen.openSearch(route, transition, text);
+    if (route.isActive()) screen.openSearch(route, transition, text, filters);
   });
 }
 

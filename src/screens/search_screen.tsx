@@ -28,6 +28,9 @@ import { useListSpotlight } from '../widgets/spotlight';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { searchAddress } from './addresses';
 import { HomeMenu } from './home_menu';
+import { filterTest, noFilters, type SearchFilters } from '../models/search_filters';
+import { FoundInside, useTextMatches } from '../widgets/found_inside';
+import { SearchFilterChips } from '../widgets/search_filter_chips';
 
 interface SearchHeaderProps {
   readonly route: Route;
@@ -141,15 +144,19 @@ class SteadyMatches {
 export interface SearchScreenProps {
   /** The text the field starts with (a reload of a search). */
   readonly initialText?: string;
+  readonly initialFilters?: SearchFilters;
 }
 
 /** Pushes the search screen at its address. */
-export function openSearch(route: Route, transition?: PageTransition, text = ''): void {
-  const address = searchAddress(text);
-  void route.push(() => <SearchScreen initialText={text} />, transition === undefined ? { address } : { address, transition });
+export function openSearch(route: Route, transition?: PageTransition, text = '', filters = noFilters): void {
+  const address = searchAddress(text, filters);
+  void route.push(
+    () => <SearchScreen initialText={text} initialFilters={filters} />,
+    transition === undefined ? { address } : { address, transition },
+  );
 }
 
-export function SearchScreen({ initialText = '' }: SearchScreenProps): ReactElement {
+export function SearchScreen({ initialText = '', initialFilters = noFilters }: SearchScreenProps): ReactElement {
   const route = useRoute();
   const documents = useAtomValue(documentsProvider);
   const thumbnails = useAtomValue(thumbnailServiceProvider);
@@ -162,14 +169,27 @@ export function SearchScreen({ initialText = '' }: SearchScreenProps): ReactElem
   const [nowEpochMicros] = useState(() => clock.nowEpochMicros());
   // Held here, above the body that the loading state replaces, so a reload keeps the typed text.
   const [text, setText] = useState(initialText);
+  const [filters, setFilters] = useState(initialFilters);
   const changeText = (next: string): void => {
     setText(next);
-    route.setAddress(searchAddress(next));
+    route.setAddress(searchAddress(next, filters));
+  };
+  const changeFilters = (next: SearchFilters): void => {
+    setFilters(next);
+    route.setAddress(searchAddress(text, next));
   };
   const focusedRef = useRef(false);
   const query = searchQueryOf(text);
+  const keep = useMemo(() => filterTest(filters, nowEpochMicros), [filters, nowEpochMicros]);
   const [steady] = useState(() => new SteadyMatches());
-  const matches = useMemo(() => steady.settle(index === null || query === '' ? noMatches : index.filter(query)), [steady, index, query]);
+  // A filter alone lists every document it keeps.
+  const matches = useMemo(() => {
+    if (index === null || (query === '' && keep === null)) return steady.settle(noMatches);
+    const named = index.filter(query);
+    return steady.settle(keep === null ? named : named.filter(keep));
+  }, [steady, index, query, keep]);
+  const found = useTextMatches(query, documents.kind === 'data' ? documents.value : noMatches, keep);
+  const count = matches.length + found.items.length;
   const spotlight = useListSpotlight(matches);
   // The viewer opened from a result pages through the results as they were shown; read at the tap,
   // so that a keystroke does not render every card.
@@ -196,16 +216,22 @@ export function SearchScreen({ initialText = '' }: SearchScreenProps): ReactElem
     const header = (
       <>
         <SearchHeader route={route} text={text} onTextChange={changeText} focusedRef={focusedRef} />
+        <SearchFilterChips filters={filters} onChange={changeFilters} />
         {/* Always there, so a screen reader hears each new count without leaving the field. */}
-        <Typography role="status" aria-live="polite" style={matches.length > 0 ? foundCountStyle : hiddenCountStyle}>
-          {matches.length > 0 ? `${matches.length} ${matches.length === 1 ? 'document' : 'documents'} found` : ''}
+        <Typography role="status" aria-live="polite" style={count > 0 ? foundCountStyle : hiddenCountStyle}>
+          {count > 0 ? `${count} ${count === 1 ? 'document' : 'documents'} found` : ''}
         </Typography>
       </>
     );
-    let footer: ReactNode = <div style={{ height: 80 }} />;
-    if (query === '') {
+    let footer: ReactNode = (
+      <>
+        <FoundInside items={found.items} query={query} route={route} folderNames={folderNames} />
+        <div style={{ height: 80 }} />
+      </>
+    );
+    if (query === '' && keep === null) {
       footer = <EmptyState fill icon={<SearchIcon sx={emptyStateIconSx} />} title="Search for documents" hint="Type to start searching" />;
-    } else if (matches.length === 0) {
+    } else if (count === 0 && found.settled) {
       footer = (
         <EmptyState
           fill

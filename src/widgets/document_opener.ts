@@ -4,12 +4,14 @@
 import { createContext, useContext } from 'react';
 import type { DocumentModel } from '../models/document_model';
 import type { Route } from '../utils/navigation';
+import type { FindRequest } from './viewer/document_find';
 
 /**
  * Pushes the viewer of `document` over `route`. It pages through `list` (document ids, in the
- * list's order), or, when null, through the document's folder in the order chosen for it.
+ * list's order), or, when null, through the document's folder in the order chosen for it; it opens
+ * at the words of `find` when given.
  */
-export type DocumentOpener = (route: Route, document: DocumentModel, list: readonly string[] | null) => void;
+export type DocumentOpener = (route: Route, document: DocumentModel, list: readonly string[] | null, find?: FindRequest | null) => void;
 
 export const DocumentOpenerContext = createContext<DocumentOpener | null>(null);
 
@@ -17,9 +19,9 @@ export const DocumentOpenerContext = createContext<DocumentOpener | null>(null);
 export const OpenedFromListContext = createContext<(() => readonly DocumentModel[]) | null>(null);
 
 /** Opens a document in the viewer, paging through the list the caller is in. */
-export function useOpenDocument(): (route: Route, document: DocumentModel) => void {
+export function useOpenDocument(): (route: Route, document: DocumentModel, find?: FindRequest) => void {
   const open = useContext(DocumentOpenerContext);
   const list = useContext(OpenedFromListContext);
   if (open === null) throw new Error('useOpenDocument() called outside a DocumentOpenerContext');
-  return (route, document) => open(route, document, list === null ? null : list().map((each) => each.id));
+  return (route, document, find) => open(route, document, list === null ? null : list().map((each) => each.id), find ?? null);
 }

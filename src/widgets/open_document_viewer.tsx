@@ -4,6 +4,7 @@ import { lazy, Suspense } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppColors } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
+import type { FindRequest } from './viewer/document_find';
 import type { Route } from '../utils/navigation';
 import { Centered } from './screen_frame';
 
@@ -19,14 +20,19 @@ const loadingViewer = (
 );
 
 /**
- * Pushes the viewer of `document`, paging through `list` (ids, in the list's order) or its folder;
- * its code starts loading with the tap, alongside the transition.
+ * Pushes the viewer of `document`, paging through `list` (ids, in the list's order) or its folder,
+ * at the words of `find` when given; its code starts loading with the tap, alongside the transition.
  */
-export function openDocumentViewer(route: Route, document: DocumentModel, list: readonly string[] | null): void {
+export function openDocumentViewer(
+  route: Route,
+  document: DocumentModel,
+  list: readonly string[] | null,
+  find: FindRequest | null = null,
+): void {
   void loadViewer();
   void route.push(() => (
     <Suspense fallback={loadingViewer}>
-      <DocumentPager first={document} list={list} />
+      <DocumentPager first={document} list={list} find={find} />
     </Suspense>
   ));
 }

@@ -11,6 +11,7 @@ import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useModalTitleId } from '../utils/modal_title';
 import { useRoute, type Route } from '../utils/navigation';
 import { DialogColumn, DialogTitle } from './dialog_parts';
+import { TextIndexLines } from './text_index_lines';
 
 const buttonSx = { borderRadius: '24px', minWidth: 104 } as const;
 
@@ -75,6 +76,7 @@ function StorageDialog(): ReactElement {
             {lines.usedShare === null ? null : <StorageBar share={lines.usedShare} />}
             <Typography>{lines.used}</Typography>
             {lines.available === null ? null : <Typography>{lines.available}</Typography>}
+            <TextIndexLines />
             <Typography>{lines.persisted ? 'Storage is persistent' : 'Storage is not persistent'}</Typography>
             {lines.persisted ? null : (
               <>

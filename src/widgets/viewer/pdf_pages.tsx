@@ -1,11 +1,12 @@
 // A PDF's pages in one scrolling column: each painted once it comes near the screen, its text
 // selectable over it, the page under the screen's middle counted ("2 / 12"), pinch and double
 // tap zoom. Links and form fields are not drawn as controls, so none of them does anything.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { AppColors } from '../../config/app_theme';
 import type { PdfDocument, PdfPageSize } from '../../platform/pdf/pdf_reader';
 import { attachZoomGestures } from '../../utils/zoom_gestures';
 import { doubleTapScale, maxScale, minScale } from '../../utils/zoom_transform';
+import { itemAt, rangeAround, spanHeight, startsOf, type ItemRange } from './page_window';
 import './pdf_text_layer.css';
 
 const pageGapPx = 8;
@@ -26,9 +27,10 @@ interface PageProps {
   readonly paintWidth: number;
   readonly size: PdfPageSize;
   readonly onSize: (pageNumber: number, size: PdfPageSize) => void;
+  readonly onPainted: ((pageNumber: number, textLayer: HTMLElement) => void) | undefined;
 }
 
-const PdfPage = memo(function PdfPage({ pdf, pageNumber, width, paintWidth, size, onSize }: PageProps): ReactElement {
+const PdfPage = memo(function PdfPage({ pdf, pageNumber, width, paintWidth, size, onSize, onPainted }: PageProps): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const textLayer = useRef<HTMLDivElement>(null);
@@ -64,12 +66,17 @@ const PdfPage = memo(function PdfPage({ pdf, pageNumber, width, paintWidth, size
     void pdf.pageSize(pageNumber).then((own) => {
       if (live) onSize(pageNumber, own);
     });
-    painting.done.catch(() => undefined);
+    painting.done.then(
+      () => {
+        if (live && target.textLayer !== null) onPainted?.(pageNumber, target.textLayer);
+      },
+      () => undefined,
+    );
     return () => {
       live = false;
       painting.cancel();
     };
-  }, [near, pdf, pageNumber, paintWidth, pixelRatio, onSize]);
+  }, [near, pdf, pageNumber, paintWidth, pixelRatio, onSize, onPainted]);
 
   const height = (width * size.height) / size.width;
   return (
@@ -91,7 +98,23 @@ const PdfPage = memo(function PdfPage({ pdf, pageNumber, width, paintWidth, size
   );
 });
 
-export function PdfPages({ pdf }: { readonly pdf: PdfDocument }): ReactElement {
+/** A page to show: scrolled to whenever `serial` changes. */
+export interface PdfGoTo {
+  readonly page: number;
+  readonly serial: number;
+}
+
+export interface PdfPagesProps {
+  readonly pdf: PdfDocument;
+  readonly goTo?: PdfGoTo | null;
+  /** Called with each page's text layer once the page is painted. */
+  readonly onPainted?: (pageNumber: number, textLayer: HTMLElement) => void;
+}
+
+/** Pages this far (in screen heights) above and below the screen are mounted; the rest are spacers. */
+const mountAhead = 2;
+
+export function PdfPages({ pdf, goTo = null, onPainted }: PdfPagesProps): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
   const [frameWidth, setFrameWidth] = useState(0);
   const [zoom, setZoom] = useState(1);
@@ -100,6 +123,7 @@ export function PdfPages({ pdf }: { readonly pdf: PdfDocument }): ReactElement {
   const [firstSize, setFirstSize] = useState<PdfPageSize | null>(null);
   const [sizes, setSizes] = useState<ReadonlyMap<number, PdfPageSize>>(new Map());
   const [current, setCurrent] = useState(1);
+  const [mounted, setMounted] = useState<ItemRange>({ first: 0, last: 0 });
   // The zoom as the gestures last set it, ahead of the render that shows it.
   const zoomRef = useRef(1);
 
@@ -168,28 +192,51 @@ export function PdfPages({ pdf }: { readonly pdf: PdfDocument }): ReactElement {
     setPaintedZoom(zoomRef.current);
   };
 
-  const onScroll = (): void => {
-    const element = scroller.current;
-    if (element === null) return;
-    const middle = element.scrollTop + element.clientHeight / 2;
-    const pages = element.querySelectorAll<HTMLElement>('[data-page]');
-    let shown = 1;
-    for (const page of pages) {
-      if (page.offsetTop > middle) break;
-      shown = Number(page.dataset['page']);
-    }
-    setCurrent(shown);
-  };
-
   const width = Math.max(0, (frameWidth - 2 * sidePaddingPx) * zoom);
   const paintWidth = Math.max(0, (frameWidth - 2 * sidePaddingPx) * paintedZoom);
-  const pageNumbers = Array.from({ length: pdf.pageCount }, (_, index) => index + 1);
+  const heights = useMemo(
+    () =>
+      firstSize === null
+        ? []
+        : Array.from({ length: pdf.pageCount }, (_, index) => {
+            const size = sizes.get(index + 1) ?? firstSize;
+            return (width * size.height) / size.width;
+          }),
+    [pdf, firstSize, sizes, width],
+  );
+  const starts = useMemo(() => startsOf(heights, pageGapPx, sidePaddingPx), [heights]);
+
+  const placeWindow = useCallback((): void => {
+    const element = scroller.current;
+    if (element === null) return;
+    // Before the column is laid out, the window's height stands in for its own.
+    const height = element.clientHeight || window.innerHeight;
+    setCurrent(itemAt(starts, element.scrollTop + element.clientHeight / 2) + 1);
+    const next = rangeAround(starts, element.scrollTop, height, height * mountAhead);
+    setMounted((range) => (range.first === next.first && range.last === next.last ? range : next));
+  }, [starts]);
+  useLayoutEffect(placeWindow, [placeWindow]);
+
+  // Only a new request moves the view; a change of the pages' sizes leaves it where the person put it.
+  const latestStarts = useRef(starts);
+  useLayoutEffect(() => {
+    latestStarts.current = starts;
+  }, [starts]);
+  const laidOut = starts.length > 0;
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    const top = goTo === null || !laidOut ? undefined : latestStarts.current[goTo.page - 1];
+    if (element === null || top === undefined) return;
+    element.scrollTop = top - sidePaddingPx;
+  }, [goTo, laidOut]);
+
+  const pageNumbers = Array.from({ length: Math.max(0, mounted.last - mounted.first + 1) }, (_, index) => mounted.first + index + 1);
 
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <div
         ref={scroller}
-        onScroll={onScroll}
+        onScroll={placeWindow}
         onKeyDown={onKeyDown}
         tabIndex={0}
         role="region"
@@ -209,6 +256,7 @@ export function PdfPages({ pdf }: { readonly pdf: PdfDocument }): ReactElement {
             boxSizing: 'border-box',
           }}
         >
+          {mounted.first > 0 ? <div style={{ flex: '0 0 auto', height: spanHeight(heights, pageGapPx, 0, mounted.first) }} /> : null}
           {firstSize === null
             ? null
             : pageNumbers.map((pageNumber) => (
@@ -220,8 +268,12 @@ export function PdfPages({ pdf }: { readonly pdf: PdfDocument }): ReactElement {
                   paintWidth={paintWidth}
                   size={sizes.get(pageNumber) ?? firstSize}
                   onSize={onSize}
+                  onPainted={onPainted}
                 />
               ))}
+          {mounted.last < heights.length - 1 ? (
+            <div style={{ flex: '0 0 auto', height: spanHeight(heights, pageGapPx, mounted.last + 1, heights.length) }} />
+          ) : null}
         </div>
       </div>
       <div

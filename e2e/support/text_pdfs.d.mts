@@ -1,0 +1,2 @@
+export function textPdf(pages: readonly (readonly string[])[]): Buffer;
+export function picturePdf(pages: number): Buffer;
