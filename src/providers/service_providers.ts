@@ -3,7 +3,7 @@
 
 import { atom, type Atom, type WritableAtom } from 'jotai';
 import type { DocumentModel } from '../models/document_model';
-import { duplicateQuestion, findDuplicate } from '../models/duplicates';
+import { duplicateQuestion, findDuplicate, type DuplicateQuestion } from '../models/duplicates';
 import type { SubjectModel } from '../models/subject_model';
 import { DocumentViewService } from '../services/document_view_service';
 import { HandOffService } from '../services/hand_off_service';
@@ -43,7 +43,7 @@ shareStateAtom.onMount = (watch) => watch();
 export const shareStateProvider: Atom<ShareState> = shareStateAtom;
 
 /** Asks whether to file a copy whose content is already filed ("Keep both"), given the question. */
-export type AskKeepDuplicate = (question: string, name: string) => Promise<boolean>;
+export type AskKeepDuplicate = (question: DuplicateQuestion, name: string) => Promise<boolean>;
 
 /**
  * Files the pending share into `folder`; `stillShown` tells whether the screen that asked is still
@@ -91,7 +91,7 @@ function earlierInShare(
   hashes: ReadonlyMap<string, string>,
   kept: readonly DocumentModel[],
   folder: SubjectModel,
-): string | null {
+): DuplicateQuestion | null {
   const earlier = findDuplicate(sha256, hashes, kept);
   return earlier === null ? null : duplicateQuestion(earlier, folder.name);
 }

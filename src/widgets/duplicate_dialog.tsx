@@ -6,6 +6,7 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { AppColors, rem } from '../config/app_theme';
+import type { DuplicateQuestion } from '../models/duplicates';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useModalTitleId } from '../utils/modal_title';
 import { useRoute, type Route } from '../utils/navigation';
@@ -14,9 +15,9 @@ import { DialogButtons, DialogColumn, DialogTitle } from './dialog_parts';
 /** Asks the duplicate question of one filing of many files, and keeps what was answered. */
 export interface DuplicateAsker {
   /** Resolves true for "Keep both", false for "Skip" or a dismissal, which files nothing. */
-  readonly ask: (question: string, name: string) => Promise<boolean>;
+  readonly ask: (question: DuplicateQuestion, name: string) => Promise<boolean>;
   /** The questions of the files skipped so far, one a file. */
-  readonly skipped: () => readonly string[];
+  readonly skipped: () => readonly DuplicateQuestion[];
 }
 
 /**
@@ -24,13 +25,13 @@ export interface DuplicateAsker {
  * filing, the dialog offers "Apply to all", and an answer given so is given for the files after.
  */
 export function duplicateAsker(context: Route, many: boolean): DuplicateAsker {
-  const skipped: string[] = [];
+  const skipped: DuplicateQuestion[] = [];
   let forAll: boolean | null = null;
   return {
     ask: async (question, name) => {
       const answer =
         forAll === null
-          ? await showBlurredDialog<Answer>(context, () => <DuplicateDialog question={question} name={name} many={many} />)
+          ? await showBlurredDialog<Answer>(context, () => <DuplicateDialog question={question.text} name={name} many={many} />)
           : null;
       if (answer?.all === true) forAll = answer.keep;
       const keep = forAll ?? answer?.keep === true;
