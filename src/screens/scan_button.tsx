@@ -4,12 +4,12 @@ import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
 import Fab from '@mui/material/Fab';
 import DocumentScannerOutlinedIcon from '@mui/icons-material/DocumentScannerOutlined';
 import type { SubjectModel } from '../models/subject_model';
-import { useMessageBarShown, type Route } from '../utils/navigation';
+import type { Route } from '../utils/navigation';
+import { useFabLift } from '../widgets/screen_fab';
 import { openScan, takeReopenedScan } from './screens_on_demand';
 
 // Above the extended button beneath it (48 px high), with the gap the app's buttons keep.
 const aboveImportPx = 16 + 48 + 12;
-const messageBarClearancePx = 64;
 
 export interface ScanButtonProps {
   readonly route: Route;
@@ -19,7 +19,7 @@ export interface ScanButtonProps {
 }
 
 export const ScanButton = memo(function ScanButton({ route, folder, onScanned }: ScanButtonProps): ReactElement {
-  const lifted = useMessageBarShown();
+  const lift = useFabLift();
   const filing = useRef(onScanned);
   useEffect(() => {
     filing.current = onScanned;
@@ -43,7 +43,7 @@ export const ScanButton = memo(function ScanButton({ route, folder, onScanned }:
         right: 'calc(16px + env(safe-area-inset-right))',
         bottom: `calc(${aboveImportPx}px + env(safe-area-inset-bottom))`,
         gap: 1,
-        transform: lifted ? `translateY(-${messageBarClearancePx}px)` : 'none',
+        transform: lift > 0 ? `translateY(-${lift}px)` : 'none',
         transition: 'transform 200ms cubic-bezier(0.0, 0.0, 0.2, 1.0)',
       }}
     >
