@@ -122,7 +122,15 @@ export const FolderHeader = memo(function FolderHeader({
         ref={titleRef}
         component="h1"
         dir="auto"
-        sx={{ fontFamily: cursiveFontFamily, fontSize: rem(40), fontWeight: 700, lineHeight: 1.3, mb: 2, overflowWrap: 'anywhere' }}
+        // Follows the text size up to what leaves a narrow screen room for its list.
+        sx={{
+          fontFamily: cursiveFontFamily,
+          fontSize: `min(${rem(40)}, 12vw)`,
+          fontWeight: 700,
+          lineHeight: 1.3,
+          mb: 2,
+          overflowWrap: 'anywhere',
+        }}
       >
         {shownName(subject.name)}
       </Typography>

@@ -115,7 +115,8 @@ const HomeHeader = memo(function HomeHeader({
     <Box sx={homeHeaderSx}>
       <Typography
         component="h1"
-        sx={{ fontFamily: cursiveFontFamily, fontSize: rem(50), fontWeight: 700, textAlign: 'center', lineHeight: 1.3 }}
+        // The script headings follow the text size up to what leaves a narrow screen room for its list.
+        sx={{ fontFamily: cursiveFontFamily, fontSize: `min(${rem(50)}, 16vw)`, fontWeight: 700, textAlign: 'center', lineHeight: 1.3 }}
       >
         satchel
       </Typography>
@@ -152,7 +153,7 @@ const HomeHeader = memo(function HomeHeader({
       </ButtonBase>
       <PendingShareLine />
       <div data-home-heading style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <Typography component="h2" sx={{ fontFamily: cursiveFontFamily, fontSize: rem(26), fontWeight: 700, mb: 1.5 }}>
+        <Typography component="h2" sx={{ fontFamily: cursiveFontFamily, fontSize: `min(${rem(26)}, 8vw)`, fontWeight: 700, mb: 1.5 }}>
           Recent Folders
         </Typography>
         {onSelect === null ? null : (
