@@ -149,3 +149,34 @@ test('at 200 % text on a narrow screen the message bar stands above the floating
   await expect(items).toHaveCount(4);
   for (const item of await items.all()) expect(await onTop(item), (await item.textContent()) ?? '').toBe(true);
 });
+
+test('at 200 % text on a narrow screen the title of the viewer shows a short name whole, and a long one on two lines', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const home = new HomePage(page);
+  await home.openWith({
+    subjects: [taxes],
+    documents: [documentAt(1, taxes.id, { name: 'notes.pdf' }), documentAt(2, taxes.id, { name: longName })],
+  });
+  await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
+  await home.tapFolder('Taxes');
+  const folder = new FolderPage(page);
+  await folder.waitFor('Taxes');
+  for (const [name, whole] of [
+    ['notes.pdf', true],
+    [longName, false],
+  ] as const) {
+    await folder.tapCard(name);
+    const title = page.getByRole('heading', { name, level: 1 });
+    await expect(title).toBeVisible();
+    const shown = await title.evaluate((element) => ({
+      lines: Math.round(element.clientHeight / parseFloat(getComputedStyle(element).lineHeight)),
+      whole: element.scrollHeight <= element.clientHeight && element.scrollWidth <= element.clientWidth,
+    }));
+    // A short name is never cut; a long one takes two lines before it is.
+    expect(shown.whole).toBe(whole);
+    if (whole) expect(shown.lines).toBeLessThanOrEqual(2);
+    else expect(shown.lines).toBe(2);
+    await page.goBack();
+    await folder.waitFor('Taxes');
+  }
+});
