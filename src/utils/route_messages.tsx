@@ -37,9 +37,9 @@ export class RouteMessages {
   }
 
   /** The bar has been laid out `px` from its top to the bottom of the screen (a long text wraps). */
-  setBarClearance(px: number): void {
+  readonly setBarClearance = (px: number): void => {
     if (px !== this.state.barClearance) this.set({ ...this.state, barClearance: px });
-  }
+  };
 
   /** The bar of message `id` has closed; a newer message keeps the bar up. */
   hide(id: number): void {
@@ -63,7 +63,5 @@ export function useMessageState(messages: RouteMessages | null): MessageState {
 
 export function RouteMessageBar({ messages }: { readonly messages: RouteMessages }): ReactElement | null {
   const { message, shown } = useMessageState(messages);
-  return (
-    <MessageBar message={message} open={shown} onClosed={(id) => messages.hide(id)} onClearance={(px) => messages.setBarClearance(px)} />
-  );
+  return <MessageBar message={message} open={shown} onClosed={(id) => messages.hide(id)} onClearance={messages.setBarClearance} />;
 }
