@@ -1,6 +1,8 @@
-import { expect, test } from './support/fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test, waitForServiceWorker } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
+import { shareIntoApp } from './support/share_sender';
 import { listStoredFiles } from './support/storage';
 
 const scan = { name: 'receipt.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 the same receipt') };
@@ -33,26 +35,52 @@ test('the same file imported again is asked about: Skip files nothing, Keep both
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('several files picked again are answered once with Apply to all, and the message counts what was skipped', async ({ page }) => {
+// A folder named with " as " shows that the message takes its folder from the question's data, not its text.
+const paid = 'Paid as agreed';
+const letter = { ...scan, name: 'letter.pdf', buffer: Buffer.from('%PDF-1.4 a letter') };
+const fresh = { ...scan, name: 'new.pdf', buffer: Buffer.from('%PDF-1.4 something new') };
+const again = [{ ...scan, name: 'receipt copy.pdf' }, { ...letter, name: 'letter copy.pdf' }, fresh];
+
+async function folderWithTwoFiles(page: Page): Promise<FolderPage> {
   const home = new HomePage(page);
   const folder = new FolderPage(page);
-  const other = { ...scan, name: 'letter.pdf', buffer: Buffer.from('%PDF-1.4 a letter') };
-  await home.open();
-  await home.createFolder('Taxes');
-  await home.tapFolder('Taxes');
-  await folder.waitFor('Taxes');
-  await folder.importFile([scan, other]);
+  await home.createFolder(paid);
+  await home.tapFolder(paid);
+  await folder.waitFor(paid);
+  await folder.importFile([scan, letter]);
   await expect(folder.cards).toHaveCount(2);
+  return folder;
+}
 
-  const fresh = { ...scan, name: 'new.pdf', buffer: Buffer.from('%PDF-1.4 something new') };
-  await folder.importFile([{ ...scan, name: 'receipt copy.pdf' }, { ...other, name: 'letter copy.pdf' }, fresh]);
-  const question = page.getByRole('dialog', { name: 'Already in Taxes as receipt.pdf' });
+async function skipAll(page: Page): Promise<void> {
+  const question = page.getByRole('dialog', { name: `Already in ${paid} as receipt.pdf` });
   // Skip is the answer the dialog stresses.
   await expect(question.getByRole('button', { name: 'Skip' })).toHaveClass(/MuiButton-contained/);
   await question.getByRole('checkbox', { name: 'Apply to all' }).tap();
   await question.getByRole('button', { name: 'Skip' }).tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByRole('alert')).toHaveText('1 document added, 2 skipped: already in Taxes');
+}
+
+test('several files picked again are answered once with Apply to all, and the message counts what was skipped', async ({ page }) => {
+  await new HomePage(page).open();
+  const folder = await folderWithTwoFiles(page);
+  await folder.importFile(again);
+  await skipAll(page);
+  await expect(page.getByRole('alert')).toHaveText(`1 document added, 2 skipped: already in ${paid}`);
+  await expect(folder.cards).toHaveText([/^receipt\.pdf/, /^letter\.pdf/, /^new\.pdf/]);
+});
+
+test('several files shared in again are answered once with Apply to all, and the message names the whole folder', async ({ page }) => {
+  await page.goto('/');
+  await waitForServiceWorker(page);
+  await new HomePage(page).waitForHome();
+  const folder = await folderWithTwoFiles(page);
+  await shareIntoApp(page, again);
+  await new HomePage(page).tapFolder(paid);
+  await folder.waitFor(paid);
+  await folder.saveButton('Save (3)').tap();
+  await skipAll(page);
+  await expect(page.getByRole('alert')).toHaveText(`1 document saved, 2 skipped: already in ${paid}`);
   await expect(folder.cards).toHaveText([/^receipt\.pdf/, /^letter\.pdf/, /^new\.pdf/]);
 });
 

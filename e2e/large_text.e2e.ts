@@ -109,6 +109,74 @@ test('at a raised text size the floating button never covers the last card', asy
     await expect(last).toBeInViewport({ ratio: 1, timeout: 1_000 });
   }).toPass();
   const card = await last.boundingBox();
-  const fab = await folder.importButton.boundingBox();
+  // Scan stands above Import Document: the higher of the two.
+  const fab = await page.getByRole('button', { name: 'Scan', exact: true }).boundingBox();
   expect((card?.y ?? 0) + (card?.height ?? 0)).toBeLessThanOrEqual(fab?.y ?? 0);
+});
+
+/** Whether the middle of `locator` is what a finger there would touch, covered by nothing. */
+function onTop(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (element === hit || element.contains(hit));
+  });
+}
+
+test('at 200 % text on a narrow screen the message bar stands above the floating button, and the Library menu above both', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const home = new HomePage(page);
+  await home.openWith({ subjects: [taxes, { id: '1700000000001', name: 'Letters', parentId: null }] });
+  await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
+  await page.getByRole('main').getByRole('button', { name: 'More options for Letters', exact: true }).tap();
+  await page.getByRole('dialog', { name: 'Letters' }).getByRole('button', { name: 'Delete', exact: true }).tap();
+  await page.getByRole('dialog', { name: 'Delete Folder' }).getByRole('button', { name: 'Delete', exact: true }).tap();
+  const bar = page.getByRole('alert').filter({ hasText: 'Folder moved to Trash' });
+  await expect(bar).toBeVisible();
+  const create = page.getByRole('button', { name: 'Create Folder' });
+  // The text wraps, so the bar is taller than one line; the button rises above all of it.
+  await expect(async () => {
+    const [barBox, fabBox] = [await bar.boundingBox(), await create.boundingBox()];
+    expect((fabBox?.y ?? 0) + (fabBox?.height ?? 0)).toBeLessThanOrEqual(barBox?.y ?? 0);
+  }).toPass({ timeout: 2_000 });
+  expect(await onTop(create)).toBe(true);
+  expect(await onTop(bar.getByRole('button', { name: 'Undo' }))).toBe(true);
+
+  await page.getByRole('button', { name: 'Library menu' }).tap();
+  const items = page.getByRole('menuitem');
+  await expect(items).toHaveCount(4);
+  for (const item of await items.all()) expect(await onTop(item), (await item.textContent()) ?? '').toBe(true);
+});
+
+test('at 200 % text on a narrow screen the title of the viewer shows a short name whole, and a long one on two lines', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const home = new HomePage(page);
+  await home.openWith({
+    subjects: [taxes],
+    documents: [documentAt(1, taxes.id, { name: 'notes.pdf' }), documentAt(2, taxes.id, { name: longName })],
+  });
+  await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
+  await home.tapFolder('Taxes');
+  const folder = new FolderPage(page);
+  await folder.waitFor('Taxes');
+  for (const [name, whole] of [
+    ['notes.pdf', true],
+    [longName, false],
+  ] as const) {
+    await folder.tapCard(name);
+    const title = page.getByRole('heading', { name, level: 1 });
+    await expect(title).toBeVisible();
+    const shown = await title.evaluate((element) => ({
+      lines: Math.round(element.clientHeight / parseFloat(getComputedStyle(element).lineHeight)),
+      whole: element.scrollHeight <= element.clientHeight && element.scrollWidth <= element.clientWidth,
+    }));
+    // A short name is never cut; a long one takes two lines before it is.
+    expect(shown.whole).toBe(whole);
+    if (whole) expect(shown.lines).toBeLessThanOrEqual(2);
+    else expect(shown.lines).toBe(2);
+    await page.goBack();
+    await folder.waitFor('Taxes');
+  }
 });

@@ -81,3 +81,34 @@ test.describe('an imported HTML or SVG file opens in its own tab without a singl
     });
   }
 });
+
+test('a renamed document opens in its own tab under the name the person gave it, with its own type', async ({ page, context }) => {
+  const home = new HomePage(page);
+  const folder = new FolderPage(page);
+  await home.open();
+  await waitForServiceWorker(page);
+  await home.createFolder('Taxes');
+  await home.tapFolder('Taxes');
+  await folder.waitFor('Taxes');
+  await folder.importFile({ name: 'scan.txt', mimeType: 'text/plain', buffer: Buffer.from('the return') });
+  await folder.card('scan.txt').getByRole('button', { name: 'More options for scan.txt' }).tap();
+  await page.getByRole('dialog', { name: 'scan.txt' }).getByRole('button', { name: 'Rename', exact: true }).tap();
+  const rename = page.getByRole('dialog', { name: 'Rename Document' });
+  await rename.getByLabel('Document Name').fill('Tax return 2024.txt');
+  await rename.getByRole('button', { name: 'Rename', exact: true }).tap();
+
+  await folder.tapCard('Tax return 2024.txt');
+  const shown = new ViewerPage(page, 'Tax return 2024.txt');
+  await shown.waitFor();
+  const tab = context.waitForEvent('page');
+  await shown.openWith.tap();
+  const opened = await tab;
+  await expect(opened.getByText('the return')).toBeVisible();
+  // The tab's page is sandboxed, so its headers are read again by the app's own page.
+  const headers = await page.evaluate(async (url) => {
+    const answer = await fetch(url);
+    return { disposition: answer.headers.get('Content-Disposition'), type: answer.headers.get('Content-Type') };
+  }, opened.url());
+  expect(headers.disposition).toBe("inline; filename*=UTF-8''Tax%20return%202024.txt");
+  expect(headers.type).toMatch(/^text\/plain/);
+});

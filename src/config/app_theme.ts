@@ -31,6 +31,9 @@ export function rem(px: number): string {
   return `${px / 16}rem`;
 }
 
+/** A phone held in landscape, whose little height the screens' headers give up to the list. */
+export const landscapePhone = '@media (orientation: landscape) and (max-height: 500px)';
+
 /** The script face behind the app's name and headings (bundled, registered in cursive_font.css). */
 export const cursiveFontFamily = '"Cursive", cursive';
 
@@ -69,9 +72,10 @@ function buildDarkTheme(): Theme {
           // A text field draws its own ring round its own shape (or, in the search pill, none):
           // the text inside it draws none.
           '.MuiInputBase-input:focus-visible': { outline: 'none !important' },
-          // In landscape the floating button stands beside the list, not over its rows' options.
-          '@media (orientation: landscape) and (max-height: 500px)': {
-            'main[data-floating] [data-list-scroller]': { paddingRight: 'calc(232px + env(safe-area-inset-right))' },
+          // In landscape the floating button stands beside the list, not over its rows' options: the
+          // column is as wide as "Import Document", whose label follows the text size.
+          [landscapePhone]: {
+            'main[data-floating] [data-list-scroller]': { paddingRight: 'calc(64px + 10.5rem + env(safe-area-inset-right))' },
           },
         },
       },

@@ -23,13 +23,14 @@ describe('findDuplicate', () => {
   });
 
   it('names the folder and the name the content is filed under', () => {
-    expect(duplicateQuestion(receipt, 'Taxes')).toBe('Already in Taxes as receipt.pdf');
+    expect(duplicateQuestion(receipt, 'Taxes')).toEqual({ text: 'Already in Taxes as receipt.pdf', folderName: 'Taxes' });
   });
 });
 
 describe('skippedText', () => {
   const inTaxes = duplicateQuestion(documentRecord('taxes', 'receipt.pdf'), 'Taxes');
   const inBills = duplicateQuestion(documentRecord('bills', 'bill as sent.pdf'), 'Bills');
+  const inFiled = duplicateQuestion(documentRecord('filed', 'bill.pdf'), 'Paid as agreed');
   it.each([
     { name: 'nothing skipped', questions: [], text: '' },
     { name: 'one file', questions: [inTaxes], text: '1 skipped: already in Taxes' },
@@ -39,6 +40,7 @@ describe('skippedText', () => {
       questions: [inTaxes, inBills],
       text: '2 skipped: already in Taxes and Bills',
     },
+    { name: 'a file in a folder named with " as "', questions: [inFiled], text: '1 skipped: already in Paid as agreed' },
   ])('counts $name', ({ questions, text }) => {
     expect(skippedText(questions)).toBe(text);
   });

@@ -33,25 +33,24 @@ export function duplicatesByHash(
   return first;
 }
 
-/** The question asked before a duplicate is filed. */
-export function duplicateQuestion(existing: DocumentModel, folderName: string): string {
-  return `Already in ${folderName} as ${existing.name}`;
+/** The question asked before a duplicate is filed, with the folder it names kept as data. */
+export interface DuplicateQuestion {
+  /** "Already in Taxes as receipt.pdf" */
+  readonly text: string;
+  readonly folderName: string;
 }
 
-/**
- * The folder a question of duplicateQuestion names; null for any other text. A document name may
- * hold " as "; a folder name that holds it is cut there.
- */
-export function duplicateFolderOf(question: string): string | null {
-  return /^Already in (.*?) as /su.exec(question)?.[1] ?? null;
+/** The question asked before a duplicate is filed. */
+export function duplicateQuestion(existing: DocumentModel, folderName: string): DuplicateQuestion {
+  return { text: `Already in ${folderName} as ${existing.name}`, folderName };
 }
 
 /**
  * The end of a message that counts the files skipped as duplicates, by the questions they were
  * skipped at: "1 skipped: already in Taxes"; empty when none was skipped.
  */
-export function skippedText(questions: readonly string[]): string {
+export function skippedText(questions: readonly DuplicateQuestion[]): string {
   if (questions.length === 0) return '';
-  const folders = [...new Set(questions.map((question) => duplicateFolderOf(question) ?? 'another folder'))];
+  const folders = [...new Set(questions.map((question) => question.folderName))];
   return `${questions.length} skipped: already in ${folders.join(' and ')}`;
 }

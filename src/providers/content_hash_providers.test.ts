@@ -42,7 +42,7 @@ describe('hashing older documents when idle', () => {
     expect(stored['/documents/7.pdf']).toBe(await sha256Hex('content 7'));
     expect(stored['/documents/44.pdf']).toBeUndefined();
     expect(keyValues.writtenKeys.slice(writesBefore)).toEqual(['documentHashes', 'documentHashes', 'documentHashes']);
-    expect(store.get(duplicateQuestionProvider)(await sha256Hex('content 30'))).toBe('Already in Taxes as scan 30.pdf');
+    expect(store.get(duplicateQuestionProvider)(await sha256Hex('content 30'))?.text).toBe('Already in Taxes as scan 30.pdf');
   });
 
   it('stops when told, having stored the batch it finished', async () => {

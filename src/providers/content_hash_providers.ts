@@ -4,7 +4,7 @@
 import { atom, type Atom, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import type { DocumentModel } from '../models/document_model';
-import { duplicateQuestion, duplicatesByHash } from '../models/duplicates';
+import { duplicateQuestion, duplicatesByHash, type DuplicateQuestion } from '../models/duplicates';
 import { ContentHashStore, type ContentHashes } from '../services/content_hash_store';
 import { documentsProvider, sharedPreferencesProvider } from './app_providers';
 import { platformProvider } from './app_store';
@@ -48,7 +48,7 @@ export const recordContentHashesProvider: WritableAtom<null, [entries: ContentHa
  * The question to ask before filing content with this hash ("Already in Taxes as receipt.pdf"), or
  * null when no document in the list has it.
  */
-export const duplicateQuestionProvider: Atom<(sha256: string) => string | null> = atom((get) => {
+export const duplicateQuestionProvider: Atom<(sha256: string) => DuplicateQuestion | null> = atom((get) => {
   const documents = get(documentsProvider);
   const hashes = get(contentHashesProvider);
   const folderNames = get(folderNamesProvider);

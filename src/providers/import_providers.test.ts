@@ -74,7 +74,7 @@ describe('filing files the app was handed', () => {
       importFilesProvider,
       [new File(['scan'], 'scan.pdf'), new File(['same'], 'again.pdf')],
       folderRecord('f1', 'Taxes'),
-      (question) => (asked.push(question), Promise.resolve(false)),
+      (question) => (asked.push(question.text), Promise.resolve(false)),
     );
 
     expect(outcome.filed.map((d) => d.name)).toEqual(['scan.pdf']);

@@ -4,7 +4,7 @@
 
 import { atom, type WritableAtom } from 'jotai';
 import type { DocumentModel } from '../models/document_model';
-import { duplicateQuestion, findDuplicate } from '../models/duplicates';
+import { duplicateQuestion, findDuplicate, type DuplicateQuestion } from '../models/duplicates';
 import type { SubjectModel } from '../models/subject_model';
 import type { UnreadFile } from '../platform/file_picker/file_picker';
 import type { PickedDocuments } from '../services/file_service';
@@ -24,7 +24,7 @@ import { sweepDepsProvider } from './trash_providers';
  * Asks whether to file a copy whose content is already filed ("Keep both"), given the question;
  * `many` tells whether the filing has several copies.
  */
-export type AskKeepDuplicate = (question: string, name: string, many: boolean) => Promise<boolean>;
+export type AskKeepDuplicate = (question: DuplicateQuestion, name: string, many: boolean) => Promise<boolean>;
 
 /** Copies made for one folder: their records, and the SHA-256 of each copy by path where known. */
 export interface Copies {

@@ -11,7 +11,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import SearchIcon from '@mui/icons-material/Search';
 import ShareIcon from '@mui/icons-material/Share';
-import { AppColors } from '../config/app_theme';
+import { AppColors, rem } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
 import { shownName } from '../models/file_names';
 import { clockProvider } from '../providers/app_store';
@@ -85,8 +85,26 @@ function ViewerBar({
         <IconButton edge="start" aria-label="Navigate up" onClick={() => route.pop()} sx={{ color: AppColors.white }}>
           <ArrowBackIcon />
         </IconButton>
-        {/* In its own direction and with its controls made visible, as the list shows it. */}
-        <Typography component="h1" dir="auto" noWrap sx={{ flex: '1 1 auto', minWidth: 0, fontSize: 18, fontWeight: 600 }}>
+        {/* In its own direction and with its controls made visible, as the list shows it; on two
+            lines before it is cut, as a large text size leaves a short name little room. */}
+        <Typography
+          component="h1"
+          dir="auto"
+          sx={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            fontWeight: 600,
+            lineHeight: 1.25,
+            // A little below the bars' own cap, so that a short name keeps to one line beside the
+            // two buttons at a large text size.
+            '&&': { fontSize: `min(${rem(24)}, 6vw)` },
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
           {shownName(document.name)}
         </Typography>
         {onFind === null ? null : (

@@ -10,7 +10,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import CloseIcon from '@mui/icons-material/Close';
 import CreateNewFolderIcon from '@mui/icons-material/CreateNewFolder';
-import { AppColors, cursiveFontFamily, rem } from '../config/app_theme';
+import { AppColors, cursiveFontFamily, landscapePhone, rem } from '../config/app_theme';
 import { shownName } from '../models/file_names';
 import type { SubjectModel } from '../models/subject_model';
 import { shareIntakeServiceProvider } from '../providers/service_providers';
@@ -37,14 +37,13 @@ export interface FolderHeaderProps {
 
 // A phone held in landscape has little height: back, the name, Sort and Select and the sub-folder
 // button share one bar, and the path and waiting files follow under it.
-const landscape = '@media (orientation: landscape) and (max-height: 500px)';
 const headerSx = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'stretch',
   '& > [data-header-top]': { display: 'flex', alignItems: 'center', justifyContent: 'space-between', pb: 2 },
   '& > [data-header-tools]': { display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', columnGap: 1 },
-  [landscape]: {
+  [landscapePhone]: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
@@ -123,7 +122,15 @@ export const FolderHeader = memo(function FolderHeader({
         ref={titleRef}
         component="h1"
         dir="auto"
-        sx={{ fontFamily: cursiveFontFamily, fontSize: rem(40), fontWeight: 700, lineHeight: 1.3, mb: 2, overflowWrap: 'anywhere' }}
+        // Follows the text size up to what leaves a narrow screen room for its list.
+        sx={{
+          fontFamily: cursiveFontFamily,
+          fontSize: `min(${rem(40)}, 12vw)`,
+          fontWeight: 700,
+          lineHeight: 1.3,
+          mb: 2,
+          overflowWrap: 'anywhere',
+        }}
       >
         {shownName(subject.name)}
       </Typography>

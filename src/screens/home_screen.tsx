@@ -2,6 +2,7 @@
 import { memo, useCallback, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import Button from '@mui/material/Button';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
@@ -10,7 +11,7 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import DriveFileMoveOutlinedIcon from '@mui/icons-material/DriveFileMoveOutlined';
 import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
 import SearchIcon from '@mui/icons-material/Search';
-import { AppColors, cursiveFontFamily, rem } from '../config/app_theme';
+import { AppColors, cursiveFontFamily, landscapePhone, rem } from '../config/app_theme';
 import type { SubjectModel } from '../models/subject_model';
 import { subjectsProvider } from '../providers/app_providers';
 import { hashOlderDocumentsProvider, olderDocumentsHashableProvider } from '../providers/content_hash_providers';
@@ -84,6 +85,26 @@ function useIdleHashing(): void {
   }, [hashable, hashOlderDocuments]);
 }
 
+// A phone held in landscape has little height: the name, the search pill, the heading and Select
+// share one bar, and the waiting share's line follows under it.
+const homeHeaderSx = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  [landscapePhone]: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 2,
+    pb: 1,
+    '& > h1': { fontSize: rem(32), lineHeight: 1.2 },
+    '& > [data-home-search]': { flex: '1 1 160px', minWidth: 0, my: 0, minHeight: 48 },
+    '& > [data-home-heading]': { flex: '0 0 auto', columnGap: 1, '& > *': { mb: 0 } },
+    '& > [data-home-heading] > h2': { fontSize: rem(22) },
+    '& > :not(h1, [data-home-search], [data-home-heading])': { order: 5, flexBasis: '100%' },
+  },
+} as const;
+
 // Memoised, with the header, the button and the menu held as elements: a change of the folders
 // renders the list, and none of the toolkit's controls around it.
 const HomeHeader = memo(function HomeHeader({
@@ -94,14 +115,16 @@ const HomeHeader = memo(function HomeHeader({
   readonly onSelect: (() => void) | null;
 }): ReactElement {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <Box sx={homeHeaderSx}>
       <Typography
         component="h1"
-        sx={{ fontFamily: cursiveFontFamily, fontSize: rem(50), fontWeight: 700, textAlign: 'center', lineHeight: 1.3 }}
+        // The script headings follow the text size up to what leaves a narrow screen room for its list.
+        sx={{ fontFamily: cursiveFontFamily, fontSize: `min(${rem(50)}, 16vw)`, fontWeight: 700, textAlign: 'center', lineHeight: 1.3 }}
       >
         satchel
       </Typography>
       <ButtonBase
+        data-home-search
         onClick={() => openSearch(route)}
         aria-label="Search documents"
         sx={{
@@ -132,8 +155,8 @@ const HomeHeader = memo(function HomeHeader({
         </Typography>
       </ButtonBase>
       <PendingShareLine />
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <Typography component="h2" sx={{ fontFamily: cursiveFontFamily, fontSize: rem(26), fontWeight: 700, mb: 1.5 }}>
+      <div data-home-heading style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <Typography component="h2" sx={{ fontFamily: cursiveFontFamily, fontSize: `min(${rem(26)}, 8vw)`, fontWeight: 700, mb: 1.5 }}>
           Recent Folders
         </Typography>
         {onSelect === null ? null : (
@@ -146,7 +169,7 @@ const HomeHeader = memo(function HomeHeader({
           </Button>
         )}
       </div>
-    </div>
+    </Box>
   );
 });
 

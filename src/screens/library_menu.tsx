@@ -62,7 +62,14 @@ export function LibraryMenu({ route, anchor, onClose }: LibraryMenuProps): React
   };
 
   return (
-    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose} container={anchor?.closest('main')}>
+    // Above the message bar and the floating button, which a long menu at a large text size reaches.
+    <Menu
+      anchorEl={anchor}
+      open={anchor !== null}
+      onClose={onClose}
+      container={anchor?.closest('main')}
+      sx={{ zIndex: (theme) => theme.zIndex.snackbar + 1 }}
+    >
       <MenuItem onClick={choose(() => openTrash(route))}>
         <ListItemIcon>
           <DeleteOutlineIcon />

@@ -8,13 +8,13 @@ import DocumentScannerOutlinedIcon from '@mui/icons-material/DocumentScannerOutl
 import type { SubjectModel } from '../models/subject_model';
 import { scanServiceProvider, waitingScanProvider } from '../providers/scan_providers';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
-import { useMessageBarShown, type Route } from '../utils/navigation';
+import type { Route } from '../utils/navigation';
 import { WaitingScanDialog, type WaitingScanChoice } from '../widgets/scan/waiting_scan_dialog';
+import { useFabLift } from '../widgets/screen_fab';
 import { openScan, takeReopenedScan } from './screens_on_demand';
 
 // Above the extended button beneath it (48 px high), with the gap the app's buttons keep.
 const aboveImportPx = 16 + 48 + 12;
-const messageBarClearancePx = 64;
 
 export interface ScanButtonProps {
   readonly route: Route;
@@ -24,7 +24,7 @@ export interface ScanButtonProps {
 }
 
 export const ScanButton = memo(function ScanButton({ route, folder, onScanned }: ScanButtonProps): ReactElement {
-  const lifted = useMessageBarShown();
+  const lift = useFabLift();
   const filing = useRef(onScanned);
   useEffect(() => {
     filing.current = onScanned;
@@ -59,7 +59,7 @@ export const ScanButton = memo(function ScanButton({ route, folder, onScanned }:
         right: 'calc(16px + env(safe-area-inset-right))',
         bottom: `calc(${aboveImportPx}px + env(safe-area-inset-bottom))`,
         gap: 1,
-        transform: lifted ? `translateY(-${messageBarClearancePx}px)` : 'none',
+        transform: lift > 0 ? `translateY(-${lift}px)` : 'none',
         transition: 'transform 200ms cubic-bezier(0.0, 0.0, 0.2, 1.0)',
       }}
     >

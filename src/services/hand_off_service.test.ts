@@ -31,6 +31,13 @@ describe('opening a document', () => {
     expect(message).toBe(shown);
     expect(openWith.opened).toEqual(['/picked/1/receipt.pdf']);
   });
+
+  it('hands out a renamed document under the name the person sees', async () => {
+    const { handOff, openWith } = setUp();
+    await handOff.openDocument(receipt.copyWith({ name: 'Tax receipt.pdf' }));
+    expect(openWith.opened).toEqual(['/picked/1/receipt.pdf']);
+    expect(openWith.names).toEqual(['Tax receipt.pdf']);
+  });
 });
 
 describe('sharing a document', () => {

@@ -29,7 +29,7 @@ export class HandOffService {
   /** Opens in another app, from the viewer: a refusal is reported with the facility's own message. */
   async openDocument(document: DocumentModel): Promise<string | null> {
     try {
-      const result = await this.#openWith.open(document.path);
+      const result = await this.#openWith.open(document.path, handedOutName(document));
       return result.kind === 'done' ? null : `Error: ${result.message}`;
     } catch (error) {
       return `Error opening document: ${String(error)}`;

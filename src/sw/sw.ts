@@ -13,7 +13,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { fileNameOf, shareFileNamer } from '../models/file_names';
 import { mimeTypeOf } from '../platform/file_system/media_types';
 import { readFileAt, removeEntryAt, writeFileAt } from '../platform/file_system/opfs';
-import { pathFromOpenUrl } from '../platform/hand_off/open_url';
+import { nameFromOpenUrl, pathFromOpenUrl } from '../platform/hand_off/open_url';
 import { announceShare, beginShare, forgetShare, incomingDirectory, receivingLockName, recordShare } from '../platform/shares/share_inbox';
 import { rangeOf } from './byte_range';
 import { readMultipartBody } from './multipart_body';
@@ -140,13 +140,13 @@ async function serveStoredFile(request: Request, url: URL): Promise<Response> {
   const path = pathFromOpenUrl(url.pathname);
   const file = path === null ? null : await readFileAt(path);
   if (path === null || file === null) return notFound();
-  const name = fileNameOf(path);
+  // The type stays the copy's own; only the name it is saved under is the one the person sees.
   const headers = {
-    'Content-Type': mimeTypeOf(name),
+    'Content-Type': mimeTypeOf(fileNameOf(path)),
     'Accept-Ranges': 'bytes',
     'Content-Security-Policy': storedFilePolicy,
     'X-Content-Type-Options': 'nosniff',
-    'Content-Disposition': `inline; filename*=UTF-8''${headerEncoded(name)}`,
+    'Content-Disposition': `inline; filename*=UTF-8''${headerEncoded(nameFromOpenUrl(url) ?? fileNameOf(path))}`,
     'Cache-Control': 'no-store',
   };
   const range = rangeOf(request.headers.get('Range'), file.size);

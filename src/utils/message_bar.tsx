@@ -1,6 +1,6 @@
 // The transient message bar: one line of text and at most one action, 4 seconds, at the bottom of
 // its screen.
-import type { ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { AppColors, rem } from '../config/app_theme';
@@ -19,12 +19,26 @@ export interface MessageBarProps {
   readonly open: boolean;
   /** The bar of message `id` has timed out or been swiped away. */
   readonly onClosed: (id: number) => void;
+  /** The distance from the bar's top to the bottom of the screen, each time its size changes. */
+  readonly onClearance?: (px: number) => void;
 }
 
-export function MessageBar({ message, open, onClosed }: MessageBarProps): ReactElement | null {
+export function MessageBar({ message, open, onClosed, onClearance }: MessageBarProps): ReactElement | null {
+  // The bar's own box grows in with a scale of its content only, so its layout is final at once.
+  const measured = useCallback(
+    (bar: HTMLDivElement | null): (() => void) | undefined => {
+      if (bar === null || onClearance === undefined) return undefined;
+      const report = (): void => onClearance(Math.ceil(document.documentElement.clientHeight - bar.getBoundingClientRect().top));
+      const observer = new ResizeObserver(report);
+      observer.observe(bar);
+      return () => observer.disconnect();
+    },
+    [onClearance],
+  );
   if (message === null) return null;
   return (
     <Snackbar
+      ref={measured}
       key={message.id}
       open={open}
       autoHideDuration={messageBarDurationMs}

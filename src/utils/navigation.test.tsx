@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { showBlurredDialog } from './blurred_dialog_utils';
-import { Navigator, useBackInterception, useMessageBarShown, useRoute, type PreparedScreen, type Route } from './navigation';
+import { Navigator, useBackInterception, useMessageBar, useRoute, type PreparedScreen, type Route } from './navigation';
 import { fadeScaleTransition } from './transitions';
 
 let captured: Route | null = null;
@@ -322,7 +322,7 @@ describe('Navigator', () => {
         useEffect(() => {
           captured = route;
         }, [route]);
-        return <p>{useMessageBarShown() ? 'lifted' : 'resting'}</p>;
+        return <p>{useMessageBar().shown ? 'lifted' : 'resting'}</p>;
       }
       render(<Navigator initial={() => <Lifted />} />);
       expect(screen.getByText('resting')).toBeInTheDocument();

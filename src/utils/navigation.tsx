@@ -53,10 +53,12 @@ export function useBackInterception(active: boolean, onBack: () => void): void {
 
 /**
  * Whether the message bar of the screen around the caller is up, so that a floating button can
- * move clear of it instead of being covered.
+ * move clear of it instead of being covered, and how far its top stands above the bottom of the
+ * screen (0 until it is laid out).
  */
-export function useMessageBarShown(): boolean {
-  return useMessageState(useContext(RouteContext)?.messages ?? null).shown;
+export function useMessageBar(): { readonly shown: boolean; readonly clearance: number } {
+  const { shown, barClearance } = useMessageState(useContext(RouteContext)?.messages ?? null);
+  return { shown, clearance: barClearance };
 }
 
 /** The stack itself: renders every route, the first one built by `initial`. */

@@ -12,9 +12,11 @@ export interface MessageState {
   readonly message: RouteMessage | null;
   /** The bar is on screen, until its time is over. */
   readonly shown: boolean;
+  /** How far the bar's top stands above the bottom of the screen, once it is laid out; 0 before. */
+  readonly barClearance: number;
 }
 
-const noMessage: MessageState = { message: null, shown: false };
+const noMessage: MessageState = { message: null, shown: false, barClearance: 0 };
 
 /** The messages of one screen, as an external store for its bar and its floating button. */
 export class RouteMessages {
@@ -31,8 +33,13 @@ export class RouteMessages {
 
   show(text: string, action: MessageAction | null = null): void {
     this.lastId += 1;
-    this.set({ message: { id: this.lastId, text, action }, shown: true });
+    this.set({ ...this.state, message: { id: this.lastId, text, action }, shown: true });
   }
+
+  /** The bar has been laid out `px` from its top to the bottom of the screen (a long text wraps). */
+  readonly setBarClearance = (px: number): void => {
+    if (px !== this.state.barClearance) this.set({ ...this.state, barClearance: px });
+  };
 
   /** The bar of message `id` has closed; a newer message keeps the bar up. */
   hide(id: number): void {
@@ -56,5 +63,5 @@ export function useMessageState(messages: RouteMessages | null): MessageState {
 
 export function RouteMessageBar({ messages }: { readonly messages: RouteMessages }): ReactElement | null {
   const { message, shown } = useMessageState(messages);
-  return <MessageBar message={message} open={shown} onClosed={(id) => messages.hide(id)} />;
+  return <MessageBar message={message} open={shown} onClosed={(id) => messages.hide(id)} onClearance={messages.setBarClearance} />;
 }

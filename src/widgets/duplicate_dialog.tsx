@@ -6,6 +6,7 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { AppColors, rem } from '../config/app_theme';
+import type { DuplicateQuestion } from '../models/duplicates';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useModalTitleId } from '../utils/modal_title';
 import { useRoute, type Route } from '../utils/navigation';
@@ -17,9 +18,9 @@ export interface DuplicateAsker {
    * Resolves true for "Keep both", false for "Skip" or a dismissal, which files nothing; `many`
    * tells, where the asker was made before the files were counted, whether the filing has several.
    */
-  readonly ask: (question: string, name: string, many?: boolean) => Promise<boolean>;
+  readonly ask: (question: DuplicateQuestion, name: string, many?: boolean) => Promise<boolean>;
   /** The questions of the files skipped so far, one a file. */
-  readonly skipped: () => readonly string[];
+  readonly skipped: () => readonly DuplicateQuestion[];
 }
 
 /**
@@ -27,13 +28,13 @@ export interface DuplicateAsker {
  * filing, the dialog offers "Apply to all", and an answer given so is given for the files after.
  */
 export function duplicateAsker(context: Route, many: boolean): DuplicateAsker {
-  const skipped: string[] = [];
+  const skipped: DuplicateQuestion[] = [];
   let forAll: boolean | null = null;
   return {
     ask: async (question, name, manyHere = many) => {
       const answer =
         forAll === null
-          ? await showBlurredDialog<Answer>(context, () => <DuplicateDialog question={question} name={name} many={manyHere} />)
+          ? await showBlurredDialog<Answer>(context, () => <DuplicateDialog question={question.text} name={name} many={manyHere} />)
           : null;
       if (answer?.all === true) forAll = answer.keep;
       const keep = forAll ?? answer?.keep === true;

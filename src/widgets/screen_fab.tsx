@@ -2,10 +2,13 @@
 // while the bar is up instead of being covered by it.
 import type { ReactElement, ReactNode } from 'react';
 import Fab from '@mui/material/Fab';
-import { useMessageBarShown } from '../utils/navigation';
+import { useMessageBar } from '../utils/navigation';
 
 /** The height of a one-line message bar with its bottom margin, plus the gap above it. */
 const messageBarClearancePx = 64;
+/** The button's own gap to the bottom of the screen, and the gap it keeps above the bar. */
+const restingGapPx = 16;
+const gapAboveBarPx = 8;
 
 export interface ScreenFabProps {
   readonly icon: ReactNode;
@@ -13,8 +16,17 @@ export interface ScreenFabProps {
   readonly onClick: () => void;
 }
 
+/**
+ * How far the screen's floating buttons rise while its message bar is up: above the bar, which
+ * stands taller than one line when its text wraps at a large text size.
+ */
+export function useFabLift(): number {
+  const bar = useMessageBar();
+  return bar.shown ? Math.max(messageBarClearancePx, bar.clearance + gapAboveBarPx - restingGapPx) : 0;
+}
+
 export function ScreenFab({ icon, label, onClick }: ScreenFabProps): ReactElement {
-  const lifted = useMessageBarShown();
+  const lift = useFabLift();
   return (
     <Fab
       variant="extended"
@@ -22,9 +34,9 @@ export function ScreenFab({ icon, label, onClick }: ScreenFabProps): ReactElemen
       sx={{
         position: 'absolute',
         right: 'calc(16px + env(safe-area-inset-right))',
-        bottom: 'calc(16px + env(safe-area-inset-bottom))',
+        bottom: `calc(${restingGapPx}px + env(safe-area-inset-bottom))`,
         gap: 1,
-        transform: lifted ? `translateY(-${messageBarClearancePx}px)` : 'none',
+        transform: lift > 0 ? `translateY(-${lift}px)` : 'none',
         transition: 'transform 200ms cubic-bezier(0.0, 0.0, 0.2, 1.0)',
       }}
     >

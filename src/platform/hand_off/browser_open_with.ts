@@ -10,7 +10,7 @@ import { openUrlFor } from './open_url';
  * and runs no script, where a blob: URL would run it inside the app's origin, next to its data.
  */
 export const browserOpenWith = {
-  open: async (path: string): Promise<OpenResult> => {
+  open: async (path: string, name?: string): Promise<OpenResult> => {
     if (!navigator.serviceWorker?.controller) {
       return { kind: 'error', message: 'Files can be opened once the app works offline; reload it and try again' };
     }
@@ -18,7 +18,7 @@ export const browserOpenWith = {
     if ((await findFileHandle(path)) === null) {
       return { kind: 'fileNotFound', message: `File not found: ${fileNameOf(path)}` };
     }
-    const tab = window.open(openUrlFor(path), '_blank');
+    const tab = window.open(openUrlFor(path, name === fileNameOf(path) ? undefined : name), '_blank');
     if (tab === null) return { kind: 'error', message: 'The browser blocked the new tab for this file' };
     // Disowned, so the file's page holds no handle on the app's window.
     tab.opener = null;

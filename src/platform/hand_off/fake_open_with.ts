@@ -5,6 +5,8 @@ import type { OpenResult, OpenWith } from './open_with';
 export class FakeOpenWith implements OpenWith {
   /** Every path asked for, in order. */
   readonly opened: string[] = [];
+  /** The name each was asked to open under, in the same order. */
+  readonly names: (string | undefined)[] = [];
   #result: OpenResult = { kind: 'done', message: 'Opened' };
   #failure: Error | null = null;
 
@@ -18,8 +20,9 @@ export class FakeOpenWith implements OpenWith {
     this.#failure = error;
   }
 
-  open(path: string): Promise<OpenResult> {
+  open(path: string, name?: string): Promise<OpenResult> {
     this.opened.push(path);
+    this.names.push(name);
     return this.#failure === null ? Promise.resolve(this.#result) : Promise.reject(this.#failure);
   }
 }

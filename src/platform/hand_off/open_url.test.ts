@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openUrlFor, pathFromOpenUrl } from './open_url';
+import { nameFromOpenUrl, openUrlFor, pathFromOpenUrl } from './open_url';
 
 describe('open URLs', () => {
   it.each([
@@ -12,6 +12,18 @@ describe('open URLs', () => {
     expect(url.hash).toBe('');
     expect(url.search).toBe('');
     expect(pathFromOpenUrl(url.pathname)).toBe(path);
+    expect(nameFromOpenUrl(url)).toBeNull();
+  });
+
+  it.each([
+    { name: 'a renamed document', shown: 'Tax return 2024.pdf' },
+    { name: 'URL syntax in the name', shown: 'a#b?c=%41&d / e.pdf' },
+  ])('carries the name of $name beside its path', ({ shown }) => {
+    const url = new URL(openUrlFor('/documents/1_scan.pdf', shown), 'https://satchel.example');
+
+    expect(url.hash).toBe('');
+    expect(pathFromOpenUrl(url.pathname)).toBe('/documents/1_scan.pdf');
+    expect(nameFromOpenUrl(url)).toBe(shown);
   });
 
   it.each([

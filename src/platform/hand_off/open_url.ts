@@ -3,16 +3,22 @@
 const prefix = '/open/';
 
 /** "/documents/a b.pdf" → "/open/documents/a%20b.pdf": each segment encoded, so the tab's last
- * segment is the file's own name. */
-export function openUrlFor(path: string): string {
-  return (
+ * segment is the file's own name. A `name` other than the file's goes along as `?name=`. */
+export function openUrlFor(path: string, name?: string): string {
+  const url =
     prefix +
     path
       .split('/')
       .filter((segment) => segment !== '')
       .map(encodeURIComponent)
-      .join('/')
-  );
+      .join('/');
+  return name === undefined ? url : `${url}?${new URLSearchParams({ name }).toString()}`;
+}
+
+/** The name a URL made by `openUrlFor` hands its file out under, when it names one. */
+export function nameFromOpenUrl(url: URL): string | null {
+  const name = url.searchParams.get('name');
+  return name === null || name === '' ? null : name;
 }
 
 /** The stored path that a URL path made by `openUrlFor` names, or null when it names none. */

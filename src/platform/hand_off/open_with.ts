@@ -8,7 +8,10 @@ export interface OpenResult {
   readonly message: string;
 }
 
-/** Opens a file outside the app, where the browser shows it with its own viewer. */
+/**
+ * Opens a file outside the app, where the browser shows it with its own viewer; under `name` where
+ * one is given (a renamed document goes out under its new name), its stored name otherwise.
+ */
 export interface OpenWith {
-  open(path: string): Promise<OpenResult>;
+  open(path: string, name?: string): Promise<OpenResult>;
 }
