@@ -3,32 +3,17 @@
 // files still on their way, and the bridge that feeds it the lists' changes and applies its batches.
 
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
-import type { SyncSettings } from '../models/sync_settings';
-import type { SyncStatus } from '../models/sync_status';
-import type { SyncIncoming, SyncSession } from '../platform/sync/sync_engine';
+import type { SyncIncoming } from '../platform/sync/sync_engine';
 import { SyncBridge, type MirroredState } from '../services/sync/sync_bridge';
 import { keyValueStoreOpenedProvider, libraryChangeProvider, subjectsProvider, documentsProvider, trashProvider } from './app_providers';
 import type { AppStore } from './root_store';
 import { platformProvider } from './app_store';
 import { contentHashesProvider, recordContentHashesProvider } from './content_hash_providers';
 import { folderSortOrdersProvider, receiveSortOrdersProvider } from './sort_order_providers';
+import { downloadingAtom, runningAtom, syncSettingsAtom, syncStatusAtom, type Running } from './sync_state_providers';
 
 const SYNC_LOCK = 'sync';
 
-interface Running {
-  readonly session: SyncSession;
-  readonly bridge: SyncBridge;
-  /** Lets go of the lock "sync", so another tab may run the engine. */
-  readonly release: () => void;
-  /** True once the mirror has this device's full state, from when on changes are sent as they happen. */
-  ready: boolean;
-}
-
-export const syncStatusAtom = atom<SyncStatus>({ kind: 'off' });
-/** Undefined until read from the credentials store; null when not connected. */
-export const syncSettingsAtom = atom<SyncSettings | null | undefined>(undefined);
-export const downloadingAtom = atom<ReadonlySet<string>>(new Set<string>());
-export const runningAtom = atom<Running | null>(null);
 /** Counts the starts asked for, so that an election won after a later start or a stop starts nothing. */
 const startsAtom = atom(0);
 

@@ -8,14 +8,8 @@ import { documentRecord, folderRecord, libraryStore } from '../test_support/reco
 import { documentsNotifierProvider, documentsProvider } from './app_providers';
 import { createAppStore, prefetchLibrary, type AppStore } from './root_store';
 import { startSyncWhenIdle } from './sync_engine_providers';
-import {
-  connectSyncProvider,
-  downloadingDocumentsProvider,
-  fetchDocumentFileProvider,
-  stopSyncProvider,
-  syncSettingsProvider,
-  syncStatusProvider,
-} from './sync_providers';
+import { connectSyncProvider, stopSyncProvider, syncSettingsProvider } from './sync_providers';
+import { downloadingDocumentsProvider, fetchDocumentFileProvider, syncStatusProvider } from './sync_state_providers';
 
 const taxes = folderRecord('taxes', 'Taxes');
 const receipt = documentRecord('taxes', 'receipt.pdf', { id: 'r' });

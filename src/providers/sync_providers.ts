@@ -4,11 +4,10 @@
 import { atom, type Atom, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { parseServerAddress, type SyncSettings } from '../models/sync_settings';
-import type { ConnectFailure, SyncStatus } from '../models/sync_status';
+import type { ConnectFailure } from '../models/sync_status';
 import { platformProvider } from './app_store';
-import { beginSyncAtom, downloadingAtom, endSyncAtom, runningAtom, syncSettingsAtom, syncStatusAtom } from './sync_engine_providers';
-
-export const syncStatusProvider: Atom<SyncStatus> = syncStatusAtom;
+import { beginSyncAtom, endSyncAtom } from './sync_engine_providers';
+import { runningAtom, syncSettingsAtom } from './sync_state_providers';
 
 // The saved server as read on first use, until the engine's start or a connect sets it.
 const savedSettingsAtom = unwrap(
@@ -71,13 +70,4 @@ export const stopSyncProvider: WritableAtom<null, [], Promise<void>> = atom(null
   set(endSyncAtom);
   await get(platformProvider).syncCredentials.forget();
   set(syncSettingsAtom, null);
-});
-
-/** Documents whose file has not arrived yet. */
-export const downloadingDocumentsProvider: Atom<ReadonlySet<string>> = downloadingAtom;
-
-/** Resolves once the document's file is in place; at once when it is not awaited or nothing syncs. */
-export const fetchDocumentFileProvider: WritableAtom<null, [string], Promise<void>> = atom(null, async (get, _set, documentId: string) => {
-  if (!get(downloadingAtom).has(documentId)) return;
-  await get(runningAtom)?.session.fetchFile(documentId);
 });
