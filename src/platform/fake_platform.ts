@@ -28,6 +28,7 @@ import { FakeThumbnailMaker, FakeThumbnailStore } from './thumbnails/fake_thumbn
 import { FakeSyncEngine } from './sync/fake_sync_engine';
 import { FakeSyncCredentialsStore } from './sync/fake_sync_credentials';
 import { FakeServerCheck } from './sync/fake_server_check';
+import { FakeSyncTabs } from './sync/fake_sync_tabs';
 
 export interface FakePlatform extends Platform {
   readonly locks: FakeLockManager;
@@ -54,6 +55,7 @@ export interface FakePlatform extends Platform {
   readonly syncEngine: FakeSyncEngine;
   readonly syncCredentials: FakeSyncCredentialsStore;
   readonly serverCheck: FakeServerCheck;
+  readonly syncTabs: FakeSyncTabs;
 }
 
 /**
@@ -97,6 +99,7 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     syncEngine: new FakeSyncEngine(),
     syncCredentials: new FakeSyncCredentialsStore(),
     serverCheck: new FakeServerCheck(),
+    syncTabs: new FakeSyncTabs(),
     ...overrides,
   };
   return platform;

@@ -59,7 +59,13 @@ export const endSyncAtom: WritableAtom<null, [], void> = atom(null, (get, set) =
   set(runningAtom, null);
   set(syncStatusAtom, { kind: 'off' });
   set(downloadingAtom, new Set<string>());
+  tellOtherTabs(get);
 });
+
+/** The running tab's status and downloads, for the tabs that run no session. */
+function tellOtherTabs(get: Getter): void {
+  get(platformProvider).syncTabs.post({ kind: 'state', status: get(syncStatusAtom), downloading: [...get(downloadingAtom)] });
+}
 
 /**
  * Starts the engine with the saved server and password once this tab holds the lock "sync" (at
@@ -82,17 +88,26 @@ export const beginSyncAtom: WritableAtom<null, [], Promise<void>> = atom(null, a
       release,
       ready: false,
       session: platform.syncEngine.start(settings, password, {
-        status: (status) => get(runningAtom) === running && set(syncStatusAtom, status),
+        status: (status) => {
+          if (get(runningAtom) !== running) return;
+          set(syncStatusAtom, status);
+          tellOtherTabs(get);
+        },
         incoming: (incoming) => applyIncoming(get, set, bridge, incoming),
         state: async () => {
           const changes = bridge.everything(await loadedState(get));
           running.ready = true;
           return changes;
         },
-        downloading: (documentIds) => get(runningAtom) === running && set(downloadingAtom, documentIds),
+        downloading: (documentIds) => {
+          if (get(runningAtom) !== running) return;
+          set(downloadingAtom, documentIds);
+          tellOtherTabs(get);
+        },
       }),
     };
     set(runningAtom, running);
+    tellOtherTabs(get);
   });
 });
 
@@ -109,6 +124,38 @@ function elected(get: Getter): Promise<() => void> {
 }
 
 /**
+ * A tab that runs no session shows the running tab's status and acts through it; the running tab
+ * answers the others. Then asks for the state of whichever tab runs the sync now.
+ */
+function hearOtherTabs(store: AppStore): void {
+  const { syncTabs } = store.get(platformProvider);
+  syncTabs.subscribe((note) => {
+    const running = store.get(runningAtom);
+    switch (note.kind) {
+      case 'state':
+        if (running !== null) return;
+        store.set(syncStatusAtom, note.status);
+        store.set(downloadingAtom, new Set(note.downloading));
+        return;
+      case 'ask':
+        if (running !== null) tellOtherTabs(store.get);
+        return;
+      case 'restart':
+        void store.set(beginSyncAtom);
+        return;
+      case 'stop':
+        store.set(endSyncAtom);
+        store.set(syncSettingsAtom, null);
+        return;
+      case 'syncNow':
+        running?.session.syncNow();
+        return;
+    }
+  });
+  syncTabs.post({ kind: 'ask' });
+}
+
+/**
  * Sends the running session every change of the lists for the whole run, and starts the engine
  * once the home screen is idle when a server is saved, so the first paint never waits for it.
  */
@@ -118,6 +165,7 @@ export function startSyncWhenIdle(store: AppStore): void {
     const state = store.get(mirroredStateAtom);
     if (running?.ready === true && state !== null) running.session.send(running.bridge.changes(state));
   });
+  hearOtherTabs(store);
   void (async () => {
     const { scheduler, console } = store.get(platformProvider);
     try {
