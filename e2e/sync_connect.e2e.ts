@@ -141,3 +141,30 @@ test('a password changed on the server pauses the sync until it is entered again
   await sync.back();
   await expect(page.getByRole('button', { name: 'Sync paused' })).toHaveCount(0);
 });
+
+test('a second tab shows the status of the tab that syncs, and its password entered again restarts the sync', async ({
+  page,
+  syncServer,
+}) => {
+  const sync = new SyncPage(page);
+  await new HomePage(page).open();
+  await waitForServiceWorker(page);
+  await sync.openFromMenu();
+  await sync.connect(syncServer);
+
+  const second = await page.context().newPage();
+  const secondSync = new SyncPage(second);
+  await new HomePage(second).open();
+  await secondSync.openFromMenu();
+  await expect(secondSync.status).toHaveText(/^Up to date/);
+
+  const path = `/_users/org.couchdb.user:${syncServer.username}`;
+  const user = (await syncServer.request(path)) as Record<string, unknown>;
+  await syncServer.request(path, { method: 'PUT', body: { ...user, password: 'new horse' } });
+  await secondSync.syncNow.tap();
+  await expect(secondSync.status).toHaveText('Paused: wrong password', { timeout: 15_000 });
+  await secondSync.password.fill('new horse');
+  await second.getByRole('button', { name: 'Enter password' }).tap();
+  await expect(secondSync.status).toHaveText(/^Up to date/, { timeout: 15_000 });
+  await expect(sync.status).toHaveText(/^Up to date/);
+});

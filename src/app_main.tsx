@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { createAppStore, prefetchLibrary } from './providers/root_store';
+import { startSyncAfterFirstPaint } from './providers/sync_state_providers';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { registerServiceWorker } from './platform/service_worker/service_worker_registration';
 import { SatchelApp } from './satchel_app';
@@ -15,7 +16,7 @@ const store = createAppStore(createBrowserPlatform());
 prefetchLibrary(store);
 // The upkeep after start waits for an idle page anyway, so its code need not come with the first screen.
 void import('./providers/upkeep_providers').then(({ libraryUpkeepProvider }) => store.set(libraryUpkeepProvider));
-void import('./providers/sync_engine_providers').then(({ startSyncWhenIdle }) => startSyncWhenIdle(store));
+startSyncAfterFirstPaint(store);
 
 createRoot(container).render(
   <StrictMode>

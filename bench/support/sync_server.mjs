@@ -1,6 +1,6 @@
-// A CouchDB-protocol server on this machine for the sync's benchmarks and browser tests:
-// pouchdb-server in memory on a free port, with CORS for any origin, one user, and the records'
-// and files' databases readable and writable by that user alone.
+// A CouchDB-protocol server on this machine for the sync's benchmarks, browser and end-to-end
+// tests: pouchdb-server in memory on a free port, with CORS for one origin (any, unless named),
+// one user, and the records' and files' databases readable and writable by that user alone.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -35,7 +35,7 @@ async function request(origin, path, { method = 'GET', body, auth = admin } = {}
  * Starts the server and answers its origin, the database, the user, and `stop()`. `databases`
  * names the records' databases (the first is `database`); `<database>-files` is made beside each.
  */
-export async function startSyncServer({ databases = ['satchel'], username = 'ann', password = 'secret' } = {}) {
+export async function startSyncServer({ databases = ['satchel'], username = 'ann', password = 'secret', corsOrigin = '*' } = {}) {
   const [database] = databases;
   const port = await freePort();
   const cwd = mkdtempSync(join(tmpdir(), 'satchel-couch-'));
@@ -57,7 +57,7 @@ export async function startSyncServer({ databases = ['satchel'], username = 'ann
   await request(origin, `/_config/admins/${admin.username}`, { method: 'PUT', body: admin.password, auth: null });
   const config = {
     'httpd/enable_cors': 'true',
-    'cors/origins': '*',
+    'cors/origins': corsOrigin,
     'cors/credentials': 'true',
     'cors/headers': 'accept, authorization, content-type, origin, referer',
     'cors/methods': 'GET, PUT, POST, HEAD, DELETE',
@@ -67,12 +67,14 @@ export async function startSyncServer({ databases = ['satchel'], username = 'ann
     method: 'PUT',
     body: { name: username, password, roles: [], type: 'user' },
   });
+  // Made by the admin: an anonymous PUT of a new database crashes this server.
   for (const name of databases.flatMap((name) => [name, `${name}-files`])) {
     await request(origin, `/${name}`, { method: 'PUT' });
     await request(origin, `/${name}/_security`, { method: 'PUT', body: { members: { names: [username] }, admins: {} } });
   }
   return {
     origin,
+    port,
     database,
     databases,
     username,

@@ -124,7 +124,7 @@ export async function moveDocument(page: Page, name: string, to: string): Promis
 
 export async function removeDocument(page: Page, name: string): Promise<void> {
   await chooseOption(page, name, 'Delete');
-  await page.getByRole('dialog', { name: 'Remove Document' }).getByRole('button', { name: 'Remove', exact: true }).tap();
+  await page.getByRole('dialog', { name: 'Delete Document' }).getByRole('button', { name: 'Delete', exact: true }).tap();
 }
 
 export async function deleteFolder(page: Page, name: string): Promise<void> {

@@ -31,7 +31,10 @@ export class SyncPage {
 
   /** Opens the Sync screen from the home screen's library menu. */
   async openFromMenu(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Library menu' }).tap();
+    // The screens beneath the top one stay mounted, inert, each with a library menu of its own.
+    const topScreen = this.page.locator('main:not([inert] main)');
+    await expect(topScreen).toHaveCount(1);
+    await topScreen.getByRole('button', { name: 'Library menu' }).tap();
     await this.page.getByRole('menuitem', { name: 'Sync' }).tap();
     await expect(this.heading).toBeVisible();
     // The menu fades out after the push has begun.

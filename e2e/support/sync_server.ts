@@ -1,17 +1,10 @@
-// A CouchDB-protocol server on this machine for the sync's end-to-end tests: pouchdb-server in
-// memory on a free port, answering CORS requests of the app's origin only, with one user to whom
-// both databases (records and files) are secured. The app reaches it through a relay on a port of
-// its own, so a test can take the server away and bring it back with its data intact (an
-// in-memory server that really stopped would come back empty).
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+// The sync's server for the end-to-end tests: the benchmarks' pouchdb-server, answering CORS
+// requests of the app's origin only. The app reaches it through a relay on a port of its own, so
+// a test can take the server away and bring it back with its data intact (an in-memory server
+// that really stopped would come back empty).
 import { createConnection, createServer, type AddressInfo, type Server, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { startSyncServer as startServer } from '../../bench/support/sync_server.mjs';
 import { test as base } from './fixtures';
-
-const bin = join(import.meta.dirname, '../../node_modules/pouchdb-server/bin/pouchdb-server');
-const admin = { username: 'admin', password: 'admin-secret' };
 
 export interface SyncServer {
   /** The origin the app connects to (the relay's). */
@@ -28,35 +21,11 @@ export interface SyncServer {
   comeBack(): Promise<void>;
 }
 
-function basic({ username, password }: { username: string; password: string }): string {
-  return `Basic ${Buffer.from(`${username}:${password}`).toString('base64')}`;
-}
-
 function listen(server: Server, port = 0): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
   });
-}
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  const port = await listen(probe);
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
-
-async function waitForServer(origin: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`pouchdb-server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(origin)).ok) return;
-    } catch {
-      if (Date.now() > deadline) throw new Error('pouchdb-server did not start');
-      await new Promise((resolve) => setTimeout(resolve, 150));
-    }
-  }
 }
 
 class Relay {
@@ -89,61 +58,22 @@ class Relay {
 }
 
 export async function startSyncServer(appOrigin: string): Promise<SyncServer & { stop(): Promise<void> }> {
-  const port = await freePort();
-  const cwd = mkdtempSync(join(tmpdir(), 'satchel-sync-e2e-'));
-  const child = spawn(process.execPath, [bin, '--in-memory', '--port', String(port), '--host', '127.0.0.1'], {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const direct = `http://127.0.0.1:${port}`;
-  await waitForServer(direct, child);
-  const request = async (
-    path: string,
-    { method = 'GET', body }: { method?: string; body?: unknown } = {},
-    auth: string | null = basic(admin),
-  ) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (auth !== null) headers['Authorization'] = auth;
-    const response = await fetch(`${direct}${path}`, { method, headers, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
-    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-    return (await response.json()) as unknown;
-  };
-  await request(`/_config/admins/${admin.username}`, { method: 'PUT', body: admin.password }, null);
-  const cors = {
-    'httpd/enable_cors': 'true',
-    'cors/origins': appOrigin,
-    'cors/credentials': 'true',
-    'cors/headers': 'accept, authorization, content-type, origin, referer',
-    'cors/methods': 'GET, PUT, POST, HEAD, DELETE',
-  };
-  for (const [key, value] of Object.entries(cors)) await request(`/_config/${key}`, { method: 'PUT', body: value });
-  const user = { username: 'ann', password: 'correct horse' };
-  const database = 'satchel';
-  await request(`/_users/org.couchdb.user:${user.username}`, {
-    method: 'PUT',
-    body: { name: user.username, password: user.password, roles: [], type: 'user' },
-  });
-  // Made by the admin: an anonymous PUT of a new database crashes this server.
-  for (const name of [database, `${database}-files`]) {
-    await request(`/${name}`, { method: 'PUT' });
-    await request(`/${name}/_security`, { method: 'PUT', body: { members: { names: [user.username] }, admins: {} } });
-  }
-  const relay = new Relay(port);
+  const server = await startServer({ corsOrigin: appOrigin, password: 'correct horse' });
+  const relay = new Relay(server.port);
   await relay.open();
   const origin = `http://127.0.0.1:${relay.port}`;
   return {
     origin,
-    database,
-    ...user,
-    address: `${origin}/${database}`,
-    request: (path, init) => request(path, init),
+    database: server.database,
+    username: server.username,
+    password: server.password,
+    address: `${origin}/${server.database}`,
+    request: (path, init) => server.request(path, init),
     goAway: () => relay.close(),
     comeBack: () => relay.open(),
     async stop() {
       await relay.close();
-      child.kill();
-      await new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve(null)));
-      rmSync(cwd, { recursive: true, force: true });
+      await server.stop();
     },
   };
 }

@@ -28,6 +28,7 @@ import { startupDocumentListRead } from './workers/worker_document_list_read';
 import { workerSyncEngine } from './sync/worker_sync_engine';
 import { BrowserSyncCredentialsStore } from './sync/browser_sync_credentials';
 import { ServiceWorkerServerCheck } from './sync/service_worker_server_check';
+import { createBroadcastSyncTabs } from './sync/broadcast_sync_tabs';
 
 /** Opens nothing: the store opens on first use, every other facility on its first call. */
 export function createBrowserPlatform(): Platform {
@@ -61,5 +62,6 @@ export function createBrowserPlatform(): Platform {
     syncEngine: workerSyncEngine,
     syncCredentials: new BrowserSyncCredentialsStore(),
     serverCheck: new ServiceWorkerServerCheck(),
+    syncTabs: createBroadcastSyncTabs(),
   };
 }

@@ -29,6 +29,7 @@ import { FakeSyncEngine } from './sync/fake_sync_engine';
 import { FakeSyncCredentialsStore } from './sync/fake_sync_credentials';
 import { FakeServerCheck } from './sync/fake_server_check';
 import { FakeTextIndex } from './text_index/fake_text_index';
+import { FakeSyncTabs } from './sync/fake_sync_tabs';
 
 export interface FakePlatform extends Platform {
   readonly locks: FakeLockManager;
@@ -56,6 +57,7 @@ export interface FakePlatform extends Platform {
   readonly syncCredentials: FakeSyncCredentialsStore;
   readonly serverCheck: FakeServerCheck;
   readonly textIndex: FakeTextIndex;
+  readonly syncTabs: FakeSyncTabs;
 }
 
 /**
@@ -100,6 +102,7 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     syncEngine: new FakeSyncEngine(),
     syncCredentials: new FakeSyncCredentialsStore(),
     serverCheck: new FakeServerCheck(),
+    syncTabs: new FakeSyncTabs(),
     ...overrides,
   };
   return platform;

@@ -22,6 +22,7 @@ import type { StorageStatus } from './storage_status/storage_status';
 import type { SyncEngine } from './sync/sync_engine';
 import type { SyncCredentialsStore } from './sync/sync_credentials';
 import type { ServerCheck } from './sync/server_check';
+import type { SyncTabs } from './sync/sync_tabs';
 import type { FileUrls } from './viewing/file_urls';
 import type { TextIndex } from './text_index/text_index';
 import type { ThumbnailMaker, ThumbnailStore } from './thumbnails/thumbnails';
@@ -70,4 +71,6 @@ export interface Platform {
   readonly syncCredentials: SyncCredentialsStore;
   /** Checks a server before it is saved. */
   readonly serverCheck: ServerCheck;
+  /** Notes to and from the tab that runs the sync. */
+  readonly syncTabs: SyncTabs;
 }

@@ -3,32 +3,18 @@
 // files still on their way, and the bridge that feeds it the lists' changes and applies its batches.
 
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
-import type { SyncSettings } from '../models/sync_settings';
-import type { SyncStatus } from '../models/sync_status';
-import type { SyncIncoming, SyncSession } from '../platform/sync/sync_engine';
+import type { SyncIncoming } from '../platform/sync/sync_engine';
 import { SyncBridge, type MirroredState } from '../services/sync/sync_bridge';
+import { documentsCameInProvider } from './text_index_providers';
 import { keyValueStoreOpenedProvider, libraryChangeProvider, subjectsProvider, documentsProvider, trashProvider } from './app_providers';
 import type { AppStore } from './root_store';
 import { platformProvider } from './app_store';
 import { contentHashesProvider, recordContentHashesProvider } from './content_hash_providers';
 import { folderSortOrdersProvider, receiveSortOrdersProvider } from './sort_order_providers';
+import { downloadingAtom, runningAtom, syncSettingsAtom, syncStatusAtom, type Running } from './sync_state_providers';
 
 const SYNC_LOCK = 'sync';
 
-interface Running {
-  readonly session: SyncSession;
-  readonly bridge: SyncBridge;
-  /** Lets go of the lock "sync", so another tab may run the engine. */
-  readonly release: () => void;
-  /** True once the mirror has this device's full state, from when on changes are sent as they happen. */
-  ready: boolean;
-}
-
-export const syncStatusAtom = atom<SyncStatus>({ kind: 'off' });
-/** Undefined until read from the credentials store; null when not connected. */
-export const syncSettingsAtom = atom<SyncSettings | null | undefined>(undefined);
-export const downloadingAtom = atom<ReadonlySet<string>>(new Set<string>());
-export const runningAtom = atom<Running | null>(null);
 /** Counts the starts asked for, so that an election won after a later start or a stop starts nothing. */
 const startsAtom = atom(0);
 
@@ -58,6 +44,8 @@ async function applyIncoming(get: Getter, set: Setter, bridge: SyncBridge, incom
   // A batch waits for a quiet moment, so that a tap that came first is handled and painted first.
   await get(platformProvider).scheduler.whenIdle();
   await set(libraryChangeProvider, (lists) => bridge.apply(lists, incoming.edit));
+  // Documents from another device are read for the text search as filed ones are.
+  set(documentsCameInProvider);
   await set(receiveSortOrdersProvider, incoming.sortOrders);
   const hashes = new Map(Object.entries(incoming.hashes));
   const held = get(contentHashesProvider);
@@ -74,7 +62,13 @@ export const endSyncAtom: WritableAtom<null, [], void> = atom(null, (get, set) =
   set(runningAtom, null);
   set(syncStatusAtom, { kind: 'off' });
   set(downloadingAtom, new Set<string>());
+  tellOtherTabs(get);
 });
+
+/** The running tab's status and downloads, for the tabs that run no session. */
+function tellOtherTabs(get: Getter): void {
+  get(platformProvider).syncTabs.post({ kind: 'state', status: get(syncStatusAtom), downloading: [...get(downloadingAtom)] });
+}
 
 /**
  * Starts the engine with the saved server and password once this tab holds the lock "sync" (at
@@ -97,17 +91,26 @@ export const beginSyncAtom: WritableAtom<null, [], Promise<void>> = atom(null, a
       release,
       ready: false,
       session: platform.syncEngine.start(settings, password, {
-        status: (status) => get(runningAtom) === running && set(syncStatusAtom, status),
+        status: (status) => {
+          if (get(runningAtom) !== running) return;
+          set(syncStatusAtom, status);
+          tellOtherTabs(get);
+        },
         incoming: (incoming) => applyIncoming(get, set, bridge, incoming),
         state: async () => {
           const changes = bridge.everything(await loadedState(get));
           running.ready = true;
           return changes;
         },
-        downloading: (documentIds) => get(runningAtom) === running && set(downloadingAtom, documentIds),
+        downloading: (documentIds) => {
+          if (get(runningAtom) !== running) return;
+          set(downloadingAtom, documentIds);
+          tellOtherTabs(get);
+        },
       }),
     };
     set(runningAtom, running);
+    tellOtherTabs(get);
   });
 });
 
@@ -124,6 +127,38 @@ function elected(get: Getter): Promise<() => void> {
 }
 
 /**
+ * A tab that runs no session shows the running tab's status and acts through it; the running tab
+ * answers the others. Then asks for the state of whichever tab runs the sync now.
+ */
+function hearOtherTabs(store: AppStore): void {
+  const { syncTabs } = store.get(platformProvider);
+  syncTabs.subscribe((note) => {
+    const running = store.get(runningAtom);
+    switch (note.kind) {
+      case 'state':
+        if (running !== null) return;
+        store.set(syncStatusAtom, note.status);
+        store.set(downloadingAtom, new Set(note.downloading));
+        return;
+      case 'ask':
+        if (running !== null) tellOtherTabs(store.get);
+        return;
+      case 'restart':
+        void store.set(beginSyncAtom);
+        return;
+      case 'stop':
+        store.set(endSyncAtom);
+        store.set(syncSettingsAtom, null);
+        return;
+      case 'syncNow':
+        running?.session.syncNow();
+        return;
+    }
+  });
+  syncTabs.post({ kind: 'ask' });
+}
+
+/**
  * Sends the running session every change of the lists for the whole run, and starts the engine
  * once the home screen is idle when a server is saved, so the first paint never waits for it.
  */
@@ -133,6 +168,7 @@ export function startSyncWhenIdle(store: AppStore): void {
     const state = store.get(mirroredStateAtom);
     if (running?.ready === true && state !== null) running.session.send(running.bridge.changes(state));
   });
+  hearOtherTabs(store);
   void (async () => {
     const { scheduler, console } = store.get(platformProvider);
     try {

@@ -8,14 +8,15 @@ import { documentRecord, folderRecord, libraryStore } from '../test_support/reco
 import { documentsNotifierProvider, documentsProvider } from './app_providers';
 import { createAppStore, prefetchLibrary, type AppStore } from './root_store';
 import { startSyncWhenIdle } from './sync_engine_providers';
+import { FakeSyncTabBus, FakeSyncTabs } from '../platform/sync/fake_sync_tabs';
 import {
   connectSyncProvider,
-  downloadingDocumentsProvider,
-  fetchDocumentFileProvider,
+  reenterSyncPasswordProvider,
   stopSyncProvider,
+  syncNowProvider,
   syncSettingsProvider,
-  syncStatusProvider,
 } from './sync_providers';
+import { downloadingDocumentsProvider, fetchDocumentFileProvider, syncStatusProvider } from './sync_state_providers';
 
 const taxes = folderRecord('taxes', 'Taxes');
 const receipt = documentRecord('taxes', 'receipt.pdf', { id: 'r' });
@@ -131,5 +132,45 @@ describe('stopping and the one tab that syncs', () => {
     expect(second.syncEngine.sessions).toHaveLength(0);
     await firstStore.set(stopSyncProvider);
     await vi.waitFor(() => expect(second.syncEngine.sessions).toHaveLength(1));
+  });
+
+  /** Two tabs of one device: one lock manager, one saved server, one channel between them. */
+  async function twoTabs() {
+    const locks = new FakeLockManager();
+    const bus = new FakeSyncTabBus();
+    const saved = new FakeSyncCredentialsStore({ settings, password: 'secret' });
+    const tab = () => library({ locks, syncCredentials: saved, syncEngine: new FakeSyncEngine(), syncTabs: new FakeSyncTabs(bus) });
+    const [first, second] = [tab(), tab()];
+    appWith(first);
+    const session = await vi.waitFor(() => first.syncEngine.current ?? Promise.reject(new Error('not started')));
+    return { first, second, bus, secondStore: appWith(second), session };
+  }
+
+  it('shows in a second tab the status and downloads of the tab that syncs, and acts through it', async () => {
+    const { second, bus, secondStore, session } = await twoTabs();
+    session.handlers.status({ kind: 'syncing', filesDone: 2, filesTotal: 5 });
+    session.handlers.downloading(new Set(['r']));
+    await vi.waitFor(() => expect(secondStore.get(syncStatusProvider)).toEqual({ kind: 'syncing', filesDone: 2, filesTotal: 5 }));
+    expect(secondStore.get(downloadingDocumentsProvider).has('r')).toBe(true);
+    // A tab opened later asks for the state it missed.
+    const third = appWith(library({ syncTabs: new FakeSyncTabs(bus) }));
+    await vi.waitFor(() => expect(third.get(syncStatusProvider)).toEqual({ kind: 'syncing', filesDone: 2, filesTotal: 5 }));
+
+    secondStore.set(syncNowProvider);
+    await vi.waitFor(() => expect(session.syncNowCount).toBe(1));
+    await secondStore.set(stopSyncProvider);
+    await vi.waitFor(() => expect(session.stopped).toBe(true));
+    expect(second.syncEngine.sessions).toHaveLength(0);
+  });
+
+  it('restarts with a password entered again in a second tab, which never waits for the lock for ever', async () => {
+    const { first, second, secondStore, session } = await twoTabs();
+    await vi.waitFor(() => expect(secondStore.get(syncSettingsProvider)).toEqual(settings));
+    expect(await secondStore.set(reenterSyncPasswordProvider, 'new secret')).toBeNull();
+    await vi.waitFor(() => expect(session.stopped).toBe(true));
+    const running = await vi.waitFor(
+      () => second.syncEngine.current ?? first.syncEngine.sessions[1] ?? Promise.reject(new Error('not restarted')),
+    );
+    expect(running.password).toBe('new secret');
   });
 });

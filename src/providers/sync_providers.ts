@@ -1,14 +1,13 @@
 // What the Sync screen, the home screen's top bar and the document cards read of the sync, and
 // the person's actions on it.
 
-import { atom, type Atom, type WritableAtom } from 'jotai';
+import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { parseServerAddress, type SyncSettings } from '../models/sync_settings';
-import type { ConnectFailure, SyncStatus } from '../models/sync_status';
+import type { ConnectFailure } from '../models/sync_status';
 import { platformProvider } from './app_store';
-import { beginSyncAtom, downloadingAtom, endSyncAtom, runningAtom, syncSettingsAtom, syncStatusAtom } from './sync_engine_providers';
-
-export const syncStatusProvider: Atom<SyncStatus> = syncStatusAtom;
+import { beginSyncAtom, endSyncAtom } from './sync_engine_providers';
+import { runningAtom, syncSettingsAtom } from './sync_state_providers';
 
 // The saved server as read on first use, until the engine's start or a connect sets it.
 const savedSettingsAtom = unwrap(
@@ -30,6 +29,15 @@ export const syncSettingsProvider: Atom<SyncSettings | null> = atom((get) => {
 });
 
 /**
+ * Starts the sync again with what was just saved, in whichever tab wins the lock "sync": the tab
+ * running the old session lets go of it, so this one never waits for it for ever.
+ */
+async function restartEverywhere(get: Getter, set: Setter): Promise<void> {
+  get(platformProvider).syncTabs.post({ kind: 'restart' });
+  await set(beginSyncAtom);
+}
+
+/**
  * Checks the server (through the service worker, which alone may reach it before it is saved),
  * then saves it with the password and starts syncing. Answers why it was refused, or null.
  */
@@ -45,7 +53,7 @@ export const connectSyncProvider: WritableAtom<
   const failure = await serverCheck.check(settings, password);
   if (failure !== null) return failure;
   await syncCredentials.save({ settings, password });
-  await set(beginSyncAtom);
+  await restartEverywhere(get, set);
   return null;
 });
 
@@ -53,31 +61,28 @@ export const connectSyncProvider: WritableAtom<
 export const reenterSyncPasswordProvider: WritableAtom<null, [string], Promise<ConnectFailure | null>> = atom(
   null,
   async (get, set, password: string) => {
-    const settings = get(syncSettingsAtom);
-    if (settings === null || settings === undefined) return 'unreachable';
+    const settings = get(syncSettingsProvider);
+    if (settings === null) return 'unreachable';
     const { serverCheck, syncCredentials } = get(platformProvider);
     const failure = await serverCheck.check(settings, password);
     if (failure !== null) return failure;
     await syncCredentials.savePassword(password);
-    await set(beginSyncAtom);
+    await restartEverywhere(get, set);
     return null;
   },
 );
 
-export const syncNowProvider: WritableAtom<null, [], void> = atom(null, (get) => get(runningAtom)?.session.syncNow());
+export const syncNowProvider: WritableAtom<null, [], void> = atom(null, (get) => {
+  const running = get(runningAtom);
+  if (running === null) get(platformProvider).syncTabs.post({ kind: 'syncNow' });
+  else running.session.syncNow();
+});
 
 /** Stops all traffic and forgets the server and the password; the library stays as it is. */
 export const stopSyncProvider: WritableAtom<null, [], Promise<void>> = atom(null, async (get, set) => {
   set(endSyncAtom);
-  await get(platformProvider).syncCredentials.forget();
+  const { syncCredentials, syncTabs } = get(platformProvider);
+  await syncCredentials.forget();
   set(syncSettingsAtom, null);
-});
-
-/** Documents whose file has not arrived yet. */
-export const downloadingDocumentsProvider: Atom<ReadonlySet<string>> = downloadingAtom;
-
-/** Resolves once the document's file is in place; at once when it is not awaited or nothing syncs. */
-export const fetchDocumentFileProvider: WritableAtom<null, [string], Promise<void>> = atom(null, async (get, _set, documentId: string) => {
-  if (!get(downloadingAtom).has(documentId)) return;
-  await get(runningAtom)?.session.fetchFile(documentId);
+  syncTabs.post({ kind: 'stop' });
 });

@@ -15,8 +15,8 @@ import {
   stopSyncProvider,
   syncNowProvider,
   syncSettingsProvider,
-  syncStatusProvider,
 } from '../providers/sync_providers';
+import { syncStatusProvider } from '../providers/sync_state_providers';
 import { showBlurredDialog } from '../utils/blurred_dialog_utils';
 import { useRoute, type Route } from '../utils/navigation';
 import type { PageTransition } from '../utils/transitions';

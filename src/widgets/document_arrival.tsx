@@ -5,7 +5,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../config/app_theme';
-import { downloadingDocumentsProvider, fetchDocumentFileProvider } from '../providers/sync_providers';
+import { downloadingDocumentsProvider, fetchDocumentFileProvider } from '../providers/sync_state_providers';
 import { Centered } from './screen_frame';
 
 export const downloadingText = 'Downloading…';

@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import CloudOffIcon from '@mui/icons-material/CloudOffOutlined';
 import SyncProblemIcon from '@mui/icons-material/SyncProblem';
 import { AppColors } from '../config/app_theme';
-import { syncStatusProvider } from '../providers/sync_providers';
+import { syncStatusProvider } from '../providers/sync_state_providers';
 import { syncBadgeLabel } from './sync_status_text';
 
 export function SyncBadge({ onOpen }: { readonly onOpen: () => void }): ReactElement | null {
