@@ -104,14 +104,11 @@ export default async function search({ baseURL }) {
       ),
     });
     await page.reload();
-    await page.evaluate(
-      (count) => {
-        window.__floorNames = Array.from({ length: count }, (_, i) =>
-          i % 1000 === 7 ? `Quarterly report ${i}.pdf` : `Scan ${i} of the tax return.pdf`,
-        );
-      },
-      documentCount,
-    );
+    await page.evaluate((count) => {
+      window.__floorNames = Array.from({ length: count }, (_, i) =>
+        i % 1000 === 7 ? `Quarterly report ${i}.pdf` : `Scan ${i} of the tax return.pdf`,
+      );
+    }, documentCount);
     await page.getByRole('button', { name: 'Search documents' }).tap();
     await page.getByText('Search for documents').waitFor();
     await throttle();
