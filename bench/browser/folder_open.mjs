@@ -1,16 +1,24 @@
 // Opening a folder of 10,000 documents on a slowed phone: the time from the tap on the folder's row
 // to the first document card painted, and how many cards the page then holds. The floor: the same
-// open of a folder holding one document, measured in the same run.
+// open of a folder holding one document, measured in the same run. Run in a library of only these
+// folders, and again in one of 100,000 documents (the rest in a folder of their own), since what
+// an open costs must not grow with the library.
 import { documentAt, localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
 import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
 
 const documentCount = 10_000;
+const librarySizes = [documentCount + 1, 100_000];
+const otherFolderId = '1714560000002';
 const runs = 8;
 const folderId = '1714560000000';
 const floorFolderId = '1714560000001';
 const start = Date.UTC(2024, 4, 1);
 
 export default async function folderOpen({ baseURL }) {
+  for (const librarySize of librarySizes) await openInLibrary(baseURL, librarySize);
+}
+
+async function openInLibrary(baseURL, librarySize) {
   const { browser, page, throttle } = await launchPhone(baseURL);
   try {
     const createFolder = page.getByRole('button', { name: 'Create Folder' });
@@ -20,8 +28,13 @@ export default async function folderOpen({ baseURL }) {
       subjects: [
         { id: folderId, name: 'Tax papers', parentId: null, createdDate: localIso(start) },
         { id: floorFolderId, name: 'Receipts', parentId: null, createdDate: localIso(start + 1) },
+        { id: otherFolderId, name: 'Archive', parentId: null, createdDate: localIso(start + 2) },
       ],
-      documents: [...Array.from({ length: documentCount }, (_, i) => documentAt(i, folderId)), documentAt(documentCount, floorFolderId)],
+      documents: [
+        ...Array.from({ length: documentCount }, (_, i) => documentAt(i, folderId)),
+        documentAt(documentCount, floorFolderId),
+        ...Array.from({ length: librarySize - documentCount - 1 }, (_, i) => documentAt(documentCount + 1 + i, otherFolderId)),
+      ],
     });
     await page.reload();
     // A folder's row is named for a screen reader: its name, then what it is.
@@ -71,9 +84,18 @@ export default async function folderOpen({ baseURL }) {
       floor.push(await openToPaint('Receipts'));
     }
 
+    // FOLDER_TRACE=<file> writes a Performance-panel trace of one more open in the largest library.
+    if (process.env['FOLDER_TRACE'] && librarySize === librarySizes.at(-1)) {
+      await browser.startTracing(page, {
+        path: process.env['FOLDER_TRACE'],
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'v8.execute'],
+      });
+      await openToPaint('Tax papers');
+      await browser.stopTracing();
+    }
     const [first = 0, ...later] = times.map((t) => Math.round(t));
     console.log(
-      `  ${documentCount.toLocaleString('en-US')} documents in one folder, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} opens`,
+      `  ${documentCount.toLocaleString('en-US')} documents in one folder of a library of ${librarySize.toLocaleString('en-US')}, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} opens`,
     );
     // The first open after launch also pays for the screen's first styles and compiled code.
     console.log(`  tap on the folder row to first document card painted (aim < 300 ms):`);

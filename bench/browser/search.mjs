@@ -54,6 +54,30 @@ async function keystrokeToPaint(page, key, found) {
   return page.evaluate(() => window.__searchProbe);
 }
 
+/**
+ * The floor of a keystroke: a plain scan of the same 100,000 names in the same page (each lower-cased
+ * and searched, as a search without an index does), then the next frame painted.
+ */
+function plainScanToPaint(page, query) {
+  return page.evaluate(
+    ({ count, query }) => {
+      const names = window.__floorNames;
+      return new Promise((resolve) => {
+        const from = performance.now();
+        let found = 0;
+        for (let i = 0; i < count; i += 1) if (names[i].toLowerCase().includes(query)) found += 1;
+        window.__floorFound = found;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - from);
+          channel.port2.postMessage(null);
+        });
+      });
+    },
+    { count: documentCount, query },
+  );
+}
+
 async function clearField(page) {
   await page.getByRole('button', { name: 'Clear search' }).click();
   await page.getByText('Search for documents').waitFor();
@@ -80,6 +104,11 @@ export default async function search({ baseURL }) {
       ),
     });
     await page.reload();
+    await page.evaluate((count) => {
+      window.__floorNames = Array.from({ length: count }, (_, i) =>
+        i % 1000 === 7 ? `Quarterly report ${i}.pdf` : `Scan ${i} of the tax return.pdf`,
+      );
+    }, documentCount);
     await page.getByRole('button', { name: 'Search documents' }).tap();
     await page.getByText('Search for documents').waitFor();
     await throttle();
@@ -90,7 +119,7 @@ export default async function search({ baseURL }) {
     const few = `${documentCount / 1000} documents found`;
     // The first keystroke after a load meets a fresh list (and code not yet optimised).
     const first = await keystrokeToPaint(page, 'x', most);
-    const times = { most: [], mostRefined: [], few: [], fewRefined: [] };
+    const times = { most: [], mostRefined: [], few: [], fewRefined: [], floor: [] };
     for (let run = 0; run < runs; run += 1) {
       await clearField(page);
       times.most.push(await keystrokeToPaint(page, 'x', most));
@@ -98,12 +127,29 @@ export default async function search({ baseURL }) {
       await clearField(page);
       times.few.push(await keystrokeToPaint(page, 'q', few));
       times.fewRefined.push(await keystrokeToPaint(page, 'u', few));
+      times.floor.push(await plainScanToPaint(page, 'q'));
     }
 
+    const floor = median(times.floor);
+    // SEARCH_TRACE=<file> writes a Performance-panel trace of one more "q" into the empty field.
+    if (process.env['SEARCH_TRACE']) {
+      await clearField(page);
+      await browser.startTracing(page, {
+        path: process.env['SEARCH_TRACE'],
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'v8.execute'],
+      });
+      await keystrokeToPaint(page, 'q', few);
+      await browser.stopTracing();
+    }
     const report = (label, values) =>
-      console.log(`  ${label}: median ${Math.round(median(values))} ms (runs: ${values.map((t) => Math.round(t)).join(', ')} ms)`);
+      console.log(
+        `  ${label}: median ${Math.round(median(values))} ms, ${(median(values) / floor).toFixed(2)}x the floor (runs: ${values.map((t) => Math.round(t)).join(', ')} ms)`,
+      );
     console.log(
-      `  ${documentCount.toLocaleString('en-US')} documents, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} runs; keystroke to results painted (aim < 100 ms)`,
+      `  ${documentCount.toLocaleString('en-US')} documents, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} runs; keystroke to results painted (aim ≤ 50 ms)`,
+    );
+    console.log(
+      `  floor, a plain scan of the ${documentCount.toLocaleString('en-US')} names for "q" in the same page, then a frame painted: median ${Math.round(floor)} ms (runs: ${times.floor.map((t) => Math.round(t)).join(', ')} ms)`,
     );
     console.log(`  first keystroke, 1 s after the screen opened, "x" (${most}): ${Math.round(first)} ms`);
     report(`"x" into the empty field (${most})`, times.most);

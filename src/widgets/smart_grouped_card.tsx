@@ -1,5 +1,5 @@
 // Grouped cards of the screens' lists, and the windowed list that stacks them with their header.
-import { useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { css, keyframes } from '@emotion/react';
 import styled from '@emotion/styled';
 import { AppColors } from '../config/app_theme';
@@ -204,6 +204,36 @@ export interface SmartGroupedCardListProps<T> {
   readonly fastScrollLabel?: (item: T) => string;
 }
 
+/** The thumb waits at most this long for a spare moment. */
+const thumbWaitMs = 500;
+
+/**
+ * True from the page's first spare moment after `wanted` comes to hold, until it no longer does. The thumb is hidden until
+ * the list moves, and building it would cost the frame that brings a long list in (a search's
+ * first results, a folder opened).
+ */
+function useOnceIdle(wanted: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!wanted) return;
+    const show = (): void => setReady(true);
+    // Where there are no spare moments to wait for, after the frame's own tasks.
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = window.setTimeout(show, 0);
+      return () => {
+        window.clearTimeout(timer);
+        setReady(false);
+      };
+    }
+    const idle = requestIdleCallback(show, { timeout: thumbWaitMs });
+    return () => {
+      cancelIdleCallback(idle);
+      setReady(false);
+    };
+  }, [wanted]);
+  return wanted && ready;
+}
+
 /**
  * The scrolling column of a screen: header, the cards with `gap` between neighbours, footer.
  * Only the cards near the viewport are rendered; the column bounces at both ends under touch. It
@@ -225,6 +255,8 @@ export function SmartGroupedCardList<T>({
   const listRef = useRef<WindowedListHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useBounceScroll(scroller);
+  const withThumb = fastScrollLabel !== undefined && items.length >= fastScrollMinItems;
+  const thumbReady = useOnceIdle(withThumb);
   // One frame whatever the length, so the list (and the field in its header) is never built anew
   // when the thumb comes or goes.
   return (
@@ -244,7 +276,7 @@ export function SmartGroupedCardList<T>({
         reveal={reveal}
         scrollTimeline={fastScrollTimeline}
       />
-      {fastScrollLabel === undefined || items.length < fastScrollMinItems ? null : (
+      {!withThumb || !thumbReady ? null : (
         <FastScroller
           scroller={scroller}
           count={items.length}
