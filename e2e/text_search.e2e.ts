@@ -115,7 +115,10 @@ test('words inside PDFs and text files are found, opened at their page, kept ove
   await expect(page4.locator('.textLayer mark.found.current')).toHaveText('Deposit');
   await expect(viewer.screen.getByRole('status', { name: 'Matches' })).toHaveText('1 of 1');
 
-  // A reload (back at the search) finds the same without reading any copy again.
+  // Back at the search, a reload finds the same without reading any copy again (a reload in the
+  // viewer would reopen the viewer).
+  await viewer.back.tap();
+  await expect(search.field).toHaveValue('deposit');
   await page.reload();
   await expect(search.field).toHaveValue('deposit');
   await expect(lease).toBeVisible();
@@ -126,8 +129,10 @@ test('words inside PDFs and text files are found, opened at their page, kept ove
   await new HomePage(page).tapFolder('Papers');
   await page.getByRole('main').getByRole('button', { name: 'More options for lease agreement.pdf', exact: true }).tap();
   await page.getByRole('dialog', { name: 'lease agreement.pdf' }).getByRole('button', { name: 'Delete', exact: true }).tap();
-  await page.getByRole('dialog', { name: 'Remove Document' }).getByRole('button', { name: 'Remove', exact: true }).tap();
+  await page.getByRole('dialog', { name: 'Delete Document' }).getByRole('button', { name: 'Delete', exact: true }).tap();
   await new FolderPage(page).back.tap();
+  // The folder screen has a library menu of its own too: the trash is opened from the home's.
+  await new HomePage(page).waitForHome();
   const trash = new TrashPage(page);
   await trash.openFromHome();
   await trash.deleteForever('lease agreement.pdf');
