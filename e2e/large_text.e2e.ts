@@ -146,7 +146,7 @@ test('at 200 % text on a narrow screen the message bar stands above the floating
 
   await page.getByRole('button', { name: 'Library menu' }).tap();
   const items = page.getByRole('menuitem');
-  await expect(items).toHaveCount(4);
+  await expect(items).toHaveCount(5);
   for (const item of await items.all()) expect(await onTop(item), (await item.textContent()) ?? '').toBe(true);
 });
 
