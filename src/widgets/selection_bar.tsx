@@ -1,11 +1,19 @@
 // Selecting many cards of a screen at once: the selection's state, which back leaves, and the bar
 // that takes the top bar's place while it is made ("3 selected" and the actions on them, those that
 // do not fit behind "More actions").
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -13,8 +21,12 @@ import CloseIcon from '@mui/icons-material/Close';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import SelectAllIcon from '@mui/icons-material/SelectAll';
-import { AppColors, rem } from '../config/app_theme';
+import { AppColors } from '../config/app_theme';
 import { useBackInterception } from '../utils/navigation';
+import { onDemand } from '../utils/on_demand';
+import type { SelectionMenuProps } from './selection_menu';
+
+const selectionMenu = onDemand(() => import('./selection_menu'));
 
 const checkedIcon = <CheckCircleIcon style={{ fontSize: 24 }} />;
 const uncheckedIcon = <RadioButtonUncheckedIcon style={{ fontSize: 24, color: AppColors.white60 }} />;
@@ -130,6 +142,7 @@ function useFittingCount(count: number): {
 export function SelectionBar({ selection, actions }: SelectionBarProps): ReactElement {
   const none = selection.ids.length === 0;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [MoreMenu, setMoreMenu] = useState<ComponentType<SelectionMenuProps> | null>(null);
   const all: readonly SelectionAction[] = [
     ...actions,
     { label: 'Select all', icon: <SelectAllIcon />, onTap: selection.selectAll, needsSelection: false },
@@ -167,35 +180,20 @@ export function SelectionBar({ selection, actions }: SelectionBarProps): ReactEl
             aria-label="More actions"
             aria-haspopup="menu"
             aria-expanded={menuAnchor !== null}
-            onClick={(event) => setMenuAnchor(event.currentTarget)}
+            onClick={(event) => {
+              const button = event.currentTarget;
+              selectionMenu.use(({ SelectionMenu }) => {
+                setMoreMenu(() => SelectionMenu);
+                setMenuAnchor(button);
+              });
+            }}
             sx={barButtonSx}
           >
             <MoreVertIcon />
           </IconButton>
         )}
       </Toolbar>
-      <Menu
-        anchorEl={menuAnchor}
-        open={menuAnchor !== null && hidden.length > 0}
-        onClose={() => setMenuAnchor(null)}
-        // Inside the screen's main landmark, as everything a screen shows is.
-        container={menuAnchor?.closest('main')}
-      >
-        {hidden.map((action) => (
-          <MenuItem
-            key={action.label}
-            disabled={off(action)}
-            onClick={() => {
-              setMenuAnchor(null);
-              action.onTap();
-            }}
-            sx={{ minHeight: 48, fontSize: rem(16), gap: 2 }}
-          >
-            {action.icon}
-            {action.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {MoreMenu === null ? null : <MoreMenu anchor={menuAnchor} actions={hidden} off={off} onClose={() => setMenuAnchor(null)} />}
     </AppBar>
   );
 }
