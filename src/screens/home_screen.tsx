@@ -1,5 +1,5 @@
 // The root screen: the app's title, the search bar and the top-level folders.
-import { memo, useCallback, useEffect, useMemo, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { memo, Suspense, useCallback, useEffect, useMemo, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import Button from '@mui/material/Button';
 import Box from '@mui/material/Box';
@@ -16,7 +16,7 @@ import type { SubjectModel } from '../models/subject_model';
 import { subjectsProvider } from '../providers/app_providers';
 import { shareIntakeServiceProvider } from '../providers/service_providers';
 import { useRoute, type Route } from '../utils/navigation';
-import { prefetchWhenIdle, whenFirstScreenIdle } from '../utils/on_demand';
+import { onDemandView, prefetchWhenIdle, whenFirstScreenIdle } from '../utils/on_demand';
 import { noTransition } from '../utils/transitions';
 import { cardPositionFor } from '../widgets/card_position';
 import { confirmMoveToTrash, showCreateSubjectDialog, showMoveToSheet, showSubjectOptionsBottomSheet } from '../widgets/sheets_on_demand';
@@ -27,11 +27,17 @@ import { ScreenFrame } from '../widgets/screen_frame';
 import { SyncBadge } from '../widgets/sync_badge';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
 import { openFolder, openFolders, openSearch, openStoredDocument, openSync, openTrash, reopenScanOf } from './screens_on_demand';
-import { SelectionBar, useSelection, type Selection } from '../widgets/selection_bar';
+import { useSelection, type Selection } from '../widgets/selection';
 import { PendingShareLine } from '../widgets/pending_share';
 import { useListSpotlight, type ListSpotlight } from '../widgets/spotlight';
 import { folderChain, placeOf } from './addresses';
 import { HomeMenu } from './home_menu';
+
+// The selection's bar comes with the first selection, or ahead when the page is idle.
+const SelectionBar = onDemandView(
+  () => import('../widgets/selection_bar'),
+  (module) => module.SelectionBar,
+);
 
 /** Receives shares for the whole run, through the intake service, while the home screen lives. */
 function useShareIntent(): void {
@@ -277,17 +283,19 @@ export function HomeScreen(): ReactElement {
         actions={menu}
         topBar={
           selection.active ? (
-            <SelectionBar
-              selection={selection}
-              actions={[
-                {
-                  label: 'Move',
-                  icon: <DriveFileMoveOutlinedIcon />,
-                  onTap: () => showMoveToSheet(route, { kind: 'folders', ids: selection.ids, from: null, onMoved: selection.leave }),
-                },
-                { label: 'Delete', icon: <DeleteOutlineIcon />, onTap: _deleteSelected },
-              ]}
-            />
+            <Suspense fallback={null}>
+              <SelectionBar
+                selection={selection}
+                actions={[
+                  {
+                    label: 'Move',
+                    icon: <DriveFileMoveOutlinedIcon />,
+                    onTap: () => showMoveToSheet(route, { kind: 'folders', ids: selection.ids, from: null, onMoved: selection.leave }),
+                  },
+                  { label: 'Delete', icon: <DeleteOutlineIcon />, onTap: _deleteSelected },
+                ]}
+              />
+            </Suspense>
           ) : undefined
         }
       />

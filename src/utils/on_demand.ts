@@ -1,5 +1,6 @@
 // Code that the first screen does not need, loaded when first used and fetched ahead when the
 // browser is idle, so that a tap opens it without a wait.
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
 /** A module loaded on demand. */
 export interface OnDemand<M> {
@@ -55,6 +56,15 @@ export function onDemand<M>(load: () => Promise<M>): OnDemand<M> {
   };
   everyModule.add(module);
   return module;
+}
+
+/** A view whose code loads when it is first rendered (inside a Suspense), or ahead when the browser is idle. */
+export function onDemandView<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyExoticComponent<ComponentType<P>> {
+  onDemand(load);
+  return lazy(() => load().then((module) => ({ default: pick(module) })));
 }
 
 /** Fetches every module made with `onDemand` once the browser has nothing else to do; called by the first screen. */

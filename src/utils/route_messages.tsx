@@ -1,13 +1,13 @@
 // The one-line message of a screen: its latest text, and whether its bar is up for its 4 seconds.
-import { lazy, Suspense, useSyncExternalStore, type ReactElement } from 'react';
-import type * as MessageBarModule from './message_bar';
+import { Suspense, useSyncExternalStore, type ReactElement } from 'react';
 import type { MessageAction } from './message_bar';
-import { onDemand } from './on_demand';
+import { onDemandView } from './on_demand';
 
 // The bar's code, the toolkit's included, comes with the first message, or ahead when the page is idle.
-const loadMessageBar = (): Promise<typeof MessageBarModule> => import('./message_bar');
-onDemand(loadMessageBar);
-const MessageBar = lazy(() => loadMessageBar().then((module) => ({ default: module.MessageBar })));
+const MessageBar = onDemandView(
+  () => import('./message_bar'),
+  (module) => module.MessageBar,
+);
 
 export interface RouteMessage {
   readonly id: number;

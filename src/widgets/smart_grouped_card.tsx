@@ -1,5 +1,5 @@
 // Grouped cards of the screens' lists, and the windowed list that stacks them with their header.
-import { lazy, Suspense, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { Suspense, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { css, keyframes } from '@emotion/react';
 import styled from '@emotion/styled';
 import { AppColors } from '../config/app_theme';
@@ -10,13 +10,13 @@ import { CardPosition, cornerRadii, cssBorderRadius, type CornerRadii } from './
 import type { CardHighlight, ListReveal } from './spotlight';
 import { fastScrollMinItems, fastScrollTimeline } from './fast_scroll_timeline';
 import { WindowedList, type WindowedListHandle } from './windowed_list';
-import type * as FastScrollerModule from './fast_scroller';
-import { onDemand } from '../utils/on_demand';
+import { onDemandView } from '../utils/on_demand';
 
 // The thumb's code comes with the first list long enough for one, or ahead when the page is idle.
-const loadFastScroller = (): Promise<typeof FastScrollerModule> => import('./fast_scroller');
-onDemand(loadFastScroller);
-const FastScroller = lazy(() => loadFastScroller().then((module) => ({ default: module.FastScroller })));
+const FastScroller = onDemandView(
+  () => import('./fast_scroller'),
+  (module) => module.FastScroller,
+);
 
 /** A press that moves further than this is a scroll, not a long press. */
 const longPressSlopPx = 10;
