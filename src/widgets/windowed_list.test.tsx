@@ -86,7 +86,8 @@ describe('SmartGroupedCardList windowing', () => {
 
   it('jumps to the card that the fast-scroll thumb is moved to', async () => {
     const { scroller } = renderList();
-    screen.getByRole('scrollbar', { name: 'Fast scroll' }).focus();
+    // The thumb's code comes with the first list long enough for it.
+    (await screen.findByRole('scrollbar', { name: 'Fast scroll' })).focus();
     await userEvent.keyboard('{End}');
     expect(scroller.scrollTop).toBe(999 * rowHeight);
     expect(shown()).toContain('Card 999');
