@@ -91,6 +91,7 @@ for (const { name, width, textSize } of [
     if (width === 360 && textSize === '200%') expect(reachable).toContain('More actions');
     if (reachable.includes('More actions')) {
       await bar.getByRole('button', { name: 'More actions' }).tap();
+      await expect(page.getByRole('menu')).toBeVisible();
       for (const item of await page.getByRole('menuitem').all()) reachable.push((await item.textContent()) ?? '');
     }
     expect(reachable.toSorted()).toEqual(

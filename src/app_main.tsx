@@ -8,14 +8,17 @@ import { startSyncAfterFirstPaint } from './providers/sync_state_providers';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { registerServiceWorker } from './platform/service_worker/service_worker_registration';
 import { SatchelApp } from './satchel_app';
+import { whenFirstScreenIdle } from './utils/on_demand';
 
 const container = document.getElementById('root');
 if (container === null) throw new Error('index.html has no #root element');
 
 const store = createAppStore(createBrowserPlatform());
 prefetchLibrary(store);
-// The upkeep after start waits for an idle page anyway, so its code need not come with the first screen.
-void import('./providers/upkeep_providers').then(({ libraryUpkeepProvider }) => store.set(libraryUpkeepProvider));
+// The upkeep after start waits for an idle page anyway, so its code need not come before the first screen.
+void whenFirstScreenIdle()
+  .then(() => import('./providers/upkeep_providers'))
+  .then(({ libraryUpkeepProvider }) => store.set(libraryUpkeepProvider));
 startSyncAfterFirstPaint(store);
 
 createRoot(container).render(

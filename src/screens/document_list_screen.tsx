@@ -17,7 +17,7 @@ import { folderDocumentsProvider } from '../providers/derived_providers';
 import { shareStateProvider, thumbnailServiceProvider } from '../providers/service_providers';
 import { useRoute, type Route } from '../utils/navigation';
 import type { PageTransition } from '../utils/transitions';
-import { useSelection } from '../widgets/selection_bar';
+import { useSelection } from '../widgets/selection';
 import { SortOrderButton, useFolderSortOrder } from '../widgets/sort_order_sheet';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { useListSpotlight } from '../widgets/spotlight';

@@ -10,7 +10,8 @@ import { handOffServiceProvider } from '../providers/service_providers';
 import type { Route } from '../utils/navigation';
 import { showMoveToSheet } from '../widgets/move_to_sheet';
 import { confirmMoveToTrash } from '../widgets/move_to_trash';
-import { SelectionBar, type Selection } from '../widgets/selection_bar';
+import type { Selection } from '../widgets/selection';
+import { SelectionBar } from '../widgets/selection_bar';
 
 export interface FolderSelectionBarProps {
   readonly route: Route;

@@ -1,6 +1,6 @@
 // The root screen: the app's title, the search bar and the top-level folders.
-import { memo, useCallback, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { memo, Suspense, useCallback, useEffect, useMemo, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
 import Button from '@mui/material/Button';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -14,10 +14,9 @@ import SearchIcon from '@mui/icons-material/Search';
 import { AppColors, cursiveFontFamily, landscapePhone, rem } from '../config/app_theme';
 import type { SubjectModel } from '../models/subject_model';
 import { subjectsProvider } from '../providers/app_providers';
-import { hashOlderDocumentsProvider, olderDocumentsHashableProvider } from '../providers/content_hash_providers';
 import { shareIntakeServiceProvider } from '../providers/service_providers';
 import { useRoute, type Route } from '../utils/navigation';
-import { prefetchWhenIdle } from '../utils/on_demand';
+import { onDemandView, prefetchWhenIdle, whenFirstScreenIdle } from '../utils/on_demand';
 import { noTransition } from '../utils/transitions';
 import { cardPositionFor } from '../widgets/card_position';
 import { confirmMoveToTrash, showCreateSubjectDialog, showMoveToSheet, showSubjectOptionsBottomSheet } from '../widgets/sheets_on_demand';
@@ -28,12 +27,17 @@ import { ScreenFrame } from '../widgets/screen_frame';
 import { SyncBadge } from '../widgets/sync_badge';
 import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
 import { openFolder, openFolders, openSearch, openStoredDocument, openSync, openTrash, reopenScanOf } from './screens_on_demand';
-import { SelectionBar, useSelection, type Selection } from '../widgets/selection_bar';
+import { useSelection, type Selection } from '../widgets/selection';
 import { PendingShareLine } from '../widgets/pending_share';
 import { useListSpotlight, type ListSpotlight } from '../widgets/spotlight';
 import { folderChain, placeOf } from './addresses';
 import { HomeMenu } from './home_menu';
-import { useIdleTextReading } from '../widgets/idle_text_reading';
+
+// The selection's bar comes with the first selection, or ahead when the page is idle.
+const SelectionBar = onDemandView(
+  () => import('../widgets/selection_bar'),
+  (module) => module.SelectionBar,
+);
 
 /** Receives shares for the whole run, through the intake service, while the home screen lives. */
 function useShareIntent(): void {
@@ -71,18 +75,19 @@ function useRestoredPlace(route: Route, folders: readonly SubjectModel[] | null,
   }, [route, folders, failed]);
 }
 
-/** Hashes the files of older documents when the app is idle, while the home screen lives. */
-function useIdleHashing(): void {
-  const hashable = useAtomValue(olderDocumentsHashableProvider);
-  const hashOlderDocuments = useSetAtom(hashOlderDocumentsProvider);
+/** The work done while the app is idle, whose code comes once this screen is up and the page idle. */
+function useIdleWork(): ReactElement | null {
+  const [Work, setWork] = useState<ComponentType | null>(null);
   useEffect(() => {
-    if (!hashable) return;
-    let stopped = false;
-    hashOlderDocuments(() => stopped).catch(() => undefined);
+    let live = true;
+    void whenFirstScreenIdle()
+      .then(() => import('../widgets/idle_work'))
+      .then(({ IdleWork }) => live && setWork(() => IdleWork));
     return () => {
-      stopped = true;
+      live = false;
     };
-  }, [hashable, hashOlderDocuments]);
+  }, []);
+  return Work === null ? null : <Work />;
 }
 
 // A phone held in landscape has little height: the name, the search pill, the heading and Select
@@ -219,8 +224,7 @@ export function HomeScreen(): ReactElement {
   useShareIntent();
   // The code of the other screens, sheets and dialogs, once this screen is up.
   useEffect(prefetchWhenIdle, []);
-  useIdleHashing();
-  useIdleTextReading();
+  const idleWork = useIdleWork();
   const folders = subjects.kind === 'data' ? subjects.value : null;
   const topLevel = useMemo(() => folders?.filter((folder) => folder.parentId === null) ?? [], [folders]);
   const topLevelIds = useMemo(() => topLevel.map((folder) => folder.id), [topLevel]);
@@ -268,28 +272,33 @@ export function HomeScreen(): ReactElement {
   };
 
   return (
-    <ScreenFrame
-      backTo={null}
-      state={subjects}
-      loadingLabel="Loading folders"
-      content={() => _buildContent(topLevel, selection, spotlight, header, footer, folderActions)}
-      floating={selection.active ? null : fab}
-      actions={menu}
-      topBar={
-        selection.active ? (
-          <SelectionBar
-            selection={selection}
-            actions={[
-              {
-                label: 'Move',
-                icon: <DriveFileMoveOutlinedIcon />,
-                onTap: () => showMoveToSheet(route, { kind: 'folders', ids: selection.ids, from: null, onMoved: selection.leave }),
-              },
-              { label: 'Delete', icon: <DeleteOutlineIcon />, onTap: _deleteSelected },
-            ]}
-          />
-        ) : undefined
-      }
-    />
+    <>
+      {idleWork}
+      <ScreenFrame
+        backTo={null}
+        state={subjects}
+        loadingLabel="Loading folders"
+        content={() => _buildContent(topLevel, selection, spotlight, header, footer, folderActions)}
+        floating={selection.active ? null : fab}
+        actions={menu}
+        topBar={
+          selection.active ? (
+            <Suspense fallback={null}>
+              <SelectionBar
+                selection={selection}
+                actions={[
+                  {
+                    label: 'Move',
+                    icon: <DriveFileMoveOutlinedIcon />,
+                    onTap: () => showMoveToSheet(route, { kind: 'folders', ids: selection.ids, from: null, onMoved: selection.leave }),
+                  },
+                  { label: 'Delete', icon: <DeleteOutlineIcon />, onTap: _deleteSelected },
+                ]}
+              />
+            </Suspense>
+          ) : undefined
+        }
+      />
+    </>
   );
 }

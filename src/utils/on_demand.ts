@@ -1,5 +1,6 @@
 // Code that the first screen does not need, loaded when first used and fetched ahead when the
 // browser is idle, so that a tap opens it without a wait.
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
 /** A module loaded on demand. */
 export interface OnDemand<M> {
@@ -13,6 +14,16 @@ export interface OnDemand<M> {
 }
 
 const everyModule = new Set<OnDemand<unknown>>();
+let firstScreenWasIdle = (): void => undefined;
+const firstScreenIdle = new Promise<void>((resolve) => (firstScreenWasIdle = resolve));
+
+/**
+ * Resolves once the first screen is up and the browser has been idle after it: the time for work
+ * that this screen neither shows nor waits for, whose code should not hold up its paint.
+ */
+export function whenFirstScreenIdle(): Promise<void> {
+  return firstScreenIdle;
+}
 
 /** A module that `load` imports; a failed load is reported and tried again at the next use. */
 export function onDemand<M>(load: () => Promise<M>): OnDemand<M> {
@@ -47,9 +58,21 @@ export function onDemand<M>(load: () => Promise<M>): OnDemand<M> {
   return module;
 }
 
-/** Fetches every module made with `onDemand` once the browser has nothing else to do. */
+/** A view whose code loads when it is first rendered (inside a Suspense), or ahead when the browser is idle. */
+export function onDemandView<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyExoticComponent<ComponentType<P>> {
+  onDemand(load);
+  return lazy(() => load().then((module) => ({ default: pick(module) })));
+}
+
+/** Fetches every module made with `onDemand` once the browser has nothing else to do; called by the first screen. */
 export function prefetchWhenIdle(): () => void {
-  const prefetchAll = (): void => everyModule.forEach((module) => module.prefetch());
+  const prefetchAll = (): void => {
+    firstScreenWasIdle();
+    everyModule.forEach((module) => module.prefetch());
+  };
   if (typeof requestIdleCallback !== 'function') {
     const timer = setTimeout(prefetchAll, 0);
     return () => clearTimeout(timer);

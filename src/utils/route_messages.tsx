@@ -1,6 +1,13 @@
 // The one-line message of a screen: its latest text, and whether its bar is up for its 4 seconds.
-import { useSyncExternalStore, type ReactElement } from 'react';
-import { MessageBar, type MessageAction } from './message_bar';
+import { Suspense, useSyncExternalStore, type ReactElement } from 'react';
+import type { MessageAction } from './message_bar';
+import { onDemandView } from './on_demand';
+
+// The bar's code, the toolkit's included, comes with the first message, or ahead when the page is idle.
+const MessageBar = onDemandView(
+  () => import('./message_bar'),
+  (module) => module.MessageBar,
+);
 
 export interface RouteMessage {
   readonly id: number;
@@ -63,5 +70,10 @@ export function useMessageState(messages: RouteMessages | null): MessageState {
 
 export function RouteMessageBar({ messages }: { readonly messages: RouteMessages }): ReactElement | null {
   const { message, shown } = useMessageState(messages);
-  return <MessageBar message={message} open={shown} onClosed={(id) => messages.hide(id)} onClearance={messages.setBarClearance} />;
+  if (message === null) return null;
+  return (
+    <Suspense fallback={null}>
+      <MessageBar message={message} open={shown} onClosed={(id) => messages.hide(id)} onClearance={messages.setBarClearance} />
+    </Suspense>
+  );
 }

@@ -12,7 +12,7 @@ import { _formatDate, documentRowName } from './document_labels';
 import { DocumentPicture } from './document_thumbnail';
 import { showDocumentOptionsBottomSheet } from './document_options_bottom_sheet';
 import { useOpenDocument } from './document_opener';
-import { selectionIcon } from './selection_bar';
+import { selectionIcon } from './selection';
 import { SmartGroupedCard } from './smart_grouped_card';
 import { ArrivalLine } from './document_arrival';
 import { shownName } from '../models/file_names';

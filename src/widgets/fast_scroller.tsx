@@ -4,9 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Keyboar
 import { css, keyframes } from '@emotion/react';
 import styled from '@emotion/styled';
 import { AppColors } from '../config/app_theme';
-
-/** Lists shorter than this scroll well enough by hand and get no thumb. */
-export const fastScrollMinItems = 50;
+import { fastScrollTimeline } from './fast_scroll_timeline';
 
 const thumbHeight = 56;
 const hitWidth = 44;
@@ -25,12 +23,6 @@ export interface FastScrollerProps {
 }
 
 const clamp = (value: number): number => Math.min(1, Math.max(0, value));
-
-/**
- * The name of the list's scroll timeline: the list's scroller gives it (`scroll-timeline`), and an
- * element around both the scroller and the thumb makes it reach the thumb (`timeline-scope`).
- */
-export const fastScrollTimeline = '--fast-scroll';
 
 /** Where the browser runs animations on a scroll timeline, the thumb rides the list's. */
 const scrollDriven = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('animation-timeline', 'scroll()');

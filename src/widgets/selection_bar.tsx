@@ -1,71 +1,19 @@
-// Selecting many cards of a screen at once: the selection's state, which back leaves, and the bar
-// that takes the top bar's place while it is made ("3 selected" and the actions on them, those that
-// do not fit behind "More actions").
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+// The bar that takes the top bar's place while a selection is made ("3 selected" and the actions on
+// them, those that do not fit behind "More actions").
+import { useLayoutEffect, useRef, useState, type ComponentType, type ReactElement, type ReactNode, type RefObject } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import SelectAllIcon from '@mui/icons-material/SelectAll';
-import { AppColors, rem } from '../config/app_theme';
-import { useBackInterception } from '../utils/navigation';
+import { AppColors } from '../config/app_theme';
+import { onDemand } from '../utils/on_demand';
+import type { Selection } from './selection';
+import type { SelectionMenuProps } from './selection_menu';
 
-const checkedIcon = <CheckCircleIcon style={{ fontSize: 24 }} />;
-const uncheckedIcon = <RadioButtonUncheckedIcon style={{ fontSize: 24, color: AppColors.white60 }} />;
-
-/** The icon a card shows in place of its own while a selection is made; null while none is. */
-export function selectionIcon(selected: boolean | undefined): ReactElement | null {
-  if (selected === undefined) return null;
-  return selected ? checkedIcon : uncheckedIcon;
-}
-
-export interface Selection {
-  readonly active: boolean;
-  /** The selected ids, in the order of the screen's list; ids no longer listed drop out. */
-  readonly ids: readonly string[];
-  /** Whether the card of `id` is selected; undefined while no selection is made. */
-  readonly selectedOf: (id: string) => boolean | undefined;
-  /** Starts a selection with `id` in it, or toggles `id` in the one being made. Stable. */
-  readonly toggle: (id: string) => void;
-  /** Starts a selection with nothing in it. Stable. */
-  readonly start: () => void;
-  readonly selectAll: () => void;
-  /** Ends the selection; back does the same. */
-  readonly leave: () => void;
-}
-
-/** A selection among `listed` (ids in list order), held by the screen while it is made. */
-export function useSelection(listed: readonly string[]): Selection {
-  const [chosen, setChosen] = useState<ReadonlySet<string> | null>(null);
-  const leave = useCallback(() => setChosen(null), []);
-  useBackInterception(chosen !== null, leave);
-  const toggle = useCallback((id: string) => {
-    setChosen((current) => {
-      const next = new Set(current ?? []);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
-  }, []);
-  // Stable, so that a screen's header holding it need not render again when its list changes.
-  const start = useCallback(() => setChosen(new Set()), []);
-  const ids = useMemo(() => (chosen === null ? [] : listed.filter((id) => chosen.has(id))), [chosen, listed]);
-  return {
-    active: chosen !== null,
-    ids,
-    selectedOf: (id) => (chosen === null ? undefined : chosen.has(id)),
-    toggle,
-    start,
-    selectAll: () => setChosen(new Set(listed)),
-    leave,
-  };
-}
+const selectionMenu = onDemand(() => import('./selection_menu'));
 
 const barButtonSx = { color: AppColors.white, '&.Mui-disabled': { color: AppColors.white38 } } as const;
 
@@ -130,6 +78,7 @@ function useFittingCount(count: number): {
 export function SelectionBar({ selection, actions }: SelectionBarProps): ReactElement {
   const none = selection.ids.length === 0;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [MoreMenu, setMoreMenu] = useState<ComponentType<SelectionMenuProps> | null>(null);
   const all: readonly SelectionAction[] = [
     ...actions,
     { label: 'Select all', icon: <SelectAllIcon />, onTap: selection.selectAll, needsSelection: false },
@@ -167,35 +116,20 @@ export function SelectionBar({ selection, actions }: SelectionBarProps): ReactEl
             aria-label="More actions"
             aria-haspopup="menu"
             aria-expanded={menuAnchor !== null}
-            onClick={(event) => setMenuAnchor(event.currentTarget)}
+            onClick={(event) => {
+              const button = event.currentTarget;
+              selectionMenu.use(({ SelectionMenu }) => {
+                setMoreMenu(() => SelectionMenu);
+                setMenuAnchor(button);
+              });
+            }}
             sx={barButtonSx}
           >
             <MoreVertIcon />
           </IconButton>
         )}
       </Toolbar>
-      <Menu
-        anchorEl={menuAnchor}
-        open={menuAnchor !== null && hidden.length > 0}
-        onClose={() => setMenuAnchor(null)}
-        // Inside the screen's main landmark, as everything a screen shows is.
-        container={menuAnchor?.closest('main')}
-      >
-        {hidden.map((action) => (
-          <MenuItem
-            key={action.label}
-            disabled={off(action)}
-            onClick={() => {
-              setMenuAnchor(null);
-              action.onTap();
-            }}
-            sx={{ minHeight: 48, fontSize: rem(16), gap: 2 }}
-          >
-            {action.icon}
-            {action.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {MoreMenu === null ? null : <MoreMenu anchor={menuAnchor} actions={hidden} off={off} onClose={() => setMenuAnchor(null)} />}
     </AppBar>
   );
 }

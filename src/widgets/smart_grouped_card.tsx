@@ -1,5 +1,5 @@
 // Grouped cards of the screens' lists, and the windowed list that stacks them with their header.
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { css, keyframes } from '@emotion/react';
 import styled from '@emotion/styled';
 import { AppColors } from '../config/app_theme';
@@ -8,8 +8,15 @@ import { swallowNextClick } from '../utils/click_swallow';
 import { longPressMs } from '../utils/tap_on_release';
 import { CardPosition, cornerRadii, cssBorderRadius, type CornerRadii } from './card_position';
 import type { CardHighlight, ListReveal } from './spotlight';
-import { FastScroller, fastScrollMinItems, fastScrollTimeline } from './fast_scroller';
+import { fastScrollMinItems, fastScrollTimeline } from './fast_scroll_timeline';
 import { WindowedList, type WindowedListHandle } from './windowed_list';
+import { onDemandView } from '../utils/on_demand';
+
+// The thumb's code comes with the first list long enough for one, or ahead when the page is idle.
+const FastScroller = onDemandView(
+  () => import('./fast_scroller'),
+  (module) => module.FastScroller,
+);
 
 /** A press that moves further than this is a scroll, not a long press. */
 const longPressSlopPx = 10;
@@ -277,15 +284,17 @@ export function SmartGroupedCardList<T>({
         scrollTimeline={fastScrollTimeline}
       />
       {!withThumb || !thumbReady ? null : (
-        <FastScroller
-          scroller={scroller}
-          count={items.length}
-          labelAt={(index) => {
-            const item = items[index];
-            return item === undefined ? '' : fastScrollLabel(item);
-          }}
-          scrollToIndex={(index) => listRef.current?.scrollToIndex(index)}
-        />
+        <Suspense fallback={null}>
+          <FastScroller
+            scroller={scroller}
+            count={items.length}
+            labelAt={(index) => {
+              const item = items[index];
+              return item === undefined ? '' : fastScrollLabel(item);
+            }}
+            scrollToIndex={(index) => listRef.current?.scrollToIndex(index)}
+          />
+        </Suspense>
       )}
     </div>
   );

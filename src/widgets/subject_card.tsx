@@ -6,7 +6,7 @@ import { documentCountsProvider, documentsUnreadableProvider } from '../provider
 import type { CardPosition } from './card_position';
 import { CardOptionsButton, CardRow, horizontalDots, rowIcon } from './card_row';
 import { folderRowName } from './document_labels';
-import { selectionIcon } from './selection_bar';
+import { selectionIcon } from './selection';
 import { SmartGroupedCard } from './smart_grouped_card';
 import type { CardHighlight } from './spotlight';
 import { shownName } from '../models/file_names';

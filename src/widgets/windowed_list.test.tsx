@@ -86,7 +86,7 @@ describe('SmartGroupedCardList windowing', () => {
 
   it('jumps to the card that the fast-scroll thumb is moved to', async () => {
     const { scroller } = renderList();
-    // The thumb comes once the list is painted.
+    // The thumb comes once the list is painted, and its code with the first list long enough for it.
     (await screen.findByRole('scrollbar', { name: 'Fast scroll' })).focus();
     await userEvent.keyboard('{End}');
     expect(scroller.scrollTop).toBe(999 * rowHeight);
