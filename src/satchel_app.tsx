@@ -5,9 +5,9 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from './config/app_theme';
 import { SplashScreen } from './screens/splash_screen';
-import { Navigator } from './utils/navigation';
-import { DocumentOpenerContext } from './widgets/document_opener';
-import { openDocumentViewer } from './widgets/open_document_viewer';
+import { Navigator } from './navigation/navigation';
+import { DocumentOpenerContext } from './widgets/cards/document_opener';
+import { openDocumentViewer } from './screens/open_document_viewer';
 
 const theme = AppTheme.darkTheme;
 

@@ -8,8 +8,8 @@ import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
 import { folderSortOrdersProvider } from '../providers/sort_order_providers';
 import { documentRecord, folderRecord } from '../test_support/records';
 import { renderApp } from '../test_support/render_app';
-import { useRoute } from '../utils/navigation';
-import { OpenedFromListContext, useOpenDocument } from '../widgets/document_opener';
+import { useRoute } from '../navigation/navigation';
+import { OpenedFromListContext, useOpenDocument } from '../widgets/cards/document_opener';
 
 const folder = folderRecord('f', 'Bills');
 // Stored in this order; the folder is shown by name.

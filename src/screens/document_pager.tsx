@@ -6,14 +6,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { DocumentModel } from '../models/document_model';
 import { sortDocuments } from '../models/sort_order';
 import { documentsProvider } from '../providers/app_providers';
-import { useRoute, type Route } from '../utils/navigation';
-import type { PageTransition } from '../utils/transitions';
-import { Centered } from '../widgets/screen_frame';
-import { useFolderSortOrder } from '../widgets/sort_order_sheet';
+import { useRoute, type Route } from '../navigation/navigation';
+import type { PageTransition } from '../navigation/transitions';
+import { Centered } from '../widgets/helpers/screen_frame';
+import { useFolderSortOrder } from '../widgets/sheets/sort_order_sheet';
 import { usePageTurns } from '../widgets/viewer/page_turns';
 import { documentAddress } from './addresses';
 import { DocumentViewerScreen } from './document_viewer_screen';
-import { AwaitDocumentFile } from '../widgets/document_arrival';
+import { AwaitDocumentFile } from '../widgets/cards/document_arrival';
 import type { FindRequest } from '../widgets/viewer/document_find';
 
 export interface DocumentPagerProps {

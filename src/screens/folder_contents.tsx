@@ -5,13 +5,13 @@ import type { DocumentModel } from '../models/document_model';
 import { indexLabelOf, type SortOrder } from '../models/sort_order';
 import { SubjectModel } from '../models/subject_model';
 import type { ThumbnailService } from '../services/thumbnail_service';
-import type { Route } from '../utils/navigation';
-import { cardPositionFor } from '../widgets/card_position';
-import { DocumentCard, documentCardHeight } from '../widgets/document_card';
-import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
-import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
-import type { ListSpotlight } from '../widgets/spotlight';
-import { SubjectCard } from '../widgets/subject_card';
+import type { Route } from '../navigation/navigation';
+import { cardPositionFor } from '../widgets/list/card_position';
+import { DocumentCard, documentCardHeight } from '../widgets/cards/document_card';
+import { EmptyState, emptyStateIconSx } from '../widgets/cards/empty_state';
+import { SmartGroupedCardList } from '../widgets/list/smart_grouped_card';
+import type { ListSpotlight } from '../widgets/list/spotlight';
+import { SubjectCard } from '../widgets/cards/subject_card';
 
 export interface ContentSelection {
   readonly selectedOf: (id: string) => boolean | undefined;

@@ -9,11 +9,11 @@ import type { SubjectModel } from '../models/subject_model';
 import { contentHashesReadProvider } from '../providers/content_hash_providers';
 import { importFilesIntoProvider, importPickedFilesProvider, saveSharedFilesProvider } from '../providers/import_providers';
 import { shareStateProvider } from '../providers/service_providers';
-import type { Route } from '../utils/navigation';
-import { duplicateAsker } from '../widgets/duplicate_dialog';
-import { saveHereLabel } from '../widgets/pending_share';
-import { ScreenFab } from '../widgets/screen_fab';
-import { storageFailureMessage } from '../widgets/storage_messages';
+import type { Route } from '../navigation/navigation';
+import { duplicateAsker } from '../widgets/sheets/duplicate_dialog';
+import { saveHereLabel } from '../widgets/helpers/pending_share';
+import { ScreenFab } from '../widgets/helpers/screen_fab';
+import { storageFailureMessage } from '../widgets/helpers/storage_messages';
 import { ScanButton } from './scan_button';
 
 const addedText = (count: number): string => (count === 1 ? '1 document added' : `${count} documents added`);

@@ -14,11 +14,11 @@ import { AppColors, cursiveFontFamily, landscapePhone, rem } from '../config/app
 import { shownName } from '../models/file_names';
 import type { SubjectModel } from '../models/subject_model';
 import { shareIntakeServiceProvider } from '../providers/service_providers';
-import type { Route } from '../utils/navigation';
+import type { Route } from '../navigation/navigation';
 import { useScrolledAway } from '../utils/scrolled_away';
-import { showCreateSubjectDialog } from '../widgets/create_subject_bottom_sheet';
-import { WaitingFiles } from '../widgets/pending_share';
-import { SortOrderButton } from '../widgets/sort_order_sheet';
+import { showCreateSubjectDialog } from '../widgets/sheets/create_subject_bottom_sheet';
+import { WaitingFiles } from '../widgets/helpers/pending_share';
+import { SortOrderButton } from '../widgets/sheets/sort_order_sheet';
 import { FolderPath } from './folder_path';
 
 export interface FolderHeaderProps {

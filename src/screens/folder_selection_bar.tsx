@@ -7,11 +7,11 @@ import ShareIcon from '@mui/icons-material/Share';
 import type { DocumentModel } from '../models/document_model';
 import type { SubjectModel } from '../models/subject_model';
 import { handOffServiceProvider } from '../providers/service_providers';
-import type { Route } from '../utils/navigation';
-import { showMoveToSheet } from '../widgets/move_to_sheet';
-import { confirmMoveToTrash } from '../widgets/move_to_trash';
-import type { Selection } from '../widgets/selection';
-import { SelectionBar } from '../widgets/selection_bar';
+import type { Route } from '../navigation/navigation';
+import { showMoveToSheet } from '../widgets/sheets/move_to_sheet';
+import { confirmMoveToTrash } from '../widgets/sheets/move_to_trash';
+import type { Selection } from '../widgets/helpers/selection';
+import { SelectionBar } from '../widgets/helpers/selection_bar';
 
 export interface FolderSelectionBarProps {
   readonly route: Route;

@@ -1,7 +1,7 @@
 // The folder screens open one over another, in the order they were pushed, so that a tap on a part
 // of a folder's path goes back to that folder's screen (or home) rather than opening it again.
 import { useEffect } from 'react';
-import type { Route } from '../utils/navigation';
+import type { Route } from '../navigation/navigation';
 
 interface Stop {
   readonly folderId: string;

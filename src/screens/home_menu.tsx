@@ -4,7 +4,7 @@ import { useState, type ComponentType, type ReactElement } from 'react';
 import IconButton from '@mui/material/IconButton';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { AppColors } from '../config/app_theme';
-import { useBackInterception, type Route } from '../utils/navigation';
+import { useBackInterception, type Route } from '../navigation/navigation';
 import { onDemand } from '../utils/on_demand';
 import type { LibraryMenuProps } from './library_menu';
 

@@ -15,27 +15,32 @@ import { AppColors, cursiveFontFamily, landscapePhone, rem } from '../config/app
 import type { SubjectModel } from '../models/subject_model';
 import { subjectsProvider } from '../providers/app_providers';
 import { shareIntakeServiceProvider } from '../providers/service_providers';
-import { useRoute, type Route } from '../utils/navigation';
+import { useRoute, type Route } from '../navigation/navigation';
 import { onDemandView, prefetchWhenIdle, whenFirstScreenIdle } from '../utils/on_demand';
-import { noTransition } from '../utils/transitions';
-import { cardPositionFor } from '../widgets/card_position';
-import { confirmMoveToTrash, showCreateSubjectDialog, showMoveToSheet, showSubjectOptionsBottomSheet } from '../widgets/sheets_on_demand';
-import { SmartGroupedCardList } from '../widgets/smart_grouped_card';
-import { SubjectCard } from '../widgets/subject_card';
-import { ScreenFab } from '../widgets/screen_fab';
-import { ScreenFrame } from '../widgets/screen_frame';
-import { SyncBadge } from '../widgets/sync_badge';
-import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
+import { noTransition } from '../navigation/transitions';
+import { cardPositionFor } from '../widgets/list/card_position';
+import {
+  confirmMoveToTrash,
+  showCreateSubjectDialog,
+  showMoveToSheet,
+  showSubjectOptionsBottomSheet,
+} from '../widgets/sheets/sheets_on_demand';
+import { SmartGroupedCardList } from '../widgets/list/smart_grouped_card';
+import { SubjectCard } from '../widgets/cards/subject_card';
+import { ScreenFab } from '../widgets/helpers/screen_fab';
+import { ScreenFrame } from '../widgets/helpers/screen_frame';
+import { SyncBadge } from '../widgets/sync/sync_badge';
+import { EmptyState, emptyStateIconSx } from '../widgets/cards/empty_state';
 import { openFolder, openFolders, openSearch, openStoredDocument, openSync, openTrash, reopenScanOf } from './screens_on_demand';
-import { useSelection, type Selection } from '../widgets/selection';
-import { PendingShareLine } from '../widgets/pending_share';
-import { useListSpotlight, type ListSpotlight } from '../widgets/spotlight';
+import { useSelection, type Selection } from '../widgets/helpers/selection';
+import { PendingShareLine } from '../widgets/helpers/pending_share';
+import { useListSpotlight, type ListSpotlight } from '../widgets/list/spotlight';
 import { folderChain, placeOf } from './addresses';
 import { HomeMenu } from './home_menu';
 
 // The selection's bar comes with the first selection, or ahead when the page is idle.
 const SelectionBar = onDemandView(
-  () => import('../widgets/selection_bar'),
+  () => import('../widgets/helpers/selection_bar'),
   (module) => module.SelectionBar,
 );
 
@@ -81,7 +86,7 @@ function useIdleWork(): ReactElement | null {
   useEffect(() => {
     let live = true;
     void whenFirstScreenIdle()
-      .then(() => import('../widgets/idle_work'))
+      .then(() => import('../widgets/helpers/idle_work'))
       .then(({ IdleWork }) => live && setWork(() => IdleWork));
     return () => {
       live = false;

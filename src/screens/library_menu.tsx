@@ -12,10 +12,10 @@ import StorageIcon from '@mui/icons-material/Storage';
 import SyncIcon from '@mui/icons-material/Sync';
 import { consoleLogProvider } from '../providers/app_store';
 import { backUpLibraryProvider, chooseBackupProvider } from '../providers/backup_providers';
-import type { Route } from '../utils/navigation';
-import { showBackupRefusedDialog, showRestoreBackupDialog } from '../widgets/backup_dialogs';
-import { showStorageDialog } from '../widgets/storage_dialog';
-import { storageFailureMessage } from '../widgets/storage_messages';
+import type { Route } from '../navigation/navigation';
+import { showBackupRefusedDialog, showRestoreBackupDialog } from '../widgets/sheets/backup_dialogs';
+import { showStorageDialog } from '../widgets/sheets/storage_dialog';
+import { storageFailureMessage } from '../widgets/helpers/storage_messages';
 import { openSync, openTrash } from './screens_on_demand';
 
 export interface LibraryMenuProps {

@@ -7,10 +7,10 @@ import Fab from '@mui/material/Fab';
 import DocumentScannerOutlinedIcon from '@mui/icons-material/DocumentScannerOutlined';
 import type { SubjectModel } from '../models/subject_model';
 import { scanServiceProvider, waitingScanProvider } from '../providers/scan_providers';
-import { showBlurredDialog } from '../utils/blurred_dialog_utils';
-import type { Route } from '../utils/navigation';
+import { showBlurredDialog } from '../navigation/blurred_dialog_utils';
+import type { Route } from '../navigation/navigation';
 import { WaitingScanDialog, type WaitingScanChoice } from '../widgets/scan/waiting_scan_dialog';
-import { useFabLift } from '../widgets/screen_fab';
+import { useFabLift } from '../widgets/helpers/screen_fab';
 import { openScan, takeReopenedScan } from './screens_on_demand';
 
 // Above the extended button beneath it (48 px high), with the gap the app's buttons keep.

@@ -9,9 +9,9 @@ import { defaultScanName, photoName, type ScanState } from '../models/scan/scan_
 import { LocalDateTime } from '../models/local_date_time';
 import { clockProvider, consoleLogProvider } from '../providers/app_store';
 import { scanServiceProvider } from '../providers/scan_providers';
-import { showBlurredDialog } from '../utils/blurred_dialog_utils';
-import { useRoute, type Route } from '../utils/navigation';
-import { RemovalDialog } from '../widgets/option_dialogs';
+import { showBlurredDialog } from '../navigation/blurred_dialog_utils';
+import { useRoute, type Route } from '../navigation/navigation';
+import { RemovalDialog } from '../widgets/sheets/option_dialogs';
 import { CameraView } from '../widgets/scan/camera_view';
 import { CornerEditor } from '../widgets/scan/corner_editor';
 import { usePictureUrl } from '../widgets/scan/picture_url';

@@ -2,9 +2,9 @@
 // closed while the code was on its way opens nothing.
 import type { SubjectModel } from '../models/subject_model';
 import type { SearchFilters } from '../models/search_filters';
-import type { Route } from '../utils/navigation';
+import type { Route } from '../navigation/navigation';
 import { onDemand } from '../utils/on_demand';
-import type { PageTransition } from '../utils/transitions';
+import type { PageTransition } from '../navigation/transitions';
 
 const folderScreen = onDemand(() => import('./document_list_screen'));
 const searchScreen = onDemand(() => import('./search_screen'));

@@ -6,7 +6,7 @@ import { createAppStore } from '../providers/root_store';
 import { deferred } from '../test_support/deferred';
 import { documentRecord, folderRecord, libraryStore } from '../test_support/records';
 import { createTestPlatform } from '../test_support/render_app';
-import { Navigator } from '../utils/navigation';
+import { Navigator } from '../navigation/navigation';
 import { SplashScreen } from './splash_screen';
 
 afterEach(() => {

@@ -6,8 +6,8 @@ import { useAtomValue } from 'jotai';
 import { subjectsProvider } from '../providers/app_providers';
 import { documentCountsProvider, documentsUnreadableProvider } from '../providers/derived_providers';
 import { sinceFirstPaintProvider } from '../providers/app_store';
-import { useRoute, type PreparedScreen, type Route } from '../utils/navigation';
-import { fadeScaleTransition } from '../utils/transitions';
+import { useRoute, type PreparedScreen, type Route } from '../navigation/navigation';
+import { fadeScaleTransition } from '../navigation/transitions';
 import type * as HomeScreenModule from './home_screen';
 
 type HomeModule = typeof HomeScreenModule;

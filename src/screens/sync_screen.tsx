@@ -17,14 +17,14 @@ import {
   syncSettingsProvider,
 } from '../providers/sync_providers';
 import { syncStatusProvider } from '../providers/sync_state_providers';
-import { showBlurredDialog } from '../utils/blurred_dialog_utils';
-import { useRoute, type Route } from '../utils/navigation';
-import type { PageTransition } from '../utils/transitions';
-import { RemovalDialog } from '../widgets/option_dialogs';
-import { ScreenFrame } from '../widgets/screen_frame';
-import { SyncConnectForm, SyncPasswordForm } from '../widgets/sync_connect_form';
-import { SyncPairingPanel } from '../widgets/sync_pairing_panel';
-import { syncStatusLine } from '../widgets/sync_status_text';
+import { showBlurredDialog } from '../navigation/blurred_dialog_utils';
+import { useRoute, type Route } from '../navigation/navigation';
+import type { PageTransition } from '../navigation/transitions';
+import { RemovalDialog } from '../widgets/sheets/option_dialogs';
+import { ScreenFrame } from '../widgets/helpers/screen_frame';
+import { SyncConnectForm, SyncPasswordForm } from '../widgets/sync/sync_connect_form';
+import { SyncPairingPanel } from '../widgets/sync/sync_pairing_panel';
+import { syncStatusLine } from '../widgets/sync/sync_status_text';
 
 /**
  * Pushes the Sync screen at its address. Opened from a pairing link (`/sync#pair=…`), its form

@@ -15,18 +15,18 @@ import { trashOrigin } from '../models/trash_places';
 import { subjectsProvider, trashProvider } from '../providers/app_providers';
 import { clockProvider } from '../providers/app_store';
 import { trashNotifierProvider } from '../providers/trash_providers';
-import { showBlurredDialog } from '../utils/blurred_dialog_utils';
-import { useRoute, type Route } from '../utils/navigation';
-import type { PageTransition } from '../utils/transitions';
-import { cardPositionFor } from '../widgets/card_position';
-import { CardOptionsButton, CardRow, horizontalDots } from '../widgets/card_row';
-import { _formatDate, _getDocumentIcon } from '../widgets/document_labels';
-import { EmptyState, emptyStateIconSx } from '../widgets/empty_state';
-import { RemovalDialog } from '../widgets/option_dialogs';
-import { ScreenFrame } from '../widgets/screen_frame';
-import { SmartGroupedCard, SmartGroupedCardList } from '../widgets/smart_grouped_card';
+import { showBlurredDialog } from '../navigation/blurred_dialog_utils';
+import { useRoute, type Route } from '../navigation/navigation';
+import type { PageTransition } from '../navigation/transitions';
+import { cardPositionFor } from '../widgets/list/card_position';
+import { CardOptionsButton, CardRow, horizontalDots } from '../widgets/cards/card_row';
+import { _formatDate, _getDocumentIcon } from '../widgets/cards/document_labels';
+import { EmptyState, emptyStateIconSx } from '../widgets/cards/empty_state';
+import { RemovalDialog } from '../widgets/sheets/option_dialogs';
+import { ScreenFrame } from '../widgets/helpers/screen_frame';
+import { SmartGroupedCard, SmartGroupedCardList } from '../widgets/list/smart_grouped_card';
 import { trashAddress } from './addresses';
-import { folderPathText, showTrashOptionsSheet, useTrashActions } from '../widgets/trash_options_sheet';
+import { folderPathText, showTrashOptionsSheet, useTrashActions } from '../widgets/sheets/trash_options_sheet';
 
 /** Pushes the trash screen at its address, with the shared-axis transition unless told otherwise. */
 export function openTrash(route: Route, transition?: PageTransition): void {

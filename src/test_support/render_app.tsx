@@ -10,9 +10,9 @@ import type { FakeShareSheet } from '../platform/hand_off/fake_share_sheet';
 import type { FakeIncomingShares } from '../platform/shares/fake_incoming_shares';
 import type { KeyValueStore } from '../platform/key_value/key_value_store';
 import { createAppStore, type AppStore } from '../providers/root_store';
-import { Navigator } from '../utils/navigation';
-import { DocumentOpenerContext } from '../widgets/document_opener';
-import { openDocumentViewer } from '../widgets/open_document_viewer';
+import { Navigator } from '../navigation/navigation';
+import { DocumentOpenerContext } from '../widgets/cards/document_opener';
+import { openDocumentViewer } from '../screens/open_document_viewer';
 import { libraryStore, testNow, type Library } from './records';
 
 export interface AppOptions extends Library {

@@ -2,10 +2,10 @@
 import { useState, type ReactElement } from 'react';
 import Button from '@mui/material/Button';
 import { rem } from '../../config/app_theme';
-import { useModalTitleId } from '../../utils/modal_title';
-import { useRoute } from '../../utils/navigation';
+import { useModalTitleId } from '../../navigation/modal_title';
+import { useRoute } from '../../navigation/navigation';
 import { useTapOnRelease } from '../../utils/tap_on_release';
-import { CancelButton, confirmPress, DialogButtons, DialogColumn, DialogTitle, NameField, pressedTint } from '../dialog_parts';
+import { CancelButton, confirmPress, DialogButtons, DialogColumn, DialogTitle, NameField, pressedTint } from '../sheets/dialog_parts';
 
 export function SaveScanDialog({ initialName }: { readonly initialName: string }): ReactElement {
   const route = useRoute();

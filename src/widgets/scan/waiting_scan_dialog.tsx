@@ -5,9 +5,9 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { AppColors, rem } from '../../config/app_theme';
 import { shownName } from '../../models/file_names';
-import { useModalTitleId } from '../../utils/modal_title';
-import { useRoute } from '../../utils/navigation';
-import { CancelButton, DialogButtons, DialogColumn, DialogTitle } from '../dialog_parts';
+import { useModalTitleId } from '../../navigation/modal_title';
+import { useRoute } from '../../navigation/navigation';
+import { CancelButton, DialogButtons, DialogColumn, DialogTitle } from '../sheets/dialog_parts';
 
 export type WaitingScanChoice = 'continue' | 'drop';
 

@@ -5,9 +5,9 @@ import Typography from '@mui/material/Typography';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import { AppColors } from '../../config/app_theme';
 import type { DocumentModel } from '../../models/document_model';
-import { CardIconBox } from '../card_row';
-import { _formatDate, _getDocumentIcon, formatFileSize } from '../document_labels';
-import { Centered } from '../screen_frame';
+import { CardIconBox } from '../cards/card_row';
+import { _formatDate, _getDocumentIcon, formatFileSize } from '../cards/document_labels';
+import { Centered } from '../helpers/screen_frame';
 
 export interface FileFactsCardProps {
   readonly document: DocumentModel;

@@ -1,6 +1,6 @@
 // Audio and video in the browser's own player, which seeks by range requests to the served file.
 import type { ReactElement } from 'react';
-import { Centered } from '../screen_frame';
+import { Centered } from '../helpers/screen_frame';
 
 export function MediaView({
   kind,

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { FakeFileSystem } from '../../platform/file_system/fake_file_system';
+import { FakeConsoleLog } from '../../platform/log/fake_console_log';
+import { FakeThumbnailMaker, FakeThumbnailStore } from '../../platform/thumbnails/fake_thumbnails';
+import { FakeFileUrls } from '../../platform/viewing/fake_file_urls';
+import { ThumbnailService } from '../../services/thumbnail_service';
+import { documentRecord } from '../../test_support/records';
+import { DocumentPicture } from './document_thumbnail';
+
+describe('DocumentPicture', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('asks for the thumbnail again when the copy changes, not when the name does', async () => {
+    vi.useFakeTimers();
+    const thumbnails = new ThumbnailService({
+      fileSystem: new FakeFileSystem(),
+      store: new FakeThumbnailStore(),
+      maker: new FakeThumbnailMaker(),
+      fileUrls: new FakeFileUrls(),
+      console: new FakeConsoleLog(),
+    });
+    const asked = vi.spyOn(thumbnails, 'thumbnailFor');
+    const scan = documentRecord('f1', 'scan.png', { mimeType: 'image/png' });
+    const settle = () => act(() => vi.advanceTimersByTimeAsync(1_000));
+
+    const { rerender } = render(<DocumentPicture thumbnails={thumbnails} document={scan} />);
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(1);
+
+    rerender(<DocumentPicture thumbnails={thumbnails} document={scan.copyWith({ name: 'Receipt.png' })} />);
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(1);
+
+    const other = documentRecord('f1', 'photo.png', { mimeType: 'image/png' });
+    rerender(<DocumentPicture thumbnails={thumbnails} document={other} />);
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(asked).toHaveBeenLastCalledWith(other, expect.any(AbortSignal));
+  });
+});
