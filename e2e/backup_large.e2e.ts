@@ -1,7 +1,7 @@
 // A backup past 4 GiB, on a profile on disk (a default context keeps OPFS in memory with a quota of
 // about 1.5 GB) and of sparse files, so that it costs disk time but no real data.
 import { execFileSync } from 'node:child_process';
-import { mkdtemp, readdir, rename, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, rename, rm, stat, statfs } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
@@ -65,6 +65,9 @@ async function takeLargestStoredFile(profile: string, to: string): Promise<strin
 
 test('a backup of 4.5 GB is saved whole, a zip tool lists and checks it, and it restores every byte', async ({ baseURL }) => {
   test.setTimeout(600_000);
+  // The backup and its restore are written for real: a machine without the room cannot run this.
+  const { bavail, bsize } = await statfs(tmpdir());
+  test.skip(bavail * bsize < 12e9, 'needs about 12 GB of free disk for a 4.5 GB backup and its restored files');
   const profile = await mkdtemp(join(tmpdir(), 'satchel-large-backup-'));
   const { defaultBrowserType: _browserType, ...phone } = devices['Pixel 7'];
   const context = await chromium.launchPersistentContext(profile, {
