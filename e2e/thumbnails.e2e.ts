@@ -44,7 +44,7 @@ test('a PNG and a PDF show thumbnails on their cards, a text file its icon; remo
   await expect(folder.card('receipt.png').locator('img[data-thumbnail]')).toBeVisible();
 });
 
-test('a video shows a frame from its middle on its card; one that does not decode keeps its icon', async ({ page }) => {
+test('a video shows a frame of it on its card; one that does not decode keeps its icon', async ({ page }) => {
   const home = new HomePage(page);
   const folder = new FolderPage(page);
   await home.open();
