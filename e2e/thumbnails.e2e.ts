@@ -1,6 +1,7 @@
 import { expect, test, waitForServiceWorker } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
+import { recordedVideo } from './support/recorded_video';
 import { pdfDocument, pngImage } from './support/sample_files.mjs';
 import { listStoredFiles } from './support/storage';
 
@@ -41,4 +42,27 @@ test('a PNG and a PDF show thumbnails on their cards, a text file its icon; remo
   await expect(folder.card('return.pdf')).toHaveCount(0);
   await expect.poll(() => thumbnails(page)).toBe(1);
   await expect(folder.card('receipt.png').locator('img[data-thumbnail]')).toBeVisible();
+});
+
+test('a video shows a frame of it on its card; one that does not decode keeps its icon', async ({ page }) => {
+  const home = new HomePage(page);
+  const folder = new FolderPage(page);
+  await home.open();
+  await waitForServiceWorker(page);
+  const clip = await recordedVideo(page);
+  await home.createFolder('Clips');
+  await home.tapFolder('Clips');
+  await folder.waitFor('Clips');
+  await folder.importFile([
+    { name: 'clip.webm', mimeType: 'video/webm', buffer: clip },
+    { name: 'broken.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not a video') },
+  ]);
+
+  const picture = folder.card('clip.webm').locator('img[data-thumbnail]');
+  await expect(picture).toBeVisible();
+  // 320 by 240, scaled to 256 on its longer side.
+  await expect.poll(() => picture.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight])).toEqual([256, 192]);
+  await expect.poll(() => thumbnails(page)).toBe(1);
+  await expect(folder.card('broken.mp4').locator('[data-icon="video_file"]')).toBeVisible();
+  await expect(folder.card('broken.mp4').locator('img[data-thumbnail]')).toHaveCount(0);
 });

@@ -24,7 +24,7 @@ const concurrentMakes = 2;
 /** URLs kept for cards shown again; the oldest is given back past this many. */
 const keptUrls = 500;
 
-type Source = 'image' | 'pdf';
+type Source = 'image' | 'pdf' | 'video';
 
 interface Job {
   readonly path: string;
@@ -35,11 +35,11 @@ interface Job {
   readonly settle: (url: string | null) => void;
 }
 
-// Images the worker decodes: not SVG, which needs a document to be drawn, nor HEIC or TIFF.
+// PDFs, videos, and images the worker decodes: not SVG, which needs a document to be drawn, nor HEIC or TIFF.
 const sourceOf = (document: DocumentModel): Source | null => {
   const type = document.mimeType === 'application/octet-stream' ? mimeTypeOf(fileNameOf(document.path)) : document.mimeType;
   const kind = viewKindOf(fileNameOf(document.path), type);
-  if (kind === 'pdf') return 'pdf';
+  if (kind === 'pdf' || kind === 'video') return kind;
   return kind === 'image' && type !== 'image/svg+xml' ? 'image' : null;
 };
 
@@ -65,8 +65,8 @@ export class ThumbnailService {
   }
 
   /**
-   * The URL of the document's thumbnail, or null when it has none (not an image or a PDF, a copy
-   * that is gone or does not decode). `signal` says when the card no longer waits.
+   * The URL of the document's thumbnail, or null when it has none (not an image, a PDF or a video,
+   * a copy that is gone or does not decode). `signal` says when the card no longer waits.
    */
   thumbnailFor(document: DocumentModel, signal: AbortSignal): Promise<string | null> {
     const source = sourceOf(document);
@@ -134,7 +134,11 @@ export class ThumbnailService {
     if (kept !== null) return kept;
     if (!(await fileSystem.exists(path))) return null;
     const content = await fileSystem.readFile(path);
-    const made = source === 'pdf' ? await maker.fromPdf(content) : await maker.fromImage(content);
+    const made = await (source === 'pdf'
+      ? maker.fromPdf(content)
+      : source === 'video'
+        ? maker.fromVideo(content)
+        : maker.fromImage(content));
     if (made !== null) await store.write(path, made);
     return made;
   }

@@ -45,6 +45,10 @@ export class FakeThumbnailMaker implements ThumbnailMaker {
     return this.#make(pdf);
   }
 
+  fromVideo(video: Blob): Promise<Blob | null> {
+    return this.#make(video);
+  }
+
   async #make(content: Blob): Promise<Blob | null> {
     await this.#hold;
     const text = await content.text();

@@ -1,17 +1,15 @@
 // The worker that decodes a picture (or paints a PDF's first page), scales it down and encodes it
-// as WebP, all off the main thread.
+// as WebP, all off the main thread; a video's frame comes already decoded, from the page.
 
 import { thumbnailSize } from './thumbnails';
 
 /**
- * Asks for a thumbnail of an image, or of a PDF's first page; answered with the WebP, or null when
- * the content cannot be decoded.
+ * Asks for a thumbnail of an image, of a PDF's first page, or of a video's frame (transferred);
+ * answered with the WebP, or null when the content cannot be decoded.
  */
-export interface ThumbnailRequest {
-  readonly id: number;
-  readonly picture: Blob;
-  readonly kind: 'image' | 'pdf';
-}
+export type ThumbnailRequest =
+  | { readonly id: number; readonly picture: Blob; readonly kind: 'image' | 'pdf' }
+  | { readonly id: number; readonly picture: ImageBitmap; readonly kind: 'frame' };
 export interface ThumbnailAnswer {
   readonly id: number;
   readonly thumbnail: Blob | null;
@@ -42,10 +40,10 @@ async function thumbnailOf(picture: Blob | ImageBitmap): Promise<Blob> {
 }
 
 // pdf.js is loaded on the first PDF asked for: most folders hold images only, or nothing of either.
-async function pictureOf({ picture, kind }: ThumbnailRequest): Promise<Blob | ImageBitmap> {
-  if (kind === 'image') return picture;
+async function pictureOf(request: ThumbnailRequest): Promise<Blob | ImageBitmap> {
+  if (request.kind !== 'pdf') return request.picture;
   const { firstPageOf } = await import('./pdf_first_page');
-  return firstPageOf(picture, thumbnailSize);
+  return firstPageOf(request.picture, thumbnailSize);
 }
 
 scope.addEventListener('message', (event) => {

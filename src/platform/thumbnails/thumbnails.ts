@@ -17,4 +17,6 @@ export interface ThumbnailMaker {
   fromImage(image: Blob): Promise<Blob | null>;
   /** From the first page of a PDF. */
   fromPdf(pdf: Blob): Promise<Blob | null>;
+  /** From the frame at the middle of a video; null too when it has no duration. */
+  fromVideo(video: Blob): Promise<Blob | null>;
 }

@@ -1,10 +1,12 @@
 // Thumbnails made by the thumbnail worker, started on the first one asked for: images and PDFs
-// alike are read, painted and encoded there, and the page only sends the file.
+// alike are read, painted and encoded there, and the page only sends the file. A video's frame is
+// taken in the page, which alone has a media element, and handed over to be scaled and encoded.
 
 import workerUrl from './thumbnail_worker.ts?worker&url';
 import { startModuleWorker } from '../workers/trusted_workers';
 import type { ThumbnailAnswer, ThumbnailRequest } from './thumbnail_worker';
 import type { ThumbnailMaker } from './thumbnails';
+import { middleFrameOf } from './video_frame';
 
 let worker: Worker | null = null;
 let nextId = 0;
@@ -25,16 +27,22 @@ function thumbnailWorker(): Worker {
   return worker;
 }
 
-function make(picture: Blob, kind: ThumbnailRequest['kind']): Promise<Blob | null> {
+function make(request: (id: number) => ThumbnailRequest): Promise<Blob | null> {
   const id = ++nextId;
   return new Promise((resolve) => {
     waiting.set(id, resolve);
-    const request: ThumbnailRequest = { id, picture, kind };
-    thumbnailWorker().postMessage(request);
+    const asked = request(id);
+    thumbnailWorker().postMessage(asked, asked.kind === 'frame' ? [asked.picture] : []);
   });
 }
 
+async function fromVideo(video: Blob): Promise<Blob | null> {
+  const frame = await middleFrameOf(video);
+  return frame === null ? null : make((id) => ({ id, picture: frame, kind: 'frame' }));
+}
+
 export const workerThumbnailMaker = {
-  fromImage: (image: Blob) => make(image, 'image'),
-  fromPdf: (pdf: Blob) => make(pdf, 'pdf'),
+  fromImage: (image: Blob) => make((id) => ({ id, picture: image, kind: 'image' })),
+  fromPdf: (pdf: Blob) => make((id) => ({ id, picture: pdf, kind: 'pdf' })),
+  fromVideo,
 } satisfies ThumbnailMaker;
