@@ -29,6 +29,8 @@ test('each Range request is answered with those bytes of the stored copy, byte f
   await folder.waitFor('Clips');
   await folder.importFile({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: content });
   await expect(folder.card('clip.mp4')).toBeVisible();
+  // The card shows at once; the list is stored a moment later, off the page.
+  await expect.poll(async () => (await readLibrary(page)).documents.length).toBe(1);
   const [document] = (await readLibrary(page)).documents;
   if (document === undefined) throw new Error('the import filed nothing');
   const url = openUrlFor(document.path);
