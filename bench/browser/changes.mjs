@@ -6,58 +6,12 @@
 // with a short rest between down and up); every other tap is Playwright's.
 import { documentAt, localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
 import { listWriteFloor as floor } from '../support/floors.mjs';
-import { committedAfter, longestTaskAfter, markLabel, traced } from '../support/frames.mjs';
-import { cpuThrottlingRate, launchPhone, tapPressMs, tapWithFinger } from '../support/phone.mjs';
+import { armProbe, measuredTap } from '../support/change_probe.mjs';
+import { cpuThrottlingRate, launchPhone, tapPressMs } from '../support/phone.mjs';
 
 const runs = 5;
 const folderId = '1714560000000';
 const start = Date.UTC(2024, 4, 1);
-
-/**
- * Arms a probe: the time of the next pointerup, the time `text` first shows on a card (with
- * `gone`, no card shows it any more), marked for the trace, and of a message posted from the frame
- * after that.
- */
-function armProbe(page, text, gone = false) {
-  return page.evaluate(
-    ({ text, gone, seenLabel }) => {
-      const probe = { tappedAt: null, seenAt: null, paintedAt: null };
-      window.__changeProbe = probe;
-      document.addEventListener('pointerup', (event) => (probe.tappedAt ??= event.timeStamp), { capture: true, once: true });
-      const shows = () => [...document.querySelectorAll('[data-card-position]')].some((card) => card.textContent?.includes(text));
-      const observer = new MutationObserver(() => {
-        if (shows() === gone) return;
-        observer.disconnect();
-        probe.seenAt = performance.now();
-        console.timeStamp(seenLabel);
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => (probe.paintedAt = performance.now());
-          channel.port2.postMessage(null);
-        });
-      });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    },
-    { text, gone, seenLabel: markLabel('seen') },
-  );
-}
-
-/**
- * Taps `target` with a finger under a trace; answers the times from the lift to the frame with the
- * change committed and to the message after it.
- */
-async function measuredTap(page, devtools, target) {
-  const { events } = await traced(devtools, async () => {
-    await tapWithFinger(devtools, target);
-    await page.waitForFunction(() => window.__changeProbe.paintedAt !== null, null, { timeout: 60_000 });
-    // The second after the change, in which its write runs.
-    await page.waitForTimeout(1100);
-  });
-  const probe = await page.evaluate(() => window.__changeProbe);
-  const committed = committedAfter(events, 'seen', probe.seenAt);
-  if (committed === null) throw new Error('the trace holds no frame after the change');
-  return { committed: committed - probe.tappedAt, message: probe.paintedAt - probe.tappedAt, longest: longestTaskAfter(events, 'seen') };
-}
 
 async function scenario(baseURL, documentCount) {
   const { browser, page, devtools, throttle } = await launchPhone(baseURL);
@@ -116,9 +70,9 @@ async function scenario(baseURL, documentCount) {
     for (let run = 0; run < runs; run += 1) {
       const name = await openFirstOptions();
       await page.getByRole('button', { name: 'Delete', exact: true }).tap();
-      const dialog = page.getByRole('dialog', { name: 'Remove Document' });
+      const dialog = page.getByRole('dialog', { name: 'Delete Document' });
       await armProbe(page, name, true);
-      removes.push(await measuredTap(page, devtools, dialog.getByRole('button', { name: 'Remove', exact: true })));
+      removes.push(await measuredTap(page, devtools, dialog.getByRole('button', { name: 'Delete', exact: true })));
       await dialog.waitFor({ state: 'detached' });
     }
 

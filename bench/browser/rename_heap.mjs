@@ -5,6 +5,7 @@
 // gives even inside a long task, or the size at the end; the heap sampled over the DevTools
 // protocol every few milliseconds, which no long task lets through, is printed beside it.
 import { documentAt, localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
+import { typeFirstDocumentsNewName } from '../support/change_probe.mjs';
 import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
 
 const documentCount = 100_000;
@@ -81,14 +82,7 @@ export default async function renameHeap({ baseURL }) {
     const sampledPeaks = [];
     for (let run = 0; run < runs; run += 1) {
       const name = `Renamed scan ${run}.pdf`;
-      await page
-        .getByLabel('Folder contents')
-        .getByRole('button', { name: /^More options for / })
-        .first()
-        .tap();
-      await page.getByRole('button', { name: 'Rename', exact: true }).tap();
-      const dialog = page.getByRole('dialog', { name: 'Rename Document' });
-      await dialog.getByLabel('Document Name').fill(name);
+      const dialog = await typeFirstDocumentsNewName(page, name);
       const version = await readStored(page, 'documentsVersion');
       await devtools.send('HeapProfiler.collectGarbage');
       const steady = (await devtools.send('Runtime.getHeapUsage')).usedSize;

@@ -4,8 +4,8 @@
 // JSON.stringify of the document list and one IndexedDB put of its text) measured in the same page.
 import { documentAt, localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
 import { listWriteFloor as floor } from '../support/floors.mjs';
-import { committedAfter, markLabel, traced } from '../support/frames.mjs';
-import { cpuThrottlingRate, launchPhone, tapWithFinger } from '../support/phone.mjs';
+import { armProbe, measuredTap, typeFirstDocumentsNewName } from '../support/change_probe.mjs';
+import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
 import { startSyncServer } from '../support/sync_server.mjs';
 
 const runs = 5;
@@ -15,24 +15,6 @@ const start = Date.UTC(2024, 4, 1);
 // Documents the other device sends, every `sendEveryMs`.
 const sentAtOnce = 100;
 const sendEveryMs = 400;
-
-function armProbe(page, text) {
-  return page.evaluate(
-    ({ text, seenLabel }) => {
-      const probe = { tappedAt: null, seenAt: null };
-      window.__changeProbe = probe;
-      document.addEventListener('pointerup', (event) => (probe.tappedAt ??= event.timeStamp), { capture: true, once: true });
-      const observer = new MutationObserver(() => {
-        if (![...document.querySelectorAll('[data-card-position]')].some((card) => card.textContent?.includes(text))) return;
-        observer.disconnect();
-        probe.seenAt = performance.now();
-        console.timeStamp(seenLabel);
-      });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    },
-    { text, seenLabel: markLabel('seen') },
-  );
-}
 
 /** Keeps another device's documents coming until stopped; answers how many were sent. */
 function otherDevice(server) {
@@ -91,24 +73,9 @@ export default async function syncChanges({ baseURL }) {
     const renames = [];
     for (let run = 0; run < runs; run += 1) {
       const name = `Renamed scan ${run}.pdf`;
-      await page
-        .getByLabel('Folder contents')
-        .getByRole('button', { name: /^More options for / })
-        .first()
-        .tap();
-      await page.getByRole('button', { name: 'Rename', exact: true }).tap();
-      const dialog = page.getByRole('dialog', { name: 'Rename Document' });
-      await dialog.getByLabel('Document Name').fill(name);
+      const dialog = await typeFirstDocumentsNewName(page, name);
       await armProbe(page, name);
-      const { events } = await traced(devtools, async () => {
-        await tapWithFinger(devtools, dialog.getByRole('button', { name: 'Rename', exact: true }));
-        await page.waitForFunction(() => window.__changeProbe.seenAt !== null, null, { timeout: 60_000 });
-        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-      });
-      const probe = await page.evaluate(() => window.__changeProbe);
-      const committed = committedAfter(events, 'seen', probe.seenAt);
-      if (committed === null) throw new Error('the trace holds no frame after the change');
-      renames.push(committed - probe.tappedAt);
+      renames.push((await measuredTap(page, devtools, dialog.getByRole('button', { name: 'Rename', exact: true }))).committed);
       await dialog.waitFor({ state: 'detached' });
     }
     const sent = await stop();
