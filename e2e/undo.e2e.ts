@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures';
 import { FolderPage } from './support/folder_page';
 import { HomePage } from './support/home_page';
 import { documentAt, readLibrary } from './support/library.mjs';
+import { untilStill } from './support/resting.mjs';
 
 /** Every way of moving something to the Trash, and its "Undo", which must give it back in its place. */
 
@@ -38,6 +39,8 @@ async function contrastOf(element: Locator, against: Locator): Promise<number> {
 async function tapUndo(page: Page, text: string): Promise<void> {
   const bar = page.locator('.MuiSnackbarContent-root').filter({ hasText: text });
   await expect(bar).toBeVisible();
+  // Measured once the bar has finished coming in: it grows into place.
+  await bar.evaluate(untilStill);
   const undo = bar.getByRole('button', { name: 'Undo', exact: true });
   expect(await contrastOf(undo, bar)).toBeGreaterThanOrEqual(4.5);
   expect((await undo.boundingBox())?.height).toBeGreaterThanOrEqual(48);
