@@ -241,7 +241,7 @@ test('the storage dialog shows the reading as it goes, and the size of the text 
   const home = new HomePage(page);
   await home.open();
   const subjects = [{ id: '1714560000000', name: 'Archive', parentId: null }];
-  const documents = Array.from({ length: 40 }, (_, i) => documentAt(i, '1714560000000', { name: `statement ${i}.pdf` }));
+  const documents = Array.from({ length: 400 }, (_, i) => documentAt(i, '1714560000000', { name: `statement ${i}.pdf` }));
   await seedLibrary(page, { subjects, documents });
   for (const [i, document] of documents.entries()) {
     const pages = Array.from({ length: 10 }, (_, n) => [`Statement ${i} page ${n + 1}`, 'Balance carried over from the last month']);
@@ -253,7 +253,7 @@ test('the storage dialog shows the reading as it goes, and the size of the text 
   await page.getByRole('button', { name: 'Library menu' }).tap();
   await page.getByRole('menuitem', { name: 'Storage' }).tap();
   const dialog = page.getByRole('dialog', { name: 'Storage' });
-  await expect(dialog.getByText(/^Reading documents: \d+ of 40$/)).toBeVisible({ timeout: 20_000 });
+  await expect(dialog.getByText(/^Reading documents: \d+ of 400$/)).toBeVisible({ timeout: 20_000 });
   await expect(dialog.getByText(/^Reading documents/)).toBeHidden({ timeout: 60_000 });
   await expect(dialog.getByText(/^Text index: \d+(\.\d)? KB$/)).toBeVisible();
 });
