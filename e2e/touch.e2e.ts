@@ -105,7 +105,11 @@ test.describe("a dialog's confirm button under a finger", () => {
   async function openRename(page: Page) {
     const screen = await openSeededFolder(page);
     await screen.card('receipt.pdf').getByRole('button', { name: 'More options for receipt.pdf' }).tap();
-    await page.getByRole('dialog', { name: 'receipt.pdf' }).getByRole('button', { name: 'Rename' }).tap();
+    // On a loaded machine the sheet can still be rising when the tap lands, and the tap then
+    // meets the row below: tap once it has come to rest.
+    const rename = page.getByRole('dialog', { name: 'receipt.pdf' }).getByRole('button', { name: 'Rename' });
+    await Finger.restingPointIn(rename);
+    await rename.tap();
     const dialog = page.getByRole('dialog', { name: 'Rename Document' });
     await dialog.getByLabel('Document Name').fill('tax return.pdf');
     const button = dialog.getByRole('button', { name: 'Rename', exact: true });
