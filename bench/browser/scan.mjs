@@ -2,7 +2,7 @@
 // - capture to the page shown with its corners, at 4x (the goal is 500 ms);
 // - the page worker's flattening beside a floor in the same worker: one drawImage of the photo at
 //   the page's size plus convertToBlob, at 1x, since CDP's slow-down never reaches a worker; and
-//   how many triangles the page was drawn in;
+//   how many rectangles the page was drawn in;
 // - "Save PDF" of 10 pages to "Document added successfully", at 4x (the goal is 1 s);
 // - which scan code had loaded before "Scan" was tapped.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -112,13 +112,13 @@ export default async function scan({ baseURL }) {
       floors.push(await drawFloor(pageWorker));
       await page.getByRole('button', { name: 'Keep', exact: true }).tap();
       await page.getByText(`${run + 1} page`).waitFor();
-      const [whole, drawing, triangles] = await pageWorker.evaluate(() => {
+      const [whole, drawing, cells] = await pageWorker.evaluate(() => {
         const [flatten, drawn] = ['flatten', 'flatten-sampling'].map((name) => performance.getEntriesByName(name, 'measure').at(-1));
-        return [flatten.duration, drawn.duration, flatten.detail.triangles];
+        return [flatten.duration, drawn.duration, flatten.detail.cells];
       });
       flattened.push(whole);
       drawnShare.push(drawing / whole);
-      meshSizes.push(triangles);
+      meshSizes.push(cells);
       await page.waitForFunction(() => document.querySelector('[aria-label="Capture"]')?.hasAttribute('disabled') === false);
     }
 
@@ -155,7 +155,7 @@ export default async function scan({ baseURL }) {
         `ratio ${(median(flattened) / median(floors)).toFixed(2)}x; goal 1.2x`,
     );
     console.log(
-      `      the page drawn as ${median(meshSizes)} triangles (affine maps within half a page pixel of the perspective); ` +
+      `      the page drawn as ${median(meshSizes)} rectangles (affine maps within half a page pixel of the perspective); ` +
         `issuing the draws takes ${Math.round(median(drawnShare) * 100)}%, the rest is the encode, in which the canvas also rasterises them`,
     );
     console.log(

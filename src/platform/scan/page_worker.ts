@@ -1,6 +1,6 @@
 // The worker that finds the page in a photo and flattens it, on OffscreenCanvas, off the main thread.
 
-import { flatMesh, type Pixels } from '../../models/scan/flatten_pixels';
+import { flatCells, type Pixels } from '../../models/scan/flatten_pixels';
 import type { Quad } from '../../models/scan/homography';
 import { findPageCorners } from '../../models/scan/page_corners';
 import { withLook, type PageLook } from '../../models/scan/page_looks';
@@ -69,8 +69,8 @@ async function findPage(photo: ImageBitmap | Blob): Promise<FoundPage> {
   }
 }
 
-// The browser samples the photo (bilinearly, as a canvas draws a scaled image), one triangle of the
-// page at a time through its affine map; the page is never read back unless its look needs it.
+// The browser samples the photo (bilinearly, as a canvas draws a scaled image), one rectangle of
+// the page at a time through its affine map; the page is never read back unless its look needs it.
 async function flatten(photo: Blob, corners: Quad, look: PageLook): Promise<FlatPage> {
   const bitmap = await createImageBitmap(photo);
   performance.mark('flatten-start');
@@ -86,20 +86,18 @@ async function flatten(photo: Blob, corners: Quad, look: PageLook): Promise<Flat
       context.fillStyle = '#fff';
       context.fillRect(0, 0, width, height);
     }
-    const mesh = flatMesh(corners, width, height);
-    for (const { photo: triangle, transform } of mesh) {
+    const cells = flatCells(corners, width, height);
+    for (const { page, photo: read, transform } of cells) {
+      const left = Math.max(0, read.left);
+      const top = Math.max(0, read.top);
+      const right = Math.min(bitmap.width, read.left + read.width);
+      const bottom = Math.min(bitmap.height, read.top + read.height);
+      if (right <= left || bottom <= top) continue;
       context.save();
-      context.setTransform(...transform);
       context.beginPath();
-      context.moveTo(triangle[0].x, triangle[0].y);
-      context.lineTo(triangle[1].x, triangle[1].y);
-      context.lineTo(triangle[2].x, triangle[2].y);
+      context.rect(page.left, page.top, page.width, page.height);
       context.clip();
-      // Only the part of the photo under the triangle, and a pixel around it for the sampling.
-      const left = Math.max(0, Math.floor(Math.min(triangle[0].x, triangle[1].x, triangle[2].x)) - 1);
-      const top = Math.max(0, Math.floor(Math.min(triangle[0].y, triangle[1].y, triangle[2].y)) - 1);
-      const right = Math.min(bitmap.width, Math.ceil(Math.max(triangle[0].x, triangle[1].x, triangle[2].x)) + 1);
-      const bottom = Math.min(bitmap.height, Math.ceil(Math.max(triangle[0].y, triangle[1].y, triangle[2].y)) + 1);
+      context.setTransform(...transform);
       context.drawImage(bitmap, left, top, right - left, bottom - top, left, top, right - left, bottom - top);
       context.restore();
     }
@@ -110,7 +108,7 @@ async function flatten(photo: Blob, corners: Quad, look: PageLook): Promise<Flat
     performance.mark('flatten-sampled');
     const picture = await canvas.convertToBlob({ type: 'image/jpeg', quality: jpegQuality });
     // Read by the benchmark, beside a plain draw and encode of the same size in this worker.
-    performance.measure('flatten', { start: 'flatten-start', detail: { triangles: mesh.length } });
+    performance.measure('flatten', { start: 'flatten-start', detail: { cells: cells.length } });
     performance.measure('flatten-sampling', 'flatten-start', 'flatten-sampled');
     return { picture, size };
   } finally {
