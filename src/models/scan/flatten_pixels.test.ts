@@ -36,10 +36,7 @@ describe('flatCells', () => {
             continue;
           }
           const read = applyAffine(inverse(cell.transform), { x, y });
-          const { photo } = cell;
-          const drawn =
-            read.x >= photo.left && read.y >= photo.top && read.x <= photo.left + photo.width && read.y <= photo.top + photo.height;
-          if (!drawn || read.x < 0 || read.y < 0 || read.x > photoWidth || read.y > photoHeight) strays.push({ x, y });
+          if (read.x < 0 || read.y < 0 || read.x > photoWidth || read.y > photoHeight) strays.push({ x, y });
           const placed = mapPoint(toPage, read);
           worst = Math.max(worst, Math.hypot(placed.x - x, placed.y - y));
         }

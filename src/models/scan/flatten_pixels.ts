@@ -17,7 +17,7 @@ type Triangle = readonly [Point, Point, Point];
 /** A canvas transform, `setTransform(a, b, c, d, e, f)`: x' = a x + c y + e, y' = b x + d y + f. */
 export type Affine = readonly [number, number, number, number, number, number];
 
-/** Whole pixels of the page or photo: from (left, top), `width` x `height`. */
+/** Whole pixels of the page: from (left, top), `width` x `height`. */
 export interface PixelRect {
   readonly left: number;
   readonly top: number;
@@ -28,8 +28,6 @@ export interface PixelRect {
 /** One rectangle of the page, drawn from the photo through its own affine map. */
 export interface FlatCell {
   readonly page: PixelRect;
-  /** The part of the photo the rectangle reads, and a pixel around it for the sampling (may run past the photo). */
-  readonly photo: PixelRect;
   /** From photo to page. */
   readonly transform: Affine;
 }
@@ -56,10 +54,26 @@ export function applyAffine([a, b, c, d, e, f]: Affine, { x, y }: Point): Point 
 const fitSteps = [-1, 0, 1] as const;
 const checkSteps = [-1, -0.5, 0, 0.5, 1] as const;
 
+/** Where `toPhoto` puts each checked point of `rect` against where the perspective does, in page pixels. */
+function missesOver(rect: PixelRect, toPhoto: Affine, toPage: Homography): Point[] {
+  const misses: Point[] = [];
+  for (const u of checkSteps) {
+    for (const v of checkSteps) {
+      const point = { x: rect.left + ((u + 1) * rect.width) / 2, y: rect.top + ((v + 1) * rect.height) / 2 };
+      const placed = mapPoint(toPage, applyAffine(toPhoto, point));
+      misses.push({ x: placed.x - point.x, y: placed.y - point.y });
+    }
+  }
+  return misses;
+}
+
+const worstOf = (misses: readonly Point[]): number => Math.max(...misses.map(({ x, y }) => Math.hypot(x, y)));
+
 /**
- * The affine map from page to photo nearest the perspective over `rect` (least squares on a 3x3
- * grid, which halves the error at the corners against a map exact at three of them), and how far
- * it puts a page point, at worst, from where the perspective does.
+ * The affine map from page to photo nearest the perspective over `rect`, and how far it puts a
+ * page point, at worst, from where the perspective does. A least-squares fit on a 3x3 grid
+ * spreads the error over the rectangle; moving it by the middle of the misses' range then evens
+ * out their extremes, which lets the rectangle grow by about a sixth before it must be halved.
  */
 function fitOver(rect: PixelRect, toPhoto: Homography, toPage: Homography): { toPhoto: Affine; error: number } {
   const halfWidth = rect.width / 2;
@@ -82,24 +96,13 @@ function fitOver(rect: PixelRect, toPhoto: Homography, toPage: Homography): { to
   const [a, b] = [alongX / (6 * halfWidth), alongY / (6 * halfWidth)];
   const [c, d] = [downX / (6 * halfHeight), downY / (6 * halfHeight)];
   const fitted: Affine = [a, b, c, d, sumX / 9 - a * cx - c * cy, sumY / 9 - b * cx - d * cy];
-  let error = 0;
-  for (const u of checkSteps) {
-    for (const v of checkSteps) {
-      const point = { x: cx + u * halfWidth, y: cy + v * halfHeight };
-      const placed = mapPoint(toPage, applyAffine(fitted, point));
-      error = Math.max(error, Math.hypot(placed.x - point.x, placed.y - point.y));
-    }
-  }
-  return { toPhoto: fitted, error };
-}
-
-function photoRectUnder(rect: PixelRect, toPhoto: Affine): PixelRect {
-  const corners = rectangleQuad(rect.width, rect.height).map(({ x, y }) => applyAffine(toPhoto, { x: rect.left + x, y: rect.top + y }));
-  const left = Math.floor(Math.min(...corners.map(({ x }) => x))) - 1;
-  const top = Math.floor(Math.min(...corners.map(({ y }) => y))) - 1;
-  const right = Math.ceil(Math.max(...corners.map(({ x }) => x))) + 1;
-  const bottom = Math.ceil(Math.max(...corners.map(({ y }) => y))) + 1;
-  return { left, top, width: right - left, height: bottom - top };
+  const misses = missesOver(rect, fitted, toPage);
+  const middle = (values: number[]) => (Math.min(...values) + Math.max(...values)) / 2;
+  const [mx, my] = [middle(misses.map(({ x }) => x)), middle(misses.map(({ y }) => y))];
+  // A page shift of -(mx, my) is, to first order, this photo shift.
+  const centred: Affine = [a, b, c, d, fitted[4] - a * mx - c * my, fitted[5] - b * mx - d * my];
+  const [error, centredError] = [worstOf(misses), worstOf(missesOver(rect, centred, toPage))];
+  return centredError < error ? { toPhoto: centred, error: centredError } : { toPhoto: fitted, error };
 }
 
 // Where the perspective is wild (handles dragged nearly into a line), the cells stop shrinking here.
@@ -129,7 +132,7 @@ export function flatCells(corners: Quad, width: number, height: number, maxError
         { x: left, y: top + rect.height },
       ];
       const photo = [applyAffine(fit.toPhoto, p0), applyAffine(fit.toPhoto, p1), applyAffine(fit.toPhoto, p2)] as const;
-      cells.push({ page: rect, photo: photoRectUnder(rect, fit.toPhoto), transform: affineBetween(photo, [p0, p1, p2]) });
+      cells.push({ page: rect, transform: affineBetween(photo, [p0, p1, p2]) });
     } else if (rect.width >= rect.height) {
       const half = Math.round(rect.width / 2);
       pending.push({ ...rect, width: half }, { ...rect, left: rect.left + half, width: rect.width - half });

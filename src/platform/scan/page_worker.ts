@@ -87,18 +87,14 @@ async function flatten(photo: Blob, corners: Quad, look: PageLook): Promise<Flat
       context.fillRect(0, 0, width, height);
     }
     const cells = flatCells(corners, width, height);
-    for (const { page, photo: read, transform } of cells) {
-      const left = Math.max(0, read.left);
-      const top = Math.max(0, read.top);
-      const right = Math.min(bitmap.width, read.left + read.width);
-      const bottom = Math.min(bitmap.height, read.top + read.height);
-      if (right <= left || bottom <= top) continue;
+    for (const { page, transform } of cells) {
       context.save();
       context.beginPath();
       context.rect(page.left, page.top, page.width, page.height);
       context.clip();
       context.setTransform(...transform);
-      context.drawImage(bitmap, left, top, right - left, bottom - top, left, top, right - left, bottom - top);
+      // The whole photo under the clip: the sampling at the rectangle's edges reads past it.
+      context.drawImage(bitmap, 0, 0);
       context.restore();
     }
     if (look !== 'colour') {
