@@ -3,7 +3,7 @@
 // than a set error from where the perspective puts it. A rectangle clip on whole pixels is cheap
 // and leaves no seam, so neighbours need not overlap.
 
-import { homographyBetween, mapPoint, rectangleQuad, type Homography, type Point, type Quad } from './homography';
+import { homographyBetween, rectangleQuad, type Homography, type Point, type Quad } from './homography';
 
 /** Pixels as canvases hold them: RGBA, row by row. */
 export interface Pixels {
@@ -50,24 +50,47 @@ export function applyAffine([a, b, c, d, e, f]: Affine, { x, y }: Point): Point 
   return { x: a * x + c * y + e, y: b * x + d * y + f };
 }
 
-// Steps across a rectangle, from its centre to its edges, at which the fit is made and checked.
+// Steps across a rectangle, from its centre to its edges, at which the fit is made and checked:
+// the misses of an affine stand-in for a perspective can peak between the fit's own points.
 const fitSteps = [-1, 0, 1] as const;
 const checkSteps = [-1, -0.5, 0, 0.5, 1] as const;
+const checks = checkSteps.length ** 2;
+// Scratch for the misses of one fit at a time.
+const missX = new Float64Array(checks);
+const missY = new Float64Array(checks);
 
-/** Where `toPhoto` puts each checked point of `rect` against where the perspective does, in page pixels. */
-function missesOver(rect: PixelRect, toPhoto: Affine, toPage: Homography): Point[] {
-  const misses: Point[] = [];
+/**
+ * How far `toPhoto` puts each checked point of `rect` from where the perspective does, in page
+ * pixels, into `missX` and `missY`. In plain numbers, with no points made: a page is fitted a few
+ * hundred times, and on a scan's first pages before this code is optimised.
+ */
+function missesOver(rect: PixelRect, [a, b, c, d, e, f]: Affine, h: Homography): void {
+  let i = 0;
   for (const u of checkSteps) {
+    const x = rect.left + ((u + 1) * rect.width) / 2;
     for (const v of checkSteps) {
-      const point = { x: rect.left + ((u + 1) * rect.width) / 2, y: rect.top + ((v + 1) * rect.height) / 2 };
-      const placed = mapPoint(toPage, applyAffine(toPhoto, point));
-      misses.push({ x: placed.x - point.x, y: placed.y - point.y });
+      const y = rect.top + ((v + 1) * rect.height) / 2;
+      const px = a * x + c * y + e;
+      const py = b * x + d * y + f;
+      const w = h[6] * px + h[7] * py + h[8];
+      missX[i] = (h[0] * px + h[1] * py + h[2]) / w - x;
+      missY[i] = (h[3] * px + h[4] * py + h[5]) / w - y;
+      i++;
     }
   }
-  return misses;
 }
 
-const worstOf = (misses: readonly Point[]): number => Math.max(...misses.map(({ x, y }) => Math.hypot(x, y)));
+function worstOf(): number {
+  let worst = 0;
+  for (let i = 0; i < checks; i++) worst = Math.max(worst, missX[i]! * missX[i]! + missY[i]! * missY[i]!);
+  return Math.sqrt(worst);
+}
+
+function middleOf(values: Float64Array): number {
+  let [least, most] = [Infinity, -Infinity];
+  for (const value of values) [least, most] = [Math.min(least, value), Math.max(most, value)];
+  return (least + most) / 2;
+}
 
 /**
  * The affine map from page to photo nearest the perspective over `rect`, and how far it puts a
@@ -80,10 +103,14 @@ function fitOver(rect: PixelRect, toPhoto: Homography, toPage: Homography): { to
   const halfHeight = rect.height / 2;
   const cx = rect.left + halfWidth;
   const cy = rect.top + halfHeight;
+  const h = toPhoto;
   let [sumX, sumY, alongX, alongY, downX, downY] = [0, 0, 0, 0, 0, 0];
   for (const u of fitSteps) {
     for (const v of fitSteps) {
-      const { x, y } = mapPoint(toPhoto, { x: cx + u * halfWidth, y: cy + v * halfHeight });
+      const [px, py] = [cx + u * halfWidth, cy + v * halfHeight];
+      const w = h[6] * px + h[7] * py + h[8];
+      const x = (h[0] * px + h[1] * py + h[2]) / w;
+      const y = (h[3] * px + h[4] * py + h[5]) / w;
       sumX += x;
       sumY += y;
       alongX += u * x;
@@ -96,12 +123,13 @@ function fitOver(rect: PixelRect, toPhoto: Homography, toPage: Homography): { to
   const [a, b] = [alongX / (6 * halfWidth), alongY / (6 * halfWidth)];
   const [c, d] = [downX / (6 * halfHeight), downY / (6 * halfHeight)];
   const fitted: Affine = [a, b, c, d, sumX / 9 - a * cx - c * cy, sumY / 9 - b * cx - d * cy];
-  const misses = missesOver(rect, fitted, toPage);
-  const middle = (values: number[]) => (Math.min(...values) + Math.max(...values)) / 2;
-  const [mx, my] = [middle(misses.map(({ x }) => x)), middle(misses.map(({ y }) => y))];
+  missesOver(rect, fitted, toPage);
+  const error = worstOf();
+  const [mx, my] = [middleOf(missX), middleOf(missY)];
   // A page shift of -(mx, my) is, to first order, this photo shift.
   const centred: Affine = [a, b, c, d, fitted[4] - a * mx - c * my, fitted[5] - b * mx - d * my];
-  const [error, centredError] = [worstOf(misses), worstOf(missesOver(rect, centred, toPage))];
+  missesOver(rect, centred, toPage);
+  const centredError = worstOf();
   return centredError < error ? { toPhoto: centred, error: centredError } : { toPhoto: fitted, error };
 }
 
