@@ -101,6 +101,7 @@ export default async function scan({ baseURL }) {
     const floors = [];
     const drawnShare = [];
     const meshSizes = [];
+    let banded = 0;
     for (let run = 0; run < pages; run += 1) {
       await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottlingRate });
       await armCaptureProbe(page);
@@ -112,10 +113,11 @@ export default async function scan({ baseURL }) {
       floors.push(await drawFloor(pageWorker));
       await page.getByRole('button', { name: 'Keep', exact: true }).tap();
       await page.getByText(`${run + 1} page`).waitFor();
-      const [whole, drawing, cells] = await pageWorker.evaluate(() => {
+      const [whole, drawing, cells, bandWorker] = await pageWorker.evaluate(() => {
         const [flatten, drawn] = ['flatten', 'flatten-sampling'].map((name) => performance.getEntriesByName(name, 'measure').at(-1));
-        return [flatten.duration, drawn.duration, flatten.detail.cells];
+        return [flatten.duration, drawn.duration, flatten.detail.cells, flatten.detail.banded];
       });
+      if (bandWorker) banded += 1;
       flattened.push(whole);
       drawnShare.push(drawing / whole);
       meshSizes.push(cells);
@@ -155,8 +157,8 @@ export default async function scan({ baseURL }) {
         `ratio ${(median(flattened) / median(floors)).toFixed(2)}x; goal 1.2x`,
     );
     console.log(
-      `      the page drawn as ${median(meshSizes)} rectangles (affine maps within half a page pixel of the perspective); ` +
-        `issuing the draws takes ${Math.round(median(drawnShare) * 100)}%, the rest is the encode, in which the canvas also rasterises them`,
+      `      the page drawn as ${median(meshSizes)} rectangles (affine maps within half a page pixel of the perspective), ` +
+        `the lower half by the band worker on ${banded} of ${pages} pages; drawing takes ${Math.round(median(drawnShare) * 100)}%, the rest is the encode`,
     );
     console.log(
       `    "Save PDF" of ${pages} pages to "Document added successfully", ${cpuThrottlingRate}x: ${Math.round(saved)} ms; goal 1000 ms`,
