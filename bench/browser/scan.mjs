@@ -1,8 +1,9 @@
 // Scanning with Chromium's fake camera, fed the end-to-end suite's photo of a tilted page:
 // - capture to the page shown with its corners, at 4x (the goal is 500 ms);
 // - the page worker's flattening beside a floor in the same worker: one drawImage of the photo at
-//   the page's size plus convertToBlob, at 1x, since CDP's slow-down never reaches a worker; and
-//   how many rectangles the page was drawn in;
+//   the page's size plus convertToBlob, at 1x, since CDP's slow-down never reaches a worker; how
+//   many rectangles the page was drawn in and whether the band worker drew its lower half; and the
+//   same photo flattened in "Greyscale" and "Black and white", which read the page back;
 // - "Save PDF" of 10 pages to "Document added successfully", at 4x (the goal is 1 s);
 // - which scan code had loaded before "Scan" was tapped.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -61,6 +62,24 @@ function drawFloor(worker, runs = 3) {
   }, runs);
 }
 
+/** In the page worker: the photo being adjusted flattened in the other looks, as "Keep" would, in ms by look. */
+function flattenLooks(worker) {
+  return worker.evaluate(async () => {
+    const directory = await (await navigator.storage.getDirectory()).getDirectoryHandle('scan');
+    const state = JSON.parse(await (await (await directory.getFileHandle('state.json')).getFile()).text());
+    const photo = await (await directory.getFileHandle(`${state.draft.id}.photo`)).getFile();
+    const times = {};
+    for (const [i, look] of ['greyscale', 'blackAndWhite'].entries()) {
+      const done = performance.getEntriesByName('flatten', 'measure').length;
+      // Handed to the worker's own listener; its answer, under an id the page never asked, is dropped there.
+      self.dispatchEvent(new MessageEvent('message', { data: { id: -1 - i, kind: 'flatten', photo, corners: state.draft.corners, look } }));
+      while (performance.getEntriesByName('flatten', 'measure').length === done) await new Promise((resolve) => setTimeout(resolve, 5));
+      times[look] = performance.getEntriesByName('flatten', 'measure').at(-1).duration;
+    }
+    return times;
+  });
+}
+
 export default async function scan({ baseURL }) {
   const directory = mkdtempSync(join(tmpdir(), 'satchel-scan-bench-'));
   const y4m = join(directory, 'page.y4m');
@@ -101,6 +120,7 @@ export default async function scan({ baseURL }) {
     const floors = [];
     const drawnShare = [];
     const meshSizes = [];
+    const looked = { greyscale: [], blackAndWhite: [] };
     let banded = 0;
     for (let run = 0; run < pages; run += 1) {
       await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottlingRate });
@@ -111,6 +131,7 @@ export default async function scan({ baseURL }) {
       await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       pageWorker ??= await workerStarted;
       floors.push(await drawFloor(pageWorker));
+      for (const [look, time] of Object.entries(await flattenLooks(pageWorker))) looked[look].push(time);
       await page.getByRole('button', { name: 'Keep', exact: true }).tap();
       await page.getByText(`${run + 1} page`).waitFor();
       const [whole, drawing, cells, bandWorker] = await pageWorker.evaluate(() => {
@@ -159,6 +180,11 @@ export default async function scan({ baseURL }) {
     console.log(
       `      the page drawn as ${median(meshSizes)} rectangles (affine maps within half a page pixel of the perspective), ` +
         `the lower half by the band worker on ${banded} of ${pages} pages; drawing takes ${Math.round(median(drawnShare) * 100)}%, the rest is the encode`,
+    );
+    const ratioOf = (times) =>
+      `median ${Math.round(median(times))} ms (${round(times)}), ratio ${(median(times) / median(floors)).toFixed(2)}x`;
+    console.log(
+      `      the same photo in "Greyscale", 1x: ${ratioOf(looked.greyscale)}; in "Black and white": ${ratioOf(looked.blackAndWhite)}`,
     );
     console.log(
       `    "Save PDF" of ${pages} pages to "Document added successfully", ${cpuThrottlingRate}x: ${Math.round(saved)} ms; goal 1000 ms`,
