@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Quad } from '../../models/scan/homography';
+import { homographyBetween, mapPoint, rectangleQuad, type Quad } from '../../models/scan/homography';
+import { lookLabel, pageLooks } from '../../models/scan/page_looks';
 import { opfsScanFiles } from './opfs_scan_files';
 import { describeScanFilesContract } from './scan_files_contract';
 import { workerPageProcessor } from './worker_page_processor';
@@ -51,19 +52,80 @@ describe('the page worker', () => {
     found.corners!.forEach((corner, i) => expect(Math.hypot(corner.x - page[i]!.x, corner.y - page[i]!.y)).toBeLessThan(2));
   });
 
-  it('flattens the page upright onto A4 at 150 dpi, as a JPEG', async () => {
-    const flat = await workerPageProcessor.flatten(await photoOfPage(), page, 'greyscale');
-    expect(flat.size.paper).toBe('A4');
-    expect(flat.picture.type).toBe('image/jpeg');
+  // The page is drawn in rectangles, its lower half by the band worker: a gap or a seam between
+  // two would show dark on the pale paper, in any look.
+  it.each(pageLooks.map((look) => ({ look, name: lookLabel(look) })))(
+    'flattens the page upright onto A4 at 150 dpi, as a JPEG, in $name',
+    async ({ look }) => {
+      const flat = await workerPageProcessor.flatten(await photoOfPage(), page, look);
+      expect(flat.size.paper).toBe('A4');
+      expect(flat.picture.type).toBe('image/jpeg');
+      const bitmap = await createImageBitmap(flat.picture);
+      expect([bitmap.width, bitmap.height]).toEqual([1240, 1754]);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const { data } = context.getImageData(8, 8, bitmap.width - 16, bitmap.height - 16);
+      let darkest = 255;
+      for (let i = 0; i < data.length; i += 4) darkest = Math.min(darkest, data[i]!);
+      expect(darkest).toBeGreaterThan(200);
+    },
+  );
+});
+
+// A page photographed from its foot, its far edge narrower, with dark rules across it at known
+// heights: above the band worker's half, just inside it, and low in it.
+const steepPage: Quad = [
+  { x: 500, y: 120 },
+  { x: 790, y: 130 },
+  { x: 870, y: 640 },
+  { x: 410, y: 630 },
+];
+const rules = [0.3, 0.53, 0.8];
+
+async function photoOfRuledPage(): Promise<Blob> {
+  const canvas = new OffscreenCanvas(1280, 720);
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = '#201c1a';
+  context.fillRect(0, 0, 1280, 720);
+  context.fillStyle = '#f0ede6';
+  context.beginPath();
+  steepPage.forEach(({ x, y }, i) => (i === 0 ? context.moveTo(x, y) : context.lineTo(x, y)));
+  context.fill();
+  const toPhoto = homographyBetween(rectangleQuad(1, 1), steepPage)!;
+  context.strokeStyle = '#111';
+  context.lineWidth = 2;
+  for (const v of rules) {
+    const [from, to] = [mapPoint(toPhoto, { x: 0.05, y: v }), mapPoint(toPhoto, { x: 0.95, y: v })];
+    context.beginPath();
+    context.moveTo(from.x, from.y);
+    context.lineTo(to.x, to.y);
+    context.stroke();
+  }
+  return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+}
+
+describe('the page worker and the band worker', () => {
+  it('put each rule across a page in perspective where it lies on the paper, either side of the band', async () => {
+    const flat = await workerPageProcessor.flatten(await photoOfRuledPage(), steepPage, 'colour');
     const bitmap = await createImageBitmap(flat.picture);
-    expect([bitmap.width, bitmap.height]).toEqual([1240, 1754]);
-    // The page is drawn in triangles: a gap or a seam between two would show dark on the pale paper.
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d')!;
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
     context.drawImage(bitmap, 0, 0);
-    const { data } = context.getImageData(8, 8, bitmap.width - 16, bitmap.height - 16);
-    let darkest = 255;
-    for (let i = 0; i < data.length; i += 4) darkest = Math.min(darkest, data[i]!);
-    expect(darkest).toBeGreaterThan(200);
+    const misses: number[] = [];
+    for (const v of rules) {
+      const row = v * bitmap.height;
+      for (const u of [0.2, 0.5, 0.8]) {
+        // The rule's middle, as the darkness-weighted mean of the rows around it.
+        const { data } = context.getImageData(Math.round(u * bitmap.width), Math.round(row) - 24, 1, 48);
+        let [sum, weight] = [0, 0];
+        for (let i = 0; i < 48; i++) {
+          const dark = Math.max(0, 200 - data[i * 4]!);
+          sum += (Math.round(row) - 24 + i + 0.5) * dark;
+          weight += dark;
+        }
+        misses.push(weight === 0 ? Infinity : Math.abs(sum / weight - row));
+      }
+    }
+    expect(Math.max(...misses)).toBeLessThan(1.5);
   });
 });
