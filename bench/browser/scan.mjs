@@ -62,19 +62,33 @@ function drawFloor(worker, runs = 3) {
   }, runs);
 }
 
-/** In the page worker: the photo being adjusted flattened in the other looks, as "Keep" would, in ms by look. */
-function flattenLooks(worker) {
+/** In the page worker: a copy of the photo being adjusted and its corners, kept for `flattenLooks`, as "Keep" removes it. */
+function keepDraft(worker) {
   return worker.evaluate(async () => {
     const directory = await (await navigator.storage.getDirectory()).getDirectoryHandle('scan');
     const state = JSON.parse(await (await (await directory.getFileHandle('state.json')).getFile()).text());
     const photo = await (await directory.getFileHandle(`${state.draft.id}.photo`)).getFile();
-    const times = {};
-    for (const [i, look] of ['greyscale', 'blackAndWhite'].entries()) {
-      const done = performance.getEntriesByName('flatten', 'measure').length;
-      // Handed to the worker's own listener; its answer, under an id the page never asked, is dropped there.
-      self.dispatchEvent(new MessageEvent('message', { data: { id: -1 - i, kind: 'flatten', photo, corners: state.draft.corners, look } }));
-      while (performance.getEntriesByName('flatten', 'measure').length === done) await new Promise((resolve) => setTimeout(resolve, 5));
-      times[look] = performance.getEntriesByName('flatten', 'measure').at(-1).duration;
+    self.__benchDrafts ??= [];
+    self.__benchDrafts.push({ photo: new Blob([await photo.arrayBuffer()], { type: photo.type }), corners: state.draft.corners });
+  });
+}
+
+/**
+ * In the page worker: each kept photo flattened in the other looks, in ms by look. Run once every
+ * page is in, so that these runs do not warm the code for the pages' own flattening.
+ */
+function flattenLooks(worker) {
+  return worker.evaluate(async () => {
+    const times = { greyscale: [], blackAndWhite: [] };
+    let id = 0;
+    for (const { photo, corners } of self.__benchDrafts) {
+      for (const look of Object.keys(times)) {
+        const done = performance.getEntriesByName('flatten', 'measure').length;
+        // Handed to the worker's own listener; its answer, under an id the page never asked, is dropped there.
+        self.dispatchEvent(new MessageEvent('message', { data: { id: --id, kind: 'flatten', photo, corners, look } }));
+        while (performance.getEntriesByName('flatten', 'measure').length === done) await new Promise((resolve) => setTimeout(resolve, 5));
+        times[look].push(performance.getEntriesByName('flatten', 'measure').at(-1).duration);
+      }
     }
     return times;
   });
@@ -120,7 +134,6 @@ export default async function scan({ baseURL }) {
     const floors = [];
     const drawnShare = [];
     const meshSizes = [];
-    const looked = { greyscale: [], blackAndWhite: [] };
     let banded = 0;
     for (let run = 0; run < pages; run += 1) {
       await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottlingRate });
@@ -131,7 +144,7 @@ export default async function scan({ baseURL }) {
       await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       pageWorker ??= await workerStarted;
       floors.push(await drawFloor(pageWorker));
-      for (const [look, time] of Object.entries(await flattenLooks(pageWorker))) looked[look].push(time);
+      await keepDraft(pageWorker);
       await page.getByRole('button', { name: 'Keep', exact: true }).tap();
       await page.getByText(`${run + 1} page`).waitFor();
       const [whole, drawing, cells, bandWorker] = await pageWorker.evaluate(() => {
@@ -144,6 +157,8 @@ export default async function scan({ baseURL }) {
       meshSizes.push(cells);
       await page.waitForFunction(() => document.querySelector('[aria-label="Capture"]')?.hasAttribute('disabled') === false);
     }
+
+    const looked = await flattenLooks(pageWorker);
 
     await page.getByRole('button', { name: 'Done' }).tap();
     await page.getByRole('button', { name: 'Save PDF' }).tap();
