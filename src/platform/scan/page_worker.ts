@@ -13,10 +13,10 @@ export type PageRequest =
   | { readonly id: number; readonly kind: 'find'; readonly photo: ImageBitmap | Blob }
   | { readonly id: number; readonly kind: 'flatten'; readonly photo: Blob; readonly corners: Quad; readonly look: PageLook };
 
-/** The port to the band worker, sent once, before any page. */
+/** The port to the band worker, sent before any page; null once the band worker is gone. */
 export interface BandsHandOver {
   readonly kind: 'bands';
-  readonly port: MessagePort;
+  readonly port: MessagePort | null;
 }
 
 export type PageAnswer =
@@ -163,6 +163,12 @@ scope.addEventListener('message', ({ data: request }) => {
     return;
   }
   bands = request.port;
+  if (bands === null) {
+    // The pages waiting on it are drawn here instead.
+    for (const waiting of bandsWaiting.values()) waiting(null);
+    bandsWaiting.clear();
+    return;
+  }
   bands.addEventListener('message', onBand);
   bands.start();
 });

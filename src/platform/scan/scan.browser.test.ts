@@ -3,6 +3,9 @@ import { homographyBetween, mapPoint, rectangleQuad, type Quad } from '../../mod
 import { lookLabel, pageLooks } from '../../models/scan/page_looks';
 import { opfsScanFiles } from './opfs_scan_files';
 import { describeScanFilesContract } from './scan_files_contract';
+import { startModuleWorker } from '../workers/trusted_workers';
+import type { BandsHandOver, PageAnswer, PageRequest } from './page_worker';
+import pageWorkerUrl from './page_worker.ts?worker&url';
 import { workerPageProcessor } from './worker_page_processor';
 
 async function emptyOpfs(): Promise<void> {
@@ -105,27 +108,54 @@ async function photoOfRuledPage(): Promise<Blob> {
   return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
 }
 
+/** How far each rule lies from its place on the paper, at three places along it, in the page's pixels. */
+async function ruleMisses(picture: Blob): Promise<number[]> {
+  const bitmap = await createImageBitmap(picture);
+  const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+  context.drawImage(bitmap, 0, 0);
+  const misses: number[] = [];
+  for (const v of rules) {
+    const row = v * bitmap.height;
+    for (const u of [0.2, 0.5, 0.8]) {
+      // The rule's middle, as the darkness-weighted mean of the rows around it.
+      const { data } = context.getImageData(Math.round(u * bitmap.width), Math.round(row) - 24, 1, 48);
+      let [sum, weight] = [0, 0];
+      for (let i = 0; i < 48; i++) {
+        const dark = Math.max(0, 200 - data[i * 4]!);
+        sum += (Math.round(row) - 24 + i + 0.5) * dark;
+        weight += dark;
+      }
+      misses.push(weight === 0 ? Infinity : Math.abs(sum / weight - row));
+    }
+  }
+  return misses;
+}
+
 describe('the page worker and the band worker', () => {
   it('put each rule across a page in perspective where it lies on the paper, either side of the band', async () => {
     const flat = await workerPageProcessor.flatten(await photoOfRuledPage(), steepPage, 'colour');
-    const bitmap = await createImageBitmap(flat.picture);
-    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
-    context.drawImage(bitmap, 0, 0);
-    const misses: number[] = [];
-    for (const v of rules) {
-      const row = v * bitmap.height;
-      for (const u of [0.2, 0.5, 0.8]) {
-        // The rule's middle, as the darkness-weighted mean of the rows around it.
-        const { data } = context.getImageData(Math.round(u * bitmap.width), Math.round(row) - 24, 1, 48);
-        let [sum, weight] = [0, 0];
-        for (let i = 0; i < 48; i++) {
-          const dark = Math.max(0, 200 - data[i * 4]!);
-          sum += (Math.round(row) - 24 + i + 0.5) * dark;
-          weight += dark;
-        }
-        misses.push(weight === 0 ? Infinity : Math.abs(sum / weight - row));
-      }
+    expect(Math.max(...(await ruleMisses(flat.picture)))).toBeLessThan(1.5);
+  });
+
+  it('draws the whole page in the page worker once the band worker is gone, the page waiting on it too', async () => {
+    const worker = startModuleWorker(pageWorkerUrl, 'scan pages under test');
+    try {
+      // A band worker that never answers.
+      const silent = new MessageChannel();
+      worker.postMessage({ kind: 'bands', port: silent.port1 } satisfies BandsHandOver, [silent.port1]);
+      const asked = new Promise((resolve) => (silent.port2.onmessage = resolve));
+      const answered = new Promise<PageAnswer>((resolve) =>
+        worker.addEventListener('message', (event: MessageEvent<PageAnswer>) => resolve(event.data), { once: true }),
+      );
+      const request: PageRequest = { id: 1, kind: 'flatten', photo: await photoOfRuledPage(), corners: steepPage, look: 'colour' };
+      worker.postMessage(request);
+      await asked;
+      worker.postMessage({ kind: 'bands', port: null } satisfies BandsHandOver);
+      const answer = await answered;
+      if (!('flat' in answer)) throw new Error(`No page: ${JSON.stringify(answer)}`);
+      expect(Math.max(...(await ruleMisses(answer.flat.picture)))).toBeLessThan(1.5);
+    } finally {
+      worker.terminate();
     }
-    expect(Math.max(...misses)).toBeLessThan(1.5);
   });
 });

@@ -24,7 +24,13 @@ function pageWorker(): Worker {
   const bandWorker = startModuleWorker(bandWorkerUrl, 'scan page bands');
   bandWorker.addEventListener('message', reportViolation);
   bandWorker.postMessage(channel.port2, [channel.port2]);
-  worker.postMessage({ kind: 'bands', port: channel.port1 } satisfies BandsHandOver, [channel.port1]);
+  const pages = worker;
+  pages.postMessage({ kind: 'bands', port: channel.port1 } satisfies BandsHandOver, [channel.port1]);
+  // A band worker that failed to load or broke would leave a page waiting for ever on its half.
+  bandWorker.addEventListener('error', () => {
+    pages.postMessage({ kind: 'bands', port: null } satisfies BandsHandOver);
+    bandWorker.terminate();
+  });
   worker.addEventListener('message', (event: MessageEvent<PageAnswer | { violation: string }>) => {
     if ('violation' in event.data) {
       reportViolation(event as MessageEvent<{ violation: string }>);
