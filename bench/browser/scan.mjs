@@ -135,6 +135,7 @@ export default async function scan({ baseURL }) {
     const drawnShare = [];
     const meshSizes = [];
     let banded = 0;
+    const sizes = [];
     for (let run = 0; run < pages; run += 1) {
       await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottlingRate });
       await armCaptureProbe(page);
@@ -147,10 +148,11 @@ export default async function scan({ baseURL }) {
       await keepDraft(pageWorker);
       await page.getByRole('button', { name: 'Keep', exact: true }).tap();
       await page.getByText(`${run + 1} page`).waitFor();
-      const [whole, drawing, cells, bandWorker] = await pageWorker.evaluate(() => {
+      const [whole, drawing, cells, bandWorker, bytes] = await pageWorker.evaluate(() => {
         const [flatten, drawn] = ['flatten', 'flatten-sampling'].map((name) => performance.getEntriesByName(name, 'measure').at(-1));
-        return [flatten.duration, drawn.duration, flatten.detail.cells, flatten.detail.banded];
+        return [flatten.duration, drawn.duration, flatten.detail.cells, flatten.detail.banded, flatten.detail.bytes];
       });
+      sizes.push(bytes);
       if (bandWorker) banded += 1;
       flattened.push(whole);
       drawnShare.push(drawing / whole);
@@ -194,7 +196,8 @@ export default async function scan({ baseURL }) {
     );
     console.log(
       `      the page drawn as ${median(meshSizes)} rectangles (affine maps within half a page pixel of the perspective), ` +
-        `the lower half by the band worker on ${banded} of ${pages} pages; drawing takes ${Math.round(median(drawnShare) * 100)}%, the rest is the encode`,
+        `the lower half by the band worker on ${banded} of ${pages} pages; drawing takes ${Math.round(median(drawnShare) * 100)}%, the rest is the encode; ` +
+        `the JPEG ${Math.round(median(sizes) / 1000)} KB`,
     );
     const ratioOf = (times) =>
       `median ${Math.round(median(times))} ms (${round(times)}), ratio ${(median(times) / median(floors)).toFixed(2)}x`;

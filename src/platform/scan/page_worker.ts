@@ -138,7 +138,7 @@ async function flatten(photo: Blob, corners: Quad, look: PageLook): Promise<Flat
     performance.mark('flatten-sampled');
     const picture = await canvas.convertToBlob({ type: 'image/jpeg', quality: jpegQuality });
     // Read by the benchmark, beside a plain draw and encode of the same size in this worker.
-    performance.measure('flatten', { start: 'flatten-start', detail: { cells: cells.length, banded } });
+    performance.measure('flatten', { start: 'flatten-start', detail: { cells: cells.length, banded, bytes: picture.size } });
     performance.measure('flatten-sampling', 'flatten-start', 'flatten-sampled');
     return { picture, size };
   } finally {
