@@ -1,8 +1,9 @@
 // Scanning with Chromium's fake camera, fed the end-to-end suite's photo of a tilted page:
 // - capture to the page shown with its corners, at 4x (the goal is 500 ms);
 // - the page worker's flattening beside a floor in the same worker: one drawImage of the photo at
-//   the page's size plus convertToBlob, at 1x, since CDP's slow-down never reaches a worker; and
-//   how many triangles the page was drawn in;
+//   the page's size plus convertToBlob, at 1x, since CDP's slow-down never reaches a worker; how
+//   many rectangles the page was drawn in and whether the band worker drew its lower half; and the
+//   same photo flattened in "Greyscale" and "Black and white", which read the page back;
 // - "Save PDF" of 10 pages to "Document added successfully", at 4x (the goal is 1 s);
 // - which scan code had loaded before "Scan" was tapped.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -61,6 +62,38 @@ function drawFloor(worker, runs = 3) {
   }, runs);
 }
 
+/** In the page worker: a copy of the photo being adjusted and its corners, kept for `flattenLooks`, as "Keep" removes it. */
+function keepDraft(worker) {
+  return worker.evaluate(async () => {
+    const directory = await (await navigator.storage.getDirectory()).getDirectoryHandle('scan');
+    const state = JSON.parse(await (await (await directory.getFileHandle('state.json')).getFile()).text());
+    const photo = await (await directory.getFileHandle(`${state.draft.id}.photo`)).getFile();
+    self.__benchDrafts ??= [];
+    self.__benchDrafts.push({ photo: new Blob([await photo.arrayBuffer()], { type: photo.type }), corners: state.draft.corners });
+  });
+}
+
+/**
+ * In the page worker: each kept photo flattened in the other looks, in ms by look. Run once every
+ * page is in, so that these runs do not warm the code for the pages' own flattening.
+ */
+function flattenLooks(worker) {
+  return worker.evaluate(async () => {
+    const times = { greyscale: [], blackAndWhite: [] };
+    let id = 0;
+    for (const { photo, corners } of self.__benchDrafts) {
+      for (const look of Object.keys(times)) {
+        const done = performance.getEntriesByName('flatten', 'measure').length;
+        // Handed to the worker's own listener; its answer, under an id the page never asked, is dropped there.
+        self.dispatchEvent(new MessageEvent('message', { data: { id: --id, kind: 'flatten', photo, corners, look } }));
+        while (performance.getEntriesByName('flatten', 'measure').length === done) await new Promise((resolve) => setTimeout(resolve, 5));
+        times[look].push(performance.getEntriesByName('flatten', 'measure').at(-1).duration);
+      }
+    }
+    return times;
+  });
+}
+
 export default async function scan({ baseURL }) {
   const directory = mkdtempSync(join(tmpdir(), 'satchel-scan-bench-'));
   const y4m = join(directory, 'page.y4m');
@@ -101,6 +134,8 @@ export default async function scan({ baseURL }) {
     const floors = [];
     const drawnShare = [];
     const meshSizes = [];
+    let banded = 0;
+    const sizes = [];
     for (let run = 0; run < pages; run += 1) {
       await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottlingRate });
       await armCaptureProbe(page);
@@ -110,17 +145,22 @@ export default async function scan({ baseURL }) {
       await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       pageWorker ??= await workerStarted;
       floors.push(await drawFloor(pageWorker));
+      await keepDraft(pageWorker);
       await page.getByRole('button', { name: 'Keep', exact: true }).tap();
       await page.getByText(`${run + 1} page`).waitFor();
-      const [whole, drawing, triangles] = await pageWorker.evaluate(() => {
+      const [whole, drawing, cells, bandWorker, bytes] = await pageWorker.evaluate(() => {
         const [flatten, drawn] = ['flatten', 'flatten-sampling'].map((name) => performance.getEntriesByName(name, 'measure').at(-1));
-        return [flatten.duration, drawn.duration, flatten.detail.triangles];
+        return [flatten.duration, drawn.duration, flatten.detail.cells, flatten.detail.banded, flatten.detail.bytes];
       });
+      sizes.push(bytes);
+      if (bandWorker) banded += 1;
       flattened.push(whole);
       drawnShare.push(drawing / whole);
-      meshSizes.push(triangles);
+      meshSizes.push(cells);
       await page.waitForFunction(() => document.querySelector('[aria-label="Capture"]')?.hasAttribute('disabled') === false);
     }
+
+    const looked = await flattenLooks(pageWorker);
 
     await page.getByRole('button', { name: 'Done' }).tap();
     await page.getByRole('button', { name: 'Save PDF' }).tap();
@@ -155,8 +195,14 @@ export default async function scan({ baseURL }) {
         `ratio ${(median(flattened) / median(floors)).toFixed(2)}x; goal 1.2x`,
     );
     console.log(
-      `      the page drawn as ${median(meshSizes)} triangles (affine maps within half a page pixel of the perspective); ` +
-        `issuing the draws takes ${Math.round(median(drawnShare) * 100)}%, the rest is the encode, in which the canvas also rasterises them`,
+      `      the page drawn as ${median(meshSizes)} rectangles (affine maps within half a page pixel of the perspective), ` +
+        `the lower half by the band worker on ${banded} of ${pages} pages; drawing takes ${Math.round(median(drawnShare) * 100)}%, the rest is the encode; ` +
+        `the JPEG ${Math.round(median(sizes) / 1000)} KB`,
+    );
+    const ratioOf = (times) =>
+      `median ${Math.round(median(times))} ms (${round(times)}), ratio ${(median(times) / median(floors)).toFixed(2)}x`;
+    console.log(
+      `      the same photo in "Greyscale", 1x: ${ratioOf(looked.greyscale)}; in "Black and white": ${ratioOf(looked.blackAndWhite)}`,
     );
     console.log(
       `    "Save PDF" of ${pages} pages to "Document added successfully", ${cpuThrottlingRate}x: ${Math.round(saved)} ms; goal 1000 ms`,

@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { affineBetween, applyAffine, flatMesh, type Affine } from './flatten_pixels';
+import { affineBetween, applyAffine, flatCells, type Affine } from './flatten_pixels';
 import { homographyBetween, mapPoint, rectangleQuad, type Point, type Quad } from './homography';
 
 function inverse([a, b, c, d, e, f]: Affine): Affine {
   const det = a * d - b * c;
   return [d / det, -b / det, -c / det, a / det, (c * f - d * e) / det, (b * e - a * f) / det];
-}
-
-function holds([p, q, r]: readonly [Point, Point, Point], { x, y }: Point): boolean {
-  const side = (from: Point, to: Point) => (to.x - from.x) * (y - from.y) - (to.y - from.y) * (x - from.x);
-  const sides = [side(p, q), side(q, r), side(r, p)];
-  return sides.every((s) => s >= 0) || sides.every((s) => s <= 0);
 }
 
 const quad = (...points: number[]): Quad => [0, 2, 4, 6].map((i) => ({ x: points[i]!, y: points[i + 1]! })) as unknown as Quad;
@@ -23,27 +17,25 @@ const pages = [
   { name: 'handles dragged to the photo corners', corners: quad(0, 0, 1280, 0, 1280, 720, 0, 720), photo: [1280, 720] },
 ] as const;
 
-describe('flatMesh', () => {
+describe('flatCells', () => {
+  const [width, height] = [1240, 1754];
+
   it.each(pages)(
     'draws $name with every page pixel within half a pixel of its place, read from inside the photo',
     ({ corners, photo: [photoWidth, photoHeight] }) => {
-      const [width, height] = [1240, 1754];
       const toPage = homographyBetween(corners, rectangleQuad(width, height))!;
-      const mesh = flatMesh(corners, width, height).map(({ photo, transform }) => ({
-        page: photo.map((point) => applyAffine(transform, point)) as unknown as readonly [Point, Point, Point],
-        toPhoto: inverse(transform),
-      }));
+      const cells = flatCells(corners, width, height);
       let worst = 0;
       const strays: Point[] = [];
-      // Every 7th pixel centre of the page, as the first triangle that holds it draws it.
+      // Every 7th pixel centre of the page, as the rectangle that holds it draws it.
       for (let y = 0.5; y < height; y += 7) {
         for (let x = 0.5; x < width; x += 7) {
-          const triangle = mesh.find(({ page }) => holds(page, { x, y }));
-          if (triangle === undefined) {
+          const cell = cells.find(({ page }) => x > page.left && x < page.left + page.width && y > page.top && y < page.top + page.height);
+          if (cell === undefined) {
             strays.push({ x, y });
             continue;
           }
-          const read = applyAffine(triangle.toPhoto, { x, y });
+          const read = applyAffine(inverse(cell.transform), { x, y });
           if (read.x < 0 || read.y < 0 || read.x > photoWidth || read.y > photoHeight) strays.push({ x, y });
           const placed = mapPoint(toPage, read);
           worst = Math.max(worst, Math.hypot(placed.x - x, placed.y - y));
@@ -54,10 +46,27 @@ describe('flatMesh', () => {
     },
   );
 
-  it('needs few triangles for a page seen square on, and more the steeper the perspective', () => {
-    const counts = pages.map(({ corners }) => flatMesh(corners, 1240, 1754).length);
-    expect(counts[0]).toBe(2);
+  it.each(pages)('covers every pixel of $name exactly once, in whole pixels', ({ corners }) => {
+    const covered = new Uint8Array(width * height);
+    for (const { page } of flatCells(corners, width, height)) {
+      expect([page.left, page.top, page.width, page.height].every(Number.isInteger)).toBe(true);
+      for (let y = page.top; y < page.top + page.height; y++) {
+        for (let x = page.left; x < page.left + page.width; x++) covered[y * width + x]! += 1;
+      }
+    }
+    expect(covered.every((times) => times === 1)).toBe(true);
+  });
+
+  it('needs one rectangle for a page seen square on, and more the steeper the perspective', () => {
+    const counts = pages.map(({ corners }) => flatCells(corners, width, height).length);
+    expect(counts[0]).toBe(1);
     expect(counts[2]).toBeGreaterThan(counts[1]!);
+  });
+
+  it('stops halving at a few pixels where the handles are dragged nearly into a line', () => {
+    const cells = flatCells(quad(100, 100, 1200, 110, 1190, 130, 110, 700), width, height);
+    expect(cells.length).toBeLessThan(((width / 8) * height) / 8);
+    expect(Math.min(...cells.map(({ page }) => Math.max(page.width, page.height)))).toBeGreaterThanOrEqual(8);
   });
 });
 

@@ -1,7 +1,9 @@
-// Flattening a page as a canvas can draw it: the page cut into triangles, each an affine map of the
-// photo, fine enough that no pixel lands further than a set error from where the perspective puts it.
+// Flattening a page as a canvas can draw it: the page cut into upright rectangles of whole pixels,
+// each drawn from the photo through its own affine map, small enough that no pixel lands further
+// than a set error from where the perspective puts it. A rectangle clip on whole pixels is cheap
+// and leaves no seam, so neighbours need not overlap.
 
-import { homographyBetween, mapPoint, rectangleQuad, type Homography, type Point, type Quad } from './homography';
+import { homographyBetween, rectangleQuad, type Homography, type Point, type Quad } from './homography';
 
 /** Pixels as canvases hold them: RGBA, row by row. */
 export interface Pixels {
@@ -15,10 +17,17 @@ type Triangle = readonly [Point, Point, Point];
 /** A canvas transform, `setTransform(a, b, c, d, e, f)`: x' = a x + c y + e, y' = b x + d y + f. */
 export type Affine = readonly [number, number, number, number, number, number];
 
-/** One triangle of the page, drawn from the photo through its own affine map. */
-export interface MeshTriangle {
-  /** Its corners in the photo, pushed out a page pixel so that neighbours overlap and leave no seam. */
-  readonly photo: Triangle;
+/** Whole pixels of the page: from (left, top), `width` x `height`. */
+export interface PixelRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** One rectangle of the page, drawn from the photo through its own affine map. */
+export interface FlatCell {
+  readonly page: PixelRect;
   /** From photo to page. */
   readonly transform: Affine;
 }
@@ -41,81 +50,124 @@ export function applyAffine([a, b, c, d, e, f]: Affine, { x, y }: Point): Point 
   return { x: a * x + c * y + e, y: b * x + d * y + f };
 }
 
-function cellsOf(width: number, height: number, columns: number, rows: number): Triangle[] {
-  const triangles: Triangle[] = [];
-  const at = (column: number, row: number): Point => ({ x: (column * width) / columns, y: (row * height) / rows });
-  for (let row = 0; row < rows; row++) {
-    for (let column = 0; column < columns; column++) {
-      const [tl, tr, br, bl] = [at(column, row), at(column + 1, row), at(column + 1, row + 1), at(column, row + 1)];
-      triangles.push([tl, tr, br], [tl, br, bl]);
+// Steps across a rectangle, from its centre to its edges, at which the fit is made and checked:
+// the misses of an affine stand-in for a perspective can peak between the fit's own points.
+const fitSteps = [-1, 0, 1] as const;
+const checkSteps = [-1, -0.5, 0, 0.5, 1] as const;
+const checks = checkSteps.length ** 2;
+// Scratch for the misses of one fit at a time.
+const missX = new Float64Array(checks);
+const missY = new Float64Array(checks);
+
+/**
+ * How far `toPhoto` puts each checked point of `rect` from where the perspective does, in page
+ * pixels, into `missX` and `missY`. In plain numbers, with no points made: a page is fitted a few
+ * hundred times, and on a scan's first pages before this code is optimised.
+ */
+function missesOver(rect: PixelRect, [a, b, c, d, e, f]: Affine, h: Homography): void {
+  let i = 0;
+  for (const u of checkSteps) {
+    const x = rect.left + ((u + 1) * rect.width) / 2;
+    for (const v of checkSteps) {
+      const y = rect.top + ((v + 1) * rect.height) / 2;
+      const px = a * x + c * y + e;
+      const py = b * x + d * y + f;
+      const w = h[6] * px + h[7] * py + h[8];
+      missX[i] = (h[0] * px + h[1] * py + h[2]) / w - x;
+      missY[i] = (h[3] * px + h[4] * py + h[5]) / w - y;
+      i++;
     }
   }
-  return triangles;
 }
 
-// Barycentric points where an affine stand-in for a perspective strays most: the centre, the
-// middles of the edges and the points between.
-const probes: readonly (readonly [number, number, number])[] = [
-  [1 / 3, 1 / 3, 1 / 3],
-  [0.5, 0.5, 0],
-  [0, 0.5, 0.5],
-  [0.5, 0, 0.5],
-  [2 / 3, 1 / 6, 1 / 6],
-  [1 / 6, 2 / 3, 1 / 6],
-  [1 / 6, 1 / 6, 2 / 3],
-];
-
-/** How far, in page pixels, the triangles' affine maps put a pixel from where `toPhoto` puts it. */
-export function meshError(triangles: readonly Triangle[], toPhoto: Homography, toPage: Homography): number {
+function worstOf(): number {
   let worst = 0;
-  for (const [p0, p1, p2] of triangles) {
-    const q = [mapPoint(toPhoto, p0), mapPoint(toPhoto, p1), mapPoint(toPhoto, p2)] as const;
-    for (const [u, v, w] of probes) {
-      const page = { x: u * p0.x + v * p1.x + w * p2.x, y: u * p0.y + v * p1.y + w * p2.y };
-      const drawn = mapPoint(toPage, { x: u * q[0].x + v * q[1].x + w * q[2].x, y: u * q[0].y + v * q[1].y + w * q[2].y });
-      worst = Math.max(worst, Math.hypot(drawn.x - page.x, drawn.y - page.y));
-    }
-  }
-  return worst;
+  for (let i = 0; i < checks; i++) worst = Math.max(worst, missX[i]! * missX[i]! + missY[i]! * missY[i]!);
+  return Math.sqrt(worst);
 }
 
-// Each corner moved away from the centre far enough that every edge moves out by `by` at least.
-function pushedOut(triangle: Triangle, by: number): Triangle {
-  const cx = (triangle[0].x + triangle[1].x + triangle[2].x) / 3;
-  const cy = (triangle[0].y + triangle[1].y + triangle[2].y) / 3;
-  let nearest = Infinity;
-  for (let i = 0; i < 3; i++) {
-    const p = triangle[i]!;
-    const q = triangle[(i + 1) % 3]!;
-    nearest = Math.min(nearest, Math.abs((q.x - p.x) * (cy - p.y) - (q.y - p.y) * (cx - p.x)) / Math.hypot(q.x - p.x, q.y - p.y));
-  }
-  const scale = 1 + by / nearest;
-  return triangle.map(({ x, y }) => ({ x: cx + (x - cx) * scale, y: cy + (y - cy) * scale })) as unknown as Triangle;
+function middleOf(values: Float64Array): number {
+  let [least, most] = [Infinity, -Infinity];
+  for (const value of values) [least, most] = [Math.min(least, value), Math.max(most, value)];
+  return (least + most) / 2;
 }
 
 /**
- * The quad `corners` of a photo as an upright `width` x `height` page, in triangles whose affine
- * maps stray at most `maxError` page pixels from the perspective (half a pixel: less than the
- * JPEG's own blur).
+ * The affine map from page to photo nearest the perspective over `rect`, and how far it puts a
+ * page point, at worst, from where the perspective does. A least-squares fit on a 3x3 grid
+ * spreads the error over the rectangle; moving it by the middle of the misses' range then evens
+ * out their extremes, which lets the rectangle grow by about a sixth before it must be halved.
  */
-export function flatMesh(corners: Quad, width: number, height: number, maxError = 0.5): MeshTriangle[] {
+function fitOver(rect: PixelRect, toPhoto: Homography, toPage: Homography): { toPhoto: Affine; error: number } {
+  const halfWidth = rect.width / 2;
+  const halfHeight = rect.height / 2;
+  const cx = rect.left + halfWidth;
+  const cy = rect.top + halfHeight;
+  const h = toPhoto;
+  let [sumX, sumY, alongX, alongY, downX, downY] = [0, 0, 0, 0, 0, 0];
+  for (const u of fitSteps) {
+    for (const v of fitSteps) {
+      const [px, py] = [cx + u * halfWidth, cy + v * halfHeight];
+      const w = h[6] * px + h[7] * py + h[8];
+      const x = (h[0] * px + h[1] * py + h[2]) / w;
+      const y = (h[3] * px + h[4] * py + h[5]) / w;
+      sumX += x;
+      sumY += y;
+      alongX += u * x;
+      alongY += u * y;
+      downX += v * x;
+      downY += v * y;
+    }
+  }
+  // On a symmetric grid the normal equations come apart: each step's squares sum to 6 over nine points.
+  const [a, b] = [alongX / (6 * halfWidth), alongY / (6 * halfWidth)];
+  const [c, d] = [downX / (6 * halfHeight), downY / (6 * halfHeight)];
+  const fitted: Affine = [a, b, c, d, sumX / 9 - a * cx - c * cy, sumY / 9 - b * cx - d * cy];
+  missesOver(rect, fitted, toPage);
+  const error = worstOf();
+  const [mx, my] = [middleOf(missX), middleOf(missY)];
+  // A page shift of -(mx, my) is, to first order, this photo shift.
+  const centred: Affine = [a, b, c, d, fitted[4] - a * mx - c * my, fitted[5] - b * mx - d * my];
+  missesOver(rect, centred, toPage);
+  const centredError = worstOf();
+  return centredError < error ? { toPhoto: centred, error: centredError } : { toPhoto: fitted, error };
+}
+
+// Where the perspective is wild (handles dragged nearly into a line), the cells stop shrinking here.
+const smallestSide = 8;
+
+/**
+ * The quad `corners` of a photo as an upright `width` x `height` page, in rectangles whose affine
+ * maps stray at most `maxError` page pixels from the perspective (half a pixel: less than the
+ * JPEG's own blur). A rectangle too far off is halved across its longer side, so the cells stay
+ * large where the perspective is mild.
+ */
+export function flatCells(corners: Quad, width: number, height: number, maxError = 0.5): FlatCell[] {
   const page = rectangleQuad(width, height);
   const toPhoto = homographyBetween(page, corners);
   const toPage = homographyBetween(corners, page);
   if (toPhoto === null || toPage === null) throw new RangeError('The corners do not make a quadrilateral');
-  // The error shrinks with the square of the cells' size: one measure says how many are needed.
-  let cells = 1;
-  let triangles = cellsOf(width, height, cells, cells);
-  for (let error = meshError(triangles, toPhoto, toPage); error > maxError && cells < 256; error = meshError(triangles, toPhoto, toPage)) {
-    cells = Math.min(256, Math.max(cells + 1, Math.ceil(cells * Math.sqrt(error / maxError))));
-    triangles = cellsOf(width, height, cells, cells);
+  const cells: FlatCell[] = [];
+  const pending: PixelRect[] = [{ left: 0, top: 0, width, height }];
+  for (let rect = pending.pop(); rect !== undefined; rect = pending.pop()) {
+    const fit = fitOver(rect, toPhoto, toPage);
+    const longer = Math.max(rect.width, rect.height);
+    if (fit.error <= maxError || longer < 2 * smallestSide) {
+      const { left, top } = rect;
+      const [p0, p1, p2] = [
+        { x: left, y: top },
+        { x: left + rect.width, y: top },
+        { x: left, y: top + rect.height },
+      ];
+      const photo = [applyAffine(fit.toPhoto, p0), applyAffine(fit.toPhoto, p1), applyAffine(fit.toPhoto, p2)] as const;
+      cells.push({ page: rect, transform: affineBetween(photo, [p0, p1, p2]) });
+    } else if (rect.width >= rect.height) {
+      const half = Math.round(rect.width / 2);
+      pending.push({ ...rect, width: half }, { ...rect, left: rect.left + half, width: rect.width - half });
+    } else {
+      const half = Math.round(rect.height / 2);
+      pending.push({ ...rect, height: half }, { ...rect, top: rect.top + half, height: rect.height - half });
+    }
   }
-  return triangles.map((triangle) => {
-    const photo = triangle.map((point) => mapPoint(toPhoto, point)) as unknown as Triangle;
-    const fromPage = affineBetween(triangle, photo);
-    return {
-      photo: pushedOut(triangle, 1).map((point) => applyAffine(fromPage, point)) as unknown as Triangle,
-      transform: affineBetween(photo, triangle),
-    };
-  });
+  return cells;
 }

@@ -1,15 +1,23 @@
 // The worker that finds the page in a photo and flattens it, on OffscreenCanvas, off the main thread.
 
-import { flatMesh, type Pixels } from '../../models/scan/flatten_pixels';
+import { flatCells, type Pixels } from '../../models/scan/flatten_pixels';
 import type { Quad } from '../../models/scan/homography';
 import { findPageCorners } from '../../models/scan/page_corners';
 import { withLook, type PageLook } from '../../models/scan/page_looks';
 import { pageSizeOf } from '../../models/scan/page_sizes';
+import type { BandAnswer, BandRequest } from './page_band_worker';
 import { photoSizeCap, type FlatPage, type FoundPage } from './page_processor';
+import { bandTop, drawPageRows } from './page_rows';
 
 export type PageRequest =
   | { readonly id: number; readonly kind: 'find'; readonly photo: ImageBitmap | Blob }
   | { readonly id: number; readonly kind: 'flatten'; readonly photo: Blob; readonly corners: Quad; readonly look: PageLook };
+
+/** The port to the band worker, sent before any page; null once the band worker is gone. */
+export interface BandsHandOver {
+  readonly kind: 'bands';
+  readonly port: MessagePort | null;
+}
 
 export type PageAnswer =
   | { readonly id: number; readonly found: FoundPage }
@@ -21,7 +29,7 @@ const findingSizeCap = 1280;
 const jpegQuality = 0.7;
 
 interface WorkerScope {
-  addEventListener(type: 'message', listener: (event: MessageEvent<PageRequest>) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<PageRequest | BandsHandOver>) => void): void;
   addEventListener(type: 'securitypolicyviolation', listener: (event: SecurityPolicyViolationEvent) => void): void;
   postMessage(message: PageAnswer | { readonly violation: string }): void;
 }
@@ -69,9 +77,32 @@ async function findPage(photo: ImageBitmap | Blob): Promise<FoundPage> {
   }
 }
 
-// The browser samples the photo (bilinearly, as a canvas draws a scaled image), one triangle of the
-// page at a time through its affine map; the page is never read back unless its look needs it.
+let bands: MessagePort | null = null;
+let nextBand = 0;
+const bandsWaiting = new Map<number, (band: ImageBitmap | null) => void>();
+
+function onBand({ data: answer }: MessageEvent<BandAnswer>): void {
+  bandsWaiting.get(answer.id)?.('band' in answer ? answer.band : null);
+  bandsWaiting.delete(answer.id);
+}
+
+/** The page's lower rows from the band worker; null where it failed. Null at once without one. */
+function askForBand(photo: Blob, corners: Quad): Promise<ImageBitmap | null> | null {
+  if (bands === null) return null;
+  const port = bands;
+  const id = ++nextBand;
+  return new Promise((resolve) => {
+    bandsWaiting.set(id, resolve);
+    port.postMessage({ id, photo, corners } satisfies BandRequest);
+  });
+}
+
+// The browser samples the photo (bilinearly, as a canvas draws a scaled image), one rectangle of
+// the page at a time through its affine map; the page is never read back unless its look needs it.
+// The band worker draws the lower half meanwhile, on another core.
 async function flatten(photo: Blob, corners: Quad, look: PageLook): Promise<FlatPage> {
+  // Asked first, so that the band worker reads the photo while this one does.
+  const band = askForBand(photo, corners);
   const bitmap = await createImageBitmap(photo);
   performance.mark('flatten-start');
   try {
@@ -80,28 +111,25 @@ async function flatten(photo: Blob, corners: Quad, look: PageLook): Promise<Flat
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d', { alpha: false, willReadFrequently: look !== 'colour' });
     if (context === null) throw new Error('No 2D context');
-    // Where the page runs past the photo, it stays paper white.
-    const inside = corners.every(({ x, y }) => x >= 0 && y >= 0 && x <= bitmap.width && y <= bitmap.height);
-    if (!inside) {
-      context.fillStyle = '#fff';
-      context.fillRect(0, 0, width, height);
-    }
-    const mesh = flatMesh(corners, width, height);
-    for (const { photo: triangle, transform } of mesh) {
-      context.save();
-      context.setTransform(...transform);
-      context.beginPath();
-      context.moveTo(triangle[0].x, triangle[0].y);
-      context.lineTo(triangle[1].x, triangle[1].y);
-      context.lineTo(triangle[2].x, triangle[2].y);
-      context.clip();
-      // Only the part of the photo under the triangle, and a pixel around it for the sampling.
-      const left = Math.max(0, Math.floor(Math.min(triangle[0].x, triangle[1].x, triangle[2].x)) - 1);
-      const top = Math.max(0, Math.floor(Math.min(triangle[0].y, triangle[1].y, triangle[2].y)) - 1);
-      const right = Math.min(bitmap.width, Math.ceil(Math.max(triangle[0].x, triangle[1].x, triangle[2].x)) + 1);
-      const bottom = Math.min(bitmap.height, Math.ceil(Math.max(triangle[0].y, triangle[1].y, triangle[2].y)) + 1);
-      context.drawImage(bitmap, left, top, right - left, bottom - top, left, top, right - left, bottom - top);
-      context.restore();
+    const cells = flatCells(corners, width, height);
+    const whole = { width, from: 0, to: height };
+    let banded = false;
+    if (band === null) {
+      drawPageRows(context, bitmap, corners, cells, whole);
+    } else {
+      const top = bandTop(height);
+      drawPageRows(context, bitmap, corners, cells, { width, from: 0, to: top });
+      // Reading a pixel makes the canvas draw these rows now, while the band worker draws its own,
+      // rather than at the encode, after the wait.
+      context.getImageData(0, 0, 1, 1);
+      const lower = await band;
+      if (lower === null) {
+        drawPageRows(context, bitmap, corners, cells, whole);
+      } else {
+        context.drawImage(lower, 0, top);
+        lower.close();
+        banded = true;
+      }
     }
     if (look !== 'colour') {
       const looked = withLook(context.getImageData(0, 0, width, height), look);
@@ -110,7 +138,7 @@ async function flatten(photo: Blob, corners: Quad, look: PageLook): Promise<Flat
     performance.mark('flatten-sampled');
     const picture = await canvas.convertToBlob({ type: 'image/jpeg', quality: jpegQuality });
     // Read by the benchmark, beside a plain draw and encode of the same size in this worker.
-    performance.measure('flatten', { start: 'flatten-start', detail: { triangles: mesh.length } });
+    performance.measure('flatten', { start: 'flatten-start', detail: { cells: cells.length, banded, bytes: picture.size } });
     performance.measure('flatten-sampling', 'flatten-start', 'flatten-sampled');
     return { picture, size };
   } finally {
@@ -118,7 +146,7 @@ async function flatten(photo: Blob, corners: Quad, look: PageLook): Promise<Flat
   }
 }
 
-scope.addEventListener('message', ({ data: request }) => {
+function serve(request: PageRequest): void {
   const work =
     request.kind === 'find'
       ? findPage(request.photo).then((found) => ({ found }))
@@ -127,6 +155,22 @@ scope.addEventListener('message', ({ data: request }) => {
     (answer) => scope.postMessage({ id: request.id, ...answer }),
     (error: unknown) => scope.postMessage({ id: request.id, failure: error instanceof Error ? error.message : String(error) }),
   );
+}
+
+scope.addEventListener('message', ({ data: request }) => {
+  if (request.kind !== 'bands') {
+    serve(request);
+    return;
+  }
+  bands = request.port;
+  if (bands === null) {
+    // The pages waiting on it are drawn here instead.
+    for (const waiting of bandsWaiting.values()) waiting(null);
+    bandsWaiting.clear();
+    return;
+  }
+  bands.addEventListener('message', onBand);
+  bands.start();
 });
 
 // A policy violation here never reaches the page's own listener: it is passed on to be reported.

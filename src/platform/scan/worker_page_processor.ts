@@ -1,8 +1,9 @@
-// The page worker, started on the first photo of a scan.
+// The page worker and its band worker, started on the first photo of a scan.
 
+import bandWorkerUrl from './page_band_worker.ts?worker&url';
 import workerUrl from './page_worker.ts?worker&url';
 import { startModuleWorker } from '../workers/trusted_workers';
-import type { PageAnswer, PageRequest } from './page_worker';
+import type { BandsHandOver, PageAnswer, PageRequest } from './page_worker';
 import type { FlatPage, FoundPage, PageProcessor } from './page_processor';
 
 type Waiting = (answer: PageAnswer) => void;
@@ -11,12 +12,28 @@ let worker: Worker | null = null;
 let nextId = 0;
 const waiting = new Map<number, Waiting>();
 
+function reportViolation(event: MessageEvent<{ violation: string }>): void {
+  console.error(`Content-Security-Policy: ${event.data.violation}`);
+}
+
 function pageWorker(): Worker {
   if (worker !== null) return worker;
   worker = startModuleWorker(workerUrl, 'scan pages');
+  // The two workers talk through a channel of their own: the band worker hears only the page worker.
+  const channel = new MessageChannel();
+  const bandWorker = startModuleWorker(bandWorkerUrl, 'scan page bands');
+  bandWorker.addEventListener('message', reportViolation);
+  bandWorker.postMessage(channel.port2, [channel.port2]);
+  const pages = worker;
+  pages.postMessage({ kind: 'bands', port: channel.port1 } satisfies BandsHandOver, [channel.port1]);
+  // A band worker that failed to load or broke would leave a page waiting for ever on its half.
+  bandWorker.addEventListener('error', () => {
+    pages.postMessage({ kind: 'bands', port: null } satisfies BandsHandOver);
+    bandWorker.terminate();
+  });
   worker.addEventListener('message', (event: MessageEvent<PageAnswer | { violation: string }>) => {
     if ('violation' in event.data) {
-      console.error(`Content-Security-Policy: ${event.data.violation}`);
+      reportViolation(event as MessageEvent<{ violation: string }>);
       return;
     }
     waiting.get(event.data.id)?.(event.data);
