@@ -64,9 +64,11 @@ export const readDocumentTextsProvider: WritableAtom<null, [stopped: () => boole
   async (get, set, stopped: () => boolean) => {
     const { scheduler, textIndex, clock } = get(platformProvider);
     const foreground = get(foregroundWorkProvider);
+    // Each document's reading takes a core for a while: none starts while the person scrolls.
     const quietMoment = async (): Promise<void> => {
       do {
         await foreground.whenFree();
+        await scheduler.whenStill();
         await scheduler.whenIdle();
       } while (!foreground.free);
     };
