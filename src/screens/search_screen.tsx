@@ -175,21 +175,21 @@ export function SearchScreen({ initialText = '', initialFilters = noFilters }: S
   const address = useAddressAfterPaint(route);
   // The handlers stay the same across keystrokes, so that the chips and the clear button do not
   // render with every one; they read the other half of the address here.
-  const shownRef = useRef({ text, filters });
+  const addressParts = useRef({ text, filters });
   useEffect(() => {
-    shownRef.current = { text, filters };
+    addressParts.current = { text, filters };
   }, [text, filters]);
   const changeText = useCallback(
     (next: string): void => {
       setText(next);
-      address.set(searchAddress(next, shownRef.current.filters));
+      address.set(searchAddress(next, addressParts.current.filters));
     },
     [address],
   );
   const changeFilters = useCallback(
     (next: SearchFilters): void => {
       setFilters(next);
-      address.set(searchAddress(shownRef.current.text, next));
+      address.set(searchAddress(addressParts.current.text, next));
     },
     [address],
   );
