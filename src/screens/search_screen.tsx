@@ -189,7 +189,8 @@ export function SearchScreen({ initialText = '', initialFilters = noFilters }: S
   const changeFilters = useCallback(
     (next: SearchFilters): void => {
       setFilters(next);
-      address.set(searchAddress(addressParts.current.text, next));
+      // A tap on a chip is no keystroke: its address need not wait.
+      address.now(searchAddress(addressParts.current.text, next));
     },
     [address],
   );

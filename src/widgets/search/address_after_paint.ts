@@ -7,12 +7,19 @@ import { afterNextPaint } from '../../utils/progress_value';
 export interface AddressAfterPaint {
   /** Gives the route `address` after the next paint; a later call before then replaces it. */
   set(address: string): void;
+  /** Gives the route `address` at once, in place of any still waiting for the paint. */
+  now(address: string): void;
 }
 
 export function useAddressAfterPaint(route: Route): AddressAfterPaint {
   const [after] = useState(() => {
     let pending: string | null = null;
     let cancel: (() => void) | null = null;
+    const stop = (): void => {
+      cancel?.();
+      cancel = null;
+      pending = null;
+    };
     return {
       set(address: string): void {
         pending = address;
@@ -22,12 +29,12 @@ export function useAddressAfterPaint(route: Route): AddressAfterPaint {
           pending = null;
         });
       },
-      /** A screen closed before the paint keeps the address it had. */
-      stop(): void {
-        cancel?.();
-        cancel = null;
-        pending = null;
+      now(address: string): void {
+        stop();
+        route.setAddress(address);
       },
+      /** A screen closed before the paint keeps the address it had. */
+      stop,
     };
   });
   useEffect(() => () => after.stop(), [after]);
