@@ -240,7 +240,8 @@ export default async function search({ baseURL }) {
     }
 
     const floor = median(times.floor);
-    // SEARCH_TRACE=<file> writes a Performance-panel trace of one more "q" into the empty field.
+    // SEARCH_TRACE=<file> writes a Performance-panel trace of one more "q" into the empty field
+    // (SEARCH_TRACE_KEY=x: of an "x"), the clearing before it included.
     if (process.env['SEARCH_TRACE']) {
       await browser.startTracing(page, {
         path: process.env['SEARCH_TRACE'],
@@ -252,15 +253,9 @@ export default async function search({ baseURL }) {
           'v8.execute',
         ],
       });
-      // The clearing too, since its work may still run when the keystroke comes, as in the runs.
+      // The clearing's work may still run when the keystroke comes, as in the runs.
       await clearField(page);
       await keystrokeToPaint(page, process.env['SEARCH_TRACE_KEY'] ?? 'q', process.env['SEARCH_TRACE_KEY'] === 'x' ? most : few);
-      console.log(
-        '  rows rendered',
-        await page.evaluate(() => document.querySelectorAll('[data-row-key]').length),
-        'elements',
-        await page.evaluate(() => document.querySelectorAll('*').length),
-      );
       await browser.stopTracing();
     }
     const runsOf = (values) => values.map((t) => Math.round(t)).join(', ');
