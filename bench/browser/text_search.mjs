@@ -220,6 +220,12 @@ export default async function textSearch({ baseURL }) {
       `  frames missed per fling at ${cpuThrottlingRate}x while reading (${readDuring} of ${arriving} documents that came in read by the flings' end): median ${percent(median(reading.map(missedShare)))}; ` +
         `floor, flings alone: ${percent(median(alone.map(missedShare)))}; goal: no more than the floor, and ≤ 5 %`,
     );
+    // Only tasks of 50 ms and more are reported as long.
+    const longest = (runs) => {
+      const ms = Math.round(median(runs.map((run) => run.longestTask)));
+      return ms === 0 ? 'none of 50 ms or more' : `${ms} ms`;
+    };
+    console.log(`    longest task per fling: median ${longest(reading)} while reading, ${longest(alone)} alone`);
   } finally {
     await browser.close();
   }

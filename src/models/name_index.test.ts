@@ -49,6 +49,14 @@ describe('NameIndex.filter', () => {
     expect(filterDocuments([doc('p', 'two'), doc('q', 'lines')], 'o\nl')).toEqual([]);
   });
 
+  it('answers each query of one index with matches of its own, which a later query leaves as they are', () => {
+    const index = new NameIndex(library);
+    const invoices = index.filter('invoice');
+    expect(index.filter('a').map((d) => d.id)).toEqual(['a', 'b', 'c', 'd']);
+    expect(index.filter('zebra').map((d) => d.id)).toEqual(['a']);
+    expect(invoices.map((d) => d.id)).toEqual(['a', 'd']);
+  });
+
   it('follows a new list with a renamed document', () => {
     const renamed = library.map((d) => (d.id === 'a' ? d.copyWith({ name: 'zebra receipt.pdf' }) : d));
     expect(filterDocuments(library, 'invoice').map((d) => d.id)).toEqual(['a', 'd']);

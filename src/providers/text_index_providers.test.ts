@@ -50,6 +50,17 @@ describe('reading the text of documents when idle', () => {
     expect(platform.textIndex.reads).toHaveLength(2);
   });
 
+  it('starts no document while the person scrolls, and goes on once the page is still', async () => {
+    const { store, platform } = await started();
+    platform.scheduler.move();
+    const reading = store.set(readDocumentTextsProvider, () => false);
+    for (let i = 0; i < 5; i += 1) await settle();
+    expect(platform.textIndex.reads).toEqual([]);
+    platform.scheduler.settle();
+    await reading;
+    expect(platform.textIndex.reads).toHaveLength(2);
+  });
+
   it('says how far it has come while it reads', async () => {
     const { store } = await started();
     const seen: unknown[] = [];

@@ -64,10 +64,13 @@ export const readDocumentTextsProvider: WritableAtom<null, [stopped: () => boole
   async (get, set, stopped: () => boolean) => {
     const { scheduler, textIndex, clock } = get(platformProvider);
     const foreground = get(foregroundWorkProvider);
+    // Each document's reading takes a core for a while: none starts while the person scrolls,
+    // which is looked at last, since an idle moment comes between the frames of a fling too.
     const quietMoment = async (): Promise<void> => {
       do {
         await foreground.whenFree();
         await scheduler.whenIdle();
+        await scheduler.whenStill();
       } while (!foreground.free);
     };
     const documents = get(documentsProvider);

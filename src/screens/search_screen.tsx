@@ -11,7 +11,6 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { AppColors, rem } from '../config/app_theme';
 import type { DocumentModel } from '../models/document_model';
 import { searchQueryOf } from '../models/name_index';
-import { sameRecords } from '../models/same_records';
 import { documentsProvider } from '../providers/app_providers';
 import { clockProvider } from '../providers/app_store';
 import { folderLabelsProvider, searchIndexProvider } from '../providers/derived_providers';
@@ -31,6 +30,8 @@ import { HomeMenu } from './home_menu';
 import { filterTest, noFilters, type SearchFilters } from '../models/search_filters';
 import { FoundInside, useTextMatches } from '../widgets/search/found_inside';
 import { SearchFilterChips } from '../widgets/search/search_filter_chips';
+import { SteadyMatches, useResultsAfterPaint } from '../widgets/search/shown_results';
+import { useAddressAfterPaint } from '../widgets/search/address_after_paint';
 
 interface SearchHeaderProps {
   readonly route: Route;
@@ -72,6 +73,30 @@ const clearIcon = <CancelIcon />;
 const clearButtonStyle = { color: AppColors.white60 } as const;
 const hiddenClearButtonStyle = { ...clearButtonStyle, display: 'none' } as const;
 
+// Mounted from the start and only hidden, so the first keystroke does not build it.
+const ClearButton = memo(function ClearButton({
+  hidden,
+  onTextChange,
+  inputRef,
+}: {
+  readonly hidden: boolean;
+  readonly onTextChange: (text: string) => void;
+  readonly inputRef: RefObject<HTMLInputElement | null>;
+}): ReactElement {
+  return (
+    <IconButton
+      aria-label="Clear search"
+      onClick={() => {
+        onTextChange('');
+        inputRef.current?.focus({ preventScroll: true });
+      }}
+      style={hidden ? hiddenClearButtonStyle : clearButtonStyle}
+    >
+      {clearIcon}
+    </IconButton>
+  );
+});
+
 function SearchHeader({ route, text, onTextChange, focusedRef }: SearchHeaderProps): ReactElement {
   const inputRef = useRef<HTMLInputElement>(null);
   useEffect(() => {
@@ -106,17 +131,7 @@ function SearchHeader({ route, text, onTextChange, focusedRef }: SearchHeaderPro
           inputProps={fieldInputProps}
           style={fieldStyle}
         />
-        {/* Mounted from the start and only hidden, so the first keystroke does not build it. */}
-        <IconButton
-          aria-label="Clear search"
-          onClick={() => {
-            onTextChange('');
-            inputRef.current?.focus({ preventScroll: true });
-          }}
-          style={text === '' ? hiddenClearButtonStyle : clearButtonStyle}
-        >
-          {clearIcon}
-        </IconButton>
+        <ClearButton hidden={text === ''} onTextChange={onTextChange} inputRef={inputRef} />
       </div>
     </div>
   );
@@ -127,19 +142,6 @@ const foundCountStyle = { fontSize: rem(14), color: AppColors.white60, marginBot
 const hiddenCountStyle = { ...foundCountStyle, marginBottom: 0 } as const;
 
 const noMatches: readonly DocumentModel[] = Object.freeze([]);
-
-/**
- * Answers the last matches again while a keystroke finds the very same documents ("tax" after
- * "ta"), so that the list neither takes in nor renders a new array of 100,000 records.
- */
-class SteadyMatches {
-  #last = noMatches;
-
-  settle(found: readonly DocumentModel[]): readonly DocumentModel[] {
-    if (!sameRecords(this.#last, found)) this.#last = found;
-    return this.#last;
-  }
-}
 
 export interface SearchScreenProps {
   /** The text the field starts with (a reload of a search). */
@@ -170,18 +172,32 @@ export function SearchScreen({ initialText = '', initialFilters = noFilters }: S
   // Held here, above the body that the loading state replaces, so a reload keeps the typed text.
   const [text, setText] = useState(initialText);
   const [filters, setFilters] = useState(initialFilters);
-  const changeText = (next: string): void => {
-    setText(next);
-    route.setAddress(searchAddress(next, filters));
-  };
-  const changeFilters = (next: SearchFilters): void => {
-    setFilters(next);
-    route.setAddress(searchAddress(text, next));
-  };
+  const address = useAddressAfterPaint(route);
+  // The handlers stay the same across keystrokes, so that the chips and the clear button do not
+  // render with every one; they read the other half of the address here.
+  const addressParts = useRef({ text, filters });
+  useEffect(() => {
+    addressParts.current = { text, filters };
+  }, [text, filters]);
+  const changeText = useCallback(
+    (next: string): void => {
+      setText(next);
+      address.set(searchAddress(next, addressParts.current.filters));
+    },
+    [address],
+  );
+  const changeFilters = useCallback(
+    (next: SearchFilters): void => {
+      setFilters(next);
+      // A tap on a chip is no keystroke: its address need not wait.
+      address.now(searchAddress(addressParts.current.text, next));
+    },
+    [address],
+  );
   const focusedRef = useRef(false);
   const query = searchQueryOf(text);
   const keep = useMemo(() => filterTest(filters, nowEpochMicros), [filters, nowEpochMicros]);
-  const [steady] = useState(() => new SteadyMatches());
+  const [steady] = useState(() => new SteadyMatches(noMatches));
   // A filter alone lists every document it keeps.
   const matches = useMemo(() => {
     if (index === null || (query === '' && keep === null)) return steady.settle(noMatches);
@@ -190,7 +206,8 @@ export function SearchScreen({ initialText = '', initialFilters = noFilters }: S
   }, [steady, index, query, keep]);
   const found = useTextMatches(query, documents.kind === 'data' ? documents.value : noMatches, keep);
   const count = matches.length + found.items.length;
-  const spotlight = useListSpotlight(matches);
+  const shown = useResultsAfterPaint(matches);
+  const spotlight = useListSpotlight(shown);
   // The viewer opened from a result pages through the results as they were shown; read at the tap,
   // so that a keystroke does not render every card.
   const shownMatches = useRef(matches);
@@ -245,7 +262,7 @@ export function SearchScreen({ initialText = '', initialFilters = noFilters }: S
       <SmartGroupedCardList
         label="Search results"
         reveal={spotlight.reveal}
-        items={matches}
+        items={shown}
         fastScrollLabel={(document) => indexLabelOf('stored', document)}
         itemKey={(document) => document.id}
         gap={2}
@@ -255,7 +272,7 @@ export function SearchScreen({ initialText = '', initialFilters = noFilters }: S
         renderCard={(document, position) => (
           <DocumentCard
             document={document}
-            position={cardPositionFor(position, matches.length)}
+            position={cardPositionFor(position, shown.length)}
             nowEpochMicros={nowEpochMicros}
             route={route}
             thumbnails={thumbnails}

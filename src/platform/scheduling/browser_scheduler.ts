@@ -4,6 +4,33 @@ import type { Scheduler } from './scheduler';
 
 const longestWaitMs = 100;
 const longestIdleWaitMs = 5000;
+/** The page counts as still once it has not been scrolled or touched for this long. */
+const stillAfterMs = 400;
+
+let lastMovedAt = -Infinity;
+let watching = false;
+
+/** Listens for scrolls (of any element: they do not bubble, but are seen on the way down) and touches. */
+function watchMovement(): void {
+  if (watching) return;
+  watching = true;
+  const moved = (): void => {
+    lastMovedAt = performance.now();
+  };
+  for (const type of ['scroll', 'touchstart', 'touchmove', 'wheel']) window.addEventListener(type, moved, { capture: true, passive: true });
+}
+
+function whenStill(): Promise<void> {
+  watchMovement();
+  return new Promise<void>((resolve) => {
+    const check = (): void => {
+      const left = lastMovedAt + stillAfterMs - performance.now();
+      if (left <= 0) resolve();
+      else setTimeout(check, left);
+    };
+    check();
+  });
+}
 
 export const browserScheduler = {
   afterPaint: () =>
@@ -23,6 +50,7 @@ export const browserScheduler = {
     new Promise<void>((resolve) => {
       requestIdleCallback(() => resolve(), { timeout: longestIdleWaitMs });
     }),
+  whenStill,
   sinceFirstPaintMs: () => {
     const [firstPaint] = performance.getEntriesByName('first-paint');
     return firstPaint === undefined ? 0 : Math.max(0, performance.now() - firstPaint.startTime);

@@ -17,6 +17,26 @@ export class FakeScheduler implements Scheduler {
     return Promise.resolve();
   }
 
+  /** Set while the page is taken to be scrolled or touched; `settle()` ends it. */
+  #moving: { readonly done: Promise<void>; readonly end: () => void } | null = null;
+
+  whenStill(): Promise<void> {
+    return this.#moving?.done ?? Promise.resolve();
+  }
+
+  /** The person starts scrolling: `whenStill` waits until `settle()`. */
+  move(): void {
+    if (this.#moving !== null) return;
+    let end = (): void => undefined;
+    const done = new Promise<void>((resolve) => (end = resolve));
+    this.#moving = { done, end };
+  }
+
+  settle(): void {
+    this.#moving?.end();
+    this.#moving = null;
+  }
+
   sinceFirstPaintMs(): number {
     return this.shownForMs;
   }

@@ -5,6 +5,11 @@ export interface Scheduler {
   afterPaint(): Promise<void>;
   /** Resolves once the page has a moment with nothing else to do, or after a few seconds anyway. */
   whenIdle(): Promise<void>;
+  /**
+   * Resolves once the person has not scrolled or touched the page for a moment: work that can
+   * wait keeps out of the way of a fling, whose frames share the device with it.
+   */
+  whenStill(): Promise<void>;
   /** How long ago the page first painted anything (its markup, before any script ran); 0 before that. */
   sinceFirstPaintMs(): number;
 }

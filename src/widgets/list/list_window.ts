@@ -1,6 +1,7 @@
 // The window of a windowed list: which slice of its rows to render for the view, worked out from
 // the heights and sizes it measures, and how the view follows rows that change height above it.
 import { flushSync } from 'react-dom';
+import { afterNextPaint } from '../../utils/progress_value';
 import { IdleGrowth, growRows, keptPx } from './window_growth';
 import { RowNearness, sameRange } from './row_nearness';
 import { carriedRange, centringOffset, changedSpan, followRange, grownRange, RowOffsets, windowRange, type RowRange } from './window_range';
@@ -44,6 +45,9 @@ export class ListWindow<T> {
   #items: readonly T[] | null = null;
   #itemKey: ((item: T) => string) | null = null;
   #rows = new RowOffsets(0, 0);
+  /** Set while a list filled from empty waits for its first paint to render beyond the view. */
+  #cancelFill: (() => void) | null = null;
+  #filled = false;
 
   /**
    * The rows of `items`, their measured heights carried over from the items before, as is the
@@ -61,7 +65,10 @@ export class ListWindow<T> {
     } else {
       const span = changedSpan(before, items);
       this.#rows = this.#rows.carriedTo(span, items, (item) => this.#heights.get(itemKey(item)));
-      this.#range = carriedRange(this.#range, span);
+      // A list filled from empty (a search's first results) renders the rows in view in the frame
+      // that fills it, and those around them once it is painted.
+      this.#filled = before.length === 0 && this.#renders !== null;
+      this.#range = this.#filled ? this.#around(0, 1) : carriedRange(this.#range, span);
     }
     this.#items = items;
     this.nearness.itemsChanged();
@@ -133,6 +140,8 @@ export class ListWindow<T> {
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       scroller.removeEventListener('scroll', onScroll);
+      this.#cancelFill?.();
+      this.#cancelFill = null;
       this.#growth.stop();
       this.nearness.stop();
       resizes.disconnect();
@@ -223,6 +232,15 @@ export class ListWindow<T> {
     if (moved !== 0 && scroller.scrollTop > this.#rowsTop) {
       scroller.scrollTop += moved;
       this.#scrollTop = scroller.scrollTop;
+    }
+    if (this.#filled) {
+      this.#filled = false;
+      this.#cancelFill?.();
+      this.#cancelFill = afterNextPaint(() => {
+        this.#cancelFill = null;
+        this.#follow(false);
+      });
+      return;
     }
     this.#follow(false);
   }

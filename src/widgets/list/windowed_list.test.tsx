@@ -127,6 +127,16 @@ describe('SmartGroupedCardList rendering on a change', () => {
     if (lit !== null) expect(screen.getByText(lit).dataset['lit']).toBe('true');
   });
 
+  it('fills from empty with the cards in view in the same commit, and those around them after the paint', async () => {
+    const renders: string[] = [];
+    const view = render(renderCards(null, renders, []));
+    view.rerender(renderCards(null, renders, names));
+    expect(shown()).toEqual(names.slice(0, Math.ceil(viewHeight / rowHeight)));
+    // The rows of 400 px beyond the view come after the frame.
+    await waitFor(() => expect(shown()).toContain(names[Math.ceil((viewHeight + 400) / rowHeight) - 1]));
+    expect(shown()).toEqual(names.slice(0, shown().length));
+  });
+
   it('renders a card put in before the others, and none of the others, whose rows follow them', () => {
     const renders: string[] = [];
     const view = render(renderCards(null, renders));
