@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { documentRecord, folderRecord } from '../test_support/records';
-import { diffRecords, diffSortOrders, parseSyncDocId } from './sync_records';
+import { DocumentModel } from './document_model';
+import { LocalDateTime } from './local_date_time';
+import { diffRecords, diffSortOrders, parseSyncDocId, sameDocument, sameOrEqual } from './sync_records';
 import type { SortOrder } from './sort_order';
 
 const a = documentRecord('taxes', 'a.pdf', { id: 'a' });
 const b = documentRecord('taxes', 'b.pdf', { id: 'b' });
 const c = documentRecord('home', 'c.pdf', { id: 'c' });
+const d = documentRecord('home', 'd.pdf', { id: 'd' });
+const e = documentRecord('home', 'e.pdf', { id: 'e' });
+// The same record as another object, as a list read back whole holds it.
+const reread = (record: DocumentModel): DocumentModel => DocumentModel.fromJson(JSON.parse(JSON.stringify(record.toJson())));
 
 describe('the changes between two states of a list', () => {
   it.each([
@@ -14,20 +20,48 @@ describe('the changes between two states of a list', () => {
     { name: 'a changed record (another object)', before: [a, b], after: [a, b.copyWith({ name: 'x' })], expected: ['d:b'] },
     { name: 'a removed record, as gone', before: [a, b, c], after: [a, c], expected: ['d:b=gone'] },
     { name: 'a reorder changes no record', before: [a, b], after: [b, a], expected: [] },
+    { name: 'an insert in the middle', before: [a, b, d, e], after: [a, b, c, d, e], expected: ['d:c'] },
+    { name: 'a removal in the middle', before: [a, b, c, d, e], after: [a, b, d, e], expected: ['d:c=gone'] },
+    { name: 'one moved to the front', before: [a, b, c, d], after: [c, a, b, d], expected: [] },
+    {
+      name: 'changes at both ends and in the middle, in the new order',
+      before: [a, b, c, d, e],
+      after: [a.copyWith({ name: 'x' }), c, b.copyWith({ name: 'y' }), d, e.movedTo('taxes')],
+      expected: ['d:a', 'd:b', 'd:e'],
+    },
+    {
+      name: 'everything replaced by equal copies, by identity',
+      before: [a, b, c],
+      after: [a, b, c].map(reread),
+      expected: ['d:a', 'd:b', 'd:c'],
+    },
   ])('$name', ({ before, after, expected }) => {
     const changes = diffRecords('d', before, after);
     expect(changes.map((change) => (change.value === null ? `${change.id}=gone` : change.id))).toEqual(expected);
   });
 
+  it.each([
+    { name: 'equal copies: nothing', after: [a, b, c, d].map(reread), expected: [] },
+    { name: 'a copy renamed', after: [reread(a), reread(b).copyWith({ name: 'x' }), reread(c), reread(d)], expected: ['d:b'] },
+    { name: 'a copy moved and one gone', after: [reread(a), reread(c).movedTo('taxes'), reread(d)], expected: ['d:c', 'd:b=gone'] },
+    {
+      name: 'a copy whose date differs by a microsecond',
+      after: [
+        reread(a),
+        new DocumentModel({ ...b, addedDate: LocalDateTime.fromEpochMicros(b.addedDate.epochMicros + 1) }),
+        reread(c),
+        reread(d),
+      ],
+      expected: ['d:b'],
+    },
+  ])('compared by value, a list read back whole: $name', ({ after, expected }) => {
+    const changes = diffRecords('d', [a, b, c, d], after, { unchanged: sameOrEqual(sameDocument) });
+    expect(changes.map((change) => (change.value === null ? `${change.id}=gone` : change.id))).toEqual(expected);
+  });
+
   it('leaves out the records it is told to skip and carries the hashes it is given', () => {
     const moved = b.movedTo('home');
-    const changes = diffRecords(
-      'd',
-      [a],
-      [a, moved, c],
-      (record) => record === c,
-      (record) => `hash-${record.id}`,
-    );
+    const changes = diffRecords('d', [a], [a, moved, c], { skip: (record) => record === c, hashOf: (record) => `hash-${record.id}` });
     expect(changes).toEqual([{ id: 'd:b', value: moved.toJson(), hash: 'hash-b' }]);
   });
 
