@@ -159,15 +159,33 @@ function hearOtherTabs(store: AppStore): void {
 }
 
 /**
+ * Sends the running session the changes of the lists after the frame that shows them, so that a
+ * tap never pays for the bridge's pass: changes made before that frame go together, diffed once
+ * against what was sent last.
+ */
+function sendChangesAfterPaint(store: AppStore): void {
+  let pending = false;
+  store.sub(mirroredStateAtom, () => {
+    if (pending) return;
+    pending = true;
+    void store
+      .get(platformProvider)
+      .scheduler.afterPaint()
+      .then(() => {
+        pending = false;
+        const running = store.get(runningAtom);
+        const state = store.get(mirroredStateAtom);
+        if (running?.ready === true && state !== null) running.session.send(running.bridge.changes(state));
+      });
+  });
+}
+
+/**
  * Sends the running session every change of the lists for the whole run, and starts the engine
  * once the home screen is idle when a server is saved, so the first paint never waits for it.
  */
 export function startSyncWhenIdle(store: AppStore): void {
-  store.sub(mirroredStateAtom, () => {
-    const running = store.get(runningAtom);
-    const state = store.get(mirroredStateAtom);
-    if (running?.ready === true && state !== null) running.session.send(running.bridge.changes(state));
-  });
+  sendChangesAfterPaint(store);
   hearOtherTabs(store);
   void (async () => {
     const { scheduler, console } = store.get(platformProvider);

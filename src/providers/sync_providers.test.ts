@@ -6,6 +6,7 @@ import { FakeSyncEngine, type FakeSyncSession } from '../platform/sync/fake_sync
 import { emptySyncEdit } from '../models/sync_edit';
 import { documentRecord, folderRecord, libraryStore } from '../test_support/records';
 import { documentsNotifierProvider, documentsProvider } from './app_providers';
+import { platformProvider } from './app_store';
 import { createAppStore, prefetchLibrary, type AppStore } from './root_store';
 import { startSyncWhenIdle } from './sync_engine_providers';
 import { FakeSyncTabBus, FakeSyncTabs } from '../platform/sync/fake_sync_tabs';
@@ -66,6 +67,22 @@ describe('connecting', () => {
     await store.set(documentsNotifierProvider.updateDocument, receipt.copyWith({ name: 'renamed.pdf' }));
     await vi.waitFor(() => expect(session.sent.map((change) => change.id)).toEqual(['d:r']));
     expect(session.sent[0]?.value).toMatchObject({ name: 'renamed.pdf' });
+  });
+
+  it('sends a change once the frame that shows it has painted, never in the tap that made it', async () => {
+    const { store, session } = await connected();
+    await session.handlers.state();
+    const paints: (() => void)[] = [];
+    const afterPaint = vi
+      .spyOn(store.get(platformProvider).scheduler, 'afterPaint')
+      .mockImplementation(() => new Promise((resolve) => paints.push(resolve)));
+    const renamed = store.set(documentsNotifierProvider.updateDocument, receipt.copyWith({ name: 'renamed.pdf' }));
+    await vi.waitFor(() => expect(paints.length).toBeGreaterThan(0));
+    expect(session.sent).toEqual([]);
+    for (const paint of paints.splice(0)) paint();
+    await vi.waitFor(() => expect(session.sent.map((change) => change.id)).toEqual(['d:r']));
+    afterPaint.mockRestore();
+    await renamed;
   });
 
   it('shows what the engine says', async () => {
