@@ -4,7 +4,7 @@
 
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 import type { SyncIncoming } from '../platform/sync/sync_engine';
-import { SyncBridge, type MirroredState } from '../services/sync/sync_bridge';
+import { bringsNewDocuments, SyncBridge, type MirroredState } from '../services/sync/sync_bridge';
 import { documentsCameInProvider } from './text_index_providers';
 import { keyValueStoreOpenedProvider, libraryChangeProvider, subjectsProvider, documentsProvider, trashProvider } from './app_providers';
 import type { AppStore } from './root_store';
@@ -43,9 +43,14 @@ async function loadedState(get: Getter): Promise<MirroredState> {
 async function applyIncoming(get: Getter, set: Setter, bridge: SyncBridge, incoming: SyncIncoming): Promise<void> {
   // A batch waits for a quiet moment, so that a tap that came first is handled and painted first.
   await get(platformProvider).scheduler.whenIdle();
-  await set(libraryChangeProvider, (lists) => bridge.apply(lists, incoming.edit));
-  // Documents from another device are read for the text search as filed ones are.
-  set(documentsCameInProvider);
+  let cameIn = false;
+  await set(libraryChangeProvider, (lists) => {
+    cameIn = bringsNewDocuments(lists.documents, incoming.edit);
+    return bridge.apply(lists, incoming.edit);
+  });
+  // Documents from another device are read for the text search as filed ones are; a batch of
+  // renames and moves only would start that reading over for nothing.
+  if (cameIn) set(documentsCameInProvider);
   await set(receiveSortOrdersProvider, incoming.sortOrders);
   const hashes = new Map(Object.entries(incoming.hashes));
   const held = get(contentHashesProvider);

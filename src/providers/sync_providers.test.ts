@@ -7,6 +7,7 @@ import { emptySyncEdit } from '../models/sync_edit';
 import { documentRecord, folderRecord, libraryStore } from '../test_support/records';
 import { documentsNotifierProvider, documentsProvider } from './app_providers';
 import { platformProvider } from './app_store';
+import { documentArrivalsProvider } from './text_index_providers';
 import { createAppStore, prefetchLibrary, type AppStore } from './root_store';
 import { startSyncWhenIdle } from './sync_engine_providers';
 import { FakeSyncTabBus, FakeSyncTabs } from '../platform/sync/fake_sync_tabs';
@@ -108,6 +109,25 @@ describe('changes from the other devices', () => {
     expect(documents.kind === 'data' && documents.value.map((d) => d.id)).toEqual(['r', 'n']);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(session.sent).toEqual([]);
+  });
+});
+
+describe('documents handed to the text search', () => {
+  it.each([
+    { name: 'a document new to this device starts the reading', put: documentRecord('taxes', 'new.pdf', { id: 'n' }), read: 1 },
+    { name: 'a rename of a held one does not', put: receipt.copyWith({ name: 'renamed.pdf' }), read: 0 },
+  ])('$name', async ({ put, read }) => {
+    const { store, session } = await connected();
+    await session.handlers.state();
+    const before = store.get(documentArrivalsProvider);
+    await session.handlers.incoming({
+      edit: { ...emptySyncEdit, documents: { put: [put.toJson()], remove: [] } },
+      sortOrders: {},
+      hashes: {},
+    });
+    const documents = store.get(documentsProvider);
+    expect(documents.kind === 'data' && documents.value.some((document) => document.name === put.name)).toBe(true);
+    expect(store.get(documentArrivalsProvider) - before).toBe(read);
   });
 });
 

@@ -68,3 +68,12 @@ export class SyncBridge {
     return applySyncEdit(lists, edit, (record) => this.#fromMirror.add(record));
   }
 }
+
+/** Whether the batch files documents this device does not hold yet (a rename or a move of held ones files none). */
+export function bringsNewDocuments(documents: readonly DocumentModel[], edit: SyncEdit): boolean {
+  const put = new Set(edit.documents.put.map((document) => document.id));
+  if (put.size === 0) return false;
+  let held = 0;
+  for (const document of documents) if (put.has(document.id)) held += 1;
+  return held < put.size;
+}
