@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { documentRecord, folderRecord } from '../test_support/records';
 import { DocumentModel } from './document_model';
 import { LocalDateTime } from './local_date_time';
-import { diffRecords, diffSortOrders, parseSyncDocId, sameDocument, sameOrEqual } from './sync_records';
+import { diffRecords, diffSortOrders, parseSyncDocId, sameDocument, sameOrEqual, sameSubject, sameTrashItem } from './sync_records';
+import { SubjectModel } from './subject_model';
+import { TrashItem } from './trash_item';
 import type { SortOrder } from './sort_order';
 
 const a = documentRecord('taxes', 'a.pdf', { id: 'a' });
@@ -67,6 +69,56 @@ describe('the changes between two states of a list', () => {
 
   it('names folders with s:', () => {
     expect(diffRecords('s', [], [folderRecord('f', 'F')]).map((change) => change.id)).toEqual(['s:f']);
+  });
+});
+
+describe('two records of the same value', () => {
+  const folder = folderRecord('f', 'F', 'p');
+  const entry = new TrashItem({
+    id: 't',
+    kind: 'folder',
+    removedDate: a.addedDate,
+    subjects: [folder],
+    documents: [a, b],
+    places: { subjects: [2], documents: [0, 4] },
+  });
+  const entryWith = (fields: Partial<ConstructorParameters<typeof TrashItem>[0]>) => new TrashItem({ ...entry, ...fields });
+  const dated = (micros: number) => LocalDateTime.fromEpochMicros(micros);
+  it.each([
+    { name: 'a document read back', same: sameDocument(a, reread(a)), expected: true },
+    ...(['name', 'path', 'mimeType', 'subjectId'] as const).map((member) => ({
+      name: `a document of another ${member}`,
+      same: sameDocument(a, new DocumentModel({ ...a, [member]: 'other' })),
+      expected: false,
+    })),
+    { name: 'a document of another date', same: sameDocument(a, new DocumentModel({ ...a, addedDate: dated(0) })), expected: false },
+    { name: 'a folder read back', same: sameSubject(folder, SubjectModel.fromJson(folder.toJson())), expected: true },
+    { name: 'a folder at the top level', same: sameSubject(folder, folder.movedUnder(null)), expected: false },
+    {
+      name: 'a folder of another date',
+      same: sameSubject(folder, new SubjectModel({ ...folder, createdDate: dated(0) })),
+      expected: false,
+    },
+    {
+      name: 'a trash entry read back',
+      same: sameTrashItem(entry, TrashItem.fromJson(JSON.parse(JSON.stringify(entry.toJson())))),
+      expected: true,
+    },
+    {
+      name: 'a trash entry of other places',
+      same: sameTrashItem(entry, entryWith({ places: { subjects: [2], documents: [0, 5] } })),
+      expected: false,
+    },
+    { name: 'a trash entry without places', same: sameTrashItem(entry, entryWith({ places: null })), expected: false },
+    {
+      name: 'a trash entry with a document renamed',
+      same: sameTrashItem(entry, entryWith({ documents: [a, b.copyWith({ name: 'x' })] })),
+      expected: false,
+    },
+    { name: 'a trash entry with a document fewer', same: sameTrashItem(entry, entryWith({ documents: [a] })), expected: false },
+    { name: 'a trash entry of another date', same: sameTrashItem(entry, entryWith({ removedDate: dated(0) })), expected: false },
+  ])('$name', ({ same, expected }) => {
+    expect(same).toBe(expected);
   });
 });
 
