@@ -3,6 +3,7 @@
 // files still on their way, and the bridge that feeds it the lists' changes and applies its batches.
 
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
+import type { SyncStatus } from '../models/sync_status';
 import type { SyncIncoming } from '../platform/sync/sync_engine';
 import { bringsNewDocuments, SyncBridge, type MirroredState } from '../services/sync/sync_bridge';
 import { documentsCameInProvider } from './text_index_providers';
@@ -48,13 +49,32 @@ async function applyIncoming(get: Getter, set: Setter, bridge: SyncBridge, incom
     cameIn = bringsNewDocuments(lists.documents, incoming.edit);
     return bridge.apply(lists, incoming.edit);
   });
-  // Documents from another device are read for the text search as filed ones are; a batch of
-  // renames and moves only would start that reading over for nothing.
-  if (cameIn) set(documentsCameInProvider);
+  if (cameIn) readArrivalsOnceSettled(get, set);
   await set(receiveSortOrdersProvider, incoming.sortOrders);
   const hashes = new Map(Object.entries(incoming.hashes));
   const held = get(contentHashesProvider);
   if ([...hashes].some(([path, hash]) => held.get(path) !== hash)) await set(recordContentHashesProvider, hashes);
+}
+
+/** Documents came in while a sync ran, for the text search to read once it has settled. */
+const arrivalsWaitingAtom = atom(false);
+
+/**
+ * Documents from another device are read for the text search as filed ones are, but once the sync
+ * has settled: each start of that reading passes over the whole list in the page's idle moments,
+ * which a batch every moment would start over and over. A batch of renames and moves only starts none.
+ */
+function readArrivalsOnceSettled(get: Getter, set: Setter): void {
+  if (get(syncStatusAtom).kind === 'syncing') set(arrivalsWaitingAtom, true);
+  else set(documentsCameInProvider);
+}
+
+function showStatus(get: Getter, set: Setter, status: SyncStatus): void {
+  set(syncStatusAtom, status);
+  if (status.kind !== 'syncing' && get(arrivalsWaitingAtom)) {
+    set(arrivalsWaitingAtom, false);
+    set(documentsCameInProvider);
+  }
 }
 
 /** Ends this tab's session, if it runs one: no more traffic, and the lock goes to another tab. */
@@ -65,7 +85,7 @@ export const endSyncAtom: WritableAtom<null, [], void> = atom(null, (get, set) =
   running.session.stop();
   running.release();
   set(runningAtom, null);
-  set(syncStatusAtom, { kind: 'off' });
+  showStatus(get, set, { kind: 'off' });
   set(downloadingAtom, new Set<string>());
   tellOtherTabs(get);
 });
@@ -98,7 +118,7 @@ export const beginSyncAtom: WritableAtom<null, [], Promise<void>> = atom(null, a
       session: platform.syncEngine.start(settings, password, {
         status: (status) => {
           if (get(runningAtom) !== running) return;
-          set(syncStatusAtom, status);
+          showStatus(get, set, status);
           tellOtherTabs(get);
         },
         incoming: (incoming) => applyIncoming(get, set, bridge, incoming),

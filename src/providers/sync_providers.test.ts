@@ -129,6 +129,20 @@ describe('documents handed to the text search', () => {
     expect(documents.kind === 'data' && documents.value.some((document) => document.name === put.name)).toBe(true);
     expect(store.get(documentArrivalsProvider) - before).toBe(read);
   });
+
+  it('reads what came in during a sync once it has settled, not at every batch', async () => {
+    const { store, session } = await connected();
+    await session.handlers.state();
+    const before = store.get(documentArrivalsProvider);
+    session.handlers.status({ kind: 'syncing', filesDone: 0, filesTotal: 0 });
+    for (const id of ['n1', 'n2']) {
+      const put = documentRecord('taxes', `${id}.pdf`, { id }).toJson();
+      await session.handlers.incoming({ edit: { ...emptySyncEdit, documents: { put: [put], remove: [] } }, sortOrders: {}, hashes: {} });
+    }
+    expect(store.get(documentArrivalsProvider)).toBe(before);
+    session.handlers.status({ kind: 'upToDate', at: 1 });
+    expect(store.get(documentArrivalsProvider)).toBe(before + 1);
+  });
 });
 
 describe('the file a viewer waits for', () => {
