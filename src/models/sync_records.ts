@@ -48,6 +48,11 @@ export interface DiffChecks<T> {
    * common with the one it replaces, so callers compare values too (`sameOrEqual`).
    */
   readonly unchanged?: (before: T, after: T) => boolean;
+  /**
+   * False where `unchanged` may find a record changed that kept its identity (by its file's hash,
+   * say): then even the very same list is walked. True unless given.
+   */
+  readonly sameListUnchanged?: boolean;
   /** Leaves out records that need not go back to the mirror (those just read from it). */
   readonly skip?: (record: T) => boolean;
   readonly hashOf?: (record: T) => string | undefined;
@@ -63,9 +68,9 @@ export function diffRecords<T extends Keyed>(
   kind: SyncKind,
   before: readonly T[],
   after: readonly T[],
-  { unchanged = identical, skip, hashOf }: DiffChecks<T> = {},
+  { unchanged = identical, sameListUnchanged = true, skip, hashOf }: DiffChecks<T> = {},
 ): SyncRecordChange[] {
-  if (before === after) return [];
+  if (before === after && sameListUnchanged) return [];
   const changes: SyncRecordChange[] = [];
   const compare = (was: T | undefined, record: T): void => {
     if ((was !== undefined && unchanged(was, record)) || skip?.(record) === true) return;

@@ -79,6 +79,16 @@ describe('the changes the bridge sends after a list was read back whole', () => 
     ).toEqual(expected);
   });
 
+  it.each([
+    { name: 'a new hash', hashes: new Map([['/documents/receipt.pdf', 'bb']]), expected: ['d:receipt#bb'] },
+    { name: 'a first hash', hashes: new Map([...held.hashes, ['/documents/lease.pdf', 'cc']]), expected: ['d:lease#cc'] },
+    { name: 'a forgotten hash', hashes: new Map<string, string>(), expected: [] },
+  ])('the very same lists with $name of a file', ({ hashes, expected }) => {
+    const bridge = new SyncBridge();
+    bridge.everything(held);
+    expect(bridge.changes({ ...held, hashes }).map((change) => `${change.id}#${change.hash}`)).toEqual(expected);
+  });
+
   it('sends the value as it now stands, and diffs what follows against the copies', () => {
     const bridge = new SyncBridge();
     bridge.everything(held);

@@ -57,7 +57,12 @@ export class SyncBridge {
         : (was: DocumentModel, now: DocumentModel) => sameDocumentOrEqual(was, now) && sameFile(now);
     return [
       ...diffRecords('s', before.subjects, state.subjects, { unchanged: sameSubjectOrEqual, skip }),
-      ...diffRecords('d', before.documents, state.documents, { unchanged: documentUnchanged, skip, hashOf }),
+      ...diffRecords('d', before.documents, state.documents, {
+        unchanged: documentUnchanged,
+        sameListUnchanged: before.hashes === state.hashes,
+        skip,
+        hashOf,
+      }),
       ...diffRecords('t', before.trash, state.trash, { unchanged: sameTrashItemOrEqual, skip }),
       ...diffSortOrders(before.sortOrders, state.sortOrders),
     ];
