@@ -1,6 +1,7 @@
-// Between the lists the page holds and the sync's mirror: after every change of the lists it
-// finds the records that changed (by identity, else by value, so a list read back whole sends
-// only what another tab changed), and it builds the edit that brings a batch from the other devices into the lists.
+// Between the lists the page holds and the sync's mirror: after a change of the lists it finds the
+// records that changed (by identity, else by value, so that a list read back whole sends only what
+// another tab changed), and it builds the edit that brings a batch from the other devices into the
+// lists.
 
 import type { DocumentModel } from '../../models/document_model';
 import type { SortOrder } from '../../models/sort_order';
