@@ -129,8 +129,8 @@ test('a password changed on the server pauses the sync until it is entered again
   await sync.syncNow.tap();
   await expect(sync.status).toHaveText('Paused: wrong password', { timeout: 15_000 });
   await sync.back();
-  await expect(page.getByRole('button', { name: 'Sync paused' })).toBeVisible();
-  await page.getByRole('button', { name: 'Sync paused' }).tap();
+  await expect(page.getByRole('button', { name: 'Paused: wrong password' })).toBeVisible();
+  await page.getByRole('button', { name: 'Paused: wrong password' }).tap();
 
   await sync.password.fill('not it');
   await page.getByRole('button', { name: 'Enter password' }).tap();
@@ -139,7 +139,7 @@ test('a password changed on the server pauses the sync until it is entered again
   await page.getByRole('button', { name: 'Enter password' }).tap();
   await expect(sync.status).toHaveText(/^Up to date/, { timeout: 15_000 });
   await sync.back();
-  await expect(page.getByRole('button', { name: 'Sync paused' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Paused: wrong password' })).toHaveCount(0);
 });
 
 test('a second tab shows the status of the tab that syncs, and its password entered again restarts the sync', async ({

@@ -1,8 +1,10 @@
-// A rename at 1,000 documents on a slowed phone while a sync runs: another device keeps sending
-// documents, which the app takes into its lists as they come. The time from the finger's lift on
+// A rename at 1,000 documents on a slowed phone while a sync runs, timed from the finger's lift on
 // "Rename" to the frame that shows the new name, beside the floor of changes.mjs (one
-// JSON.stringify of the document list and one IndexedDB put of its text) measured in the same page.
-import { documentAt, localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
+// JSON.stringify of the document list and one IndexedDB put of its text) measured in the same page
+// at the same size. Three loads, each beside the same rename with the sync on but quiet: another
+// device that keeps changing 100 documents of its own (the library stays at 1,100), and one that
+// keeps sending new ones (the library grows as the renames go on).
+import { documentAt, localIso, median, readLibrary, seedLibrary } from '../../e2e/support/library.mjs';
 import { listWriteFloor as floor } from '../support/floors.mjs';
 import { armProbe, measuredTap, typeFirstDocumentsNewName } from '../support/change_probe.mjs';
 import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
@@ -16,18 +18,30 @@ const start = Date.UTC(2024, 4, 1);
 const sentAtOnce = 100;
 const sendEveryMs = 400;
 
-/** Keeps another device's documents coming until stopped; answers how many were sent. */
-function otherDevice(server) {
+/**
+ * Keeps another device's documents coming until stopped: new ones each time, or (`renaming`) the
+ * same 100 under new names. Answers, once stopped, how many it sent.
+ */
+function otherDevice(server, renaming) {
   let sent = 0;
   let stopped = false;
-  const at = { id: 1, name: 1, path: 1, mimeType: 1, subjectId: 1, addedDate: 1 };
+  const revs = new Map();
   const loop = (async () => {
     while (!stopped) {
+      const at = Date.now();
       const docs = Array.from({ length: sentAtOnce }, (_, i) => {
-        const v = documentAt(100_000 + sent + i, otherId);
-        return { _id: `d:${v.id}`, v, at };
+        const index = 100_000 + (renaming ? i : sent + i);
+        const v = documentAt(index, otherId, renaming ? { name: `Arrival ${index} take ${sent}.pdf` } : {});
+        const rev = revs.get(`d:${v.id}`);
+        return {
+          _id: `d:${v.id}`,
+          ...(rev === undefined ? {} : { _rev: rev }),
+          v,
+          at: { id: at, name: at, path: at, mimeType: at, subjectId: at, addedDate: at },
+        };
       });
-      await server.request(`/${server.database}/_bulk_docs`, { method: 'POST', body: { docs } });
+      const written = await server.request(`/${server.database}/_bulk_docs`, { method: 'POST', body: { docs } });
+      for (const { id, rev } of written) if (rev !== undefined) revs.set(id, rev);
       sent += sentAtOnce;
       await new Promise((resolve) => setTimeout(resolve, sendEveryMs));
     }
@@ -37,6 +51,19 @@ function otherDevice(server) {
     await loop;
     return sent;
   };
+}
+
+/** `runs` renames of the folder's first document, each timed from the lift to the frame that shows it. */
+async function renames(page, devtools, label) {
+  const times = [];
+  for (let run = 0; run < runs; run += 1) {
+    const name = `${label} ${run}.pdf`;
+    const dialog = await typeFirstDocumentsNewName(page, name);
+    await armProbe(page, name);
+    times.push((await measuredTap(page, devtools, dialog.getByRole('button', { name: 'Rename', exact: true }))).committed);
+    await dialog.waitFor({ state: 'detached' });
+  }
+  return times;
 }
 
 export default async function syncChanges({ baseURL }) {
@@ -68,24 +95,26 @@ export default async function syncChanges({ baseURL }) {
     await page.getByRole('button', { name: /^Tax papers, folder, / }).tap();
     await page.getByRole('heading', { name: 'Tax papers' }).waitFor();
 
-    const stop = otherDevice(server);
     await throttle();
-    const renames = [];
-    for (let run = 0; run < runs; run += 1) {
-      const name = `Renamed scan ${run}.pdf`;
-      const dialog = await typeFirstDocumentsNewName(page, name);
-      await armProbe(page, name);
-      renames.push((await measuredTap(page, devtools, dialog.getByRole('button', { name: 'Rename', exact: true }))).committed);
-      await dialog.waitFor({ state: 'detached' });
-    }
-    const sent = await stop();
-    const base = await floor(page);
-    console.log(
-      `  rename at 1,000 documents while another device sends ${sentAtOnce} documents every ${sendEveryMs} ms (${sent} in all), Pixel 7, CPU slowed ${cpuThrottlingRate}x (the sync's worker runs at 1x)`,
-    );
-    console.log(
-      `    tap → painted: median ${Math.round(median(renames))} ms (${renames.map(Math.round).join(', ')}); floor ${Math.round(base)} ms, ratio ${(median(renames) / base).toFixed(2)}x (goal ≤ 50 ms)`,
-    );
+    const ms = (times) => `median ${Math.round(median(times))} ms (${times.map(Math.round).join(', ')})`;
+    const phase = async (label, load) => {
+      const quiet = await renames(page, devtools, `Quiet ${label}`);
+      const stop = load();
+      const busy = await renames(page, devtools, `Busy ${label}`);
+      const sent = await stop();
+      // What the other device sent last is taken in before the next quiet renames.
+      await page.waitForTimeout(3000);
+      const base = await floor(page);
+      const { documents } = await readLibrary(page);
+      console.log(`  ${label} (${sent} in all; ${documents.length.toLocaleString('en')} documents at the end)`);
+      console.log(`    sync on, quiet: ${ms(quiet)}; floor ${Math.round(base)} ms, ratio ${(median(quiet) / base).toFixed(2)}x`);
+      console.log(
+        `    sync running: ${ms(busy)}; floor ${Math.round(base)} ms, ratio ${(median(busy) / base).toFixed(2)}x; ${(median(busy) / median(quiet)).toFixed(2)}x the quiet rename (goal ≤ 50 ms)`,
+      );
+    };
+    console.log(`  rename, tap → painted, Pixel 7, CPU slowed ${cpuThrottlingRate}x (the sync's worker runs at 1x), ${runs} runs each`);
+    await phase(`another device renames ${sentAtOnce} of its documents every ${sendEveryMs} ms`, () => otherDevice(server, true));
+    await phase(`another device sends ${sentAtOnce} new documents every ${sendEveryMs} ms`, () => otherDevice(server, false));
   } finally {
     await browser.close();
     await server.stop();

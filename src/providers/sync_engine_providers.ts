@@ -3,8 +3,9 @@
 // files still on their way, and the bridge that feeds it the lists' changes and applies its batches.
 
 import { atom, type Getter, type Setter, type WritableAtom } from 'jotai';
+import type { SyncStatus } from '../models/sync_status';
 import type { SyncIncoming } from '../platform/sync/sync_engine';
-import { SyncBridge, type MirroredState } from '../services/sync/sync_bridge';
+import { bringsNewDocuments, SyncBridge, type MirroredState } from '../services/sync/sync_bridge';
 import { documentsCameInProvider } from './text_index_providers';
 import { keyValueStoreOpenedProvider, libraryChangeProvider, subjectsProvider, documentsProvider, trashProvider } from './app_providers';
 import type { AppStore } from './root_store';
@@ -43,13 +44,37 @@ async function loadedState(get: Getter): Promise<MirroredState> {
 async function applyIncoming(get: Getter, set: Setter, bridge: SyncBridge, incoming: SyncIncoming): Promise<void> {
   // A batch waits for a quiet moment, so that a tap that came first is handled and painted first.
   await get(platformProvider).scheduler.whenIdle();
-  await set(libraryChangeProvider, (lists) => bridge.apply(lists, incoming.edit));
-  // Documents from another device are read for the text search as filed ones are.
-  set(documentsCameInProvider);
+  let cameIn = false;
+  await set(libraryChangeProvider, (lists) => {
+    cameIn = bringsNewDocuments(lists.documents, incoming.edit);
+    return bridge.apply(lists, incoming.edit);
+  });
+  if (cameIn) readArrivalsOnceSettled(get, set);
   await set(receiveSortOrdersProvider, incoming.sortOrders);
   const hashes = new Map(Object.entries(incoming.hashes));
   const held = get(contentHashesProvider);
   if ([...hashes].some(([path, hash]) => held.get(path) !== hash)) await set(recordContentHashesProvider, hashes);
+}
+
+/** Documents came in while a sync ran, for the text search to read once it has settled. */
+const arrivalsWaitingAtom = atom(false);
+
+/**
+ * Documents from another device are read for the text search as filed ones are, but once the sync
+ * has settled: each start of that reading passes over the whole list in the page's idle moments,
+ * which a batch every moment would start over and over. A batch of renames and moves only starts none.
+ */
+function readArrivalsOnceSettled(get: Getter, set: Setter): void {
+  if (get(syncStatusAtom).kind === 'syncing') set(arrivalsWaitingAtom, true);
+  else set(documentsCameInProvider);
+}
+
+function showStatus(get: Getter, set: Setter, status: SyncStatus): void {
+  set(syncStatusAtom, status);
+  if (status.kind !== 'syncing' && get(arrivalsWaitingAtom)) {
+    set(arrivalsWaitingAtom, false);
+    set(documentsCameInProvider);
+  }
 }
 
 /** Ends this tab's session, if it runs one: no more traffic, and the lock goes to another tab. */
@@ -60,7 +85,7 @@ export const endSyncAtom: WritableAtom<null, [], void> = atom(null, (get, set) =
   running.session.stop();
   running.release();
   set(runningAtom, null);
-  set(syncStatusAtom, { kind: 'off' });
+  showStatus(get, set, { kind: 'off' });
   set(downloadingAtom, new Set<string>());
   tellOtherTabs(get);
 });
@@ -93,7 +118,7 @@ export const beginSyncAtom: WritableAtom<null, [], Promise<void>> = atom(null, a
       session: platform.syncEngine.start(settings, password, {
         status: (status) => {
           if (get(runningAtom) !== running) return;
-          set(syncStatusAtom, status);
+          showStatus(get, set, status);
           tellOtherTabs(get);
         },
         incoming: (incoming) => applyIncoming(get, set, bridge, incoming),
@@ -159,15 +184,33 @@ function hearOtherTabs(store: AppStore): void {
 }
 
 /**
+ * Sends the running session the changes of the lists after the frame that shows them, so that a
+ * tap never pays for the bridge's pass: changes made before that frame go together, diffed once
+ * against what was sent last.
+ */
+function sendChangesAfterPaint(store: AppStore): void {
+  let pending = false;
+  store.sub(mirroredStateAtom, () => {
+    if (pending) return;
+    pending = true;
+    void store
+      .get(platformProvider)
+      .scheduler.afterPaint()
+      .then(() => {
+        pending = false;
+        const running = store.get(runningAtom);
+        const state = store.get(mirroredStateAtom);
+        if (running?.ready === true && state !== null) running.session.send(running.bridge.changes(state));
+      });
+  });
+}
+
+/**
  * Sends the running session every change of the lists for the whole run, and starts the engine
  * once the home screen is idle when a server is saved, so the first paint never waits for it.
  */
 export function startSyncWhenIdle(store: AppStore): void {
-  store.sub(mirroredStateAtom, () => {
-    const running = store.get(runningAtom);
-    const state = store.get(mirroredStateAtom);
-    if (running?.ready === true && state !== null) running.session.send(running.bridge.changes(state));
-  });
+  sendChangesAfterPaint(store);
   hearOtherTabs(store);
   void (async () => {
     const { scheduler, console } = store.get(platformProvider);

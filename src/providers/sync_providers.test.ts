@@ -6,6 +6,8 @@ import { FakeSyncEngine, type FakeSyncSession } from '../platform/sync/fake_sync
 import { emptySyncEdit } from '../models/sync_edit';
 import { documentRecord, folderRecord, libraryStore } from '../test_support/records';
 import { documentsNotifierProvider, documentsProvider } from './app_providers';
+import { platformProvider } from './app_store';
+import { documentArrivalsProvider } from './text_index_providers';
 import { createAppStore, prefetchLibrary, type AppStore } from './root_store';
 import { startSyncWhenIdle } from './sync_engine_providers';
 import { FakeSyncTabBus, FakeSyncTabs } from '../platform/sync/fake_sync_tabs';
@@ -68,6 +70,22 @@ describe('connecting', () => {
     expect(session.sent[0]?.value).toMatchObject({ name: 'renamed.pdf' });
   });
 
+  it('sends a change once the frame that shows it has painted, never in the tap that made it', async () => {
+    const { store, session } = await connected();
+    await session.handlers.state();
+    const paints: (() => void)[] = [];
+    const afterPaint = vi
+      .spyOn(store.get(platformProvider).scheduler, 'afterPaint')
+      .mockImplementation(() => new Promise((resolve) => paints.push(resolve)));
+    const renamed = store.set(documentsNotifierProvider.updateDocument, receipt.copyWith({ name: 'renamed.pdf' }));
+    await vi.waitFor(() => expect(paints.length).toBeGreaterThan(0));
+    expect(session.sent).toEqual([]);
+    for (const paint of paints.splice(0)) paint();
+    await vi.waitFor(() => expect(session.sent.map((change) => change.id)).toEqual(['d:r']));
+    afterPaint.mockRestore();
+    await renamed;
+  });
+
   it('shows what the engine says', async () => {
     const { store, session } = await connected();
     session.handlers.status({ kind: 'syncing', filesDone: 1, filesTotal: 3 });
@@ -91,6 +109,39 @@ describe('changes from the other devices', () => {
     expect(documents.kind === 'data' && documents.value.map((d) => d.id)).toEqual(['r', 'n']);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(session.sent).toEqual([]);
+  });
+});
+
+describe('documents handed to the text search', () => {
+  it.each([
+    { name: 'a document new to this device starts the reading', put: documentRecord('taxes', 'new.pdf', { id: 'n' }), read: 1 },
+    { name: 'a rename of a held one does not', put: receipt.copyWith({ name: 'renamed.pdf' }), read: 0 },
+  ])('$name', async ({ put, read }) => {
+    const { store, session } = await connected();
+    await session.handlers.state();
+    const before = store.get(documentArrivalsProvider);
+    await session.handlers.incoming({
+      edit: { ...emptySyncEdit, documents: { put: [put.toJson()], remove: [] } },
+      sortOrders: {},
+      hashes: {},
+    });
+    const documents = store.get(documentsProvider);
+    expect(documents.kind === 'data' && documents.value.some((document) => document.name === put.name)).toBe(true);
+    expect(store.get(documentArrivalsProvider) - before).toBe(read);
+  });
+
+  it('reads what came in during a sync once it has settled, not at every batch', async () => {
+    const { store, session } = await connected();
+    await session.handlers.state();
+    const before = store.get(documentArrivalsProvider);
+    session.handlers.status({ kind: 'syncing', filesDone: 0, filesTotal: 0 });
+    for (const id of ['n1', 'n2']) {
+      const put = documentRecord('taxes', `${id}.pdf`, { id }).toJson();
+      await session.handlers.incoming({ edit: { ...emptySyncEdit, documents: { put: [put], remove: [] } }, sortOrders: {}, hashes: {} });
+    }
+    expect(store.get(documentArrivalsProvider)).toBe(before);
+    session.handlers.status({ kind: 'upToDate', at: 1 });
+    expect(store.get(documentArrivalsProvider)).toBe(before + 1);
   });
 });
 

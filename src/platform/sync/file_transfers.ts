@@ -11,6 +11,8 @@ import type { Delivered } from './sync_incoming';
 
 const STATE = '_local/satchel-files';
 const PARTS = 'sync-downloads';
+const FIRST_ASK_AGAIN_MS = 2_000;
+const MAX_ASK_AGAIN_MS = 60_000;
 
 export interface FilesServer {
   /** `<origin>/<database>-files`. */
@@ -54,6 +56,8 @@ export class FileTransfers {
   #running: Promise<void> | null = null;
   #stopped = false;
   readonly #waiting = new Map<string, (() => void)[]>();
+  #askAgain: ReturnType<typeof setTimeout> | null = null;
+  #misses = 0;
 
   constructor(server: FilesServer, db: PouchDB, events: TransferEvents) {
     this.#server = server;
@@ -102,6 +106,17 @@ export class FileTransfers {
     this.#stopped = false;
     if (this.#running !== null) return;
     this.#running = this.#run().finally(() => (this.#running = null));
+  }
+
+  /** Asks for the missing files again once, later each time a file was still not there. */
+  #askAgainLater(): void {
+    if (this.#askAgain !== null) return;
+    const delay = Math.min(MAX_ASK_AGAIN_MS, FIRST_ASK_AGAIN_MS * 2 ** this.#misses);
+    this.#misses += 1;
+    this.#askAgain = setTimeout(() => {
+      this.#askAgain = null;
+      this.retryPending();
+    }, delay);
   }
 
   #enqueue(task: Task): void {
@@ -159,8 +174,13 @@ export class FileTransfers {
   async #download(task: Delivered): Promise<void> {
     if ((await findFileHandle(task.path)) === null) {
       const response = await this.#fetch(`/${task.hash}/file`, {});
-      // Not sent yet by the device that has it: the next delivery of the document asks again.
-      if (response.status === 404) return this.#forget(task.documentId, false);
+      // Not sent yet by the device that has it (its upload may still be on the way): asked again
+      // after a while, and at the next delivery of the document.
+      if (response.status === 404) {
+        this.#askAgainLater();
+        return this.#forget(task.documentId, false);
+      }
+      this.#misses = 0;
       if (!response.ok || response.body === null) throw new StopTransfers(`download ${response.status}`);
       // A copy that does not match its hash is not used; the next delivery asks again.
       if (!(await placeChecked(response.body, task))) return this.#forget(task.documentId, false);

@@ -1,13 +1,20 @@
-// Between the lists the page holds and the sync's mirror: after every change of the lists it
-// finds the records that changed (by identity, so an unchanged list costs a pass over its ids),
-// and it builds the edit that brings a batch from the other devices into the lists.
+// Between the lists the page holds and the sync's mirror: after a change of the lists it finds the
+// records that changed (by identity, else by value, so that a list read back whole sends only what
+// another tab changed), and it builds the edit that brings a batch from the other devices into the
+// lists.
 
 import type { DocumentModel } from '../../models/document_model';
 import type { SortOrder } from '../../models/sort_order';
-import type { SubjectModel } from '../../models/subject_model';
 import { applySyncEdit, type SyncEdit } from '../../models/sync_edit';
-import { diffRecords, diffSortOrders, syncDocId, type SyncRecordChange } from '../../models/sync_records';
-import type { TrashItem } from '../../models/trash_item';
+import {
+  diffRecords,
+  diffSortOrders,
+  sameDocument,
+  sameOrEqual,
+  sameSubject,
+  sameTrashItem,
+  type SyncRecordChange,
+} from '../../models/sync_records';
 import type { LibraryLists } from '../../models/trash_rules';
 
 /** Everything the mirror keeps: the three lists, the chosen sort orders, the files' hashes by path. */
@@ -18,6 +25,9 @@ export interface MirroredState extends LibraryLists {
 
 const noOrders: ReadonlyMap<string, SortOrder> = new Map();
 const noHashes: ReadonlyMap<string, string> = new Map();
+const sameDocumentOrEqual = sameOrEqual(sameDocument);
+const sameSubjectOrEqual = sameOrEqual(sameSubject);
+const sameTrashItemOrEqual = sameOrEqual(sameTrashItem);
 const empty: MirroredState = { subjects: [], documents: [], trash: [], sortOrders: noOrders, hashes: noHashes };
 
 export class SyncBridge {
@@ -37,14 +47,24 @@ export class SyncBridge {
     this.#last = state;
     const skip = (record: object): boolean => this.#fromMirror.has(record);
     const hashOf = (document: DocumentModel): string | undefined => state.hashes.get(document.path);
-    const documents =
+    const sameFile = (document: DocumentModel): boolean => {
+      const hash = hashOf(document);
+      return hash === undefined || before.hashes.get(document.path) === hash;
+    };
+    // A document whose file's hash became known counts as changed (a hash forgotten changes nothing).
+    const documentUnchanged =
       before.hashes === state.hashes
-        ? diffRecords('d', before.documents, state.documents, skip, hashOf)
-        : rehashed(before, state, skip, hashOf);
+        ? sameDocumentOrEqual
+        : (was: DocumentModel, now: DocumentModel) => sameDocumentOrEqual(was, now) && sameFile(now);
     return [
-      ...diffRecords<SubjectModel>('s', before.subjects, state.subjects, skip),
-      ...documents,
-      ...diffRecords<TrashItem>('t', before.trash, state.trash, skip),
+      ...diffRecords('s', before.subjects, state.subjects, { unchanged: sameSubjectOrEqual, skip }),
+      ...diffRecords('d', before.documents, state.documents, {
+        unchanged: documentUnchanged,
+        sameListUnchanged: before.hashes === state.hashes,
+        skip,
+        hashOf,
+      }),
+      ...diffRecords('t', before.trash, state.trash, { unchanged: sameTrashItemOrEqual, skip }),
       ...diffSortOrders(before.sortOrders, state.sortOrders),
     ];
   }
@@ -55,21 +75,11 @@ export class SyncBridge {
   }
 }
 
-/** The document changes when the hashes changed too: a document whose file's hash became known counts as changed. */
-function rehashed(
-  before: MirroredState,
-  state: MirroredState,
-  skip: (record: object) => boolean,
-  hashOf: (document: DocumentModel) => string | undefined,
-): SyncRecordChange[] {
-  const changes = diffRecords('d', before.documents, state.documents, skip, hashOf);
-  const changed = new Set(changes.map((change) => change.id));
-  const held = new Set(before.documents);
-  for (const document of state.documents) {
-    const hash = hashOf(document);
-    if (!held.has(document) || hash === undefined || before.hashes.get(document.path) === hash) continue;
-    const id = syncDocId('d', document.id);
-    if (!changed.has(id)) changes.push({ id, value: document.toJson(), hash });
-  }
-  return changes;
+/** Whether the batch files documents this device does not hold yet (a rename or a move of held ones files none). */
+export function bringsNewDocuments(documents: readonly DocumentModel[], edit: SyncEdit): boolean {
+  const put = new Set(edit.documents.put.map((document) => document.id));
+  if (put.size === 0) return false;
+  let held = 0;
+  for (const document of documents) if (put.has(document.id)) held += 1;
+  return held < put.size;
 }

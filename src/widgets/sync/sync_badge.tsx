@@ -16,7 +16,9 @@ export function SyncBadge({ onOpen }: { readonly onOpen: () => void }): ReactEle
   if (label === null) return null;
   const icon =
     status.kind === 'syncing' ? (
-      <CircularProgress size={20} thickness={5} sx={{ color: AppColors.white70 }} />
+      // Turning only, without the arc's growing and shrinking: a rotation runs off the page's thread,
+      // while the arc's stroke would be restyled and painted there in every frame of a sync.
+      <CircularProgress size={20} thickness={5} disableShrink sx={{ color: AppColors.white70 }} />
     ) : status.kind === 'offline' ? (
       <CloudOffIcon />
     ) : (

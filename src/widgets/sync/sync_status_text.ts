@@ -18,9 +18,13 @@ export function syncStatusLine(status: SyncStatus, nowEpochMicros: number): stri
     case 'offline':
       return 'Offline: changes will sync when you are back online';
     case 'paused':
-      return status.reason === 'wrongPassword' ? 'Paused: wrong password' : 'Paused: not enough storage';
+      return pausedLine(status.reason);
   }
 }
+
+// A pause waits for the person, so the top bar says why as the Sync screen does.
+const pausedLine = (reason: Extract<SyncStatus, { kind: 'paused' }>['reason']): string =>
+  reason === 'wrongPassword' ? 'Paused: wrong password' : 'Paused: not enough storage';
 
 /** The home screen's short word for a sync that runs or waits; null when there is nothing to say. */
 export function syncBadgeLabel(status: SyncStatus): string | null {
@@ -30,7 +34,7 @@ export function syncBadgeLabel(status: SyncStatus): string | null {
     case 'offline':
       return 'Sync offline';
     case 'paused':
-      return 'Sync paused';
+      return pausedLine(status.reason);
     default:
       return null;
   }
