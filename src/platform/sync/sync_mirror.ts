@@ -28,6 +28,10 @@ export interface MirrorEvents {
   deliver(incoming: SyncIncoming): Promise<boolean>;
   /** Documents that came in with a file, for the transfers to fetch. */
   delivered(documents: readonly Delivered[]): void;
+  /** Records this device is about to write, which the push must offer the server. */
+  writing(ids: readonly string[]): void;
+  /** This device's writes are in the mirror, for the push to send. */
+  wrote(): void;
 }
 
 export class SyncMirror {
@@ -41,6 +45,7 @@ export class SyncMirror {
   #queued = new Map<string, PouchChange>();
   #lastSeq: number | string = 0;
   #flushing: Promise<void> | null = null;
+  #checkpointRev: string | undefined;
 
   constructor(db: PouchDB, events: MirrorEvents, now: () => number) {
     this.#db = db;
@@ -53,7 +58,9 @@ export class SyncMirror {
     let pending = complete ? [...changes, ...(await this.#absentFrom(changes))] : changes;
     // A replicated revision that came in between the read and the write is read again.
     for (let attempt = 0; attempt < 3 && pending.length > 0; attempt++) {
-      const results = await this.#db.bulkDocs(await this.#stamped(pending));
+      const docs = await this.#stamped(pending);
+      this.#events.writing(docs.map((doc) => doc._id));
+      const results = await this.#db.bulkDocs(docs);
       const retry = new Set<string>();
       for (const result of results) {
         if (result.error === 'conflict') retry.add(result.id);
@@ -61,6 +68,7 @@ export class SyncMirror {
       }
       pending = pending.filter((change) => retry.has(change.id));
     }
+    this.#events.wrote();
   }
 
   async #absentFrom(changes: readonly SyncRecordChange[]): Promise<SyncRecordChange[]> {
@@ -89,18 +97,18 @@ export class SyncMirror {
 
   /** Hands the page, batch by batch, everything written since it last applied a batch, then stays live. */
   async startFeed(): Promise<void> {
-    this.#lastSeq = await this.#db.get(CHECKPOINT).then(
-      (doc) => (doc['seq'] as number | string | undefined) ?? 0,
-      () => 0,
-    );
+    const checkpoint = await this.#db.get(CHECKPOINT).catch(() => null);
+    this.#lastSeq = (checkpoint?.['seq'] as number | string | undefined) ?? 0;
+    this.#checkpointRev = checkpoint?._rev;
     const caughtUp = await this.#db.changes({ since: this.#lastSeq, include_docs: true, conflicts: true, style: 'all_docs' });
     for (const change of caughtUp.results) this.#queued.set(change.id, change);
     await this.#flush();
     this.#db
       .changes({ since: caughtUp.last_seq, live: true, include_docs: true, conflicts: true, style: 'all_docs', batch_size: FEED_BATCH })
       .on('change', (change) => {
+        // A replicated batch arrives as a run of changes: the page gets it whole, not its first one alone.
+        if (this.#queued.size === 0) setTimeout(() => void this.#flush(), 0);
         this.#queued.set(change.id, change);
-        void this.#flush();
       });
   }
 
@@ -163,8 +171,9 @@ export class SyncMirror {
   }
 
   async #saveCheckpoint(seq: number | string): Promise<void> {
-    const held = await this.#db.get(CHECKPOINT).catch(() => null);
-    await this.#db.put({ _id: CHECKPOINT, ...(held?._rev === undefined ? {} : { _rev: held._rev }), seq }).catch(() => undefined);
+    const doc = { _id: CHECKPOINT, seq };
+    const saved = await this.#db.put(this.#checkpointRev === undefined ? doc : { ...doc, _rev: this.#checkpointRev }).catch(() => null);
+    this.#checkpointRev = saved?.rev;
   }
 
   /**
@@ -210,6 +219,8 @@ export class SyncMirror {
     const merged = mergeBodies(parsed.kind, [bodyOf(winner), ...others.map(bodyOf)]);
     const writes: PouchDoc[] = conflicts.map((rev) => ({ _id: winner._id, _rev: rev, _deleted: true, [MERGED]: true }));
     if (!sameBody(merged, bodyOf(winner))) writes.push(toDoc(winner._id, winner._rev, merged));
+    this.#events.writing([winner._id]);
     await this.#db.bulkDocs(writes);
+    this.#events.wrote();
   }
 }

@@ -7,6 +7,7 @@ import type { SyncRecordChange } from '../../models/sync_records';
 import type { SyncSettings } from '../../models/sync_settings';
 import { basicAuthorization, FileTransfers } from './file_transfers';
 import type { FromSyncWorker, ToSyncWorker } from './sync_messages';
+import { PushFilter } from './push_filter';
 import { SyncMirror } from './sync_mirror';
 import { SyncReplication } from './sync_replication';
 
@@ -69,6 +70,14 @@ async function start(settings: SyncSettings, password: string): Promise<Engine> 
       unreachable: () => report({ kind: 'offline' }),
     },
   );
+  const filter = new PushFilter();
+  const replication = new SyncReplication(local, remote, filter, {
+    event: (event) => {
+      report(event);
+      if (event.kind === 'idle') files.retryPending();
+      if (event.kind === 'idle' || event.kind === 'active') files.resume();
+    },
+  });
   const mirror = new SyncMirror(
     local,
     {
@@ -79,6 +88,8 @@ async function start(settings: SyncSettings, password: string): Promise<Engine> 
           post({ type: 'incoming', batch, incoming });
         }),
       delivered: (documents) => files.download(documents),
+      writing: (ids) => filter.writing(ids),
+      wrote: () => replication.pushWritten(),
     },
     Date.now,
   );
@@ -91,13 +102,6 @@ async function start(settings: SyncSettings, password: string): Promise<Engine> 
   await mirror.write(all, true);
   await files.open();
   queueUploads(files, all);
-  const replication = new SyncReplication(local, remote, {
-    event: (event) => {
-      report(event);
-      if (event.kind === 'idle') files.retryPending();
-      if (event.kind === 'idle' || event.kind === 'active') files.resume();
-    },
-  });
   replication.start();
   return { mirror, files, replication };
 }
