@@ -1,16 +1,14 @@
 // The files of the synced documents, kept on the server content-addressed: one document per
 // SHA-256 in `<database>-files`, the bytes as its attachment "file". A file is sent once per hash,
-// straight from its disk-backed copy; a download streams into a temporary file, is checked against
-// its hash, and only then moved to the path the document names.
+// straight from its disk-backed copy; a download is checked against its hash before it is put in
+// place (checked_download).
 
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import type PouchDB from 'pouchdb-browser';
-import { findFileHandle, readStoredFileAt, removeEntryAt } from '../file_system/opfs';
+import { findFileHandle, readStoredFileAt } from '../file_system/opfs';
+import { placeChecked } from './checked_download';
 import type { Delivered } from './sync_incoming';
 
 const STATE = '_local/satchel-files';
-const PARTS = 'sync-downloads';
 
 export interface FilesServer {
   /** `<origin>/<database>-files`. */
@@ -32,11 +30,6 @@ type Task = { readonly kind: 'upload'; readonly hash: string; readonly path: str
 interface FilesState {
   uploaded: string[];
   downloads: Record<string, Delivered>;
-}
-
-// TypeScript's DOM types do not know OPFS's move yet.
-interface MovableHandle {
-  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
 class StopTransfers extends Error {}
@@ -189,46 +182,6 @@ export class FileTransfers {
     const headers = new Headers(init.headers);
     headers.set('Authorization', this.#server.authorization);
     return fetch(`${this.#server.base}${path}`, { ...init, headers, credentials: 'omit', cache: 'no-store' });
-  }
-}
-
-async function directoryOf(segments: readonly string[]): Promise<FileSystemDirectoryHandle> {
-  let directory = await navigator.storage.getDirectory();
-  for (const segment of segments) directory = await directory.getDirectoryHandle(segment, { create: true });
-  return directory;
-}
-
-/**
- * Streams `body` into a temporary file while hashing it, and moves it to the document's path only
- * when the hash matches; a cut-off or wrong download leaves nothing at that path.
- */
-async function placeChecked(body: ReadableStream<Uint8Array>, task: Delivered): Promise<boolean> {
-  const parts = await directoryOf([PARTS]);
-  const partName = `${task.hash}.part`;
-  const part = await parts.getFileHandle(partName, { create: true });
-  const hash = sha256.create();
-  try {
-    await body
-      .pipeThrough(
-        new TransformStream<Uint8Array, Uint8Array>({
-          transform(chunk, controller) {
-            hash.update(chunk);
-            controller.enqueue(chunk);
-          },
-        }),
-      )
-      .pipeTo(await part.createWritable());
-    const segments = task.path.split('/').filter((segment) => segment !== '');
-    const name = segments.pop();
-    if (bytesToHex(hash.digest()) !== task.hash || name === undefined) {
-      await removeEntryAt(`/${PARTS}/${partName}`);
-      return false;
-    }
-    await (part as unknown as MovableHandle).move(await directoryOf(segments), name);
-    return true;
-  } catch (error) {
-    await removeEntryAt(`/${PARTS}/${partName}`);
-    throw error;
   }
 }
 
