@@ -208,3 +208,29 @@ describe('the sync engine with a server', () => {
     await eventually(() => (device.downloading.size === 0 ? true : null), 'nothing left downloading');
   });
 });
+
+describe('the Trash with a server', () => {
+  const sha256Hex = async (bytes: Uint8Array<ArrayBuffer>) =>
+    [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
+
+  it('fetches the files of documents that came in inside a trash entry, and a restore sends the document with its hash', async () => {
+    const bytes = new TextEncoder().encode('the old bill');
+    const hash = await sha256Hex(bytes);
+    await removeEntryAt('/documents/old-bill.txt');
+    await serverPut(`files-files/${hash}/file`, new Blob([bytes]), 'application/octet-stream');
+    const bill = documentRecord('taxes', 'old-bill.txt', { id: 'b', path: '/documents/old-bill.txt' }).toJson();
+    const entry = { id: 'gone', kind: 'document', removedDate: bill.addedDate, subjects: [], documents: [bill] };
+    // Another device moved the document to the Trash before this one ever saw it live.
+    await serverPut('files/t:gone', JSON.stringify({ v: entry, at: { '*': 1 }, f: { b: hash } }));
+    const device = connect('files', []);
+    const file = await eventually(() => readStoredFileAt('/documents/old-bill.txt'), 'the Trash document file in place');
+    expect(await file.text()).toBe('the old bill');
+
+    device.session.send([change('d:b', bill), change('t:gone', null)]);
+    const restored = await eventually(async () => {
+      const response = await serverGet('files/d:b');
+      return response.ok ? ((await response.json()) as { h?: string }) : null;
+    }, 'the restored document on the server');
+    expect(restored.h).toBe(hash);
+  });
+});
