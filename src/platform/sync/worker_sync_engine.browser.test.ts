@@ -209,10 +209,30 @@ describe('the sync engine with a server', () => {
   });
 });
 
-describe('the Trash with a server', () => {
-  const sha256Hex = async (bytes: Uint8Array<ArrayBuffer>) =>
-    [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
+const sha256Hex = async (bytes: Uint8Array<ArrayBuffer>) =>
+  [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
 
+describe('downloads checked against their hash', () => {
+  it('leaves a file whose bytes do not match out, and still places the next one whole', async () => {
+    const [forged, real] = [new TextEncoder().encode('not the contract'), new TextEncoder().encode('the contract')];
+    const [claimed, hash] = [await sha256Hex(new TextEncoder().encode('the real contract')), await sha256Hex(real)];
+    await removeEntryAt('/documents/forged.txt');
+    await removeEntryAt('/documents/contract.txt');
+    await serverPut(`files-files/${claimed}/file`, new Blob([forged]), 'application/octet-stream');
+    await serverPut(`files-files/${hash}/file`, new Blob([real]), 'application/octet-stream');
+    const wrong = documentRecord('taxes', 'forged.txt', { id: 'w', path: '/documents/forged.txt' });
+    const right = documentRecord('taxes', 'contract.txt', { id: 'c', path: '/documents/contract.txt' });
+    await serverPut('files/d:w', JSON.stringify({ v: wrong.toJson(), at: { path: 1 }, h: claimed }));
+    await serverPut('files/d:c', JSON.stringify({ v: right.toJson(), at: { path: 1 }, h: hash }));
+    const device = connect('files', []);
+    const file = await eventually(() => readStoredFileAt('/documents/contract.txt'), 'the contract in place');
+    expect(await file.text()).toBe('the contract');
+    expect(await readStoredFileAt('/documents/forged.txt')).toBeNull();
+    expect(device.downloading.has('w')).toBe(true);
+  });
+});
+
+describe('the Trash with a server', () => {
   it('fetches the files of documents that came in inside a trash entry, and a restore sends the document with its hash', async () => {
     const bytes = new TextEncoder().encode('the old bill');
     const hash = await sha256Hex(bytes);
