@@ -61,9 +61,12 @@ export class SyncMirror {
   /** Writes the page's changes, stamping the members that changed; `complete` also removes what the page no longer has. */
   async write(changes: readonly SyncRecordChange[], complete = false): Promise<void> {
     let pending = complete ? [...changes, ...(await this.#absentFrom(changes))] : changes;
+    let wrote = false;
     // A replicated revision that came in between the read and the write is read again.
     for (let attempt = 0; attempt < 3 && pending.length > 0; attempt++) {
       const docs = await this.#stamped(pending);
+      if (docs.length === 0) break;
+      wrote = true;
       this.#events.writing(docs.map((doc) => doc._id));
       const results = await this.#db.bulkDocs(docs);
       const retry = new Set<string>();
@@ -73,7 +76,7 @@ export class SyncMirror {
       }
       pending = pending.filter((change) => retry.has(change.id));
     }
-    this.#events.wrote();
+    if (wrote) this.#events.wrote();
   }
 
   async #absentFrom(changes: readonly SyncRecordChange[]): Promise<SyncRecordChange[]> {
