@@ -6,7 +6,8 @@
 // lack, also from an earlier session), then after each write of this device, each time from where
 // the last one ended and leaving out what the pull brought. A live push would read back every
 // record the pull writes and ask the server about it, which in a first sync of thousands costs
-// about a third again of the pull itself.
+// about a third again of the pull itself. The push at the start still asks about what an earlier
+// session pulled, once; the pull does not wait for it.
 
 import type PouchDB from 'pouchdb-browser';
 import type { PouchReplicationOptions, PouchSync } from 'pouchdb-browser';
@@ -53,12 +54,12 @@ export class SyncReplication {
     this.#events = events;
   }
 
-  /** Pushes first, so what this device holds is offered before the pull brings anything in. */
   start(): void {
     const generation = ++this.#generation;
     this.#states = { pull: 'active', push: 'idle' };
     this.#report();
     this.#push(generation);
+    this.#pull(generation);
   }
 
   /** Offers the server what this device has just written into the mirror (before the start, the first push will). */
@@ -81,7 +82,6 @@ export class SyncReplication {
       if (generation !== this.#generation) return;
       this.#pushing = false;
       this.#pushedThrough = info.last_seq;
-      if (!this.#pulling) this.#pull(generation);
       if (this.#pushAgain) this.#push(generation);
     });
   }
