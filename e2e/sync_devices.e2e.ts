@@ -1,6 +1,8 @@
 import { expect } from './support/fixtures';
 import { rowName } from './support/cards';
+import { TrashPage } from './support/trash_page';
 import {
+  anotherDevice,
   connectedPair,
   deleteFolder,
   fileTexts,
@@ -11,6 +13,7 @@ import {
   trashNames,
 } from './support/sync_devices';
 import { test } from './support/sync_server';
+import type { Page } from '@playwright/test';
 
 const taxes = { id: 'f-taxes', name: 'Taxes', parentId: null };
 const household = { id: 'f-household', name: 'Household', parentId: null };
@@ -22,6 +25,31 @@ const files = [
 // Changes reach the other device in well under a second on this machine; the margin is for a
 // loaded machine.
 const arrives = { timeout: 10_000 };
+
+/** The text of the file of the Trash's first document on a device; null while none is stored. */
+function trashedFileText(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('satchel');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('Could not open satchel'));
+    });
+    const text = await new Promise<unknown>((resolve) => {
+      const request = database.transaction('kv').objectStore('kv').get('trash');
+      request.onsuccess = () => resolve(request.result);
+    });
+    database.close();
+    const [item] = typeof text === 'string' ? (JSON.parse(text) as { documents: { path: string }[] }[]) : [];
+    const parts = (item?.documents[0]?.path ?? '').split('/').filter((part) => part !== '');
+    try {
+      let directory = await navigator.storage.getDirectory();
+      for (const part of parts.slice(0, -1)) directory = await directory.getDirectoryHandle(part);
+      return await (await (await directory.getFileHandle(parts.at(-1) ?? '')).getFile()).text();
+    } catch {
+      return null;
+    }
+  });
+}
 
 test.describe('two devices through one sync server', () => {
   test.setTimeout(90_000);
@@ -90,6 +118,41 @@ test.describe('two devices through one sync server', () => {
       await expect.poll(() => trashNames(device.page), arrives).toEqual(['lease 2024.txt']);
     }
     await b.context.close();
+  });
+
+  test('a device that connects after a document went to the Trash fetches its file too, and has it whole once restored', async ({
+    page,
+    browser,
+    baseURL,
+    syncServer,
+  }) => {
+    const { a, b } = await connectedPair(page, browser, baseURL, syncServer, { subjects: [taxes] }, files);
+    await a.sync.back();
+    await a.home.tapFolder('Taxes');
+    await removeDocument(a.page, 'lease.txt');
+    await expect.poll(() => trashNames(b.page), arrives).toEqual(['lease.txt']);
+    await a.page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await a.sync.openFromMenu();
+    await a.sync.addDevice.tap();
+    const link = await a.page.getByRole('region', { name: 'Add a device' }).getByRole('link').textContent();
+
+    const c = await anotherDevice(browser, baseURL);
+    await c.page.goto(link ?? '');
+    await c.sync.password.fill(syncServer.password);
+    await c.sync.connectButton.tap();
+    await expect(c.sync.status).toHaveText(/^Up to date/, { timeout: 30_000 });
+    await expect.poll(() => trashNames(c.page), arrives).toEqual(['lease.txt']);
+    await expect.poll(() => trashedFileText(c.page), arrives).toBe('the lease, signed');
+
+    await c.sync.back();
+    const trash = new TrashPage(c.page);
+    await trash.openFromHome();
+    await trash.restore('lease.txt');
+    await expect
+      .poll(() => fileTexts(c.page), arrives)
+      .toEqual({ 'receipt.txt': 'a receipt for the boiler', 'lease.txt': 'the lease, signed' });
+    await b.context.close();
+    await c.context.close();
   });
 
   test('a document filed into a folder another device deleted brings the folder back on both', async ({

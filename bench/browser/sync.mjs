@@ -62,7 +62,8 @@ async function benchPage(browser, baseURL, outDir, origin, floorScript) {
     // Drives the engine's worker as the page's bridge does, applying nothing: the engine's own cost.
     window.startEngine = (settings, password, state = []) => {
       const worker = new Worker(url, { type: 'module', name: 'sync' });
-      const engine = { worker, puts: [], statuses: [], listeners: [] };
+      // wanted: when the engine first said it needs a document's file; ready: when it said the file is in place.
+      const engine = { worker, puts: [], statuses: [], wanted: {}, ready: {}, listeners: [] };
       worker.onmessage = ({ data }) => {
         if (data.type === 'needState') worker.postMessage({ type: 'state', changes: state });
         if (data.type === 'incoming') {
@@ -70,6 +71,8 @@ async function benchPage(browser, baseURL, outDir, origin, floorScript) {
           worker.postMessage({ type: 'applied', batch: data.batch, ok: true });
         }
         if (data.type === 'status') engine.statuses.push(data.status.kind);
+        if (data.type === 'downloading') for (const id of data.documentIds) engine.wanted[id] ??= performance.now();
+        if (data.type === 'fileReady') engine.ready[data.documentId] ??= performance.now();
         for (const listener of engine.listeners) listener();
       };
       worker.postMessage({ type: 'start', settings, password });
@@ -235,6 +238,7 @@ async function files(browser, baseURL, outDir, server, floorScript) {
   const up = [];
   const upFloor = [];
   const down = [];
+  const replicated = [];
   const downFloor = [];
   const upHeap = [];
   const downHeap = [];
@@ -326,34 +330,24 @@ async function files(browser, baseURL, outDir, server, floorScript) {
       { settings: { ...settings, database: 'arrivals' }, password: server.password, base, auth, hash: made.hash },
     );
     const receivingHeap = await workerHeap(browser);
-    down.push(
-      await receivingHeap.during(() =>
-        receiver.page.evaluate(
-          async ({ path, document, hash, base, auth }) => {
-            const began = performance.now();
-            await fetch(`${base.replace(/files-files$/, 'arrivals')}/d:${document.id}`, {
-              method: 'PUT',
-              headers: { Authorization: auth, 'Content-Type': 'application/json' },
-              body: JSON.stringify({ v: document, at: { path: 1 }, h: hash }),
-            });
-            const name = path.split('/').pop();
-            for (;;) {
-              const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
-              if (
-                await folder.getFileHandle(name).then(
-                  () => true,
-                  () => false,
-                )
-              )
-                break;
-              await new Promise((resolve) => setTimeout(resolve, 10));
-            }
-            return performance.now() - began;
-          },
-          { path: made.path, document, hash: made.hash, base, auth },
-        ),
+    const arrival = await receivingHeap.during(() =>
+      receiver.page.evaluate(
+        async ({ document, hash, base, auth }) => {
+          const began = performance.now();
+          await fetch(`${base.replace(/files-files$/, 'arrivals')}/d:${document.id}`, {
+            method: 'PUT',
+            headers: { Authorization: auth, 'Content-Type': 'application/json' },
+            body: JSON.stringify({ v: document, at: { path: 1 }, h: hash }),
+          });
+          await window.until(window.receiving, (e) => e.ready[document.id] !== undefined);
+          const { wanted, ready } = window.receiving;
+          return { replication: wanted[document.id] - began, transfer: ready[document.id] - wanted[document.id] };
+        },
+        { document, hash: made.hash, base, auth },
       ),
     );
+    down.push(arrival.transfer);
+    replicated.push(arrival.replication);
     downHeap.push(receivingHeap.aboveSteady);
     await receiver.page.evaluate(() => window.receiving.worker.terminate());
   }
@@ -365,7 +359,7 @@ async function files(browser, baseURL, outDir, server, floorScript) {
     `  upload of ${mb} MB: ${rate(u).toFixed(1)} MB/s, bare fetch ${rate(uf).toFixed(1)} MB/s, ${(uf / u).toFixed(2)}x of the bare rate (goal ≥ 0.8x; from the change handed to the running engine); ${heap(upHeap)}`,
   );
   console.log(
-    `  download of ${mb} MB: ${rate(d).toFixed(1)} MB/s, bare fetch into OPFS ${rate(df).toFixed(1)} MB/s, ${(df / d).toFixed(2)}x of the bare rate (goal ≥ 0.8x; from the document's arrival on the server, its replication included); ${heap(downHeap)}`,
+    `  download of ${mb} MB: ${rate(d).toFixed(1)} MB/s, bare fetch into OPFS ${rate(df).toFixed(1)} MB/s, ${(df / d).toFixed(2)}x of the bare rate (goal ≥ 0.8x; from the engine's learning that it needs the file to the file in place, after the document's replication in ${median(replicated).toFixed(0)} ms); ${heap(downHeap)}`,
   );
   await sender.context.close();
   await receiver.context.close();

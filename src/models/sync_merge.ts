@@ -10,6 +10,8 @@ export interface MirrorBody {
   readonly at: Readonly<Record<string, number>>;
   /** A document's file SHA-256; it travels with the document's path. */
   readonly h?: string;
+  /** A trash entry's files: each of its documents' file SHA-256, by document id. */
+  readonly f?: Readonly<Record<string, string>>;
 }
 
 const WHOLE = '*';

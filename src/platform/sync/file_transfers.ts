@@ -1,16 +1,14 @@
 // The files of the synced documents, kept on the server content-addressed: one document per
 // SHA-256 in `<database>-files`, the bytes as its attachment "file". A file is sent once per hash,
-// straight from its disk-backed copy; a download streams into a temporary file, is checked against
-// its hash, and only then moved to the path the document names.
+// straight from its disk-backed copy; a download is checked against its hash before it is put in
+// place (checked_download).
 
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import type PouchDB from 'pouchdb-browser';
-import { findFileHandle, readStoredFileAt, removeEntryAt } from '../file_system/opfs';
+import { findFileHandle, readStoredFileAt } from '../file_system/opfs';
+import { placeChecked } from './checked_download';
 import type { Delivered } from './sync_incoming';
 
 const STATE = '_local/satchel-files';
-const PARTS = 'sync-downloads';
 const FIRST_ASK_AGAIN_MS = 2_000;
 const MAX_ASK_AGAIN_MS = 60_000;
 
@@ -36,11 +34,6 @@ interface FilesState {
   downloads: Record<string, Delivered>;
 }
 
-// TypeScript's DOM types do not know OPFS's move yet.
-interface MovableHandle {
-  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
-}
-
 class StopTransfers extends Error {}
 
 export class FileTransfers {
@@ -54,6 +47,7 @@ export class FileTransfers {
   #done = 0;
   #total = 0;
   #running: Promise<void> | null = null;
+  #current: Task | null = null;
   #stopped = false;
   readonly #waiting = new Map<string, (() => void)[]>();
   #askAgain: ReturnType<typeof setTimeout> | null = null;
@@ -84,11 +78,45 @@ export class FileTransfers {
     if (!this.#uploaded.has(hash)) this.#enqueue({ kind: 'upload', hash, path });
   }
 
+  /** Fetches the files of documents that came in, those of the Trash's documents after all others. */
   download(documents: readonly Delivered[]): void {
     if (documents.length === 0) return;
-    for (const document of documents) this.#state.downloads[document.documentId] = document;
+    for (const document of documents) {
+      // A document known to be live is not put back among the Trash's by an older entry holding it.
+      const held = this.#state.downloads[document.documentId];
+      if (held === undefined || document.trash === undefined || held.trash !== undefined)
+        this.#state.downloads[document.documentId] = document;
+    }
     void this.#save();
-    for (const document of documents) this.#enqueue({ kind: 'download', ...document });
+    for (const document of documents) this.#enqueue({ kind: 'download', ...(this.#state.downloads[document.documentId] ?? document) });
+  }
+
+  /** Documents this device took back out of the Trash: their files, if still to fetch, come with the live ones. */
+  revived(documentIds: readonly string[]): void {
+    this.download(
+      documentIds.flatMap((id) => {
+        const download = this.#state.downloads[id];
+        return download?.trash === undefined ? [] : [{ documentId: download.documentId, path: download.path, hash: download.hash }];
+      }),
+    );
+  }
+
+  /** Forgets the files still to fetch of documents in trash entries that went (deleted for ever, or restored). */
+  purged(entries: readonly string[]): void {
+    const gone = new Set(entries);
+    const dropped = Object.values(this.#state.downloads).filter((download) => download.trash !== undefined && gone.has(download.trash));
+    if (dropped.length === 0) return;
+    for (const { documentId } of dropped) {
+      const { [documentId]: _gone, ...rest } = this.#state.downloads;
+      this.#state.downloads = rest;
+      const at = this.#queue.findIndex((task) => task !== this.#current && task.kind === 'download' && task.documentId === documentId);
+      if (at < 0) continue;
+      this.#queue.splice(at, 1);
+      this.#queuedKeys.delete(`d:${documentId}`);
+      this.#total -= 1;
+    }
+    void this.#save();
+    this.#report();
   }
 
   /** Resolves once the document's file is in place, fetched first before anything else waiting. */
@@ -121,12 +149,34 @@ export class FileTransfers {
 
   #enqueue(task: Task): void {
     const key = task.kind === 'upload' ? `u:${task.hash}` : `d:${task.documentId}`;
-    if (this.#queuedKeys.has(key)) return;
+    if (this.#queuedKeys.has(key)) {
+      if (task.kind === 'download' && task.trash === undefined) this.#promote(task);
+      return;
+    }
     this.#queuedKeys.add(key);
-    this.#queue.push(task);
+    this.#insert(task);
     this.#total += 1;
     this.#report();
     if (!this.#stopped) this.resume();
+  }
+
+  /** Queues `task` after everything but the Trash's files, or after those too when it is one of them. */
+  #insert(task: Task): void {
+    const trashed = (queued: Task): boolean => queued !== this.#current && queued.kind === 'download' && queued.trash !== undefined;
+    const at = task.kind === 'download' && task.trash !== undefined ? -1 : this.#queue.findIndex(trashed);
+    if (at < 0) this.#queue.push(task);
+    else this.#queue.splice(at, 0, task);
+  }
+
+  /** A document restored while its file waited among the Trash's moves up with the live ones. */
+  #promote(task: Task & { readonly kind: 'download' }): void {
+    const at = this.#queue.findIndex(
+      (queued) => queued !== this.#current && queued.kind === 'download' && queued.documentId === task.documentId,
+    );
+    const queued = this.#queue[at];
+    if (queued?.kind !== 'download' || queued.trash === undefined) return;
+    this.#queue.splice(at, 1);
+    this.#insert(task);
   }
 
   #report(): void {
@@ -137,6 +187,7 @@ export class FileTransfers {
   async #run(): Promise<void> {
     while (!this.#stopped && this.#queue.length > 0) {
       const task = this.#queue[0] as Task;
+      this.#current = task;
       try {
         if (task.kind === 'upload') await this.#upload(task.hash, task.path);
         else await this.#download(task);
@@ -145,8 +196,12 @@ export class FileTransfers {
         else this.#events.unreachable();
         this.#stopped = true;
         return;
+      } finally {
+        this.#current = null;
       }
-      this.#queue.shift();
+      // Taken out by identity: a file the viewer asked for may have been put first meanwhile.
+      const at = this.#queue.indexOf(task);
+      if (at >= 0) this.#queue.splice(at, 1);
       this.#queuedKeys.delete(task.kind === 'upload' ? `u:${task.hash}` : `d:${task.documentId}`);
       this.#done += 1;
       if (this.#queue.length === 0) this.#done = this.#total = 0;
@@ -209,46 +264,6 @@ export class FileTransfers {
     const headers = new Headers(init.headers);
     headers.set('Authorization', this.#server.authorization);
     return fetch(`${this.#server.base}${path}`, { ...init, headers, credentials: 'omit', cache: 'no-store' });
-  }
-}
-
-async function directoryOf(segments: readonly string[]): Promise<FileSystemDirectoryHandle> {
-  let directory = await navigator.storage.getDirectory();
-  for (const segment of segments) directory = await directory.getDirectoryHandle(segment, { create: true });
-  return directory;
-}
-
-/**
- * Streams `body` into a temporary file while hashing it, and moves it to the document's path only
- * when the hash matches; a cut-off or wrong download leaves nothing at that path.
- */
-async function placeChecked(body: ReadableStream<Uint8Array>, task: Delivered): Promise<boolean> {
-  const parts = await directoryOf([PARTS]);
-  const partName = `${task.hash}.part`;
-  const part = await parts.getFileHandle(partName, { create: true });
-  const hash = sha256.create();
-  try {
-    await body
-      .pipeThrough(
-        new TransformStream<Uint8Array, Uint8Array>({
-          transform(chunk, controller) {
-            hash.update(chunk);
-            controller.enqueue(chunk);
-          },
-        }),
-      )
-      .pipeTo(await part.createWritable());
-    const segments = task.path.split('/').filter((segment) => segment !== '');
-    const name = segments.pop();
-    if (bytesToHex(hash.digest()) !== task.hash || name === undefined) {
-      await removeEntryAt(`/${PARTS}/${partName}`);
-      return false;
-    }
-    await (part as unknown as MovableHandle).move(await directoryOf(segments), name);
-    return true;
-  } catch (error) {
-    await removeEntryAt(`/${PARTS}/${partName}`);
-    throw error;
   }
 }
 

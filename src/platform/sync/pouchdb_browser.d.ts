@@ -47,15 +47,19 @@ declare module 'pouchdb-browser' {
     readonly batch_size?: number;
     readonly batches_limit?: number;
     readonly back_off_function?: (delay: number) => number;
+    /** Whether a change goes, by its winning revision (the replication reads the documents to ask). */
+    readonly filter?: (doc: PouchDoc) => boolean;
+    /** The source's sequence to start from, in place of the replication's checkpoint. */
+    readonly since?: number | string;
   }
 
   export interface PouchSync extends PromiseLike<unknown> {
-    on(event: 'change', listener: (info: { readonly direction: 'push' | 'pull' }) => void): this;
+    on(event: 'change', listener: (info: { readonly direction?: 'push' | 'pull'; readonly docs?: readonly PouchDoc[] }) => void): this;
     on(event: 'paused', listener: (error?: unknown) => void): this;
     on(event: 'active', listener: () => void): this;
     on(event: 'denied', listener: (error: unknown) => void): this;
     on(event: 'error', listener: (error: unknown) => void): this;
-    on(event: 'complete', listener: (info: unknown) => void): this;
+    on(event: 'complete', listener: (info: { readonly last_seq: number | string }) => void): this;
     cancel(): void;
   }
 

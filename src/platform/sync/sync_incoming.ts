@@ -14,6 +14,8 @@ export interface Delivered {
   readonly documentId: string;
   readonly path: string;
   readonly hash: string;
+  /** The trash entry that holds the document, when it came in inside one. */
+  readonly trash?: string;
 }
 
 interface ListParts<J> {
@@ -26,13 +28,14 @@ const parts = <J>(): ListParts<J> => ({ put: [], remove: [] });
 export function toIncoming(
   changes: readonly PouchChange[],
   raced: ReadonlySet<string>,
-): { incoming: SyncIncoming; documents: Delivered[] } {
+): { incoming: SyncIncoming; documents: Delivered[]; trashed: Delivered[]; purged: string[] } {
   const subjects = parts<SubjectJson>();
   const documents = parts<DocumentJson>();
   const trash = parts<TrashItemJson>();
   const sortOrders: Record<string, SortOrder | null> = {};
   const hashes: Record<string, string> = {};
   const withFiles: Delivered[] = [];
+  const trashed: Delivered[] = [];
   for (const change of changes) {
     const parsed = parseSyncDocId(change.id);
     if (parsed === null) continue;
@@ -55,12 +58,24 @@ export function toIncoming(
         break;
       case 't':
         if (body === null) trash.remove.push(parsed.id);
-        else trash.put.push(body.v as TrashItemJson);
+        else {
+          const item = body.v as TrashItemJson;
+          trash.put.push(item);
+          for (const document of item.documents) {
+            const hash = body.f?.[document.id];
+            if (hash !== undefined) trashed.push({ documentId: document.id, path: document.path, hash, trash: item.id });
+          }
+        }
         break;
       case 'o':
         sortOrders[parsed.id] = body === null ? null : (body.v as SortOrder);
         break;
     }
   }
-  return { incoming: { edit: { subjects, documents, trash, raced: [...raced] }, sortOrders, hashes }, documents: withFiles };
+  return {
+    incoming: { edit: { subjects, documents, trash, raced: [...raced] }, sortOrders, hashes },
+    documents: withFiles,
+    trashed,
+    purged: trash.remove,
+  };
 }

@@ -6,8 +6,10 @@ import type PouchDB from 'pouchdb-browser';
 import type { PouchChange, PouchDoc } from 'pouchdb-browser';
 import { mergeBodies, sameBody, stampBody, type MirrorBody } from '../../models/sync_merge';
 import { parseSyncDocId, type SyncRecordChange } from '../../models/sync_records';
+import type { DocumentJson } from '../../models/document_model';
 import type { TrashItemJson } from '../../models/trash_item';
 import { toIncoming, type Delivered } from './sync_incoming';
+import { documentsOfTrash, fileOf, knownFiles, trashFiles } from './trash_files';
 import type { SyncIncoming } from './sync_engine';
 
 const CHECKPOINT = '_local/satchel-applied';
@@ -17,8 +19,8 @@ const RETRY_APPLY_MS = 5_000;
 const MERGED = 'merged';
 
 function bodyOf(doc: PouchDoc): MirrorBody {
-  const { v, at, h } = doc as unknown as MirrorBody;
-  return h === undefined ? { v, at } : { v, at, h };
+  const { v, at, h, f } = doc as unknown as MirrorBody;
+  return { v, at, ...(h === undefined ? {} : { h }), ...(f === undefined ? {} : { f }) };
 }
 const toDoc = (id: string, rev: string | undefined, body: MirrorBody | { readonly _deleted: true }): PouchDoc =>
   rev === undefined ? { _id: id, ...body } : { _id: id, _rev: rev, ...body };
@@ -26,8 +28,15 @@ const toDoc = (id: string, rev: string | undefined, body: MirrorBody | { readonl
 export interface MirrorEvents {
   /** Hands a batch to the page; resolves once the page has applied it (true) or failed to (false). */
   deliver(incoming: SyncIncoming): Promise<boolean>;
-  /** Documents that came in with a file, for the transfers to fetch. */
-  delivered(documents: readonly Delivered[]): void;
+  /**
+   * Documents that came in with a file, for the transfers to fetch: live ones first, then those in
+   * the Trash; and the trash entries that went, whose files need not come any more.
+   */
+  delivered(documents: readonly Delivered[], trashed: readonly Delivered[], purged: readonly string[]): void;
+  /** Records this device is about to write, which the push must offer the server. */
+  writing(ids: readonly string[]): void;
+  /** This device's writes are in the mirror, for the push to send. */
+  wrote(): void;
 }
 
 export class SyncMirror {
@@ -41,6 +50,7 @@ export class SyncMirror {
   #queued = new Map<string, PouchChange>();
   #lastSeq: number | string = 0;
   #flushing: Promise<void> | null = null;
+  #checkpointRev: string | undefined;
 
   constructor(db: PouchDB, events: MirrorEvents, now: () => number) {
     this.#db = db;
@@ -51,9 +61,14 @@ export class SyncMirror {
   /** Writes the page's changes, stamping the members that changed; `complete` also removes what the page no longer has. */
   async write(changes: readonly SyncRecordChange[], complete = false): Promise<void> {
     let pending = complete ? [...changes, ...(await this.#absentFrom(changes))] : changes;
+    let wrote = false;
     // A replicated revision that came in between the read and the write is read again.
     for (let attempt = 0; attempt < 3 && pending.length > 0; attempt++) {
-      const results = await this.#db.bulkDocs(await this.#stamped(pending));
+      const docs = await this.#stamped(pending);
+      if (docs.length === 0) break;
+      wrote = true;
+      this.#events.writing(docs.map((doc) => doc._id));
+      const results = await this.#db.bulkDocs(docs);
       const retry = new Set<string>();
       for (const result of results) {
         if (result.error === 'conflict') retry.add(result.id);
@@ -61,6 +76,7 @@ export class SyncMirror {
       }
       pending = pending.filter((change) => retry.has(change.id));
     }
+    if (wrote) this.#events.wrote();
   }
 
   async #absentFrom(changes: readonly SyncRecordChange[]): Promise<SyncRecordChange[]> {
@@ -70,37 +86,44 @@ export class SyncMirror {
   }
 
   async #stamped(changes: readonly SyncRecordChange[]): Promise<PouchDoc[]> {
-    const { rows } = await this.#db.allDocs({ keys: changes.map((change) => change.id), include_docs: true });
+    const keys = changes.map((change) => change.id);
+    const { rows } = await this.#db.allDocs({ keys: [...keys, ...documentsOfTrash(changes)], include_docs: true });
+    const live = rows.map((row) => (row.doc !== undefined && row.doc !== null && row.value?.deleted !== true ? row.doc : null));
+    const known = knownFiles(live.flatMap((doc) => (doc === null ? [] : [{ id: doc._id, body: bodyOf(doc) }])));
     const docs: PouchDoc[] = [];
     changes.forEach((change, i) => {
-      const row = rows[i];
+      const doc = live[i] ?? null;
       const parsed = parseSyncDocId(change.id);
-      if (parsed === null || row === undefined) return;
-      const live = row.doc !== undefined && row.doc !== null && row.value?.deleted !== true ? row.doc : null;
+      if (parsed === null) return;
       if (change.value === null) {
-        if (live !== null) docs.push(toDoc(change.id, live._rev, { _deleted: true }));
-      } else {
-        const body = stampBody(parsed.kind, live === null ? null : bodyOf(live), change.value, change.hash, this.#now());
-        if (body !== null) docs.push(toDoc(change.id, live?._rev, body));
+        if (doc !== null) docs.push(toDoc(change.id, doc._rev, { _deleted: true }));
+        return;
       }
+      // A document back from the Trash takes its file's hash from the entry it leaves.
+      const hash =
+        change.hash ?? (parsed.kind === 'd' && doc === null ? fileOf(known, parsed.id, (change.value as DocumentJson).path) : undefined);
+      const body = stampBody(parsed.kind, doc === null ? null : bodyOf(doc), change.value, hash, this.#now());
+      if (body === null) return;
+      const files = parsed.kind === 't' ? trashFiles(change.value as TrashItemJson, known) : undefined;
+      docs.push(toDoc(change.id, doc?._rev, files === undefined ? body : { ...body, f: files }));
     });
     return docs;
   }
 
   /** Hands the page, batch by batch, everything written since it last applied a batch, then stays live. */
   async startFeed(): Promise<void> {
-    this.#lastSeq = await this.#db.get(CHECKPOINT).then(
-      (doc) => (doc['seq'] as number | string | undefined) ?? 0,
-      () => 0,
-    );
+    const checkpoint = await this.#db.get(CHECKPOINT).catch(() => null);
+    this.#lastSeq = (checkpoint?.['seq'] as number | string | undefined) ?? 0;
+    this.#checkpointRev = checkpoint?._rev;
     const caughtUp = await this.#db.changes({ since: this.#lastSeq, include_docs: true, conflicts: true, style: 'all_docs' });
     for (const change of caughtUp.results) this.#queued.set(change.id, change);
     await this.#flush();
     this.#db
       .changes({ since: caughtUp.last_seq, live: true, include_docs: true, conflicts: true, style: 'all_docs', batch_size: FEED_BATCH })
       .on('change', (change) => {
+        // A replicated batch arrives as a run of changes: the page gets it whole, not its first one alone.
+        if (this.#queued.size === 0) setTimeout(() => void this.#flush(), 0);
         this.#queued.set(change.id, change);
-        void this.#flush();
       });
   }
 
@@ -140,7 +163,7 @@ export class SyncMirror {
     for (const id of await this.#changedSinceTrashed(toPage)) raced.add(id);
     const seq = changes.reduce<number | string>((last, change) => (Number(change.seq) > Number(last) ? change.seq : last), this.#lastSeq);
     if (toPage.length > 0) {
-      const { incoming, documents } = toIncoming(toPage, raced);
+      const { incoming, documents, trashed, purged } = toIncoming(toPage, raced);
       for (const change of toPage) this.#inFlight.add(change.id);
       let ok: boolean;
       try {
@@ -156,15 +179,16 @@ export class SyncMirror {
         }, RETRY_APPLY_MS);
         return;
       }
-      this.#events.delivered(documents);
+      this.#events.delivered(documents, trashed, purged);
     }
     this.#lastSeq = seq;
     await this.#saveCheckpoint(seq);
   }
 
   async #saveCheckpoint(seq: number | string): Promise<void> {
-    const held = await this.#db.get(CHECKPOINT).catch(() => null);
-    await this.#db.put({ _id: CHECKPOINT, ...(held?._rev === undefined ? {} : { _rev: held._rev }), seq }).catch(() => undefined);
+    const doc = { _id: CHECKPOINT, seq };
+    const saved = await this.#db.put(this.#checkpointRev === undefined ? doc : { ...doc, _rev: this.#checkpointRev }).catch(() => null);
+    this.#checkpointRev = saved?.rev;
   }
 
   /**
@@ -210,6 +234,8 @@ export class SyncMirror {
     const merged = mergeBodies(parsed.kind, [bodyOf(winner), ...others.map(bodyOf)]);
     const writes: PouchDoc[] = conflicts.map((rev) => ({ _id: winner._id, _rev: rev, _deleted: true, [MERGED]: true }));
     if (!sameBody(merged, bodyOf(winner))) writes.push(toDoc(winner._id, winner._rev, merged));
+    this.#events.writing([winner._id]);
     await this.#db.bulkDocs(writes);
+    this.#events.wrote();
   }
 }

@@ -3,10 +3,11 @@
 
 import PouchDB from 'pouchdb-browser';
 import { nextSyncState, syncStatusOf, initialSyncState, type SyncEvent, type SyncState } from '../../models/sync_status_machine';
-import type { SyncRecordChange } from '../../models/sync_records';
+import { parseSyncDocId, type SyncRecordChange } from '../../models/sync_records';
 import type { SyncSettings } from '../../models/sync_settings';
 import { basicAuthorization, FileTransfers } from './file_transfers';
 import type { FromSyncWorker, ToSyncWorker } from './sync_messages';
+import { PushFilter } from './push_filter';
 import { SyncMirror } from './sync_mirror';
 import { SyncReplication } from './sync_replication';
 
@@ -42,10 +43,18 @@ let engine: Promise<Engine> | null = null;
 /** The local mirror's name: one per server database, so another server starts from a mirror of its own. */
 const mirrorName = (settings: SyncSettings): string => `satchel-sync-${encodeURIComponent(`${settings.origin}/${settings.database}`)}`;
 
-function queueUploads(files: FileTransfers, changes: readonly SyncRecordChange[]): void {
+/** What this device's changes ask of the files: its own to send, and those of documents it took out of the Trash or let go. */
+function followChanges(files: FileTransfers, changes: readonly SyncRecordChange[]): void {
   for (const change of changes)
     if (change.hash !== undefined && change.value !== null && typeof change.value === 'object' && 'path' in change.value)
       files.upload(change.hash, change.value.path);
+  const ids = (kind: 'd' | 't', live: boolean) =>
+    changes.flatMap((change) => {
+      const parsed = parseSyncDocId(change.id);
+      return parsed?.kind === kind && (change.value !== null) === live ? [parsed.id] : [];
+    });
+  files.revived(ids('d', true));
+  files.purged(ids('t', false));
 }
 
 async function start(settings: SyncSettings, password: string): Promise<Engine> {
@@ -69,6 +78,14 @@ async function start(settings: SyncSettings, password: string): Promise<Engine> 
       unreachable: () => report({ kind: 'offline' }),
     },
   );
+  const filter = new PushFilter();
+  const replication = new SyncReplication(local, remote, filter, {
+    event: (event) => {
+      report(event);
+      if (event.kind === 'idle') files.retryPending();
+      if (event.kind === 'idle' || event.kind === 'active') files.resume();
+    },
+  });
   const mirror = new SyncMirror(
     local,
     {
@@ -78,7 +95,13 @@ async function start(settings: SyncSettings, password: string): Promise<Engine> 
           applied.set(batch, resolve);
           post({ type: 'incoming', batch, incoming });
         }),
-      delivered: (documents) => files.download(documents),
+      delivered: (documents, trashed, purged) => {
+        files.download(documents);
+        files.download(trashed);
+        files.purged(purged);
+      },
+      writing: (ids) => filter.writing(ids),
+      wrote: () => replication.pushWritten(),
     },
     Date.now,
   );
@@ -90,14 +113,7 @@ async function start(settings: SyncSettings, password: string): Promise<Engine> 
   });
   await mirror.write(all, true);
   await files.open();
-  queueUploads(files, all);
-  const replication = new SyncReplication(local, remote, {
-    event: (event) => {
-      report(event);
-      if (event.kind === 'idle') files.retryPending();
-      if (event.kind === 'idle' || event.kind === 'active') files.resume();
-    },
-  });
+  followChanges(files, all);
   replication.start();
   return { mirror, files, replication };
 }
@@ -117,7 +133,7 @@ scope.addEventListener('message', (event) => {
     case 'changes':
       withEngine(async (running) => {
         await running.mirror.write(message.changes);
-        queueUploads(running.files, message.changes);
+        followChanges(running.files, message.changes);
       });
       break;
     case 'state':

@@ -100,37 +100,57 @@ describe('the sync engine with a server', () => {
     expect(put).toEqual(receipt.toJson());
   });
 
-  it('merges a rename and a move made apart, keeps both, and leaves no conflict on the server', async () => {
-    const device = connect('merge', [change('d:r', receipt.toJson())]);
+  it.each([
+    {
+      name: 'merges a rename and a move made apart, keeps both',
+      id: 'r',
+      apart: (at: number) => [
+        { name: 'renamed.pdf', at: { name: at } },
+        { subjectId: 'home', at: { subjectId: at } },
+      ],
+      merged: { name: 'renamed.pdf', subjectId: 'home' },
+    },
+    {
+      // The winner already holds the merge: only the losing branch's removal is written, under a winner the pull brought.
+      name: 'keeps a rename over an unchanged copy, and removes the copy on the server too',
+      id: 's',
+      apart: (at: number) => [{ at: {} }, { name: 'renamed.pdf', at: { name: at } }],
+      merged: { name: 'renamed.pdf', subjectId: 'taxes' },
+    },
+  ])('$name, and leaves no conflict on the server', async ({ id, apart, merged }) => {
+    const record = documentRecord('taxes', 'receipt.pdf', { id });
+    const device = connect('merge', [change(`d:${id}`, record.toJson())]);
     await eventually(upToDate(device), 'up to date');
-    const first = (await (await serverGet('merge/d:r')).json()) as { _rev: string; v: object; at: Record<string, number> };
+    const first = (await (await serverGet(`merge/d:${id}`)).json()) as { _rev: string; v: object; at: Record<string, number> };
     const [start, firstId] = first._rev.split('-');
     expect(start).toBe('1');
-    const sibling = (id: string, v: object, at: Record<string, number>) => ({
-      _id: 'd:r',
-      _rev: `2-${id}`,
-      _revisions: { start: 2, ids: [id, firstId] },
-      v,
-      at,
+    // Revision ids in order, so the second is the winner the server and the device agree on.
+    const docs = apart(Date.now() + 1_000).map(({ at, ...members }, i) => {
+      const revision = (i === 0 ? 'a' : 'b').repeat(32);
+      return {
+        _id: `d:${id}`,
+        _rev: `2-${revision}`,
+        _revisions: { start: 2, ids: [revision, firstId] },
+        v: { ...record.toJson(), ...members },
+        at: { ...first.at, ...at },
+      };
     });
-    const later = Date.now() + 1_000;
-    const docs = [
-      sibling('a'.repeat(32), { ...receipt.toJson(), name: 'renamed.pdf' }, { ...first.at, name: later }),
-      sibling('b'.repeat(32), { ...receipt.toJson(), subjectId: 'home' }, { ...first.at, subjectId: later }),
-    ];
     await fetch(`${server.origin}/merge/_bulk_docs`, {
       method: 'POST',
       headers: { Authorization: authorization, 'Content-Type': 'application/json' },
       body: JSON.stringify({ docs, new_edits: false }),
     });
     await eventually(async () => {
-      const doc = (await (await serverGet('merge/d:r?conflicts=true')).json()) as {
+      const doc = (await (await serverGet(`merge/d:${id}?conflicts=true`)).json()) as {
         v: { name: string; subjectId: string };
         _conflicts?: string[];
       };
-      return doc.v.name === 'renamed.pdf' && doc.v.subjectId === 'home' && doc._conflicts === undefined ? doc : null;
+      return doc.v.name === merged.name && doc.v.subjectId === merged.subjectId && doc._conflicts === undefined ? doc : null;
     }, 'one merged version on the server');
-    await eventually(() => putsOf(device).find((put) => put.name === 'renamed.pdf' && put.subjectId === 'home'), 'the merge on the page');
+    await eventually(
+      () => putsOf(device).find((put) => put.id === id && put.name === merged.name && put.subjectId === merged.subjectId),
+      'the merge on the page',
+    );
   });
 
   it('tells the page of a record changed on one device while another deleted it', async () => {
@@ -186,5 +206,51 @@ describe('the sync engine with a server', () => {
     const file = await eventually(() => readStoredFileAt('/documents/lease.txt'), 'the lease in place');
     expect(await file.text()).toBe('the lease');
     await eventually(() => (device.downloading.size === 0 ? true : null), 'nothing left downloading');
+  });
+});
+
+const sha256Hex = async (bytes: Uint8Array<ArrayBuffer>) =>
+  [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
+
+describe('downloads checked against their hash', () => {
+  it('leaves a file whose bytes do not match out, and still places the next one whole', async () => {
+    const [forged, real] = [new TextEncoder().encode('not the contract'), new TextEncoder().encode('the contract')];
+    const [claimed, hash] = [await sha256Hex(new TextEncoder().encode('the real contract')), await sha256Hex(real)];
+    await removeEntryAt('/documents/forged.txt');
+    await removeEntryAt('/documents/contract.txt');
+    await serverPut(`files-files/${claimed}/file`, new Blob([forged]), 'application/octet-stream');
+    await serverPut(`files-files/${hash}/file`, new Blob([real]), 'application/octet-stream');
+    const wrong = documentRecord('taxes', 'forged.txt', { id: 'w', path: '/documents/forged.txt' });
+    const right = documentRecord('taxes', 'contract.txt', { id: 'c', path: '/documents/contract.txt' });
+    await serverPut('files/d:w', JSON.stringify({ v: wrong.toJson(), at: { path: 1 }, h: claimed }));
+    await serverPut('files/d:c', JSON.stringify({ v: right.toJson(), at: { path: 1 }, h: hash }));
+    const device = connect('files', []);
+    const file = await eventually(() => readStoredFileAt('/documents/contract.txt'), 'the contract in place');
+    expect(await file.text()).toBe('the contract');
+    expect(await readStoredFileAt('/documents/forged.txt')).toBeNull();
+    expect(device.downloading.has('w')).toBe(true);
+  });
+});
+
+describe('the Trash with a server', () => {
+  it('fetches the files of documents that came in inside a trash entry, and a restore sends the document with its hash', async () => {
+    const bytes = new TextEncoder().encode('the old bill');
+    const hash = await sha256Hex(bytes);
+    await removeEntryAt('/documents/old-bill.txt');
+    await serverPut(`files-files/${hash}/file`, new Blob([bytes]), 'application/octet-stream');
+    const bill = documentRecord('taxes', 'old-bill.txt', { id: 'b', path: '/documents/old-bill.txt' }).toJson();
+    const entry = { id: 'gone', kind: 'document', removedDate: bill.addedDate, subjects: [], documents: [bill] };
+    // Another device moved the document to the Trash before this one ever saw it live.
+    await serverPut('files/t:gone', JSON.stringify({ v: entry, at: { '*': 1 }, f: { b: hash } }));
+    const device = connect('files', []);
+    const file = await eventually(() => readStoredFileAt('/documents/old-bill.txt'), 'the Trash document file in place');
+    expect(await file.text()).toBe('the old bill');
+
+    device.session.send([change('d:b', bill), change('t:gone', null)]);
+    const restored = await eventually(async () => {
+      const response = await serverGet('files/d:b');
+      return response.ok ? ((await response.json()) as { h?: string }) : null;
+    }, 'the restored document on the server');
+    expect(restored.h).toBe(hash);
   });
 });
