@@ -85,8 +85,8 @@ export function builtAsset(outDir, prefix) {
 /**
  * Watches for the first frame in which `painted()` (a function of no arguments, run in the page)
  * holds, counted from the next tap's lift, or, with `fromTap` false, from the time the page code
- * sets as `window.__painted.startedAt`. The figure ends in the task after the next frame's
- * callbacks, when that frame has been painted.
+ * sets as `window.__painted.startedAt`. `painted()` is asked in each frame's callbacks; the figure
+ * ends in the task queued from them, which runs once that frame has been painted.
  */
 export function watchPainted(page, painted, fromTap = true) {
   return page.evaluate(
@@ -101,7 +101,7 @@ export function watchPainted(page, painted, fromTap = true) {
         if (!painted()) return requestAnimationFrame(check);
         const channel = new MessageChannel();
         channel.port1.onmessage = () => (probe.paintedAt = performance.now());
-        requestAnimationFrame(() => channel.port2.postMessage(null));
+        channel.port2.postMessage(null);
       };
       requestAnimationFrame(check);
     },
