@@ -56,10 +56,14 @@ function watchLongestTask(page) {
   });
 }
 
-function longestTaskAfterCards(page) {
+/** The longest task after the first card painted, and the ms from the tap to that frame. */
+function afterCards(page) {
   return page.evaluate(() => {
     const { cardsAt, tasks } = window.__longTasks;
-    return Math.max(0, ...tasks.filter(({ start }) => start >= cardsAt).map(({ duration }) => duration));
+    return {
+      longest: Math.max(0, ...tasks.filter(({ start }) => start >= cardsAt).map(({ duration }) => duration)),
+      cardsIn: cardsAt - window.__painted.startedAt,
+    };
   });
 }
 
@@ -146,12 +150,14 @@ async function thumbnailFolder(baseURL, outDir, { count, describe, kind, documen
         navigator.storage.getDirectory().then((root) => root.removeEntry('thumbnails', { recursive: true }).catch(() => undefined)),
       );
     };
-    const times = { app: [], floor: [], longest: [] };
+    const times = { app: [], floor: [], longest: [], cardsIn: [] };
     let paths = null;
     const app = async () => {
       await watchLongestTask(page);
       const ms = await tapToPainted(page, folder, thumbnailsOnScreen);
-      times.longest.push(await longestTaskAfterCards(page));
+      const { longest, cardsIn } = await afterCards(page);
+      times.longest.push(longest);
+      times.cardsIn.push(cardsIn);
       paths ??= await page.evaluate(
         (documents) => cardsInSight().map((card) => documents.find(({ name }) => card.textContent.includes(name)).path),
         documents,
@@ -173,6 +179,7 @@ async function thumbnailFolder(baseURL, outDir, { count, describe, kind, documen
       `  ${describe} in one folder, ${paths.length} on screen, Pixel 7, CPU slowed ${cpuThrottlingRate}x (the worker at 1x), ${runs} runs`,
     );
     console.log(`    tap on the folder to every card on screen with its thumbnail, none made yet: ${ms(times.app)}`);
+    console.log(`    of which the tap to the first card painted (the folder screen's own open): ${ms(times.cardsIn)}`);
     console.log(
       `    longest main-thread task from the first card painted until then: ${longest === 0 ? 'none over 50 ms' : `${Math.round(longest)} ms`} (aim < 50 ms)`,
     );

@@ -87,6 +87,8 @@ export class ThumbnailService {
       job = { path, source, interest: 0, done, settle };
       this.#jobs.set(path, job);
       this.#queue.push(job);
+      // The maker gets ready (once; it stays so) while the store and the copy are read, not after.
+      this.#deps.maker.prepare();
     }
     const waited = job;
     waited.interest += 1;
