@@ -78,10 +78,14 @@ export const pdfjsReader = {
       const { width, height } = (await pdf.getPage(pageNumber)).getViewport({ scale: 1 });
       return { width, height };
     };
+    // pdf.js keeps the page: its painting asks for it again without a trip to the worker.
+    const firstPageSize = await sizeOf(1).catch(async (error: unknown) => {
+      await task.destroy();
+      throw error;
+    });
     return {
       pageCount: pdf.numPages,
-      // pdf.js keeps the page: its painting asks for it again without a trip to the worker.
-      firstPageSize: await sizeOf(1),
+      firstPageSize,
       pageSize: sizeOf,
       paintPage: (pageNumber, target, cssWidth, pixelRatio) => painting(pdf, pageNumber, target, cssWidth, pixelRatio),
       close: () => task.destroy(),

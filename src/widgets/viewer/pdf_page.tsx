@@ -12,7 +12,7 @@ const paintAheadMargin = '100% 0px';
 /** The most device pixels of one page's painting: a deep zoom is painted coarser, not larger. */
 const maxPagePixels = 4096 * 4096;
 
-export interface PageProps {
+interface PageProps {
   readonly pdf: PdfDocument;
   readonly pageNumber: number;
   /** The page's width on screen, and the width it is painted for (they differ during a pinch). */
@@ -27,7 +27,7 @@ export interface PageProps {
 }
 
 /** Whether a page is out of reach, within the margin painted ahead of the scroll, or on the screen. */
-export type PagePlace = 'far' | 'ahead' | 'shown';
+type PagePlace = 'far' | 'ahead' | 'shown';
 
 function placeOf(entry: IntersectionObserverEntry): PagePlace {
   if (!entry.isIntersecting) return 'far';
