@@ -140,15 +140,16 @@ export class ThumbnailService {
 
   async #thumbnail({ path, source }: Job): Promise<Blob | null> {
     const { store, fileSystem, maker } = this.#deps;
-    const kept = await store.read(path);
-    if (kept !== null) return kept;
-    let content: Blob;
-    try {
-      content = await fileSystem.readFile(path);
-    } catch (error) {
+    // The copy is looked up beside the kept thumbnail, not after it: a first visit waits for both.
+    const copy = fileSystem.readFile(path).catch((error: unknown) => {
       if (isNotFound(error)) return null;
       throw error;
-    }
+    });
+    copy.catch(() => undefined);
+    const kept = await store.read(path);
+    if (kept !== null) return kept;
+    const content = await copy;
+    if (content === null) return null;
     const made = await (source === 'pdf'
       ? maker.fromPdf(content)
       : source === 'video'
