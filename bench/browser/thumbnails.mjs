@@ -165,13 +165,34 @@ async function thumbnailFolder(baseURL, outDir, { count, describe, kind, documen
       return ms;
     };
     const bare = () => floorRun(page, { paths, kind, workerUrl });
+    // The app goes on with the cards just below the screen once those on it show: the floor waits
+    // until it has stored no thumbnail for a second, so as not to share the page with it.
+    const quiet = () =>
+      page.evaluate(async () => {
+        const stored = async () => {
+          const root = await navigator.storage.getDirectory();
+          let count = 0;
+          try {
+            for await (const _ of (await root.getDirectoryHandle('thumbnails')).keys()) count += 1;
+          } catch {
+            // none stored yet
+          }
+          return count;
+        };
+        for (let last = -1, now = await stored(); now !== last; last = now, now = await stored()) {
+          await new Promise((resolve) => setTimeout(resolve, 1000));
+        }
+      });
     await page.addInitScript(`window.cardsInSight = ${cardsInSight.toString()}`);
     for (let run = 0; run < runs; run += 1) {
       await freshStart();
       // The floor goes first in every other run (the first needs the app's cards to know which).
       if (run % 2 === 1) times.floor.push(await bare());
       times.app.push(await app());
-      if (run % 2 === 0) times.floor.push(await bare());
+      if (run % 2 === 0) {
+        await quiet();
+        times.floor.push(await bare());
+      }
     }
     const ms = (values) => `${Math.round(median(values))} ms (${values.map(Math.round).join(', ')})`;
     const longest = Math.max(...times.longest);
