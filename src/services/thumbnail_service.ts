@@ -99,7 +99,8 @@ export class ThumbnailService {
 
   /** Removes the thumbnail of the copy at `path`, made or kept; nothing there is fine. */
   async removeThumbnail(path: string): Promise<void> {
-    // One being made or kept would be stored after this removal: it is let finish, then removed too.
+    // One being made, or being written to the store, would land after this removal: it is let
+    // finish, then removed too.
     await this.#jobs.get(path)?.done;
     await this.#writes.get(path);
     this.#urls.get(path)?.release();
@@ -145,6 +146,7 @@ export class ThumbnailService {
       if (isNotFound(error)) return null;
       throw error;
     });
+    // Not waited for when a thumbnail is kept; its failure is then nobody's.
     copy.catch(() => undefined);
     const kept = await store.read(path);
     if (kept !== null) return kept;
