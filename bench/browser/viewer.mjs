@@ -1,7 +1,7 @@
 // A PDF opened in the viewer on a slowed phone: a tap on a 20-page PDF's card to its first page
 // painted, once the viewer has been opened before (its code loaded, pdf.js's worker running).
-// The floor, in the same page and run: pdf.js bare, the app's own build of it (as the viewer
-// loaded it) over a worker of its own started from the app's worker script through a Trusted
+// The floor, in the same page and run: pdf.js bare, the app's own build of it (globalThis.pdfjsLib,
+// which pdf.js sets as the viewer loads it) over a worker of its own started from the app's worker script through a Trusted
 // Types policy, as the app starts it, reads the same file from OPFS, renders page 1 at the size
 // and pixel ratio of the viewer's into a canvas on the page, and a frame shows it. pdf.js parses
 // in its worker, which the CPU slow-down does not reach: that stage runs at 1x in both.
