@@ -37,9 +37,12 @@ test('a PDF of 2,000 pages mounts only the pages near the view, and reaches its 
   await viewer.waitFor();
   await expect(viewer.pageCount).toHaveText('1 / 2000');
   await expect(viewer.screen.getByRole('figure', { name: 'Page 1' })).toBeVisible();
-  const mounted = await viewer.screen.locator('canvas').count();
+  // A page's canvas comes in once it is drawn whole.
+  await expect(viewer.screen.locator('[data-page="1"] canvas')).toHaveCount(1);
+  const mounted = await viewer.screen.getByRole('figure').count();
   expect(mounted).toBeGreaterThan(0);
   expect(mounted).toBeLessThan(20);
+  expect(await viewer.screen.locator('canvas').count()).toBeLessThanOrEqual(mounted);
 
   const pages = viewer.screen.getByRole('region', { name: 'Pages' });
   await pages.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));

@@ -7,15 +7,16 @@ import { AppTheme } from './config/app_theme';
 import { SplashScreen } from './screens/splash_screen';
 import { Navigator } from './navigation/navigation';
 import { DocumentOpenerContext } from './widgets/cards/document_opener';
-import { openDocumentViewer } from './screens/open_document_viewer';
+import { useDocumentViewerOpener } from './screens/open_document_viewer';
 
 const theme = AppTheme.darkTheme;
 
 export function SatchelApp(): ReactElement {
+  const openDocument = useDocumentViewerOpener();
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <DocumentOpenerContext.Provider value={openDocumentViewer}>
+      <DocumentOpenerContext.Provider value={openDocument}>
         <Navigator initial={() => <SplashScreen />} />
       </DocumentOpenerContext.Provider>
     </ThemeProvider>

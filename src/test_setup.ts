@@ -16,7 +16,12 @@ class EverythingInView implements IntersectionObserver {
     this.#callback = callback;
   }
   observe(target: Element): void {
-    const entry = { target, isIntersecting: true, intersectionRatio: 1 } as IntersectionObserverEntry;
+    const entry = {
+      target,
+      isIntersecting: true,
+      intersectionRatio: 1,
+      boundingClientRect: target.getBoundingClientRect(),
+    } as IntersectionObserverEntry;
     queueMicrotask(() => this.#callback([entry], this));
   }
   unobserve(): void {}

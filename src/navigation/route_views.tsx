@@ -66,6 +66,11 @@ const PageLayer = memo(function PageLayer({ entry, coverer, inert }: PageLayerPr
         backgroundColor: AppColors.black,
         visibility: hidden ? 'hidden' : 'visible',
         pointerEvents: entry.phase === 'leaving' ? 'none' : 'auto',
+        // A layer of its own while it moves, so that its frames move it rather than paint it again.
+        willChange:
+          entry.phase === 'entering' || entry.phase === 'leaving' || coverer?.phase === 'entering' || coverer?.phase === 'leaving'
+            ? 'transform, opacity'
+            : undefined,
         ...moving,
       }}
     >

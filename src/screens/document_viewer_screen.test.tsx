@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeFileSystem } from '../platform/file_system/fake_file_system';
 import type { FakeOpenWith } from '../platform/hand_off/fake_open_with';
 import { documentRecord, hourMicros } from '../test_support/records';
@@ -19,6 +19,10 @@ function renderViewer(name: string, mimeType: string, content: string | Blob | n
 }
 
 describe('the viewer', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('names the document in its top bar, beside Share and "Open with…"', async () => {
     renderViewer('notes.txt', 'text/plain', 'hello');
     expect(await screen.findByRole('heading', { name: 'notes.txt' })).toBeVisible();
@@ -121,6 +125,8 @@ describe('the viewer', () => {
   });
 
   it('counts the pages of a PDF, lays out each, and frees the document when it closes', async () => {
+    // The column is laid out once it has a width, which jsdom gives nothing.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
     const { platform, view } = renderViewer('scan.pdf', 'application/pdf', 'pages:3');
     expect(await screen.findByRole('status', { name: 'Page' })).toHaveTextContent('1 / 3');
     expect(await screen.findAllByRole('figure', { name: /^Page \d$/ })).toHaveLength(3);

@@ -24,6 +24,8 @@ export interface DocumentViewDeps {
   readonly pdfReader: () => Promise<PdfReader>;
 }
 
+const aheadKey = (document: DocumentModel): string => `${document.id}\n${document.path}\n${document.mimeType}`;
+
 const isNotFound = (error: unknown) => error instanceof DOMException && error.name === 'NotFoundError';
 
 /** Text up to the viewer's limit; a character split by the cut is dropped, not garbled. */
@@ -33,15 +35,49 @@ async function readText(file: Blob): Promise<{ text: string; cut: boolean }> {
   return { text: new TextDecoder('utf-8').decode(bytes, { stream: cut }), cut };
 }
 
+/** A view read ahead and never taken (its screen did not come) is released after this long. */
+const untakenMs = 10_000;
+
+const release = (view: DocumentView): void => {
+  if ('release' in view) view.release();
+};
+
 export class DocumentViewService {
   readonly #deps: DocumentViewDeps;
+  /** Views read ahead of their screens, by document and copy. */
+  readonly #ahead = new Map<string, Promise<DocumentView>>();
 
   constructor(deps: DocumentViewDeps) {
     this.#deps = deps;
   }
 
+  /**
+   * Starts reading the view of `document` as its screen is asked for, so that reading the copy and
+   * opening it run while the screen is rendered and comes in; `load` then takes it.
+   */
+  preload(document: DocumentModel): void {
+    const key = aheadKey(document);
+    if (this.#ahead.has(key)) return;
+    const view = this.#read(document);
+    this.#ahead.set(key, view);
+    view.catch(() => undefined);
+    setTimeout(() => {
+      if (this.#ahead.get(key) !== view) return;
+      this.#ahead.delete(key);
+      view.then(release, () => undefined);
+    }, untakenMs);
+  }
+
   /** Rejects only on a failure other than a missing copy, which is a view of its own. */
-  async load(document: DocumentModel): Promise<DocumentView> {
+  load(document: DocumentModel): Promise<DocumentView> {
+    const key = aheadKey(document);
+    const ahead = this.#ahead.get(key);
+    if (ahead === undefined) return this.#read(document);
+    this.#ahead.delete(key);
+    return ahead;
+  }
+
+  async #read(document: DocumentModel): Promise<DocumentView> {
     const { fileSystem, fileUrls, pdfReader } = this.#deps;
     let file: File;
     try {

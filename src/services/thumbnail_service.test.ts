@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeFileSystem } from '../platform/file_system/fake_file_system';
 import { FakeConsoleLog } from '../platform/log/fake_console_log';
 import { FakeThumbnailMaker, FakeThumbnailStore } from '../platform/thumbnails/fake_thumbnails';
@@ -97,21 +97,41 @@ describe('ThumbnailService', () => {
     expect(maker.made).toEqual(['broken.png']);
   });
 
-  it('makes the newest asked first, two at a time, and none for a card that stopped waiting', async () => {
+  it('makes the newest asked first, four at a time, and none for a card that stopped waiting', async () => {
     const { service, maker, documentOf } = setUp();
     const gate = deferred();
     maker.holdUntil(gate.promise);
-    const documents = ['a.png', 'b.png', 'c.png', 'd.png'].map((name) => documentOf(name, 'image/png'));
+    const started = vi.spyOn(maker, 'fromImage');
+    const documents = ['a.png', 'b.png', 'c.png', 'd.png', 'e.png', 'f.png'].map((name) => documentOf(name, 'image/png'));
     const left = new AbortController();
     // The card of b.png is scrolled away before its turn comes.
     const answers = documents.map((document, i) => service.thumbnailFor(document, i === 1 ? left.signal : waiting()));
     left.abort();
+    await vi.waitFor(() => expect(started).toHaveBeenCalledTimes(4));
     gate.resolve();
     const urls = await Promise.all(answers);
 
-    expect(maker.made.slice(0, 2).sort()).toEqual(['c.png', 'd.png']);
-    expect(maker.made.slice(2)).toEqual(['a.png']);
-    expect(urls.map((url) => url !== null)).toEqual([true, false, true, true]);
+    expect(maker.made.slice(0, 4).sort()).toEqual(['c.png', 'd.png', 'e.png', 'f.png']);
+    expect(maker.made.slice(4)).toEqual(['a.png']);
+    expect(urls.map((url) => url !== null)).toEqual([true, false, true, true, true, true]);
+  });
+
+  it('shows a thumbnail before it is stored, and a removal meanwhile leaves none stored', async () => {
+    const { service, store, documentOf, urlText } = setUp();
+    const stored = deferred();
+    const write = store.write.bind(store);
+    vi.spyOn(store, 'write').mockImplementation(async (path, thumbnail) => {
+      await stored.promise;
+      await write(path, thumbnail);
+    });
+    const photo = documentOf('photo.png', 'image/png');
+
+    expect(await urlText(await service.thumbnailFor(photo, waiting()))).toBe('thumb of photo.png');
+    expect(store.paths()).toEqual([]);
+    const removed = service.removeThumbnail(photo.path);
+    stored.resolve();
+    await removed;
+    expect(store.paths()).toEqual([]);
   });
 
   it('removes a thumbnail, stored and at hand, and one still being made once it is done', async () => {

@@ -19,8 +19,11 @@ export interface ThumbnailDeps {
   readonly console: ConsoleLog;
 }
 
-/** Thumbnails made at once; more would only slow the others and the screen. */
-const concurrentMakes = 2;
+/**
+ * Thumbnails made at once: enough that the cards of a screen do not wait one behind another on the
+ * page's trips to storage; more would hold many decoded photos at once and slow the screen.
+ */
+const concurrentMakes = 4;
 /** URLs kept for cards shown again; the oldest is given back past this many. */
 const keptUrls = 500;
 
@@ -35,6 +38,8 @@ interface Job {
   readonly settle: (url: string | null) => void;
 }
 
+const isNotFound = (error: unknown) => error instanceof DOMException && error.name === 'NotFoundError';
+
 // PDFs, videos, and images the worker decodes: not SVG, which needs a document to be drawn, nor HEIC or TIFF.
 const sourceOf = (document: DocumentModel): Source | null => {
   const type = document.mimeType === 'application/octet-stream' ? mimeTypeOf(fileNameOf(document.path)) : document.mimeType;
@@ -48,6 +53,8 @@ export class ThumbnailService {
   readonly #urls = new Map<string, HeldUrl | null>();
   readonly #jobs = new Map<string, Job>();
   readonly #queue: Job[] = [];
+  /** Thumbnails being written to the store, by path. */
+  readonly #writes = new Map<string, Promise<void>>();
   #running = 0;
 
   constructor(deps: ThumbnailDeps) {
@@ -80,6 +87,8 @@ export class ThumbnailService {
       job = { path, source, interest: 0, done, settle };
       this.#jobs.set(path, job);
       this.#queue.push(job);
+      // The maker gets ready (once; it stays so) while the store and the copy are read, not after.
+      this.#deps.maker.prepare();
     }
     const waited = job;
     waited.interest += 1;
@@ -90,8 +99,10 @@ export class ThumbnailService {
 
   /** Removes the thumbnail of the copy at `path`, made or kept; nothing there is fine. */
   async removeThumbnail(path: string): Promise<void> {
-    // One being made would be stored after this removal: it is let finish, then removed too.
+    // One being made, or being written to the store, would land after this removal: it is let
+    // finish, then removed too.
     await this.#jobs.get(path)?.done;
+    await this.#writes.get(path);
     this.#urls.get(path)?.release();
     this.#urls.delete(path);
     await this.#deps.store.remove(path);
@@ -130,17 +141,35 @@ export class ThumbnailService {
 
   async #thumbnail({ path, source }: Job): Promise<Blob | null> {
     const { store, fileSystem, maker } = this.#deps;
+    // The copy is looked up beside the kept thumbnail, not after it: a first visit waits for both.
+    const copy = fileSystem.readFile(path).catch((error: unknown) => {
+      if (isNotFound(error)) return null;
+      throw error;
+    });
+    // Not waited for when a thumbnail is kept; its failure is then nobody's.
+    copy.catch(() => undefined);
     const kept = await store.read(path);
     if (kept !== null) return kept;
-    if (!(await fileSystem.exists(path))) return null;
-    const content = await fileSystem.readFile(path);
+    const content = await copy;
+    if (content === null) return null;
     const made = await (source === 'pdf'
       ? maker.fromPdf(content)
       : source === 'video'
         ? maker.fromVideo(content)
         : maker.fromImage(content));
-    if (made !== null) await store.write(path, made);
+    // The card shows it at once; the copy kept for the next visit is written meanwhile.
+    if (made !== null) this.#store(path, made);
     return made;
+  }
+
+  #store(path: string, thumbnail: Blob): void {
+    const written = this.#deps.store
+      .write(path, thumbnail)
+      .catch((error: unknown) => this.#deps.console.log(`Error keeping a thumbnail: ${String(error)}`))
+      .finally(() => {
+        if (this.#writes.get(path) === written) this.#writes.delete(path);
+      });
+    this.#writes.set(path, written);
   }
 
   #keep(path: string, thumbnail: Blob): string {

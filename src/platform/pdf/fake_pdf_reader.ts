@@ -14,6 +14,7 @@ export class FakePdfReader implements PdfReader {
     this.openCount += 1;
     return {
       pageCount: Number(match[1]),
+      firstPageSize: { width: 600, height: 800 },
       pageSize: () => Promise.resolve({ width: 600, height: 800 }),
       paintPage: (pageNumber, _target, cssWidth): PdfPainting => {
         this.painted.push(`${pageNumber}@${Math.round(cssWidth)}`);

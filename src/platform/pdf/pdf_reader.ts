@@ -13,7 +13,11 @@ export interface PdfPainting {
 }
 
 export interface PdfPaintTarget {
-  readonly canvas: HTMLCanvasElement;
+  /**
+   * Where the painted canvas goes, in place of the one before, once it is drawn whole: a canvas on
+   * the screen would be handed to the compositor again at every frame the drawing spans.
+   */
+  readonly frame: HTMLElement;
   /** Where the page's text goes, transparent over the canvas so that it can be selected. */
   readonly textLayer: HTMLElement | null;
 }
@@ -21,6 +25,8 @@ export interface PdfPaintTarget {
 /** One open PDF file. Pages count from 1. */
 export interface PdfDocument {
   readonly pageCount: number;
+  /** Read with the document, so that its pages can be laid out at once. */
+  readonly firstPageSize: PdfPageSize;
   pageSize(pageNumber: number): Promise<PdfPageSize>;
   /** Paints the page `cssWidth` CSS pixels wide, at `pixelRatio` device pixels per CSS pixel. */
   paintPage(pageNumber: number, target: PdfPaintTarget, cssWidth: number, pixelRatio: number): PdfPainting;

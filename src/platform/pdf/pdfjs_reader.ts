@@ -4,7 +4,7 @@
 import { getDocument, PDFWorker, TextLayer, type PDFDocumentProxy } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { startModuleWorker } from '../workers/trusted_workers';
-import type { PdfDocument, PdfPainting, PdfPaintTarget, PdfReader } from './pdf_reader';
+import type { PdfDocument, PdfPageSize, PdfPainting, PdfPaintTarget, PdfReader } from './pdf_reader';
 
 // Copied beside the build by the build's pdf.js asset step, and precached with it.
 const standardFontDataUrl = '/pdfjs/standard_fonts/';
@@ -28,7 +28,8 @@ function painting(pdf: PDFDocumentProxy, pageNumber: number, target: PdfPaintTar
     const page = await pdf.getPage(pageNumber);
     if (cancelled) return;
     const viewport = page.getViewport({ scale: cssWidth / page.getViewport({ scale: 1 }).width });
-    const { canvas, textLayer } = target;
+    const { frame, textLayer } = target;
+    const canvas = document.createElement('canvas');
     canvas.width = Math.floor(viewport.width * pixelRatio);
     canvas.height = Math.floor(viewport.height * pixelRatio);
     const task = page.render({
@@ -37,18 +38,17 @@ function painting(pdf: PDFDocumentProxy, pageNumber: number, target: PdfPaintTar
       ...(pixelRatio === 1 ? {} : { transform: [pixelRatio, 0, 0, pixelRatio, 0, 0] }),
     });
     cancels.push(() => task.cancel());
-    const texts =
-      textLayer === null
-        ? null
-        : (() => {
-            textLayer.replaceChildren();
-            textLayer.style.setProperty('--total-scale-factor', String(viewport.scale));
-            const layer = new TextLayer({ textContentSource: page.streamTextContent(), container: textLayer, viewport });
-            cancels.push(() => layer.cancel());
-            return layer.render();
-          })();
     try {
-      await Promise.all([task.promise, texts]);
+      await task.promise;
+      if (cancelled) return;
+      frame.replaceChildren(canvas);
+      // The text goes over the page once it shows: laying it out would hold back the page's frame.
+      if (textLayer === null) return;
+      textLayer.replaceChildren();
+      textLayer.style.setProperty('--total-scale-factor', String(viewport.scale));
+      const layer = new TextLayer({ textContentSource: page.streamTextContent(), container: textLayer, viewport });
+      cancels.push(() => layer.cancel());
+      await layer.render();
     } catch (error) {
       // A cancelled painting ends quietly.
       if (!cancelled) throw error;
@@ -74,12 +74,19 @@ export const pdfjsReader = {
       cMapUrl,
     });
     const pdf = await task.promise;
+    const sizeOf = async (pageNumber: number): Promise<PdfPageSize> => {
+      const { width, height } = (await pdf.getPage(pageNumber)).getViewport({ scale: 1 });
+      return { width, height };
+    };
+    // pdf.js keeps the page: its painting asks for it again without a trip to the worker.
+    const firstPageSize = await sizeOf(1).catch(async (error: unknown) => {
+      await task.destroy();
+      throw error;
+    });
     return {
       pageCount: pdf.numPages,
-      pageSize: async (pageNumber) => {
-        const { width, height } = (await pdf.getPage(pageNumber)).getViewport({ scale: 1 });
-        return { width, height };
-      },
+      firstPageSize,
+      pageSize: sizeOf,
       paintPage: (pageNumber, target, cssWidth, pixelRatio) => painting(pdf, pageNumber, target, cssWidth, pixelRatio),
       close: () => task.destroy(),
     };

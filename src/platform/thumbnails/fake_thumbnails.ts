@@ -32,6 +32,13 @@ export class FakeThumbnailMaker implements ThumbnailMaker {
   readonly undecodable = new Set<string>();
   #hold: Promise<void> = Promise.resolve();
 
+  /** How many times it was asked to get ready. */
+  prepared = 0;
+
+  prepare(): void {
+    this.prepared += 1;
+  }
+
   /** Every thumbnail made from now on waits for `gate`. */
   holdUntil(gate: Promise<void>): void {
     this.#hold = gate;

@@ -14,6 +14,8 @@ export interface ThumbnailStore {
 
 /** Makes WebP thumbnails; null when the content cannot be decoded (HEIC in Chromium, say). */
 export interface ThumbnailMaker {
+  /** Gets ready to make thumbnails (starts its worker), so that the first one does not wait for that. */
+  prepare(): void;
   fromImage(image: Blob): Promise<Blob | null>;
   /** From the first page of a PDF. */
   fromPdf(pdf: Blob): Promise<Blob | null>;

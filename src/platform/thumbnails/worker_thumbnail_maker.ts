@@ -42,6 +42,7 @@ async function fromVideo(video: Blob): Promise<Blob | null> {
 }
 
 export const workerThumbnailMaker = {
+  prepare: () => void thumbnailWorker(),
   fromImage: (image: Blob) => make((id) => ({ id, picture: image, kind: 'image' })),
   fromPdf: (pdf: Blob) => make((id) => ({ id, picture: pdf, kind: 'pdf' })),
   fromVideo,

@@ -7,6 +7,7 @@ import { FakeFileUrls } from '../../platform/viewing/fake_file_urls';
 import { ThumbnailService } from '../../services/thumbnail_service';
 import { documentRecord } from '../../test_support/records';
 import { DocumentPicture } from './document_thumbnail';
+import { RowNear, type NearWatch } from '../list/row_nearness';
 
 describe('DocumentPicture', () => {
   afterEach(() => {
@@ -39,5 +40,45 @@ describe('DocumentPicture', () => {
     await settle();
     expect(asked).toHaveBeenCalledTimes(2);
     expect(asked).toHaveBeenLastCalledWith(other, expect.any(AbortSignal));
+  });
+
+  it('asks at once for a card near as it mounts, and only after a pause for one that comes near later', async () => {
+    vi.useFakeTimers();
+    const thumbnails = new ThumbnailService({
+      fileSystem: new FakeFileSystem(),
+      store: new FakeThumbnailStore(),
+      maker: new FakeThumbnailMaker(),
+      fileUrls: new FakeFileUrls(),
+      console: new FakeConsoleLog(),
+    });
+    const asked = vi.spyOn(thumbnails, 'thumbnailFor');
+    const listeners: ((near: boolean) => void)[] = [];
+    const watch =
+      (near: boolean): NearWatch =>
+      (listener) => {
+        listeners.push(listener);
+        listener(near);
+        return () => undefined;
+      };
+    const shown = documentRecord('f1', 'shown.png', { mimeType: 'image/png' });
+    const later = documentRecord('f1', 'later.png', { mimeType: 'image/png' });
+
+    render(
+      <>
+        <RowNear.Provider value={watch(true)}>
+          <DocumentPicture thumbnails={thumbnails} document={shown} />
+        </RowNear.Provider>
+        <RowNear.Provider value={watch(false)}>
+          <DocumentPicture thumbnails={thumbnails} document={later} />
+        </RowNear.Provider>
+      </>,
+    );
+    expect(asked.mock.calls.map(([document]) => document)).toEqual([shown]);
+
+    act(() => listeners[1]?.(true));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(asked).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(asked).toHaveBeenLastCalledWith(later, expect.any(AbortSignal));
   });
 });

@@ -22,6 +22,8 @@ function useThumbnail(thumbnails: ThumbnailService, document: DocumentModel): st
     if (!thumbnails.hasThumbnail(document)) return;
     let asking = 0;
     let stopped: AbortController | null = null;
+    // Told at once, as the card mounts: it is near as the list comes in, not carried in by a fling.
+    let mounting = true;
     const stop = (): void => {
       window.clearTimeout(asking);
       stopped?.abort();
@@ -31,12 +33,14 @@ function useThumbnail(thumbnails: ThumbnailService, document: DocumentModel): st
       stop();
       if (!near) return;
       const { signal } = (stopped = new AbortController());
-      asking = window.setTimeout(() => {
+      const ask = (): void =>
         void thumbnails.thumbnailFor(document, signal).then((made) => {
           if (!signal.aborted) setUrl(made);
         });
-      }, settleMs);
+      if (mounting) ask();
+      else asking = window.setTimeout(ask, settleMs);
     });
+    mounting = false;
     return () => {
       unwatch();
       stop();

@@ -1,102 +1,19 @@
 // A PDF's pages in one scrolling column: each painted once it comes near the screen, its text
 // selectable over it, the page under the screen's middle counted ("2 / 12"), pinch and double
 // tap zoom. Links and form fields are not drawn as controls, so none of them does anything.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { AppColors } from '../../config/app_theme';
 import type { PdfDocument, PdfPageSize } from '../../platform/pdf/pdf_reader';
 import { attachZoomGestures } from '../../utils/zoom_gestures';
 import { doubleTapScale, maxScale, minScale } from '../../utils/zoom_transform';
 import { itemAt, rangeAround, spanHeight, startsOf, type ItemRange } from './page_window';
-import './pdf_text_layer.css';
+import { PaintOrder } from './paint_order';
+import { PdfPage } from './pdf_page';
 
 const pageGapPx = 8;
 const sidePaddingPx = 8;
-/** Pages this far outside the screen (in screen heights) are painted ahead of the scroll; further
- * ones give their painting back, so a long document holds a few pages' pixels, not all of them. */
-const paintAheadMargin = '100% 0px';
-/** The most device pixels of one page's painting: a deep zoom is painted coarser, not larger. */
-const maxPagePixels = 4096 * 4096;
 
 const clampZoom = (zoom: number) => Math.min(maxScale, Math.max(minScale, zoom));
-
-interface PageProps {
-  readonly pdf: PdfDocument;
-  readonly pageNumber: number;
-  /** The page's width on screen, and the width it is painted for (they differ during a pinch). */
-  readonly width: number;
-  readonly paintWidth: number;
-  readonly size: PdfPageSize;
-  readonly onSize: (pageNumber: number, size: PdfPageSize) => void;
-  readonly onPainted: ((pageNumber: number, textLayer: HTMLElement) => void) | undefined;
-}
-
-const PdfPage = memo(function PdfPage({ pdf, pageNumber, width, paintWidth, size, onSize, onPainted }: PageProps): ReactElement {
-  const box = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const textLayer = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(false);
-
-  useEffect(() => {
-    const element = box.current;
-    if (element === null) return;
-    const observer = new IntersectionObserver((entries) => setNear(entries.some((entry) => entry.isIntersecting)), {
-      rootMargin: paintAheadMargin,
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  useEffect(() => {
-    if (near) return;
-    if (canvas.current !== null) {
-      canvas.current.width = 0;
-      canvas.current.height = 0;
-    }
-    textLayer.current?.replaceChildren();
-  }, [near]);
-
-  const paintHeight = (paintWidth * size.height) / size.width;
-  const pixelRatio = Math.min(window.devicePixelRatio || 1, Math.sqrt(maxPagePixels / Math.max(1, paintWidth * paintHeight)));
-
-  useEffect(() => {
-    if (!near || canvas.current === null || paintWidth <= 0) return;
-    let live = true;
-    const target = { canvas: canvas.current, textLayer: textLayer.current };
-    const painting = pdf.paintPage(pageNumber, target, paintWidth, pixelRatio);
-    void pdf.pageSize(pageNumber).then((own) => {
-      if (live) onSize(pageNumber, own);
-    });
-    painting.done.then(
-      () => {
-        if (live && target.textLayer !== null) onPainted?.(pageNumber, target.textLayer);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      painting.cancel();
-    };
-  }, [near, pdf, pageNumber, paintWidth, pixelRatio, onSize, onPainted]);
-
-  const height = (width * size.height) / size.width;
-  return (
-    <div
-      ref={box}
-      role="figure"
-      aria-label={`Page ${pageNumber}`}
-      data-page={pageNumber}
-      style={{ position: 'relative', width, height, flex: '0 0 auto', backgroundColor: AppColors.white }}
-    >
-      <canvas ref={canvas} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
-      {/* Laid out for the painted width, and stretched with the canvas until the next painting. */}
-      <div
-        ref={textLayer}
-        className="textLayer"
-        style={{ transform: width === paintWidth || paintWidth <= 0 ? undefined : `scale(${width / paintWidth})` }}
-      />
-    </div>
-  );
-});
 
 /** A page to show: scrolled to whenever `serial` changes. */
 export interface PdfGoTo {
@@ -111,6 +28,16 @@ export interface PdfPagesProps {
   readonly onPainted?: (pageNumber: number, textLayer: HTMLElement) => void;
 }
 
+interface MountedPages extends ItemRange {
+  readonly near: ItemRange;
+  readonly shown: ItemRange;
+}
+
+const emptyRange: ItemRange = { first: 0, last: -1 };
+const within = (range: ItemRange, index: number): boolean => index >= range.first && index <= range.last;
+
+const sameRange = (a: ItemRange, b: ItemRange): boolean => a.first === b.first && a.last === b.last;
+
 /** Pages this far (in screen heights) above and below the screen are mounted; the rest are spacers. */
 const mountAhead = 2;
 
@@ -120,22 +47,13 @@ export function PdfPages({ pdf, goTo = null, onPainted }: PdfPagesProps): ReactE
   const [zoom, setZoom] = useState(1);
   // Pages are painted at the zoom a gesture settles on; in between they are stretched.
   const [paintedZoom, setPaintedZoom] = useState(1);
-  const [firstSize, setFirstSize] = useState<PdfPageSize | null>(null);
   const [sizes, setSizes] = useState<ReadonlyMap<number, PdfPageSize>>(new Map());
   const [current, setCurrent] = useState(1);
-  const [mounted, setMounted] = useState<ItemRange>({ first: 0, last: 0 });
+  // The pages mounted, and of them those within the observer's margin of the screen and those on it.
+  const [mounted, setMounted] = useState<MountedPages>({ first: 0, last: 0, near: emptyRange, shown: emptyRange });
+  const [paintOrder] = useState(() => new PaintOrder());
   // The zoom as the gestures last set it, ahead of the render that shows it.
   const zoomRef = useRef(1);
-
-  useEffect(() => {
-    let live = true;
-    void pdf.pageSize(1).then((size) => {
-      if (live) setFirstSize(size);
-    });
-    return () => {
-      live = false;
-    };
-  }, [pdf]);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -194,15 +112,14 @@ export function PdfPages({ pdf, goTo = null, onPainted }: PdfPagesProps): ReactE
 
   const width = Math.max(0, (frameWidth - 2 * sidePaddingPx) * zoom);
   const paintWidth = Math.max(0, (frameWidth - 2 * sidePaddingPx) * paintedZoom);
+  // Nothing is laid out before the frame's width is known: every page would seem to be in view.
   const heights = useMemo(
     () =>
-      firstSize === null
-        ? []
-        : Array.from({ length: pdf.pageCount }, (_, index) => {
-            const size = sizes.get(index + 1) ?? firstSize;
-            return (width * size.height) / size.width;
-          }),
-    [pdf, firstSize, sizes, width],
+      Array.from({ length: width > 0 ? pdf.pageCount : 0 }, (_, index) => {
+        const size = sizes.get(index + 1) ?? pdf.firstPageSize;
+        return (width * size.height) / size.width;
+      }),
+    [pdf, sizes, width],
   );
   const starts = useMemo(() => startsOf(heights, pageGapPx, sidePaddingPx), [heights]);
 
@@ -213,7 +130,11 @@ export function PdfPages({ pdf, goTo = null, onPainted }: PdfPagesProps): ReactE
     const height = element.clientHeight || window.innerHeight;
     setCurrent(itemAt(starts, element.scrollTop + element.clientHeight / 2) + 1);
     const next = rangeAround(starts, element.scrollTop, height, height * mountAhead);
-    setMounted((range) => (range.first === next.first && range.last === next.last ? range : next));
+    const near = rangeAround(starts, element.scrollTop, height, height);
+    const shown = rangeAround(starts, element.scrollTop, height, 0);
+    setMounted((range) =>
+      sameRange(range, next) && sameRange(range.near, near) && sameRange(range.shown, shown) ? range : { ...next, near, shown },
+    );
   }, [starts]);
   useLayoutEffect(placeWindow, [placeWindow]);
 
@@ -257,20 +178,20 @@ export function PdfPages({ pdf, goTo = null, onPainted }: PdfPagesProps): ReactE
           }}
         >
           {mounted.first > 0 ? <div style={{ flex: '0 0 auto', height: spanHeight(heights, pageGapPx, 0, mounted.first) }} /> : null}
-          {firstSize === null
-            ? null
-            : pageNumbers.map((pageNumber) => (
-                <PdfPage
-                  key={pageNumber}
-                  pdf={pdf}
-                  pageNumber={pageNumber}
-                  width={width}
-                  paintWidth={paintWidth}
-                  size={sizes.get(pageNumber) ?? firstSize}
-                  onSize={onSize}
-                  onPainted={onPainted}
-                />
-              ))}
+          {pageNumbers.map((pageNumber) => (
+            <PdfPage
+              key={pageNumber}
+              pdf={pdf}
+              pageNumber={pageNumber}
+              width={width}
+              paintWidth={paintWidth}
+              size={sizes.get(pageNumber) ?? pdf.firstPageSize}
+              onSize={onSize}
+              onPainted={onPainted}
+              placeAtMount={within(mounted.shown, pageNumber - 1) ? 'shown' : within(mounted.near, pageNumber - 1) ? 'ahead' : 'far'}
+              paintOrder={paintOrder}
+            />
+          ))}
           {mounted.last < heights.length - 1 ? (
             <div style={{ flex: '0 0 auto', height: spanHeight(heights, pageGapPx, mounted.last + 1, heights.length) }} />
           ) : null}
