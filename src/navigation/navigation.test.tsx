@@ -145,6 +145,24 @@ describe('Navigator', () => {
     expect(history.length).toBe(entries);
   });
 
+  it('tells a screen it is shown once its entering motion has ended, and the first screen at once', async () => {
+    render(<Navigator initial={() => <Screen name="home" />} />);
+    const first = captured;
+    let firstShown = false;
+    void first?.whenShown().then(() => (firstShown = true));
+    await waitFor(() => expect(firstShown).toBe(true));
+
+    act(() => void first?.push(() => <Screen name="pushed" />));
+    await waitFor(() => expect(captured).not.toBe(first));
+    let pushedShown = false;
+    void captured?.whenShown().then(() => (pushedShown = true));
+    // Half way in, the screen beneath is still in sight.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(pushedShown).toBe(false);
+    await waitFor(() => expect(screen.getByRole('region', { name: 'home', hidden: true })).not.toBeVisible());
+    await waitFor(() => expect(pushedShown).toBe(true));
+  });
+
   it('adds no history entry for a replaced screen, which never comes back', async () => {
     entryBeneath();
     const entries = history.length;

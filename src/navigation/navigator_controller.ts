@@ -84,6 +84,7 @@ export class NavigatorController implements BackStack, RouteHost {
       transition: noTransition,
     };
     this.stack = initialStack(id, route);
+    route.handle.markShown();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -275,6 +276,7 @@ export class NavigatorController implements BackStack, RouteHost {
   private finishMotion(id: number): void {
     const before = this.stack;
     this.setStack(finishMotion(before, id));
+    if (findEntry(this.stack, id)?.phase === 'shown') findEntry(before, id)?.route.handle.markShown();
     for (const entry of before) {
       if (findEntry(this.stack, entry.id) !== undefined) continue;
       entry.route.motion.stop();

@@ -34,6 +34,11 @@ export interface Route {
   /** True until this route's closing motion has ended and its view is gone. */
   isMounted(): boolean;
   /**
+   * Resolves once this route has come fully into sight: when its entering motion has ended, at
+   * once for the first screen. For work that would take frames from that motion.
+   */
+  whenShown(): Promise<void>;
+  /**
    * Shows a one-line message for 4 seconds at the bottom of this screen; from a sheet or dialog,
    * on the screen beneath it, with at most one `action` (such as "Undo"). Dropped once the route is
    * unmounted.
