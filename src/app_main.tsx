@@ -13,13 +13,15 @@ import { whenFirstScreenIdle } from './utils/on_demand';
 const container = document.getElementById('root');
 if (container === null) throw new Error('index.html has no #root element');
 
-const store = createAppStore(createBrowserPlatform());
+// What the first screen does not show waits until it is fully in sight and the page is idle: the
+// records of the document list (its counts come without them), the upkeep and the sync's engine.
+// Their code and their work would otherwise take frames from the first screen's fade-in.
+const store = createAppStore(createBrowserPlatform(), { startupRecordsAfter: whenFirstScreenIdle() });
 prefetchLibrary(store);
-// The upkeep after start waits for an idle page anyway, so its code need not come before the first screen.
 void whenFirstScreenIdle()
   .then(() => import('./providers/upkeep_providers'))
   .then(({ libraryUpkeepProvider }) => store.set(libraryUpkeepProvider));
-startSyncAfterFirstPaint(store);
+void whenFirstScreenIdle().then(() => startSyncAfterFirstPaint(store));
 
 createRoot(container).render(
   <StrictMode>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake_platform';
 import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
 import { documentsPerSlice, type DocumentListRead } from '../platform/workers/document_list_read';
@@ -108,6 +108,22 @@ describe('the start-up read of the document list', () => {
         ['f2', 1],
       ]),
     );
+  });
+
+  it('builds no record before the store lets it, while the counts are in at once', async () => {
+    const keyValues = new FakeKeyValueStore({ documents: JSON.stringify([stored(0, 'f1'), stored(1, 'f2'), stored(2, 'f1')]) });
+    const read = fakeDocumentListRead(keyValues);
+    const firstScreenIdle = deferred();
+    const platform = createFakePlatform({ openKeyValueStore: () => Promise.resolve(keyValues), startupDocuments: () => read });
+    const store = createAppStore(platform, { startupRecordsAfter: firstScreenIdle.promise });
+    prefetchLibrary(store);
+    await read.summary;
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(store.get(documentCountsProvider)?.get('f1')).toBe(2);
+    expect(store.get(documentsProvider).kind).toBe('loading');
+    firstScreenIdle.resolve();
+    await vi.waitFor(() => expect(store.get(documentsProvider).kind).toBe('data'));
   });
 
   it('reads the list the ordinary way when the start-up read breaks off', async () => {

@@ -67,16 +67,29 @@ export function onDemandView<M, P extends object>(
   return lazy(() => load().then((module) => ({ default: pick(module) })));
 }
 
-/** Fetches every module made with `onDemand` once the browser has nothing else to do; called by the first screen. */
-export function prefetchWhenIdle(): () => void {
-  const prefetchAll = (): void => {
-    firstScreenWasIdle();
-    everyModule.forEach((module) => module.prefetch());
-  };
+/** Calls `run` once the browser has nothing else to do; the returned function cancels it. */
+function whenBrowserIdle(run: () => void): () => void {
   if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(prefetchAll, 0);
+    const timer = setTimeout(run, 0);
     return () => clearTimeout(timer);
   }
-  const handle = requestIdleCallback(prefetchAll, { timeout: 2000 });
+  const handle = requestIdleCallback(run, { timeout: 2000 });
   return () => cancelIdleCallback(handle);
+}
+
+/**
+ * Fetches every module made with `onDemand` once the browser has nothing else to do, one module
+ * an idle moment: each import adds the preload links of the chunks it needs, and all of them at
+ * once were seen to take a 40-160 ms task on a slowed phone. Called by the first screen once it is
+ * fully in sight.
+ */
+export function prefetchWhenIdle(): () => void {
+  const waiting = [...everyModule];
+  const next = (): void => {
+    firstScreenWasIdle();
+    waiting.shift()?.prefetch();
+    if (waiting.length > 0) cancel = whenBrowserIdle(next);
+  };
+  let cancel = whenBrowserIdle(next);
+  return () => cancel();
 }
