@@ -5,7 +5,7 @@ import { documentsPerSlice, type DocumentListRead } from '../platform/workers/do
 import { fakeDocumentListRead } from '../platform/workers/fake_document_list_read';
 import { deferred } from '../test_support/deferred';
 import { documentsProvider } from './app_providers';
-import { documentCountsProvider, documentsUnreadableProvider } from './derived_providers';
+import { documentCountsProvider, documentsUnreadableProvider, folderDocumentsProvider } from './derived_providers';
 import type { LoadState } from './load_state';
 import { createAppStore, prefetchLibrary } from './root_store';
 
@@ -110,7 +110,10 @@ describe('the start-up read of the document list', () => {
     );
   });
 
-  it('builds no record before the store lets it, while the counts are in at once', async () => {
+  it.each([
+    { name: 'the store lets it', open: 'gate' },
+    { name: "a folder's documents are watched", open: 'folder' },
+  ])('builds no record before $name, while the counts are in at once', async ({ open }) => {
     const keyValues = new FakeKeyValueStore({ documents: JSON.stringify([stored(0, 'f1'), stored(1, 'f2'), stored(2, 'f1')]) });
     const read = fakeDocumentListRead(keyValues);
     const firstScreenIdle = deferred();
@@ -122,7 +125,8 @@ describe('the start-up read of the document list', () => {
 
     expect(store.get(documentCountsProvider)?.get('f1')).toBe(2);
     expect(store.get(documentsProvider).kind).toBe('loading');
-    firstScreenIdle.resolve();
+    if (open === 'gate') firstScreenIdle.resolve();
+    else store.sub(folderDocumentsProvider('f1'), () => undefined);
     await vi.waitFor(() => expect(store.get(documentsProvider).kind).toBe('data'));
   });
 

@@ -1,25 +1,44 @@
 // The document list's read begun when the page loaded, as the providers see it: each folder's
 // count as soon as the list is checked, and the records once they are built.
 
-import { atom, type Atom, type PrimitiveAtom } from 'jotai';
+import { atom, type Atom, type PrimitiveAtom, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { startupDocuments, type StartupDocuments } from '../services/startup_documents';
 import { platformProvider } from './app_store';
 
 /**
  * Resolves once the start-up read may build its records: set by the store's maker before anything
- * is read (the app waits for its first screen to be fully in sight and idle), at once otherwise.
+ * is read (the app waits for its first screen to be fully in sight), at once otherwise.
  */
 export const startupRecordsAfterAtom: PrimitiveAtom<Promise<void>> = atom(Promise.resolve());
+
+interface Wanted {
+  readonly promise: Promise<void>;
+  readonly resolve: () => void;
+}
+
+/** Resolves once a view that shows records is up, and waits for them: one per store. */
+const recordsWanted: Atom<Wanted> = atom(() => {
+  let resolve = (): void => undefined;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+});
+
+/**
+ * Read by the providers of views that show the records, such as a folder's documents: once such a
+ * view is up, the start-up read builds them without waiting for the first screen.
+ */
+export const startupRecordsWantedProvider: WritableAtom<null, [], void> = atom(null, (get) => get(recordsWanted).resolve());
+startupRecordsWantedProvider.onMount = (want) => want();
 
 /** Null where the platform began no read, and the list's first load reads it the ordinary way. */
 export const startupDocumentsProvider: Atom<StartupDocuments | null> = atom((get) => {
   const { startupDocuments: begun, scheduler, locks } = get(platformProvider);
   const read = begun();
-  const after = get(startupRecordsAfterAtom);
   // Records are built in the page's idle moments once they may be, so that the home screen's
   // frames, its fade-in's among them, come first: the counts do not need them.
-  return read === null ? null : startupDocuments(read, locks, () => after.then(() => scheduler.whenIdle()));
+  const mayBuild = Promise.race([get(startupRecordsAfterAtom), get(recordsWanted).promise]);
+  return read === null ? null : startupDocuments(read, locks, () => mayBuild.then(() => scheduler.whenIdle()));
 });
 
 /** Each folder's count from the start-up read; null until it is in, or where there is none. */

@@ -16,6 +16,13 @@ export interface OnDemand<M> {
 const everyModule = new Set<OnDemand<unknown>>();
 let firstScreenWasIdle = (): void => undefined;
 const firstScreenIdle = new Promise<void>((resolve) => (firstScreenWasIdle = resolve));
+let firstScreenCameIn = (): void => undefined;
+const firstScreenIn = new Promise<void>((resolve) => (firstScreenCameIn = resolve));
+
+/** Resolves once the first screen has come fully in: the time for work its coming in should not wait behind. */
+export function whenFirstScreenIn(): Promise<void> {
+  return firstScreenIn;
+}
 
 /**
  * Resolves once the first screen is up and the browser has been idle after it: the time for work
@@ -84,6 +91,7 @@ function whenBrowserIdle(run: () => void): () => void {
  * fully in sight.
  */
 export function prefetchWhenIdle(): () => void {
+  firstScreenCameIn();
   const waiting = [...everyModule];
   const next = (): void => {
     firstScreenWasIdle();
