@@ -8,16 +8,16 @@ import { startSyncAfterFirstPaint } from './providers/sync_state_providers';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { registerServiceWorker } from './platform/service_worker/service_worker_registration';
 import { SatchelApp } from './satchel_app';
-import { whenFirstScreenIdle, whenFirstScreenIn } from './utils/on_demand';
+import { outsideFirstScreenEntry, whenFirstScreenIdle } from './utils/on_demand';
 
 const container = document.getElementById('root');
 if (container === null) throw new Error('index.html has no #root element');
 
-// What the first screen does not show waits until it is fully in sight: the records of the
-// document list (its counts come without them; a folder opened before then asks for them), and,
-// once the page is idle too, the upkeep and the sync's engine. Their code and their work would
-// otherwise take frames from the first screen's fade-in.
-const store = createAppStore(createBrowserPlatform(), { startupRecordsAfter: whenFirstScreenIn() });
+// What the first screen does not show takes no frame of its fade-in: the records of the document
+// list are built in idle moments before and after it (its counts come without them; a folder opened
+// meanwhile asks for them), and the upkeep and the sync's engine wait until it is fully in sight and
+// the page is idle.
+const store = createAppStore(createBrowserPlatform(), { startupRecordsPause: { until: outsideFirstScreenEntry } });
 prefetchLibrary(store);
 void whenFirstScreenIdle()
   .then(() => import('./providers/upkeep_providers'))

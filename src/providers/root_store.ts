@@ -6,14 +6,14 @@ import { documentsProvider, subjectsProvider } from './app_providers';
 import { platformAtom } from './app_store';
 import { documentCountsProvider } from './derived_providers';
 import { forgetRemovedThumbnailsProvider, shareStateProvider } from './service_providers';
-import { startupRecordsAfterAtom } from './startup_providers';
+import { startupRecordsPauseAtom, type StartupRecordsPause } from './startup_providers';
 import type { DocumentModel } from '../models/document_model';
 
 export type AppStore = ReturnType<typeof createStore>;
 
 export interface AppStoreOptions {
-  /** Resolves when the document list's start-up read may build its records; at once when not given. */
-  readonly startupRecordsAfter?: Promise<void>;
+  /** What the document list's start-up read waits for before each slice of its records; nothing when not given. */
+  readonly startupRecordsPause?: StartupRecordsPause;
 }
 
 /**
@@ -23,7 +23,7 @@ export interface AppStoreOptions {
 export function createAppStore(platform: Platform, options: AppStoreOptions = {}): AppStore {
   const store = createStore();
   store.set(platformAtom, platform);
-  if (options.startupRecordsAfter !== undefined) store.set(startupRecordsAfterAtom, options.startupRecordsAfter);
+  if (options.startupRecordsPause !== undefined) store.set(startupRecordsPauseAtom, options.startupRecordsPause);
   store.sub(shareStateProvider, () => undefined);
   return store;
 }

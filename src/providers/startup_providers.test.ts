@@ -118,7 +118,7 @@ describe('the start-up read of the document list', () => {
     const read = fakeDocumentListRead(keyValues);
     const firstScreenIdle = deferred();
     const platform = createFakePlatform({ openKeyValueStore: () => Promise.resolve(keyValues), startupDocuments: () => read });
-    const store = createAppStore(platform, { startupRecordsAfter: firstScreenIdle.promise });
+    const store = createAppStore(platform, { startupRecordsPause: { until: () => firstScreenIdle.promise } });
     prefetchLibrary(store);
     await read.summary;
     for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));

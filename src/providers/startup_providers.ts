@@ -6,11 +6,16 @@ import { unwrap } from 'jotai/utils';
 import { startupDocuments, type StartupDocuments } from '../services/startup_documents';
 import { platformProvider } from './app_store';
 
+/** What the start-up read waits for before each slice of its records, once the page is idle. */
+export interface StartupRecordsPause {
+  readonly until: () => Promise<void>;
+}
+
 /**
- * Resolves once the start-up read may build its records: set by the store's maker before anything
- * is read (the app waits for its first screen to be fully in sight), at once otherwise.
+ * Set by the store's maker before anything is read (the app holds the records while its first
+ * screen comes in); no pause otherwise.
  */
-export const startupRecordsAfterAtom: PrimitiveAtom<Promise<void>> = atom(Promise.resolve());
+export const startupRecordsPauseAtom: PrimitiveAtom<StartupRecordsPause> = atom<StartupRecordsPause>({ until: () => Promise.resolve() });
 
 interface Wanted {
   readonly promise: Promise<void>;
@@ -26,7 +31,7 @@ const recordsWanted: Atom<Wanted> = atom(() => {
 
 /**
  * Read by the providers of views that show the records, such as a folder's documents: once such a
- * view is up, the start-up read builds them without waiting for the first screen.
+ * view is up, the start-up read builds them without pausing.
  */
 export const startupRecordsWantedProvider: WritableAtom<null, [], void> = atom(null, (get) => get(recordsWanted).resolve());
 startupRecordsWantedProvider.onMount = (want) => want();
@@ -35,10 +40,11 @@ startupRecordsWantedProvider.onMount = (want) => want();
 export const startupDocumentsProvider: Atom<StartupDocuments | null> = atom((get) => {
   const { startupDocuments: begun, scheduler, locks } = get(platformProvider);
   const read = begun();
-  // Records are built in the page's idle moments once they may be, so that the home screen's
-  // frames, its fade-in's among them, come first: the counts do not need them.
-  const mayBuild = Promise.race([get(startupRecordsAfterAtom), get(recordsWanted).promise]);
-  return read === null ? null : startupDocuments(read, locks, () => mayBuild.then(() => scheduler.whenIdle()));
+  // Records are built in the page's idle moments, and not while the first screen comes in, so that
+  // the home screen's frames come first: the counts do not need them.
+  const { until } = get(startupRecordsPauseAtom);
+  const wanted = get(recordsWanted).promise;
+  return read === null ? null : startupDocuments(read, locks, () => scheduler.whenIdle().then(() => Promise.race([until(), wanted])));
 });
 
 /** Each folder's count from the start-up read; null until it is in, or where there is none. */

@@ -8,6 +8,7 @@ import { documentCountsProvider, documentsUnreadableProvider } from '../provider
 import { sinceFirstPaintProvider } from '../providers/app_store';
 import { useRoute, type PreparedScreen, type Route } from '../navigation/navigation';
 import { fadeScaleTransition } from '../navigation/transitions';
+import { firstScreenComesIn } from '../utils/on_demand';
 import { afterNextPaint } from '../utils/progress_value';
 import type * as HomeScreenModule from './home_screen';
 
@@ -20,11 +21,7 @@ const homeScreen: Promise<HomeModule> = import('./home_screen');
 export const splashFadeMs = 400;
 /** From the first frame to the start of the hand-over to the home screen. */
 export const splashHoldMs = 600;
-/**
- * How long past the hold the hand-over waits for the folders and their counts, rather than bring
- * the home screen in without them; a list read that slow is rare, and the splash then says why
- * nothing moves no better than the home screen would.
- */
+/** How long past the hold the hand-over waits for the folders and their counts before the home screen comes in without them. */
 export const longestWaitForContentMs = 1000;
 
 /** Where the hand-over to the home screen has got to. */
@@ -55,11 +52,16 @@ function handOverStep(route: Route, state: HandOver): void {
     const { HomeScreen } = state.module;
     state.home = route.prepareReplace(() => <HomeScreen />, { transition: fadeScaleTransition });
     if (state.holdOver) {
-      state.cancelEntry = afterNextPaint(() => state.home?.enter());
+      state.cancelEntry = afterNextPaint(() => enter(state));
       return;
     }
   }
-  if (state.holdOver && ready && state.cancelEntry === null) state.home?.enter();
+  if (state.holdOver && ready && state.cancelEntry === null) enter(state);
+}
+
+function enter(state: HandOver): void {
+  firstScreenComesIn();
+  state.home?.enter();
 }
 
 export function SplashScreen(): ReactElement {

@@ -18,10 +18,16 @@ let firstScreenWasIdle = (): void => undefined;
 const firstScreenIdle = new Promise<void>((resolve) => (firstScreenWasIdle = resolve));
 let firstScreenCameIn = (): void => undefined;
 const firstScreenIn = new Promise<void>((resolve) => (firstScreenCameIn = resolve));
+let firstScreenComing = false;
 
-/** Resolves once the first screen has come fully in: the time for work its coming in should not wait behind. */
-export function whenFirstScreenIn(): Promise<void> {
-  return firstScreenIn;
+/** The first screen starts to come in: `outsideFirstScreenEntry` waits until it has. */
+export function firstScreenComesIn(): void {
+  firstScreenComing = true;
+}
+
+/** Resolves at once, unless the first screen is coming in; then once it has come fully in. */
+export function outsideFirstScreenEntry(): Promise<void> {
+  return firstScreenComing ? firstScreenIn : Promise.resolve();
 }
 
 /**
@@ -88,7 +94,7 @@ function whenBrowserIdle(run: () => void): () => void {
  * Fetches every module made with `onDemand` once the browser has nothing else to do, one module
  * an idle moment: each import adds the preload links of the chunks it needs, and all of them at
  * once were seen to take a 40-160 ms task on a slowed phone. Called by the first screen once it is
- * fully in sight.
+ * fully in sight, which ends what `outsideFirstScreenEntry` waits for.
  */
 export function prefetchWhenIdle(): () => void {
   firstScreenCameIn();
