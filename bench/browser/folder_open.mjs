@@ -2,7 +2,8 @@
 // to the first document card painted, and how many cards the page then holds. The floor: the same
 // open of a folder holding one document, measured in the same run. Run in a library of only these
 // folders, and again in one of 100,000 documents (the rest in a folder of their own), since what
-// an open costs must not grow with the library.
+// an open costs must not grow with the library. The app starts slowed, as on the phone; the first
+// open comes as soon as the counts show, the later ones once the start-up's own work is done.
 import { documentAt, localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
 import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
 
@@ -36,11 +37,11 @@ async function openInLibrary(baseURL, librarySize) {
         ...Array.from({ length: librarySize - documentCount - 1 }, (_, i) => documentAt(documentCount + 1 + i, otherFolderId)),
       ],
     });
+    await throttle();
     await page.reload();
     // A folder's row is named for a screen reader: its name, then what it is.
     const rowOf = (name) => page.getByLabel('Folders').getByRole('button', { name: new RegExp(`^${name}, folder, `) });
     await page.getByLabel('Folders').getByText(`${documentCount} files`).waitFor();
-    await throttle();
 
     let cards = 0;
     let documentCards = 0;
@@ -77,6 +78,20 @@ async function openInLibrary(baseURL, librarySize) {
       await page.getByRole('heading', { name }).waitFor({ state: 'detached' });
       return probe.paintedAt - probe.tappedAt;
     };
+    const first = await openToPaint('Tax papers');
+    // The floor's folder once too, so that every open measured below is an open again.
+    await openToPaint('Receipts');
+    // Until the page has had a whole idle moment to spare: the records of the start-up read, the
+    // hashing of older files and the text index's reading run in such moments before that.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const until = performance.now() + 60_000;
+          const check = (deadline) =>
+            deadline.timeRemaining() >= 49 || performance.now() > until ? resolve() : requestIdleCallback(check);
+          requestIdleCallback(check);
+        }),
+    );
     const times = [];
     const floor = [];
     for (let run = 0; run < runs; run += 1) {
@@ -93,14 +108,14 @@ async function openInLibrary(baseURL, librarySize) {
       await openToPaint('Tax papers');
       await browser.stopTracing();
     }
-    const [first = 0, ...later] = times.map((t) => Math.round(t));
+    const later = times.map((t) => Math.round(t));
     console.log(
       `  ${documentCount.toLocaleString('en-US')} documents in one folder of a library of ${librarySize.toLocaleString('en-US')}, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} opens`,
     );
     // The first open after launch also pays for the screen's first styles and compiled code.
     console.log(`  tap on the folder row to first document card painted (aim < 300 ms):`);
-    console.log(`    first open ${first} ms; later opens median ${Math.round(median(later))} ms (${later.join(', ')})`);
-    const floorMedian = median(floor.slice(1));
+    console.log(`    first open ${Math.round(first)} ms; later opens median ${Math.round(median(later))} ms (${later.join(', ')})`);
+    const floorMedian = median(floor);
     console.log(
       `  floor, a folder of one document: later opens median ${Math.round(floorMedian)} ms; ratio ${(median(later) / floorMedian).toFixed(2)}`,
     );
