@@ -50,7 +50,8 @@ const PageLayer = memo(function PageLayer({ entry, coverer, inert }: PageLayerPr
   const awake = useAwake(layerRef, entry.phase, entry.route.wakesOnceShown === true);
   useLaidOutWhileAsleep(layerRef, !awake);
   const hidden = waiting || (coverer !== null && coverer.phase === 'shown' && coverer.route.transition.hidesBeneath);
-  useScreenHeadingFocus(layerRef, entry.phase === 'entering');
+  // A screen still asleep is inert, and its heading takes no focus before it wakes.
+  useScreenHeadingFocus(layerRef, entry.phase === 'entering' || !awake);
   // A waiting screen is rendered, when the page has time, but not shown, nor are its effects run:
   // entering then reveals what was rendered instead of rendering it. Its effects wait until it has
   // come fully in, so that the frames of its coming in only paint it.
