@@ -22,9 +22,9 @@ export interface Route {
    * Renders and lays out a screen out of sight, closed and inert, with none of its effects run, to
    * replace this route later without the cost of its first render and layout then: `enter()`
    * replaces this route with it as `replace` would, if this route is still open. Its effects run,
-   * and it takes input, once it has come fully in (its entering motion over, a frame painted
-   * since); when the app was opened at another screen's address, which the screen is to open, once
-   * the first frame that shows it has been painted.
+   * and it takes input, once it has come fully in (its entering motion over); when the app was
+   * opened at another screen's address, which the screen is to open, once the first frame that
+   * shows it has been painted.
    */
   prepareReplace(build: () => ReactNode, options?: PushOptions): PreparedScreen;
   /** Presents a sheet or dialog on top of the stack (used by the presenters). */

@@ -82,21 +82,21 @@ const PageLayer = memo(function PageLayer({ entry, coverer, inert }: PageLayerPr
 
 /**
  * For a screen that waited: false until the first frame that shows it has been painted, or with
- * `onceShown` until its entering motion has ended and a frame has been painted since, so that its
- * effects (its lists measuring their rows among them) and the styles they change take no frame of
- * its coming in, nor the frame that ends it, in which the screen it replaced goes. True from the
- * start for a screen that never waited, and at once for one that stopped waiting before anything
- * of it was rendered, which has nothing to show until then.
+ * `onceShown` until its entering motion has ended, so that its effects (its lists measuring their
+ * rows among them) and the styles they change take no frame of its coming in; it then wakes in
+ * the frame in which the screen it replaced goes, so that it takes input as soon as it stands
+ * alone. True from the start for a screen that never waited, and at once for one that stopped
+ * waiting before anything of it was rendered, which has nothing to show until then.
  */
 function useAwake(layerRef: React.RefObject<HTMLDivElement | null>, phase: RoutePhase, onceShown: boolean): boolean {
   const [awake, setAwake] = useState(phase !== 'waiting');
   useLayoutEffect(() => {
     if (phase === 'waiting' || awake) return undefined;
-    if (layerRef.current?.childElementCount === 0) {
+    if (layerRef.current?.childElementCount === 0 || (onceShown && phase === 'shown')) {
       setAwake(true);
       return undefined;
     }
-    return phase === 'shown' || !onceShown ? afterNextPaint(() => setAwake(true)) : undefined;
+    return onceShown ? undefined : afterNextPaint(() => setAwake(true));
   }, [layerRef, phase, onceShown, awake]);
   return awake;
 }
