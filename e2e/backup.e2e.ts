@@ -133,7 +133,9 @@ test.describe('a file that is no sound backup is refused and changes nothing', (
   ]) {
     test(name, async ({ page }) => {
       await seedWithFiles(page);
-      await putStoredFile(page, '/incoming/keep/x.txt', 'untouched');
+      // A copy too young for the upkeep after start to give back, which may still be under way:
+      // a share's file without its share it would remove.
+      await putStoredFile(page, '/picked/keep/x.txt', 'untouched');
       const before = { values: await storedValues(page, [...keys, 'trash']), files: await listStoredFiles(page) };
 
       await new LibraryMenu(page).pickBackup({ name: 'backup.zip', mimeType: 'application/zip', buffer: Buffer.from(bytes) });

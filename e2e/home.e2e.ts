@@ -7,6 +7,8 @@ interface CardFrame {
   readonly inSight: boolean;
   readonly laidOut: boolean;
   readonly focusable: boolean;
+  /** The splash was still in the page: the home screen was waiting or coming in. */
+  readonly splash: boolean;
 }
 
 test('the splash shows the name and slogan, then gives way to the empty home screen', async ({ page }) => {
@@ -22,43 +24,55 @@ test('the splash shows the name and slogan, then gives way to the empty home scr
   await expect(page.getByText('Recent Folders')).toBeVisible();
 });
 
-test('the home screen made ready behind the splash is laid out, but neither seen nor reached before it comes in', async ({ page }) => {
+test('the home screen made ready behind the splash is laid out, but neither seen nor reached before it has come in', async ({ page }) => {
   const home = new HomePage(page);
   await home.open();
   await seedLibrary(page, { subjects: [{ id: '1', name: 'Notes', parentId: null }] });
-  // Every frame of the start until the splash has gone: how the folder's card stood, once it was there.
+  // Every frame of the start until the card takes focus (or a second after the splash has gone):
+  // how the folder's card stood, once it was there.
   await page.addInitScript(() => {
     const frames: CardFrame[] = [];
     Object.assign(window, { cardFrames: frames });
+    let framesLeft = 60;
     const look = (): void => {
       const card = document.querySelector('[data-card-position]');
       const button = card?.querySelector('button, [role="button"]');
+      const splash = document.querySelector('.satchel-splash') !== null;
+      let focusable = false;
       if (card instanceof HTMLElement && button instanceof HTMLElement) {
         const before = document.activeElement;
         button.focus();
+        focusable = document.activeElement === button;
         frames.push({
           inSight: card.checkVisibility({ visibilityProperty: true }),
           laidOut: card.getBoundingClientRect().height > 0,
-          focusable: document.activeElement === button,
+          focusable,
+          splash,
         });
         if (before instanceof HTMLElement) before.focus();
       }
-      if (document.querySelector('.satchel-splash') !== null || card === null) requestAnimationFrame(look);
+      if (!splash && card !== null) framesLeft -= 1;
+      if (!focusable && framesLeft > 0) requestAnimationFrame(look);
+      else Object.assign(window, { cardFramesDone: true });
     };
     requestAnimationFrame(look);
   });
   await page.reload();
   await home.waitForHome();
-  await page.waitForFunction(() => document.querySelector('.satchel-splash') === null);
+  await page.waitForFunction(() => 'cardFramesDone' in window);
   const frames = await page.evaluate(() => (window as unknown as { cardFrames: CardFrame[] }).cardFrames);
 
   const waiting = frames.filter((frame) => !frame.inSight);
   expect(waiting.length).toBeGreaterThan(0);
-  expect(waiting).toEqual(waiting.map(() => ({ inSight: false, laidOut: true, focusable: false })));
-  // Once in sight it stays so, and it takes focus by the time the splash has gone.
+  expect(waiting).toEqual(waiting.map(() => ({ inSight: false, laidOut: true, focusable: false, splash: true })));
+  // Once in sight it stays so; while it comes in, over the splash, it is only painted; and it takes
+  // focus once the splash has gone.
   const firstInSight = frames.findIndex((frame) => frame.inSight);
   expect(frames.slice(firstInSight).every((frame) => frame.inSight)).toBe(true);
-  expect(frames.at(-1)).toEqual({ inSight: true, laidOut: true, focusable: true });
+  const comingIn = frames.filter((frame) => frame.inSight && frame.splash);
+  expect(comingIn.length).toBeGreaterThan(0);
+  expect(comingIn.every((frame) => !frame.focusable)).toBe(true);
+  expect(frames.at(-1)).toEqual({ inSight: true, laidOut: true, focusable: true, splash: false });
   await expect(home.folder('Notes')).toBeVisible();
 });
 

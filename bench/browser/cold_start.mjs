@@ -3,15 +3,19 @@
 // the same page: reading the document list's text from IndexedDB and parsing it; and the end of the
 // splash's fixed hold, which no row can come before. Each run opens a new page, as a relaunch does.
 // A row counts as painted in the first frame in which it is laid out in sight, which is the first
-// frame of its fade-in (at its lowest opacity). Beside them, the longest task the main thread ran
-// in the second after the hold ended, the fade-in's time.
+// frame of its fade-in (at its lowest opacity); the bench says which frame after the hold's end
+// that was (1: the first frame the page made after it). The fade-in's frames are those from that
+// one to the end of the home screen's fade, 500 ms later: their longest task and the longest time
+// between two of them, beside the longest task in the second after the hold.
 import { documentAt, median, seedLibrary } from '../../e2e/support/library.mjs';
-import { longestTaskAfter, markLabel, traced } from '../support/frames.mjs';
+import { framesAround, longestTaskAfter, longestTaskBetween, markLabel, traced } from '../support/frames.mjs';
 import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
 
 const runs = 5;
 /** The splash stands this long from its first frame before the home screen comes in. */
 const splashHoldMs = 600;
+/** The home screen's fade-in (the navigator's fade-and-scale transition). */
+const fadeInMs = 500;
 const folderCount = 12;
 const start = Date.UTC(2024, 4, 1);
 
@@ -24,7 +28,15 @@ function probe({ holdMs, holdLabel }) {
   window.__coldStart = marks;
   new PerformanceObserver((entries) => {
     const paint = entries.getEntriesByName('first-paint')[0];
-    if (paint !== undefined) setTimeout(() => console.timeStamp(holdLabel), Math.max(0, paint.startTime + holdMs - performance.now()));
+    if (paint === undefined) return;
+    setTimeout(
+      () => {
+        // The page time of the mark, so that the trace's times can be set beside the page's.
+        marks.holdMarkedAt = performance.now();
+        console.timeStamp(holdLabel);
+      },
+      Math.max(0, paint.startTime + holdMs - performance.now()),
+    );
   }).observe({ type: 'paint', buffered: true });
   const afterPaint = (key) =>
     requestAnimationFrame(() => {
@@ -88,7 +100,11 @@ async function scenario(baseURL, documentCount) {
     const counts = [];
     const floors = [];
     const holdsOver = [];
+    const secondTasks = [];
     const fadeTasks = [];
+    const fadeGaps = [];
+    const rowFrames = [];
+    const countFrames = [];
     for (let run = 0; run < runs; run += 1) {
       const relaunched = await context.newPage();
       const devtools = await context.newCDPSession(relaunched);
@@ -98,7 +114,9 @@ async function scenario(baseURL, documentCount) {
         await relaunched.waitForFunction(() => (window.__coldStart?.rows ?? null) !== null, null, { timeout: 60_000 });
         if (documentCount > 0) await relaunched.waitForFunction(() => window.__coldStart.counts !== null, null, { timeout: 60_000 });
         const hold = await relaunched.evaluate((holdMs) => performance.getEntriesByName('first-paint')[0].startTime + holdMs, splashHoldMs);
-        await relaunched.waitForFunction((until) => performance.now() > until, hold + 1100);
+        // The second after the hold, and the whole fade-in with the frame after it.
+        const rowsAt = await relaunched.evaluate(() => window.__coldStart.rows);
+        await relaunched.waitForFunction((until) => performance.now() > until, Math.max(hold + 1100, rowsAt + fadeInMs + 200));
       });
       const marks = await relaunched.evaluate(() => window.__coldStart);
       holdsOver.push(
@@ -106,7 +124,20 @@ async function scenario(baseURL, documentCount) {
       );
       rows.push(marks.rows);
       if (documentCount > 0) counts.push(marks.counts);
-      fadeTasks.push(longestTaskAfter(events, 'hold') ?? NaN);
+      secondTasks.push(longestTaskAfter(events, 'hold') ?? NaN);
+      // Frames as ms from the hold's mark, which a busy page may make late; the probe's marks are
+      // page times, taken after the paint.
+      const sinceMark = (pageTime) => pageTime - marks.holdMarkedAt;
+      const holdOver = sinceMark(holdsOver.at(-1));
+      const frames = (framesAround(events, 'hold') ?? []).filter((ms) => ms > holdOver);
+      const frameOf = (pageTime) => frames.filter((ms) => ms <= sinceMark(pageTime)).length;
+      rowFrames.push(frameOf(marks.rows));
+      if (documentCount > 0) countFrames.push(frameOf(marks.counts));
+      const fadeFrom = frames[frameOf(marks.rows) - 1] ?? sinceMark(marks.rows);
+      // Its last frame may come a little after its nominal end.
+      const fade = frames.filter((ms) => ms >= fadeFrom && ms <= fadeFrom + fadeInMs + 17);
+      fadeTasks.push(longestTaskBetween(events, 'hold', fadeFrom, fadeFrom + fadeInMs) ?? NaN);
+      fadeGaps.push(Math.max(0, ...fade.slice(1).map((ms, i) => ms - (fade[i] ?? ms))));
       floors.push(await floor(relaunched));
       await relaunched.close();
     }
@@ -114,15 +145,20 @@ async function scenario(baseURL, documentCount) {
     console.log(
       `  ${documentCount.toLocaleString('en-US')} documents in ${folderCount} folders, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} relaunches (a new page each)`,
     );
-    console.log(`    navigation to folder rows painted: ${ms(rows)}`);
+    const frameNumbers = (values) => `frame ${median(values)} after the hold (${values.join(', ')})`;
+    console.log(`    navigation to folder rows painted: ${ms(rows)}, ${frameNumbers(rowFrames)}`);
     console.log(`    the splash's hold over (first paint + ${splashHoldMs} ms), before which no row can show: ${ms(holdsOver)}`);
-    console.log(`    longest main-thread task in the second after the hold (the fade-in): ${ms(fadeTasks)}`);
     if (documentCount > 0) {
       const base = median(floors);
       console.log(
-        `    navigation to counts painted: ${ms(counts)}; floor (IndexedDB get + JSON.parse) ${Math.round(base)} ms, ratio ${(median(counts) / base).toFixed(2)}x`,
+        `    navigation to counts painted: ${ms(counts)}, ${frameNumbers(countFrames)}; floor (IndexedDB get + JSON.parse) ${Math.round(base)} ms, ratio ${(median(counts) / base).toFixed(2)}x`,
       );
     }
+    console.log(
+      `    the fade-in (${fadeInMs} ms from the frame that first shows the rows): longest main-thread task ${ms(fadeTasks)} (aim <= 50 ms)`,
+    );
+    console.log(`      longest time from one of its frames to the next: ${ms(fadeGaps)}; a frame at 60 Hz: 16.7 ms`);
+    console.log(`    longest main-thread task in the second after the hold: ${ms(secondTasks)}`);
   } finally {
     await browser.close();
   }

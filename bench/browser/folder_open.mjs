@@ -2,8 +2,14 @@
 // to the first document card painted, and how many cards the page then holds. The floor: the same
 // open of a folder holding one document, measured in the same run. Run in a library of only these
 // folders, and again in one of 100,000 documents (the rest in a folder of their own), since what
-// an open costs must not grow with the library.
+// an open costs must not grow with the library. The app starts slowed, as on the phone; the first
+// open comes as soon as the counts show, the later ones once the start-up's own work is done. The
+// open is timed to the end of the commit of the first frame that holds a card, from a trace of the
+// page; a message posted from the frame after it, the figure beside it, waits behind whatever tasks
+// that frame queued (the rest of the list's rows, say) and reads later than the paint.
+import { writeFileSync } from 'node:fs';
 import { documentAt, localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
+import { committedAfter, markLabel, traced } from '../support/frames.mjs';
 import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
 
 const documentCount = 10_000;
@@ -19,7 +25,7 @@ export default async function folderOpen({ baseURL }) {
 }
 
 async function openInLibrary(baseURL, librarySize) {
-  const { browser, page, throttle } = await launchPhone(baseURL);
+  const { browser, page, devtools, throttle } = await launchPhone(baseURL);
   try {
     const createFolder = page.getByRole('button', { name: 'Create Folder' });
     await page.goto('/');
@@ -36,23 +42,24 @@ async function openInLibrary(baseURL, librarySize) {
         ...Array.from({ length: librarySize - documentCount - 1 }, (_, i) => documentAt(documentCount + 1 + i, otherFolderId)),
       ],
     });
+    await throttle();
     await page.reload();
     // A folder's row is named for a screen reader: its name, then what it is.
     const rowOf = (name) => page.getByLabel('Folders').getByRole('button', { name: new RegExp(`^${name}, folder, `) });
     await page.getByLabel('Folders').getByText(`${documentCount} files`).waitFor();
-    await throttle();
 
     let cards = 0;
     let documentCards = 0;
     const openToPaint = async (name) => {
-      await page.evaluate(() => {
-        const probe = { tappedAt: null, paintedAt: null };
+      await page.evaluate((seenLabel) => {
+        const probe = { tappedAt: null, seenAt: null, paintedAt: null };
         window.__folderOpen = probe;
         document.addEventListener('pointerup', (event) => (probe.tappedAt ??= event.timeStamp), { capture: true, once: true });
         const observer = new MutationObserver(() => {
           if (document.querySelector('[data-card-position] [data-icon]') === null) return;
           observer.disconnect();
-          // The frame that holds the card is painted before the task after the next frame's callbacks.
+          probe.seenAt = performance.now();
+          console.timeStamp(seenLabel);
           requestAnimationFrame(() => {
             const channel = new MessageChannel();
             channel.port1.onmessage = () => (probe.paintedAt = performance.now());
@@ -60,10 +67,14 @@ async function openInLibrary(baseURL, librarySize) {
           });
         });
         observer.observe(document.body, { childList: true, subtree: true });
+      }, markLabel('seen'));
+      const { events } = await traced(devtools, async () => {
+        await rowOf(name).tap();
+        await page.waitForFunction(() => window.__folderOpen.paintedAt !== null);
       });
-      await rowOf(name).tap();
-      await page.waitForFunction(() => window.__folderOpen.paintedAt !== null);
       const probe = await page.evaluate(() => window.__folderOpen);
+      const committed = committedAfter(events, 'seen', probe.seenAt);
+      if (committed === null) throw new Error('the trace holds no frame after the card came');
       await page.getByRole('heading', { name }).waitFor();
       // Once the push has settled, as the person sees the folder.
       await page.waitForTimeout(400);
@@ -75,8 +86,22 @@ async function openInLibrary(baseURL, librarySize) {
       }
       await page.getByRole('button', { name: 'Back', exact: true }).tap();
       await page.getByRole('heading', { name }).waitFor({ state: 'detached' });
-      return probe.paintedAt - probe.tappedAt;
+      return { committed: committed - probe.tappedAt, message: probe.paintedAt - probe.tappedAt, events };
     };
+    const first = await openToPaint('Tax papers');
+    // The floor's folder once too, so that every open measured below is an open again.
+    await openToPaint('Receipts');
+    // Until the page has had a whole idle moment to spare: the records of the start-up read, the
+    // hashing of older files and the text index's reading run in such moments before that.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const until = performance.now() + 60_000;
+          const check = (deadline) =>
+            deadline.timeRemaining() >= 49 || performance.now() > until ? resolve() : requestIdleCallback(check);
+          requestIdleCallback(check);
+        }),
+    );
     const times = [];
     const floor = [];
     for (let run = 0; run < runs; run += 1) {
@@ -86,21 +111,24 @@ async function openInLibrary(baseURL, librarySize) {
 
     // FOLDER_TRACE=<file> writes a Performance-panel trace of one more open in the largest library.
     if (process.env['FOLDER_TRACE'] && librarySize === librarySizes.at(-1)) {
-      await browser.startTracing(page, {
-        path: process.env['FOLDER_TRACE'],
-        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'v8.execute'],
-      });
-      await openToPaint('Tax papers');
-      await browser.stopTracing();
+      const { events } = await openToPaint('Tax papers');
+      writeFileSync(process.env['FOLDER_TRACE'], JSON.stringify({ traceEvents: events }));
     }
-    const [first = 0, ...later] = times.map((t) => Math.round(t));
+    const ms = (values) => values.map((t) => Math.round(t));
+    const later = ms(times.map(({ committed }) => committed));
+    const laterMessages = ms(times.map(({ message }) => message));
     console.log(
       `  ${documentCount.toLocaleString('en-US')} documents in one folder of a library of ${librarySize.toLocaleString('en-US')}, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} opens`,
     );
     // The first open after launch also pays for the screen's first styles and compiled code.
-    console.log(`  tap on the folder row to first document card painted (aim < 300 ms):`);
-    console.log(`    first open ${first} ms; later opens median ${Math.round(median(later))} ms (${later.join(', ')})`);
-    const floorMedian = median(floor.slice(1));
+    console.log(`  tap on the folder row to the frame that holds the first document card:`);
+    console.log(
+      `    first open ${Math.round(first.committed)} ms; later opens median ${Math.round(median(later))} ms (${later.join(', ')}) (aim <= 100 ms)`,
+    );
+    console.log(
+      `    the message after that frame: first open ${Math.round(first.message)} ms; later opens median ${Math.round(median(laterMessages))} ms`,
+    );
+    const floorMedian = median(floor.map(({ committed }) => committed));
     console.log(
       `  floor, a folder of one document: later opens median ${Math.round(floorMedian)} ms; ratio ${(median(later) / floorMedian).toFixed(2)}`,
     );

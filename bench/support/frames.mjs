@@ -51,15 +51,38 @@ export function committedAfter(events, after, afterAt) {
  * ms after it (a task begun before the mark counts with the part after it); 0 when it ran none.
  */
 export function longestTaskAfter(events, after, span = 1000) {
+  return longestTaskBetween(events, after, 0, span);
+}
+
+/**
+ * The longest task in ms that the thread of the mark labelled `markLabel(after)` ran from `fromMs`
+ * to `toMs` after it (the part of a task inside the span counts); 0 when it ran none.
+ */
+export function longestTaskBetween(events, after, fromMs, toMs) {
   const mark = events.find((event) => event.name === 'TimeStamp' && event.args?.data?.message === markLabel(after));
   if (mark === undefined) return null;
-  const end = mark.ts + span * 1000;
+  const start = mark.ts + fromMs * 1000;
+  const end = mark.ts + toMs * 1000;
   let longest = 0;
   for (const event of events) {
     if (event.name !== 'RunTask' || event.ph !== 'X' || event.tid !== mark.tid || event.pid !== mark.pid) continue;
-    const from = Math.max(event.ts, mark.ts);
+    const from = Math.max(event.ts, start);
     const to = Math.min(event.ts + event.dur, end);
     if (to > from) longest = Math.max(longest, (to - from) / 1000);
   }
   return longest;
+}
+
+/**
+ * The frames that the thread of the mark labelled `markLabel(after)` handed to the compositor, each
+ * as the ms from the mark to the end of its commit (before the mark: below 0), in order; null
+ * without the mark.
+ */
+export function framesAround(events, after) {
+  const mark = events.find((event) => event.name === 'TimeStamp' && event.args?.data?.message === markLabel(after));
+  if (mark === undefined) return null;
+  return events
+    .filter((event) => event.name === 'Commit' && event.ph === 'X' && event.tid === mark.tid && event.pid === mark.pid)
+    .map((event) => (event.ts + event.dur - mark.ts) / 1000)
+    .sort((a, b) => a - b);
 }

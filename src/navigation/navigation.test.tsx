@@ -145,6 +145,24 @@ describe('Navigator', () => {
     expect(history.length).toBe(entries);
   });
 
+  it('tells a screen it is shown once its entering motion has ended, and the first screen at once', async () => {
+    render(<Navigator initial={() => <Screen name="home" />} />);
+    const first = captured;
+    let firstShown = false;
+    void first?.whenShown().then(() => (firstShown = true));
+    await waitFor(() => expect(firstShown).toBe(true));
+
+    act(() => void first?.push(() => <Screen name="pushed" />));
+    await waitFor(() => expect(captured).not.toBe(first));
+    let pushedShown = false;
+    void captured?.whenShown().then(() => (pushedShown = true));
+    // Half way in, the screen beneath is still in sight.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(pushedShown).toBe(false);
+    await waitFor(() => expect(screen.getByRole('region', { name: 'home', hidden: true })).not.toBeVisible());
+    await waitFor(() => expect(pushedShown).toBe(true));
+  });
+
   it('adds no history entry for a replaced screen, which never comes back', async () => {
     entryBeneath();
     const entries = history.length;
@@ -203,17 +221,33 @@ describe('Navigator', () => {
       expect(text.closest('[inert]')).not.toBeNull();
     });
 
-    it('runs its effects only once the first frame that shows it has been painted', async () => {
+    it('runs its effects only once it has come fully in', async () => {
       const prepared = prepare();
       await waitFor(() => expect(mounts).toBe(1));
       act(() => prepared?.enter());
-      // In sight (its fade starts from transparent), but that frame only paints: the effects and
-      // input come after it.
+      // In sight (its fade starts from transparent), but its frames only paint it: the effects and
+      // input come once the screen it replaces has gone.
       const layer = screen.getByText('prepared').closest('[inert]');
       expect(layer).toHaveStyle({ visibility: 'visible' });
+      await act(() => new Promise((resolve) => setTimeout(resolve, fadeScaleTransition.durationMs / 2)));
+      expect(screen.getByRole('region', { name: 'splash', hidden: true })).toBeInTheDocument();
       expect(effects).toBe(0);
+      await waitFor(() => expect(screen.queryByRole('region', { name: 'splash', hidden: true })).not.toBeInTheDocument());
       await waitFor(() => expect(effects).toBe(1));
       expect(shown('prepared').closest('[inert]')).toBeNull();
+    });
+
+    it('runs its effects after its first frame when the app was opened at another address, which it is to open', async () => {
+      history.replaceState(null, '', '/elsewhere');
+      try {
+        const prepared = prepare();
+        await waitFor(() => expect(mounts).toBe(1));
+        act(() => prepared?.enter());
+        await waitFor(() => expect(effects).toBe(1));
+        expect(screen.getByRole('region', { name: 'splash', hidden: true })).toBeInTheDocument();
+      } finally {
+        history.replaceState(null, '', '/');
+      }
     });
 
     it('enters as the very screen that was rendered, in the place of the other, adding no history entry', async () => {
@@ -224,7 +258,8 @@ describe('Navigator', () => {
       act(() => prepared?.enter());
       await waitFor(() => expect(screen.queryByRole('region', { name: 'splash' })).not.toBeInTheDocument());
       expect(shown('prepared')).toBeVisible();
-      expect({ mounts, effects }).toEqual({ mounts: 1, effects: 1 });
+      await waitFor(() => expect(effects).toBe(1));
+      expect(mounts).toBe(1);
       expect(history.length).toBe(entries);
       // Entered once: a second call changes nothing.
       act(() => prepared?.enter());

@@ -39,6 +39,8 @@ interface RouteParts {
 export interface PageRoute extends RouteParts {
   readonly build: () => ReactNode;
   readonly transition: PageTransition;
+  /** A screen made ready ahead runs its effects only once it has come fully in (see `prepareReplace`). */
+  readonly wakesOnceShown?: boolean;
 }
 
 export interface ModalRoute extends RouteParts {
@@ -84,6 +86,7 @@ export class NavigatorController implements BackStack, RouteHost {
       transition: noTransition,
     };
     this.stack = initialStack(id, route);
+    route.handle.markShown();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -118,7 +121,9 @@ export class NavigatorController implements BackStack, RouteHost {
     const id = this.nextId++;
     // Focus goes back to what had it when the screen came in, not when it was made ready.
     let restoreFocus = (): void => undefined;
-    const route = this.pageRoute(id, build, requested, address, () => restoreFocus());
+    // Opened at another screen's address, the screen made ready opens that one from its effects,
+    // which then should not wait for its motion.
+    const route = { ...this.pageRoute(id, build, requested, address, () => restoreFocus()), wakesOnceShown: this.startAddress === null };
     this.setStack(prepareReplace(this.stack, replaces, id, route));
     return {
       enter: () => {
@@ -275,6 +280,7 @@ export class NavigatorController implements BackStack, RouteHost {
   private finishMotion(id: number): void {
     const before = this.stack;
     this.setStack(finishMotion(before, id));
+    if (findEntry(this.stack, id)?.phase === 'shown') findEntry(before, id)?.route.handle.markShown();
     for (const entry of before) {
       if (findEntry(this.stack, entry.id) !== undefined) continue;
       entry.route.motion.stop();

@@ -23,6 +23,8 @@ export interface RouteHost {
 export class RouteHandle implements Route {
   readonly result: Promise<unknown>;
   private resolve: (value: unknown) => void = () => undefined;
+  private readonly shown: Promise<void>;
+  private resolveShown: () => void = () => undefined;
 
   constructor(
     readonly id: number,
@@ -35,6 +37,16 @@ export class RouteHandle implements Route {
     this.result = new Promise((resolve) => {
       this.resolve = resolve;
     });
+    this.shown = new Promise((resolve) => (this.resolveShown = resolve));
+  }
+
+  /** Completes `whenShown()`; later calls change nothing. */
+  markShown(): void {
+    this.resolveShown();
+  }
+
+  whenShown(): Promise<void> {
+    return this.shown;
   }
 
   /** Completes `result`; later calls change nothing. */

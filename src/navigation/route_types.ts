@@ -22,7 +22,9 @@ export interface Route {
    * Renders and lays out a screen out of sight, closed and inert, with none of its effects run, to
    * replace this route later without the cost of its first render and layout then: `enter()`
    * replaces this route with it as `replace` would, if this route is still open. Its effects run,
-   * and it takes input, once the first frame that shows it has been painted.
+   * and it takes input, once it has come fully in (its entering motion over); when the app was
+   * opened at another screen's address, which the screen is to open, once the first frame that
+   * shows it has been painted.
    */
   prepareReplace(build: () => ReactNode, options?: PushOptions): PreparedScreen;
   /** Presents a sheet or dialog on top of the stack (used by the presenters). */
@@ -33,6 +35,11 @@ export interface Route {
   isActive(): boolean;
   /** True until this route's closing motion has ended and its view is gone. */
   isMounted(): boolean;
+  /**
+   * Resolves once this route has come fully into sight: when its entering motion has ended, at
+   * once for the first screen. For work that would take frames from that motion.
+   */
+  whenShown(): Promise<void>;
   /**
    * Shows a one-line message for 4 seconds at the bottom of this screen; from a sheet or dialog,
    * on the screen beneath it, with at most one `action` (such as "Undo"). Dropped once the route is

@@ -8,7 +8,7 @@ import { afterNextPaint, mapProgress } from '../utils/progress_value';
 import type { ModalRoute, NavigatorStack, PageRoute } from './navigator_controller';
 import { RouteContext } from './route_context';
 import { RouteMessageBar } from './route_messages';
-import { covererOf, topOpen, type ModalEntry, type PageEntry } from './route_stack';
+import { covererOf, topOpen, type ModalEntry, type PageEntry, type RoutePhase } from './route_stack';
 import { beneathFrame, combineFrames, modalVisibility, ownFrame, restingFrame, type FrameStyle } from './transitions';
 
 export function RouteLayers({ stack }: { readonly stack: NavigatorStack }): ReactElement {
@@ -47,13 +47,14 @@ const PageLayer = memo(function PageLayer({ entry, coverer, inert }: PageLayerPr
   });
   const content = useMemo(() => build(), [build]);
   const waiting = entry.phase === 'waiting';
-  const awake = useAwakeAfterFirstFrame(layerRef, waiting);
+  const awake = useAwake(layerRef, entry.phase, entry.route.wakesOnceShown === true);
   useLaidOutWhileAsleep(layerRef, !awake);
   const hidden = waiting || (coverer !== null && coverer.phase === 'shown' && coverer.route.transition.hidesBeneath);
-  useScreenHeadingFocus(layerRef, entry.phase === 'entering');
+  // A screen still asleep is inert, and its heading takes no focus before it wakes.
+  useScreenHeadingFocus(layerRef, entry.phase === 'entering' || !awake);
   // A waiting screen is rendered, when the page has time, but not shown, nor are its effects run:
-  // entering then reveals what was rendered instead of rendering it. Its effects wait for the
-  // first frame that shows it, so that this frame only paints.
+  // entering then reveals what was rendered instead of rendering it. Its effects wait until it has
+  // come fully in, so that the frames of its coming in only paint it.
   return (
     <div
       ref={layerRef}
@@ -85,20 +86,23 @@ const PageLayer = memo(function PageLayer({ entry, coverer, inert }: PageLayerPr
 });
 
 /**
- * False while a screen waits, and until the first frame that shows it has been painted once it
- * has stopped waiting; true from the start for a screen that never waited, and at once for one
- * that stopped waiting before anything of it was rendered, which has nothing to show until then.
+ * For a screen that waited: false until the first frame that shows it has been painted, or with
+ * `onceShown` until its entering motion has ended, so that its effects (its lists measuring their
+ * rows among them) and the styles they change take no frame of its coming in; it then wakes in
+ * the frame in which the screen it replaced goes, so that it takes input as soon as it stands
+ * alone. True from the start for a screen that never waited, and at once for one that stopped
+ * waiting before anything of it was rendered, which has nothing to show until then.
  */
-function useAwakeAfterFirstFrame(layerRef: React.RefObject<HTMLDivElement | null>, waiting: boolean): boolean {
-  const [awake, setAwake] = useState(!waiting);
+function useAwake(layerRef: React.RefObject<HTMLDivElement | null>, phase: RoutePhase, onceShown: boolean): boolean {
+  const [awake, setAwake] = useState(phase !== 'waiting');
   useLayoutEffect(() => {
-    if (waiting || awake) return undefined;
-    if (layerRef.current?.childElementCount === 0) {
+    if (phase === 'waiting' || awake) return undefined;
+    if (layerRef.current?.childElementCount === 0 || (onceShown && phase === 'shown')) {
       setAwake(true);
       return undefined;
     }
-    return afterNextPaint(() => setAwake(true));
-  }, [layerRef, waiting, awake]);
+    return onceShown ? undefined : afterNextPaint(() => setAwake(true));
+  }, [layerRef, phase, onceShown, awake]);
   return awake;
 }
 

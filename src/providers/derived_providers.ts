@@ -8,7 +8,7 @@ import { folderLabels } from '../models/folder_tree';
 import { NameIndex } from '../models/name_index';
 import { LoadState } from './load_state';
 import { documentsProvider, subjectsProvider } from './app_providers';
-import { startupCountsProvider } from './startup_providers';
+import { startupCountsProvider, startupRecordsWantedProvider } from './startup_providers';
 
 function sameCounts(a: ReadonlyMap<string, number> | null, b: ReadonlyMap<string, number> | null): boolean {
   if (a === b) return true;
@@ -40,6 +40,7 @@ function sameFolderState(a: LoadState<readonly DocumentModel[]>, b: LoadState<re
  */
 export function folderDocumentsProvider(folderId: string): Atom<LoadState<readonly DocumentModel[]>> {
   const state: Atom<LoadState<readonly DocumentModel[]>> = atom((get) => {
+    get(startupRecordsWantedProvider);
     const documents = get(documentsProvider);
     if (documents.kind !== 'data') return documents;
     return LoadState.data(get(documentsByFolderProvider)?.get(folderId) ?? noDocuments);

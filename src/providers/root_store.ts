@@ -6,17 +6,24 @@ import { documentsProvider, subjectsProvider } from './app_providers';
 import { platformAtom } from './app_store';
 import { documentCountsProvider } from './derived_providers';
 import { forgetRemovedThumbnailsProvider, shareStateProvider } from './service_providers';
+import { startupRecordsPauseAtom, type StartupRecordsPause } from './startup_providers';
 import type { DocumentModel } from '../models/document_model';
 
 export type AppStore = ReturnType<typeof createStore>;
+
+export interface AppStoreOptions {
+  /** What the document list's start-up read waits for before each slice of its records; nothing when not given. */
+  readonly startupRecordsPause?: StartupRecordsPause;
+}
 
 /**
  * The one root store of the app, over `platform`. Nothing is opened or read until first use; the
  * pending share is watched for the whole run, so a read of it from anywhere is always current.
  */
-export function createAppStore(platform: Platform): AppStore {
+export function createAppStore(platform: Platform, options: AppStoreOptions = {}): AppStore {
   const store = createStore();
   store.set(platformAtom, platform);
+  if (options.startupRecordsPause !== undefined) store.set(startupRecordsPauseAtom, options.startupRecordsPause);
   store.sub(shareStateProvider, () => undefined);
   return store;
 }

@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake_platform';
 import { FakeKeyValueStore } from '../platform/key_value/fake_key_value_store';
 import { documentsPerSlice, type DocumentListRead } from '../platform/workers/document_list_read';
 import { fakeDocumentListRead } from '../platform/workers/fake_document_list_read';
 import { deferred } from '../test_support/deferred';
 import { documentsProvider } from './app_providers';
-import { documentCountsProvider, documentsUnreadableProvider } from './derived_providers';
+import { documentCountsProvider, documentsUnreadableProvider, folderDocumentsProvider } from './derived_providers';
 import type { LoadState } from './load_state';
 import { createAppStore, prefetchLibrary } from './root_store';
 
@@ -108,6 +108,26 @@ describe('the start-up read of the document list', () => {
         ['f2', 1],
       ]),
     );
+  });
+
+  it.each([
+    { name: 'the store lets it', open: 'gate' },
+    { name: "a folder's documents are watched", open: 'folder' },
+  ])('builds no record before $name, while the counts are in at once', async ({ open }) => {
+    const keyValues = new FakeKeyValueStore({ documents: JSON.stringify([stored(0, 'f1'), stored(1, 'f2'), stored(2, 'f1')]) });
+    const read = fakeDocumentListRead(keyValues);
+    const firstScreenIdle = deferred();
+    const platform = createFakePlatform({ openKeyValueStore: () => Promise.resolve(keyValues), startupDocuments: () => read });
+    const store = createAppStore(platform, { startupRecordsPause: { until: () => firstScreenIdle.promise } });
+    prefetchLibrary(store);
+    await read.summary;
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(store.get(documentCountsProvider)?.get('f1')).toBe(2);
+    expect(store.get(documentsProvider).kind).toBe('loading');
+    if (open === 'gate') firstScreenIdle.resolve();
+    else store.sub(folderDocumentsProvider('f1'), () => undefined);
+    await vi.waitFor(() => expect(store.get(documentsProvider).kind).toBe('data'));
   });
 
   it('reads the list the ordinary way when the start-up read breaks off', async () => {

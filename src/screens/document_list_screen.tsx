@@ -9,7 +9,7 @@ import type { DocumentModel } from '../models/document_model';
 import { shownName } from '../models/file_names';
 import { folderPath } from '../models/folder_tree';
 import { FolderGoneError } from '../models/library_errors';
-import { sortDocuments, sortFolders } from '../models/sort_order';
+import { sortFolders } from '../models/sort_order';
 import type { SubjectModel } from '../models/subject_model';
 import { subjectsProvider } from '../providers/app_providers';
 import { clockProvider } from '../providers/app_store';
@@ -27,8 +27,11 @@ import { buildContentList } from './folder_contents';
 import { FolderFab } from './folder_fab';
 import { FolderHeader } from './folder_header';
 import { FolderSelectionBar } from './folder_selection_bar';
+import { orderedDocuments } from './folder_lists';
 import { goBackToFolder, useFolderStop } from './folder_trail';
 import { HomeMenu } from './home_menu';
+
+const noDocuments: readonly DocumentModel[] = Object.freeze([]);
 
 // What a folder screen is popped with when its folder has gone from the library.
 const folderGone = Symbol('folder gone');
@@ -71,8 +74,8 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
     () => sortFolders(folders?.filter((folder) => folder.parentId === subject.id) ?? [], order),
     [folders, subject.id, order],
   );
-  const filed = documents.kind === 'data' ? documents.value : null;
-  const documentsHere = useMemo(() => sortDocuments(filed ?? [], order), [filed, order]);
+  const filed = documents.kind === 'data' ? documents.value : noDocuments;
+  const { documents: documentsHere, ids: documentIds } = orderedDocuments(filed, order);
   // Another tab may delete the folder: once the folder list shows it gone, this screen goes back.
   const gone = folders !== null && !folders.some((folder) => folder.id === subject.id);
   useEffect(() => {
@@ -84,7 +87,6 @@ export function DocumentListScreen({ subject }: DocumentListScreenProps): ReactE
     [subFolders, documentsHere],
   );
   const spotlight = useListSpotlight(entries);
-  const documentIds = useMemo(() => documentsHere.map((document) => document.id), [documentsHere]);
   const selection = useSelection(documentIds);
   const { toggle } = selection;
   const onSelect = useCallback((document: DocumentModel) => toggle(document.id), [toggle]);

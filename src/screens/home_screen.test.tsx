@@ -99,7 +99,8 @@ describe('HomeScreen selection', () => {
     const { store } = renderHome({ keyValueStore: keyValues });
     await userEvent.click(await screen.findByRole('button', { name: 'Select' }));
     for (const name of names) await userEvent.click(screen.getByRole('button', { name: rowName(name) }));
-    expect(screen.getByRole('status')).toHaveTextContent(`${names.length} selected`);
+    // The bar's code may still be on its way: it is fetched an idle moment at a time.
+    expect(await screen.findByRole('status')).toHaveTextContent(`${names.length} selected`);
     return { store, keyValues };
   }
 

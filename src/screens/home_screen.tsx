@@ -227,8 +227,19 @@ export function HomeScreen(): ReactElement {
   const route = useRoute();
   const subjects = useAtomValue(subjectsProvider);
   useShareIntent();
-  // The code of the other screens, sheets and dialogs, once this screen is up.
-  useEffect(prefetchWhenIdle, []);
+  // The code of the other screens, sheets and dialogs, once this screen has come fully in: its
+  // fetching and compiling would take frames from the screen's fade-in.
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let live = true;
+    void route.whenShown().then(() => {
+      if (live) stop = prefetchWhenIdle();
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [route]);
   const idleWork = useIdleWork();
   const folders = subjects.kind === 'data' ? subjects.value : null;
   const topLevel = useMemo(() => folders?.filter((folder) => folder.parentId === null) ?? [], [folders]);

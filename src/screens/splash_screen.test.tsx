@@ -7,7 +7,7 @@ import { deferred } from '../test_support/deferred';
 import { documentRecord, folderRecord, libraryStore } from '../test_support/records';
 import { createTestPlatform } from '../test_support/render_app';
 import { Navigator } from '../navigation/navigation';
-import { SplashScreen } from './splash_screen';
+import { longestWaitForContentMs, SplashScreen, splashHoldMs } from './splash_screen';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -89,5 +89,52 @@ describe('SplashScreen', () => {
     // Its first frame shows what was made ready, before its effects could follow any change.
     expect(screen.getByText('2 files')).toBeInTheDocument();
     vi.useRealTimers();
+  });
+
+  it.each([
+    { name: 'waits past the hold for counts that come late, and comes in with them', countsAtMs: 900, counted: true },
+    { name: 'comes in without the counts once the longest wait for them is over', countsAtMs: null, counted: false },
+  ])('$name', async ({ countsAtMs, counted }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const stored = libraryStore({
+      subjects: [folderRecord('1', 'Notes')],
+      documents: [documentRecord('1', 'a.pdf'), documentRecord('1', 'b.pdf')],
+    });
+    const documentsRead = deferred();
+    const keyValueStore: KeyValueStore = {
+      getString: async (key) => {
+        if (key === 'documents') await documentsRead.promise;
+        return stored.getString(key);
+      },
+      setString: (key, value) => stored.setString(key, value),
+      setStrings: (entries) => stored.setStrings(entries),
+    };
+    const platform = createTestPlatform({ keyValueStore });
+    vi.spyOn(platform.scheduler, 'sinceFirstPaintMs').mockReturnValue(0);
+    render(
+      <Provider store={createAppStore(platform)}>
+        <Navigator initial={() => <SplashScreen />} />
+      </Provider>,
+    );
+    await act(() => import('./home_screen'));
+    await act(() => vi.advanceTimersByTimeAsync(splashHoldMs + 100));
+    // The hold is over, but what the home screen shows is not in yet.
+    expect(screen.queryByRole('heading', { name: 'Recent Folders' })).not.toBeInTheDocument();
+    expect(screen.getByText('Save what matters')).toBeVisible();
+
+    if (countsAtMs !== null) {
+      await act(() => vi.advanceTimersByTimeAsync(countsAtMs - splashHoldMs - 100));
+      await act(() => {
+        documentsRead.resolve();
+        return documentsRead.promise;
+      });
+    } else {
+      await act(() => vi.advanceTimersByTimeAsync(longestWaitForContentMs));
+    }
+    vi.useRealTimers();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Recent Folders' })).toBeVisible());
+    // Its first frame shows the counts only when they were in before it came.
+    expect(screen.queryByText('2 files') !== null).toBe(counted);
+    documentsRead.resolve();
   });
 });

@@ -8,6 +8,8 @@ import { documentCountsProvider, documentsUnreadableProvider } from '../provider
 import { sinceFirstPaintProvider } from '../providers/app_store';
 import { useRoute, type PreparedScreen, type Route } from '../navigation/navigation';
 import { fadeScaleTransition } from '../navigation/transitions';
+import { firstScreenComesIn } from '../utils/on_demand';
+import { afterNextPaint } from '../utils/progress_value';
 import type * as HomeScreenModule from './home_screen';
 
 type HomeModule = typeof HomeScreenModule;
@@ -19,6 +21,8 @@ const homeScreen: Promise<HomeModule> = import('./home_screen');
 export const splashFadeMs = 400;
 /** From the first frame to the start of the hand-over to the home screen. */
 export const splashHoldMs = 600;
+/** How long past the hold the hand-over waits for the folders and their counts before the home screen comes in without them. */
+export const longestWaitForContentMs = 1000;
 
 /** Where the hand-over to the home screen has got to. */
 interface HandOver {
@@ -26,7 +30,11 @@ interface HandOver {
   /** The folders and their counts. */
   contentIn: boolean;
   holdOver: boolean;
+  /** The hold and the longest wait for the content past it are over. */
+  waitOver: boolean;
   home: PreparedScreen | null;
+  /** Cancels an entry that waits for the frame in which the home screen was made ready. */
+  cancelEntry: (() => void) | null;
   stopped: boolean;
 }
 
@@ -34,14 +42,26 @@ interface HandOver {
 // that its first render (its code's first run, its styles' insertion, its folders' cards) and its
 // layout are done during the hold, and the hand-over's first frame only paints it. A waiting
 // screen follows no changes (its effects wait for its entry), so rendered before what it shows is
-// in, it would show that only after the hand-over's first frames.
+// in, it would show that only after the hand-over's first frames: past the hold, the hand-over
+// waits for the content a while. A screen made ready after the hold enters once the frame that
+// rendered and laid it out has been painted, a frame of the splash at rest.
 function handOverStep(route: Route, state: HandOver): void {
   if (state.stopped || state.module === null || !route.isActive()) return;
-  if (state.home === null && (state.contentIn || state.holdOver)) {
+  const ready = state.contentIn || state.waitOver;
+  if (state.home === null && ready) {
     const { HomeScreen } = state.module;
     state.home = route.prepareReplace(() => <HomeScreen />, { transition: fadeScaleTransition });
+    if (state.holdOver) {
+      state.cancelEntry = afterNextPaint(() => enter(state));
+      return;
+    }
   }
-  if (state.holdOver) state.home?.enter();
+  if (state.holdOver && ready && state.cancelEntry === null) enter(state);
+}
+
+function enter(state: HandOver): void {
+  firstScreenComesIn();
+  state.home?.enter();
 }
 
 export function SplashScreen(): ReactElement {
@@ -56,7 +76,15 @@ export function SplashScreen(): ReactElement {
   const handOver = useRef<HandOver | null>(null);
 
   useEffect(() => {
-    const state: HandOver = { module: null, contentIn: false, holdOver: false, home: null, stopped: false };
+    const state: HandOver = {
+      module: null,
+      contentIn: false,
+      holdOver: false,
+      waitOver: false,
+      home: null,
+      cancelEntry: null,
+      stopped: false,
+    };
     handOver.current = state;
     homeScreen.then(
       (loaded) => {
@@ -74,9 +102,18 @@ export function SplashScreen(): ReactElement {
       },
       Math.max(0, splashHoldMs - sinceFirstPaint()),
     );
+    const waitOverTimer = window.setTimeout(
+      () => {
+        state.waitOver = true;
+        handOverStep(route, state);
+      },
+      Math.max(0, splashHoldMs + longestWaitForContentMs - sinceFirstPaint()),
+    );
     return () => {
       state.stopped = true;
       window.clearTimeout(moveOnTimer);
+      window.clearTimeout(waitOverTimer);
+      state.cancelEntry?.();
       state.home?.drop();
     };
   }, [route, sinceFirstPaint]);

@@ -39,7 +39,9 @@ export function attachBounceScroll(scroller: HTMLElement): () => void {
   const springFrom = (velocity: number): StopFrames => runSpring(spring, offset.get(), velocity, (value) => offset.set(value));
   let touching = false;
   let releasedAt = Number.NEGATIVE_INFINITY;
-  let lastScroll = { top: scroller.scrollTop, time: Number.NEGATIVE_INFINITY };
+  // Its top is not read here: that read, after the style set above, would force a layout of the
+  // whole list in the frame that attaches it; a first scroll has no speed anyway.
+  let lastScroll = { top: 0, time: Number.NEGATIVE_INFINITY };
 
   const atAnEnd = (): boolean => scroller.scrollTop <= 0 || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
 

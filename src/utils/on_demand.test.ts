@@ -36,3 +36,27 @@ describe('onDemand', () => {
     vi.unstubAllGlobals();
   });
 });
+
+describe('the first screen coming in', () => {
+  /** Whether `promise` has settled once the tasks already queued have run. */
+  const settled = async (promise: Promise<void>): Promise<boolean> => {
+    let done = false;
+    void promise.then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return done;
+  };
+
+  it('holds work back only from when it starts to come in until it has come fully in', async () => {
+    vi.resetModules();
+    const fresh = await import('./on_demand');
+    expect(await settled(fresh.outsideFirstScreenEntry())).toBe(true);
+
+    fresh.firstScreenComesIn();
+    const held = fresh.outsideFirstScreenEntry();
+    expect(await settled(held)).toBe(false);
+    const stop = fresh.prefetchWhenIdle();
+    expect(await settled(held)).toBe(true);
+    expect(await settled(fresh.outsideFirstScreenEntry())).toBe(true);
+    stop();
+  });
+});

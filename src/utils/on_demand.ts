@@ -16,6 +16,19 @@ export interface OnDemand<M> {
 const everyModule = new Set<OnDemand<unknown>>();
 let firstScreenWasIdle = (): void => undefined;
 const firstScreenIdle = new Promise<void>((resolve) => (firstScreenWasIdle = resolve));
+let firstScreenCameIn = (): void => undefined;
+const firstScreenIn = new Promise<void>((resolve) => (firstScreenCameIn = resolve));
+let firstScreenComing = false;
+
+/** The first screen starts to come in: `outsideFirstScreenEntry` waits until it has. */
+export function firstScreenComesIn(): void {
+  firstScreenComing = true;
+}
+
+/** Resolves at once, unless the first screen is coming in; then once it has come fully in. */
+export function outsideFirstScreenEntry(): Promise<void> {
+  return firstScreenComing ? firstScreenIn : Promise.resolve();
+}
 
 /**
  * Resolves once the first screen is up and the browser has been idle after it: the time for work
@@ -67,16 +80,30 @@ export function onDemandView<M, P extends object>(
   return lazy(() => load().then((module) => ({ default: pick(module) })));
 }
 
-/** Fetches every module made with `onDemand` once the browser has nothing else to do; called by the first screen. */
-export function prefetchWhenIdle(): () => void {
-  const prefetchAll = (): void => {
-    firstScreenWasIdle();
-    everyModule.forEach((module) => module.prefetch());
-  };
+/** Calls `run` once the browser has nothing else to do; the returned function cancels it. */
+function whenBrowserIdle(run: () => void): () => void {
   if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(prefetchAll, 0);
+    const timer = setTimeout(run, 0);
     return () => clearTimeout(timer);
   }
-  const handle = requestIdleCallback(prefetchAll, { timeout: 2000 });
+  const handle = requestIdleCallback(run, { timeout: 2000 });
   return () => cancelIdleCallback(handle);
+}
+
+/**
+ * Fetches every module made with `onDemand` once the browser has nothing else to do, one module
+ * an idle moment: each import adds the preload links of the chunks it needs, and all of them at
+ * once were seen to take a 40-160 ms task on a slowed phone. Called by the first screen once it is
+ * fully in sight, which ends what `outsideFirstScreenEntry` waits for.
+ */
+export function prefetchWhenIdle(): () => void {
+  firstScreenCameIn();
+  const waiting = [...everyModule];
+  const next = (): void => {
+    firstScreenWasIdle();
+    waiting.shift()?.prefetch();
+    if (waiting.length > 0) cancel = whenBrowserIdle(next);
+  };
+  let cancel = whenBrowserIdle(next);
+  return () => cancel();
 }

@@ -35,6 +35,8 @@ export class ListWindow<T> {
   /** The first row of the last commit, and where it was taken to start. */
   #laidOut = { start: 0, offset: 0 };
   #revealedSeq: number | null = null;
+  /** From attaching the scroller to the first frame's callbacks. */
+  #beforeFirstFrame = false;
   /** The rows in or near the view, and the rows watching whether they are. */
   readonly nearness = new RowNearness((index) => this.keyAt(index));
   readonly #growth = new IdleGrowth();
@@ -59,8 +61,9 @@ export class ListWindow<T> {
     const before = this.#items;
     if (before === null) {
       this.#rows = new RowOffsets(items.length, estimate);
-      // The slice for the first render, before anything is measured.
-      this.#range = this.#around(overscanPx, blockRows);
+      // The slice for the first render, before anything is measured: the rows that can be in view
+      // and no more, since every row costs the first frame; the rows beyond come once it is measured.
+      this.#range = this.#around(0, 1);
       this.nearness.start(this.#range);
     } else {
       const span = changedSpan(before, items);
@@ -138,7 +141,15 @@ export class ListWindow<T> {
       this.#follow(false);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
+    // A render asked for from a frame's callbacks comes after that frame's paint.
+    this.#beforeFirstFrame = true;
+    const firstFrame = requestAnimationFrame(() => {
+      this.#beforeFirstFrame = false;
+      this.#follow(false);
+    });
     return () => {
+      cancelAnimationFrame(firstFrame);
+      this.#beforeFirstFrame = false;
       scroller.removeEventListener('scroll', onScroll);
       this.#cancelFill?.();
       this.#cancelFill = null;
@@ -242,7 +253,10 @@ export class ListWindow<T> {
       });
       return;
     }
-    this.#follow(false);
+    // Until the first frame is painted, the slice holds what can be in view: a wider one asked for
+    // here would be rendered before that paint. Rows rendered in idle moments come after it anyway.
+    if (this.#beforeFirstFrame) this.#growLater();
+    else this.#follow(false);
   }
 
   /** Centres row `index` unless it is in full view, once for each `seq`. */

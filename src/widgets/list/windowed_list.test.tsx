@@ -44,12 +44,13 @@ function centred(scroller: HTMLElement, index: number): boolean {
 }
 
 describe('SmartGroupedCardList windowing', () => {
-  it('renders a screenful of the first cards at once, between its header and footer, in order', () => {
+  it('renders a screenful of the first cards at once, and no more, between its header and footer, in order', () => {
     const { scroller } = renderList();
     const cards = shown();
     expect(cards[0]).toBe('Card 0');
     expect(cards.length).toBeGreaterThanOrEqual(Math.ceil(viewHeight / rowHeight));
-    expect(cards.length).toBeLessThan(60);
+    // Every card costs the first frame: those beyond the view come once the list is measured.
+    expect(cards.length).toBeLessThanOrEqual(Math.ceil(viewHeight / rowHeight) + 1);
     expect(cards).toEqual(names.slice(0, cards.length));
     const texts = [...scroller.querySelectorAll('h1, div > div, p')].map((element) => element.textContent);
     expect(texts.indexOf('Header')).toBeLessThan(texts.indexOf('Card 0'));
