@@ -130,6 +130,26 @@ describe('the start-up read of the document list', () => {
     await vi.waitFor(() => expect(store.get(documentsProvider).kind).toBe('data'));
   });
 
+  it('builds the records without waiting for idle moments once a folder waits for them', async () => {
+    const keyValues = new FakeKeyValueStore({
+      documents: JSON.stringify(Array.from({ length: 2 * documentsPerSlice + 1 }, (_, i) => stored(i))),
+    });
+    const platform = createFakePlatform({
+      openKeyValueStore: () => Promise.resolve(keyValues),
+      startupDocuments: () => fakeDocumentListRead(keyValues),
+    });
+    const neverIdle = new Promise<void>(() => undefined);
+    vi.spyOn(platform.scheduler, 'whenIdle').mockReturnValue(neverIdle);
+    const store = createAppStore(platform, { startupRecordsPause: { until: () => neverIdle } });
+    prefetchLibrary(store);
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.get(documentsProvider).kind).toBe('loading');
+
+    store.sub(folderDocumentsProvider('f1'), () => undefined);
+    await vi.waitFor(() => expect(store.get(documentsProvider).kind).toBe('data'));
+    expect(platform.scheduler.waits).toBeGreaterThanOrEqual(3);
+  });
+
   it('reads the list the ordinary way when the start-up read breaks off', async () => {
     const values = { documents: JSON.stringify(Array.from({ length: documentsPerSlice + 1 }, (_, i) => stored(i))), documentsVersion: '3' };
     const plain = await settledDocuments(new FakeKeyValueStore(values), null);

@@ -41,10 +41,13 @@ export const startupDocumentsProvider: Atom<StartupDocuments | null> = atom((get
   const { startupDocuments: begun, scheduler, locks } = get(platformProvider);
   const read = begun();
   // Records are built in the page's idle moments, and not while the first screen comes in, so that
-  // the home screen's frames come first: the counts do not need them.
+  // the home screen's frames come first: the counts do not need them. Once a view waits for them,
+  // a slice follows each painted frame: idle moments are few while that view comes in.
   const { until } = get(startupRecordsPauseAtom);
   const wanted = get(recordsWanted).promise;
-  return read === null ? null : startupDocuments(read, locks, () => scheduler.whenIdle().then(() => Promise.race([until(), wanted])));
+  const betweenSlices = (): Promise<void> =>
+    Promise.race([scheduler.whenIdle().then(() => Promise.race([until(), wanted])), wanted.then(() => scheduler.afterPaint())]);
+  return read === null ? null : startupDocuments(read, locks, betweenSlices);
 });
 
 /** Each folder's count from the start-up read; null until it is in, or where there is none. */
