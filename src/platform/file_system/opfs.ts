@@ -127,12 +127,27 @@ async function writeAt(
   if (existed && !replace) return false;
   const handle = await directory.getFileHandle(name, { create: true });
   try {
-    await (data instanceof ReadableStream ? data : data.stream()).pipeTo(await handle.createWritable());
+    if (data instanceof ReadableStream) await data.pipeTo(await handle.createWritable());
+    else await writeBlob(handle, data);
   } catch (error) {
     if (!existed) await directory.removeEntry(name).catch(() => undefined);
     throw error;
   }
   return true;
+}
+
+// A blob handed to the writable whole is copied by the browser itself, from file to file; read
+// through a stream, every piece would cross the page's thread on its way, at half the speed or
+// less on a slow phone.
+async function writeBlob(handle: FileSystemFileHandle, blob: Blob): Promise<void> {
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(blob);
+  } catch (error) {
+    await writable.abort(error).catch(() => undefined);
+    throw error;
+  }
+  await writable.close();
 }
 
 /** Every entry below the directory `path`, at any depth, each directory before its contents; none when it is absent. */
