@@ -10,7 +10,16 @@ import type { FileSystem } from '../../platform/file_system/file_system';
 import type { StorageService } from '../storage_service';
 import { copyRoots, isAppCopy } from '../storage_sweep';
 import type { BackupRecords } from './backup_records';
-import { memberContent, memberText, readZipDirectory, ZipFormatError, ZipMemberDamagedError, type ZipMember } from './zip_directory';
+import {
+  checkStoredSlice,
+  memberContent,
+  memberText,
+  readZipDirectory,
+  storedSlice,
+  ZipFormatError,
+  ZipMemberDamagedError,
+  type ZipMember,
+} from './zip_directory';
 import { ZipWriter } from './zip_writer';
 
 export const subjectsMember = 'subjects.json';
@@ -254,8 +263,25 @@ export function formatBytes(bytes: number): string {
 const parallelWrites = 32;
 
 /**
- * Streams into OPFS the file of every document the backup adds (to the lists or the Trash) whose
- * path holds no file yet, each checked against its CRC-32 and size as it streams. When one fails
+ * Writes one member into the file at `path`. A stored member's slice is handed to the file system
+ * whole, which lets the browser copy it from file to file, and is read through for its check
+ * beside the copy; a deflated one is inflated and checked as it streams in.
+ */
+async function restoreMember(deps: BackupDeps, archive: Blob, member: ZipMember, path: string): Promise<void> {
+  const slice = await storedSlice(archive, member);
+  if (slice === null) {
+    await deps.fileSystem.write(path, await memberContent(archive, member));
+    return;
+  }
+  // Both are waited for, so that nothing writes the file after a failure has removed it.
+  const [written, check] = await Promise.allSettled([deps.fileSystem.write(path, slice), checkStoredSlice(slice, member)]);
+  if (check.status === 'rejected') throw check.reason;
+  if (written.status === 'rejected') throw written.reason;
+}
+
+/**
+ * Writes into OPFS the file of every document the backup adds (to the lists or the Trash) whose
+ * path holds no file yet, each checked against its CRC-32 and size. When one fails
  * (a full quota, or a damaged member: "The backup is damaged: <name>"), the files written so far
  * and the one being written are removed again and the failure is passed on, so nothing is left
  * half-restored. Answers the paths written.
@@ -284,14 +310,15 @@ export async function restoreFiles(deps: BackupDeps, contents: BackupContents, p
       const [document, member] = entry;
       touched.push(document.path);
       try {
-        await deps.fileSystem.write(document.path, await memberContent(contents.archive, member));
+        await restoreMember(deps, contents.archive, member, document.path);
       } catch (error) {
         if (error instanceof ZipMemberDamagedError) failure.error ??= damagedRefusal(document.name);
         failure.error ??= error instanceof Error ? error : new Error('A restored file could not be written', { cause: error });
       }
     }
   };
-  await Promise.all(Array.from({ length: parallelWrites }, worker));
+  // The copy folders' handles are looked up once for all the files.
+  await deps.fileSystem.withDirectoriesHeld(() => Promise.all(Array.from({ length: parallelWrites }, worker)));
   if (failure.error !== null) {
     for (const path of touched) await deps.fileSystem.remove(path).catch(() => undefined);
     throw failure.error;

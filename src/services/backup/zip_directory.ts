@@ -157,6 +157,30 @@ function checked(member: ZipMember): TransformStream<Uint8Array, Uint8Array> {
   });
 }
 
+/**
+ * A stored member's bytes, its own slice of the archive, unchecked (see checkStoredSlice); null
+ * for a member packed in another way.
+ */
+export async function storedSlice(blob: Blob, member: ZipMember): Promise<Blob | null> {
+  return member.method === 0 ? rawSlice(blob, member) : null;
+}
+
+/** Slices up to this size are read for their check in one piece: a stream would take several reads. */
+const wholeCheckBytes = 1 << 20;
+
+/** Reads a stored member's slice through, failing with ZipMemberDamagedError when its CRC-32 or size is not the recorded one. */
+export async function checkStoredSlice(slice: Blob, member: ZipMember): Promise<void> {
+  if (slice.size <= wholeCheckBytes) {
+    const bytes = new Uint8Array(await slice.arrayBuffer());
+    const crc = new Crc32();
+    crc.update(bytes);
+    if (bytes.length !== member.size || crc.value() !== member.crc) throw new ZipMemberDamagedError(member.name);
+    return;
+  }
+  const reader = slice.stream().pipeThrough(checked(member)).getReader();
+  while (!(await reader.read()).done);
+}
+
 /** The member's content, streamed from the archive (inflated when it is deflated) and checked as it goes. */
 export async function memberContent(blob: Blob, member: ZipMember): Promise<ReadableStream<Uint8Array>> {
   if (member.method !== 0 && member.method !== 8) throw new ZipFormatError(`"${member.name}" is packed in a way this app cannot read`);
