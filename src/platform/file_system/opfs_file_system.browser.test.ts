@@ -59,14 +59,17 @@ describe('OPFS writes that fail part-way', () => {
     },
   ];
 
-  it.each(sources)('leave no file behind where there was none: $name', async ({ source }) => {
-    await emptyOpfs();
-    await seed('/documents/kept.txt', 'kept');
+  it.each(sources.flatMap((source) => [false, true].map((fresh) => ({ ...source, fresh }))))(
+    'leave no file behind where there was none: $name (known to be free: $fresh)',
+    async ({ source, fresh }) => {
+      await emptyOpfs();
+      await seed('/documents/kept.txt', 'kept');
 
-    await expect(writeFileAt('/documents/new.txt', await source())).rejects.toMatchObject({ name: 'NotReadableError' });
+      await expect(writeFileAt('/documents/new.txt', await source(), { fresh })).rejects.toMatchObject({ name: 'NotReadableError' });
 
-    expect(await namesIn('/documents')).toEqual(['kept.txt']);
-  });
+      expect(await namesIn('/documents')).toEqual(['kept.txt']);
+    },
+  );
 
   it.each(sources)('keep the old content of a file that was there: $name', async ({ source }) => {
     await emptyOpfs();

@@ -13,7 +13,9 @@ import type { BackupRecords } from './backup_records';
 import {
   checkStoredSlice,
   memberContent,
+  membersInRuns,
   memberText,
+  readStoredRun,
   readZipDirectory,
   storedSlice,
   ZipFormatError,
@@ -263,20 +265,52 @@ export function formatBytes(bytes: number): string {
 const parallelWrites = 32;
 
 /**
- * Writes one member into the file at `path`. A stored member's slice is handed to the file system
- * whole, which lets the browser copy it from file to file, and is read through for its check
- * beside the copy; a deflated one is inflated and checked as it streams in.
+ * Stored members lying one after another are read together, up to this many bytes, and checked
+ * before they are copied: every read of the backup costs about as much as a small file's write.
+ */
+const runBytes = 512 << 10;
+
+/** The restore writes only where its listing of the copy folders found nothing. */
+const fresh = { fresh: true } as const;
+
+/**
+ * Writes one large member into the file at `path`. A stored member's slice is handed to the file
+ * system whole, which lets the browser copy it from file to file, and is read through for its
+ * check beside the copy; a deflated one is inflated and checked as it streams in.
  */
 async function restoreMember(deps: BackupDeps, archive: Blob, member: ZipMember, path: string): Promise<void> {
   const slice = await storedSlice(archive, member);
   if (slice === null) {
-    await deps.fileSystem.write(path, await memberContent(archive, member));
+    await deps.fileSystem.write(path, await memberContent(archive, member), fresh);
     return;
   }
   // Both are waited for, so that nothing writes the file after a failure has removed it.
-  const [written, check] = await Promise.allSettled([deps.fileSystem.write(path, slice), checkStoredSlice(slice, member)]);
+  const [written, check] = await Promise.allSettled([deps.fileSystem.write(path, slice, fresh), checkStoredSlice(slice, member)]);
   if (check.status === 'rejected') throw check.reason;
   if (written.status === 'rejected') throw written.reason;
+}
+
+/** Writes a run of members (see membersInRuns) into the files at their paths: a run of small stored ones read and checked first, with one read. */
+async function restoreRun(
+  deps: BackupDeps,
+  archive: Blob,
+  run: readonly ZipMember[],
+  pathOf: (member: ZipMember) => string,
+  touched: string[],
+) {
+  const [only] = run;
+  if (run.length === 1 && only !== undefined && (only.method !== 0 || only.spanEnd - only.localHeaderOffset > runBytes)) {
+    touched.push(pathOf(only));
+    await restoreMember(deps, archive, only, pathOf(only));
+    return;
+  }
+  const slices = await readStoredRun(archive, run);
+  for (const [index, member] of run.entries()) {
+    const slice = slices[index];
+    if (slice === undefined) continue;
+    touched.push(pathOf(member));
+    await deps.fileSystem.write(pathOf(member), slice, fresh);
+  }
 }
 
 /**
@@ -298,21 +332,25 @@ export async function restoreFiles(deps: BackupDeps, contents: BackupContents, p
     existing.add(document.path);
     wanted.push([document, member]);
   }
+  const pathOf = new Map(wanted.map(([document, member]) => [member, document.path]));
+  const nameOf = new Map(wanted.map(([document, member]) => [member.name, document.name]));
+  const runs = membersInRuns(
+    wanted.map(([, member]) => member),
+    runBytes,
+  );
   const touched: string[] = [];
   let next = 0;
   // Set from inside the writers; an object so that its reads below are not narrowed to null.
   const failure: { error: Error | null } = { error: null };
   const worker = async (): Promise<void> => {
-    while (failure.error === null && next < wanted.length) {
-      const entry = wanted[next];
+    while (failure.error === null && next < runs.length) {
+      const run = runs[next];
       next += 1;
-      if (entry === undefined) return;
-      const [document, member] = entry;
-      touched.push(document.path);
+      if (run === undefined) return;
       try {
-        await restoreMember(deps, contents.archive, member, document.path);
+        await restoreRun(deps, contents.archive, run, (member) => pathOf.get(member) ?? '', touched);
       } catch (error) {
-        if (error instanceof ZipMemberDamagedError) failure.error ??= damagedRefusal(document.name);
+        if (error instanceof ZipMemberDamagedError) failure.error ??= damagedRefusal(nameOf.get(error.member) ?? error.member);
         failure.error ??= error instanceof Error ? error : new Error('A restored file could not be written', { cause: error });
       }
     }
