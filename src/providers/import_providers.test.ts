@@ -87,7 +87,7 @@ describe('filing files the app was handed', () => {
     const { store, keyValues, fileSystem } = await app();
     const platform = store.get(platformProvider) as FakePlatform;
     const before = await keyValues.getString('documents');
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     // Another writer holds the document list meanwhile, so the list writer waits to store it.
     const held = platform.locks.withLock('documents', () => new Promise<void>((resolve) => (release = resolve)));
     const readIn = platform.filePicker.readIn.bind(platform.filePicker);
