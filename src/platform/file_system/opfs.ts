@@ -133,24 +133,10 @@ async function writeAt(
     if (data instanceof ReadableStream) await data.pipeTo(await handle.createWritable());
     else await writeBlob(handle, data);
   } catch (error) {
-    if (!existed) await removeLeftover(directory, name);
+    if (!existed) await directory.removeEntry(name).catch(() => undefined);
     throw error;
   }
   return true;
-}
-
-// A writable whose write of a blob failed lets its file go a moment later; until then the file
-// refuses to be removed (NoModificationAllowedError), so the removal is tried again for a while.
-async function removeLeftover(directory: FileSystemDirectoryHandle, name: string): Promise<void> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      await directory.removeEntry(name);
-      return;
-    } catch (error) {
-      if (!(error instanceof DOMException && error.name === 'NoModificationAllowedError') || attempt === 20) return;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
 }
 
 // A blob handed to the writable whole is copied by the browser itself, from file to file; read
