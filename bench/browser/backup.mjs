@@ -1,13 +1,15 @@
-// Backing up and restoring 1,000 documents of 100 KB through the app's menu, in MB/s beside a raw
-// OPFS write of the same bytes in the same page, and the page's peak JS heap while each runs
-// (it must stay far below the library's size: nothing is held whole).
-import { mkdtempSync, rmSync } from 'node:fs';
+// Backing up and restoring 5,000 documents of 100 KB (500 MB) through the app's menu, in MB/s
+// beside the least the browser needs for the same bytes, in the same page, and the page's peak JS
+// heap while each runs (it must stay far below the library's size: nothing is held whole). The
+// backup's floor is one raw OPFS write of the library's bytes; the restore's is the same files
+// sliced out of the picked zip and written into OPFS, as many at once as the restore writes.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { documentAt, localIso, seedLibrary } from '../../e2e/support/library.mjs';
 import { launchPhone } from '../support/phone.mjs';
 
-const documentCount = 1_000;
+const documentCount = 5_000;
 const fileBytes = 100_000;
 const folderId = '1714560000000';
 const libraryBytes = documentCount * fileBytes;
@@ -54,6 +56,87 @@ function rawWrite(page, paths) {
     await root.removeEntry('bench-raw-write');
     return elapsed;
   }, paths);
+}
+
+/** Where each stored member's bytes lie in the zip at `zipPath`, read from its central directory and local headers. */
+function storedMembers(zipPath) {
+  const zip = readFileSync(zipPath);
+  const end = zip.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  const directorySize = zip.readUInt32LE(end + 12);
+  let at = zip.readUInt32LE(end + 16);
+  const stop = at + directorySize;
+  const members = [];
+  while (at < stop) {
+    const size = zip.readUInt32LE(at + 24);
+    const nameLength = zip.readUInt16LE(at + 28);
+    const next = at + 46 + nameLength + zip.readUInt16LE(at + 30) + zip.readUInt16LE(at + 32);
+    const name = zip.toString('utf8', at + 46, at + 46 + nameLength);
+    const local = zip.readUInt32LE(at + 42);
+    const start = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
+    if (name.startsWith('documents/')) members.push({ name, start, size });
+    at = next;
+  }
+  return members;
+}
+
+/**
+ * The restore's floor: each member's slice of the picked zip written whole into OPFS, 32 at once
+ * as the restore writes, its directories looked up once; in ms. Removes what it wrote.
+ */
+async function slicedWrite(page, zipPath, members) {
+  await page.evaluate(() => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.id = 'bench-zip';
+    input.hidden = true;
+    document.body.append(input);
+  });
+  await page.setInputFiles('#bench-zip', zipPath);
+  return page.evaluate(async (members) => {
+    const input = document.getElementById('bench-zip');
+    const zip = input.files[0];
+    input.remove();
+    const root = await navigator.storage.getDirectory();
+    const began = performance.now();
+    const directory = await (
+      await root.getDirectoryHandle('bench-sliced', { create: true })
+    ).getDirectoryHandle('documents', { create: true });
+    let next = 0;
+    const writer = async () => {
+      while (next < members.length) {
+        const { name, start, size } = members[next];
+        next += 1;
+        const handle = await directory.getFileHandle(name.slice('documents/'.length), { create: true });
+        const writable = await handle.createWritable();
+        await writable.write(zip.slice(start, start + size));
+        await writable.close();
+      }
+    };
+    await Promise.all(Array.from({ length: 32 }, writer));
+    const elapsed = performance.now() - began;
+    await root.removeEntry('bench-sliced', { recursive: true });
+    return elapsed;
+  }, members);
+}
+
+/** Notes when the Restore button is pressed and when "Backup restored" shows, in the page's own time. */
+function armRestoreProbe(page) {
+  return page.evaluate(() => {
+    const probe = { tappedAt: null, doneAt: null };
+    window.__restoreProbe = probe;
+    const onClick = (event) => {
+      if (!(event.target instanceof Element) || event.target.closest('button')?.textContent !== 'Restore') return;
+      probe.tappedAt = event.timeStamp;
+      document.removeEventListener('click', onClick, true);
+    };
+    document.addEventListener('click', onClick, true);
+    const observer = new MutationObserver(() => {
+      if (document.body.textContent?.includes('Backup restored') !== true) return;
+      observer.disconnect();
+      probe.doneAt = performance.now();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
 }
 
 /** Samples the page's used JS heap every 25 ms until stopped; answers the peak in bytes. */
@@ -136,25 +219,26 @@ export default async function backup({ baseURL }) {
     await (await chooser).setFiles(zipPath);
     const dialog = page.getByRole('dialog', { name: 'Restore from Backup' });
     await dialog.waitFor();
+    const members = storedMembers(zipPath);
+    const floorsMs = [await slicedWrite(page, zipPath, members)];
     await devtools.send('HeapProfiler.collectGarbage');
     const baseline = (await devtools.send('Runtime.getHeapUsage')).usedSize;
+    await armRestoreProbe(page);
     const stop = watchHeap(devtools);
-    const began = Date.now();
     await dialog.getByRole('button', { name: 'Restore', exact: true }).tap();
-    await page.getByText(/^Backup restored/).waitFor({ timeout: 300_000 });
-    const restoreMs = Date.now() - began;
+    await page.waitForFunction(() => window.__restoreProbe.doneAt !== null, null, { timeout: 300_000 });
+    const restoreMs = await page.evaluate(() => window.__restoreProbe.doneAt - window.__restoreProbe.tappedAt);
     const peak = await stop();
-    const documents = Array.from({ length: documentCount }, (_, i) => documentAt(i, folderId));
-    const floorMs = await rawWrite(
-      page,
-      documents.map((d) => d.path),
+    // Once before the restore and once after, so that a machine that grew busier or quieter meanwhile moves both.
+    floorsMs.push(await slicedWrite(page, zipPath, members));
+    const floorMs = (floorsMs[0] + floorsMs[1]) / 2;
+    console.log(
+      `  the same files sliced out of the picked zip and written, in the restoring page, before and after: ` +
+        `${floorsMs.map(Math.round).join(' and ')} ms, mean ${Math.round(floorMs)} ms, ${mb(libraryBytes / (floorMs / 1000))} MB/s (floor)`,
     );
     console.log(
-      `  raw OPFS write of the restored bytes, in the restoring page: ${Math.round(floorMs)} ms, ${mb(libraryBytes / (floorMs / 1000))} MB/s (floor)`,
-    );
-    console.log(
-      `  restore (tap to done): ${restoreMs} ms, ${mb(libraryBytes / (restoreMs / 1000))} MB/s, ` +
-        `${(floorMs / restoreMs).toFixed(2)}x the floor's speed; peak JS heap ${mb(peak)} MB (${mb(peak - baseline)} MB above rest)`,
+      `  restore (tap to "Backup restored"): ${Math.round(restoreMs)} ms, ${mb(libraryBytes / (restoreMs / 1000))} MB/s, ` +
+        `${(restoreMs / floorMs).toFixed(2)}x the floor's time; peak JS heap ${mb(peak)} MB (${mb(peak - baseline)} MB above rest)`,
     );
   } finally {
     await target.browser.close();

@@ -1,8 +1,10 @@
 // Importing a 50 MB file, hashed while it is copied (a streaming hash in a worker, as files past
 // the whole-buffer cap are), into libraries of 0, 10,000 and 100,000 documents on a slowed phone,
-// beside a plain copy of the same file into OPFS in the same page (slowed too): the time from the
-// picker's change event to "Document added successfully", as a ratio of the copy. The hash runs in
-// a worker, which the slow-down does not reach.
+// beside the least the browser needs to copy the same picked file into OPFS, in the same page
+// (slowed too): the file handed whole to a writable, which the browser copies itself. Timed from
+// the picker's change event to "Document added successfully", as a ratio of the copy. The hash
+// runs in a worker, which the slow-down does not reach (at 1x, on this machine it takes about as
+// long as the copy); storing the list is the list writer's worker's and comes after.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -42,14 +44,16 @@ function armProbe(page) {
   });
 }
 
-/** One plain streamed copy of the picked file into OPFS, as the app copies without hashing. */
+/** One plain copy of the picked file into OPFS: the file handed whole to the writable. */
 function plainCopy(page) {
   return page.evaluate(async () => {
     const file = window.__importProbe.file;
     const root = await navigator.storage.getDirectory();
     const began = performance.now();
     const handle = await root.getFileHandle('bench-plain-copy', { create: true });
-    await file.stream().pipeTo(await handle.createWritable());
+    const writable = await handle.createWritable();
+    await writable.write(file);
+    await writable.close();
     const took = performance.now() - began;
     await root.removeEntry('bench-plain-copy');
     return took;
@@ -94,7 +98,7 @@ async function scenario(baseURL, directory, documentCount) {
     );
     console.log(
       `    import, hashed while copied: median ${Math.round(median(imports))} ms (${imports.map(Math.round).join(', ')}); ` +
-        `floor (a plain streamed copy into OPFS) ${Math.round(floor)} ms (${copies.map(Math.round).join(', ')}), ratio ${(median(imports) / floor).toFixed(2)}x`,
+        `floor (the file written whole into OPFS) ${Math.round(floor)} ms (${copies.map(Math.round).join(', ')}), ratio ${(median(imports) / floor).toFixed(2)}x`,
     );
   } finally {
     await browser.close();

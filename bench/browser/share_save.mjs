@@ -1,8 +1,9 @@
 // "Save (100)" on a slowed phone: a share of 100 files saved into a folder, from the tap to the
 // folder screen painted without its save button, at 0 and at 10,000 documents, beside its floor
-// measured in the same page: the same 100 copies in the Origin Private File System (read each
-// saved file, write it to a scratch directory) and one change of the document list (IndexedDB
-// get, JSON.parse, JSON.stringify with the new records, IndexedDB put).
+// measured in the same page: the same 100 copies in the Origin Private File System (each saved
+// file handed whole to a writable in a scratch directory, slowed as the page is) and one change of
+// the document list (JSON.stringify with the new records and an IndexedDB put, at 1x, as the list
+// writer's worker does it).
 import { documentAt, localIso, median, seedLibrary } from '../../e2e/support/library.mjs';
 import { cpuThrottlingRate, launchPhone } from '../support/phone.mjs';
 
@@ -57,26 +58,18 @@ function armProbe(page) {
 }
 
 /**
- * The floor: copy every saved file of the folder once more, each directory's handle looked up once,
- * then one stringify and put of the document list.
+ * The floor's copies: every saved file of the folder copied once more, each directory's handle
+ * looked up once, each file handed whole to its writable; slowed as the page is. In ms.
  */
-function floor(page, folderId) {
+function floorCopies(page, folderId) {
   return page.evaluate(async (folderId) => {
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open('satchel', 1);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const read = async () => {
-      const get = db.transaction('kv').objectStore('kv').get('documents');
-      return new Promise((resolve) => (get.onsuccess = () => resolve(get.result)));
-    };
-    const saved = JSON.parse(await read()).filter((document) => document.subjectId === folderId);
+    const db = await window.openLibrary();
+    const saved = JSON.parse(await window.readDocuments(db)).filter((document) => document.subjectId === folderId);
+    db.close();
     const root = await navigator.storage.getDirectory();
     const began = performance.now();
     const scratch = await root.getDirectoryHandle('bench-floor', { create: true });
     const target = await scratch.getDirectoryHandle('copies', { create: true });
-    // Each directory's handle is looked up once, as the least a save of many files needs.
     const directories = new Map();
     const directoryOf = async (segments) => {
       const key = segments.join('/');
@@ -91,20 +84,54 @@ function floor(page, folderId) {
       const segments = document.path.split('/').filter(Boolean);
       const directory = await directoryOf(segments.slice(0, -1));
       const file = await (await directory.getFileHandle(segments.at(-1))).getFile();
-      await file.stream().pipeTo(await (await target.getFileHandle(document.id, { create: true })).createWritable());
+      const writable = await (await target.getFileHandle(document.id, { create: true })).createWritable();
+      await writable.write(file);
+      await writable.close();
     }
-    const list = JSON.parse(await read());
+    const elapsed = performance.now() - began;
+    await root.removeEntry('bench-floor', { recursive: true });
+    return elapsed;
+  }, folderId);
+}
+
+/**
+ * The floor's list change: the document list with the saved records stringified and put, as the
+ * list writer's worker does from the copy it holds; run at 1x, since the slow-down reaches no
+ * worker. In ms.
+ */
+function floorListWrite(page, folderId) {
+  return page.evaluate(async (folderId) => {
+    const db = await window.openLibrary();
+    const list = JSON.parse(await window.readDocuments(db));
+    const saved = list.filter((document) => document.subjectId === folderId);
+    const began = performance.now();
     const written = JSON.stringify([...list, ...saved]);
     const transaction = db.transaction('kv', 'readwrite');
     transaction.objectStore('kv').put(written, 'bench-floor');
     await new Promise((resolve, reject) => ((transaction.oncomplete = resolve), (transaction.onerror = reject)));
     const elapsed = performance.now() - began;
-    await root.removeEntry('bench-floor', { recursive: true });
     const cleanup = db.transaction('kv', 'readwrite');
     cleanup.objectStore('kv').delete('bench-floor');
+    await new Promise((resolve) => (cleanup.oncomplete = resolve));
     db.close();
     return elapsed;
   }, folderId);
+}
+
+/** Puts the two helpers the floors share on the page. */
+function addFloorHelpers(page) {
+  return page.evaluate(() => {
+    window.openLibrary = () =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('satchel', 1);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    window.readDocuments = (db) => {
+      const get = db.transaction('kv').objectStore('kv').get('documents');
+      return new Promise((resolve) => (get.onsuccess = () => resolve(get.result)));
+    };
+  });
 }
 
 async function scenario(baseURL, documentCount) {
@@ -132,8 +159,10 @@ async function scenario(baseURL, documentCount) {
       await save.tap();
       await page.waitForFunction(() => window.__saveProbe.paintedAt !== null, null, { timeout: 300_000 });
       saves.push(await page.evaluate(() => window.__saveProbe.paintedAt - window.__saveProbe.tappedAt));
-      floors.push(await floor(page, folder.id));
+      await addFloorHelpers(page);
+      const copies = await floorCopies(page, folder.id);
       await unthrottle();
+      floors.push(copies + (await floorListWrite(page, folder.id)));
       await page.goto('/');
     }
     const base = median(floors);
@@ -142,7 +171,7 @@ async function scenario(baseURL, documentCount) {
       `  ${documentCount.toLocaleString('en-US')} documents, ${fileCount} shared files of ${fileBytes / 1000} KB, Pixel 7, CPU slowed ${cpuThrottlingRate}x, ${runs} runs`,
     );
     console.log(`    tap on "Save (${fileCount})" to the folder painted without it: ${ms(saves)}`);
-    console.log(`    floor (${fileCount} OPFS copies + one list change): ${ms(floors)}, ratio ${(median(saves) / base).toFixed(2)}x`);
+    console.log(`    floor (${fileCount} OPFS copies + one list write at 1x): ${ms(floors)}, ratio ${(median(saves) / base).toFixed(2)}x`);
   } finally {
     await browser.close();
   }

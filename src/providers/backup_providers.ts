@@ -20,6 +20,7 @@ import type { StorageService } from '../services/storage_service';
 import type { SavedFile } from '../platform/backup_files/backup_files';
 import { libraryChangeProvider, storageServiceProvider } from './app_providers';
 import { platformProvider } from './app_store';
+import { foregroundWorkProvider } from './foreground_work_providers';
 import { documentsCameInProvider } from './text_index_providers';
 
 const backupDepsProvider = atom((get): BackupDeps => ({
@@ -106,43 +107,45 @@ function restoredFolderMaker(clock: Clock, lists: LibraryLists): () => SubjectMo
  * library first, then its files are written, then the records are merged into the lists (see
  * mergeBackup) in one write, checked again under the lists' locks. A failure removes the files it
  * wrote, so the library is as it was; a refusal (a damaged member, a record at fault) says why.
+ * The person waits for it: the idle hashing and text reading hold off until it is done.
  */
-export const restoreBackupProvider: WritableAtom<null, [BackupContents], Promise<Restored>> = atom(
-  null,
-  async (get, set, contents): Promise<Restored> => {
-    const deps = get(backupDepsProvider);
-    const { clock } = get(platformProvider);
-    const lists = await storedLists(deps.storage);
-    const problem = backupRecordsProblem(lists, contents);
-    if (problem !== null) return { kind: 'refused', reason: problem };
-    const present = new Set([...lists.documents, ...lists.trash.flatMap((item) => item.documents)].map((document) => document.id));
-    let written: string[];
-    try {
-      written = await restoreFiles(deps, contents, present);
-    } catch (error) {
-      if (error instanceof BackupRefusedError) return { kind: 'refused', reason: error.message };
-      throw error;
-    }
-    let restored: Restored = { kind: 'restored', folders: 0, documents: 0 };
-    const restoredFolder = restoredFolderMaker(clock, lists);
-    try {
-      await set(libraryChangeProvider, (current) => {
-        const late = backupRecordsProblem(current, contents);
-        if (late !== null) throw new BackupRefusedError(late);
-        const merged = mergeBackup(current, contents, restoredFolder);
-        restored = {
-          kind: 'restored',
-          folders: merged === null ? 0 : merged.subjects.length - current.subjects.length,
-          documents: merged === null ? 0 : merged.documents.length - current.documents.length,
-        };
-        return merged;
-      });
-    } catch (error) {
-      for (const path of written) await deps.fileSystem.remove(path).catch(() => undefined);
-      if (error instanceof BackupRefusedError) return { kind: 'refused', reason: error.message };
-      throw error;
-    }
-    if (restored.kind === 'restored' && restored.documents > 0) set(documentsCameInProvider);
-    return restored;
-  },
+export const restoreBackupProvider: WritableAtom<null, [BackupContents], Promise<Restored>> = atom(null, (get, set, contents) =>
+  get(foregroundWorkProvider).run(() => set(restoreNow, contents)),
 );
+
+const restoreNow = atom(null, async (get, set, contents: BackupContents): Promise<Restored> => {
+  const deps = get(backupDepsProvider);
+  const { clock } = get(platformProvider);
+  const lists = await storedLists(deps.storage);
+  const problem = backupRecordsProblem(lists, contents);
+  if (problem !== null) return { kind: 'refused', reason: problem };
+  const present = new Set([...lists.documents, ...lists.trash.flatMap((item) => item.documents)].map((document) => document.id));
+  let written: string[];
+  try {
+    written = await restoreFiles(deps, contents, present);
+  } catch (error) {
+    if (error instanceof BackupRefusedError) return { kind: 'refused', reason: error.message };
+    throw error;
+  }
+  let restored: Restored = { kind: 'restored', folders: 0, documents: 0 };
+  const restoredFolder = restoredFolderMaker(clock, lists);
+  try {
+    await set(libraryChangeProvider, (current) => {
+      const late = backupRecordsProblem(current, contents);
+      if (late !== null) throw new BackupRefusedError(late);
+      const merged = mergeBackup(current, contents, restoredFolder);
+      restored = {
+        kind: 'restored',
+        folders: merged === null ? 0 : merged.subjects.length - current.subjects.length,
+        documents: merged === null ? 0 : merged.documents.length - current.documents.length,
+      };
+      return merged;
+    });
+  } catch (error) {
+    for (const path of written) await deps.fileSystem.remove(path).catch(() => undefined);
+    if (error instanceof BackupRefusedError) return { kind: 'refused', reason: error.message };
+    throw error;
+  }
+  if (restored.kind === 'restored' && restored.documents > 0) set(documentsCameInProvider);
+  return restored;
+});

@@ -33,12 +33,20 @@ const heldAtom = atom<ContentHashes | null>(null);
 /** The SHA-256 of each filed file by its path, as far as it is known. */
 export const contentHashesProvider: Atom<ContentHashes> = atom((get) => get(heldAtom) ?? get(loadedAtom) ?? none);
 
+/** Counts hashes of files being filed at once, before they are stored (recordContentHashesProvider stores them). */
+export const holdContentHashesProvider: WritableAtom<null, [entries: ContentHashes], void> = atom(
+  null,
+  (get, set, entries: ContentHashes) => {
+    if (entries.size > 0) set(heldAtom, new Map([...get(contentHashesProvider), ...entries]));
+  },
+);
+
 /** Adds hashes of files just filed; they count at once, and are then stored with one write. */
 export const recordContentHashesProvider: WritableAtom<null, [entries: ContentHashes], Promise<void>> = atom(
   null,
   async (get, set, entries: ContentHashes) => {
     if (entries.size === 0) return;
-    set(heldAtom, new Map([...get(contentHashesProvider), ...entries]));
+    set(holdContentHashesProvider, entries);
     const store = get(contentHashStoreAtom);
     if (store !== null) set(heldAtom, new Map([...(await store.record(entries)), ...(get(heldAtom) ?? none)]));
   },

@@ -8,7 +8,7 @@ import { fileCopiesProvider, importFilesProvider } from './import_providers';
 import { valueOf } from './load_state';
 import { createAppStore } from './root_store';
 import { platformProvider } from './app_store';
-import { recordContentHashesProvider } from './content_hash_providers';
+import { duplicateQuestionProvider, recordContentHashesProvider } from './content_hash_providers';
 import type { FakePlatform } from '../platform/fake_platform';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -81,5 +81,41 @@ describe('filing files the app was handed', () => {
     expect(asked).toEqual(['Already in Taxes as kept.pdf']);
     expect(valueOf(store.get(documentsProvider))?.map((d) => d.name)).toEqual(['kept.pdf', 'scan.pdf']);
     expect(fileSystem.has('/picked/again.pdf')).toBe(false);
+  });
+
+  it('answers once the records show, before they are stored, their hashes counting at once', async () => {
+    const { store, keyValues, fileSystem } = await app();
+    const platform = store.get(platformProvider) as FakePlatform;
+    const before = await keyValues.getString('documents');
+    let release: () => void = () => undefined;
+    // Another writer holds the document list meanwhile, so the list writer waits to store it.
+    const held = platform.locks.withLock('documents', () => new Promise<void>((resolve) => (release = resolve)));
+    const readIn = platform.filePicker.readIn.bind(platform.filePicker);
+    platform.filePicker.readIn = async (files) => (await readIn(files)).map((file) => ({ ...file, sha256: 'scan-hash' }));
+    fileSystem.put('/picked/scan.pdf', 'scan');
+
+    const outcome = await store.set(importFilesProvider, [new File(['scan'], 'scan.pdf')], folderRecord('f1', 'Taxes'));
+
+    expect(valueOf(store.get(documentsProvider))?.map((d) => d.name)).toEqual(['kept.pdf', 'scan.pdf']);
+    expect(store.get(duplicateQuestionProvider)('scan-hash')?.text).toBe('Already in Taxes as scan.pdf');
+    expect(await keyValues.getString('documents')).toBe(before);
+    release();
+    await held;
+    await outcome.stored;
+    expect(JSON.parse((await keyValues.getString('documents')) ?? '[]')).toHaveLength(2);
+  });
+
+  it('takes the records off again when they cannot be stored, removing their copies, and says why in `stored`', async () => {
+    const { store, keyValues, fileSystem } = await app();
+    const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    keyValues.failNextWrite(full);
+    fileSystem.put('/picked/scan.pdf', 'scan');
+
+    const outcome = await store.set(importFilesProvider, [new File(['scan'], 'scan.pdf')], folderRecord('f1', 'Taxes'));
+
+    expect(outcome.filed.map((d) => d.name)).toEqual(['scan.pdf']);
+    await expect(outcome.stored).rejects.toBe(full);
+    expect(valueOf(store.get(documentsProvider))?.map((d) => d.name)).toEqual(['kept.pdf']);
+    expect(fileSystem.has('/picked/scan.pdf')).toBe(false);
   });
 });

@@ -12,7 +12,7 @@ import type { SaveOutcome } from '../services/share_intake_service';
 import { removeUnnamedCopies } from '../services/storage_sweep';
 import { documentsNotifierProvider, fileServiceProvider, subjectsProvider } from './app_providers';
 import { FolderGoneError } from '../models/library_errors';
-import { duplicateQuestionProvider, recordContentHashesProvider } from './content_hash_providers';
+import { duplicateQuestionProvider, holdContentHashesProvider, recordContentHashesProvider } from './content_hash_providers';
 import { platformProvider } from './app_store';
 import { foregroundWorkProvider } from './foreground_work_providers';
 import { shareIntakeServiceProvider } from './service_providers';
@@ -79,11 +79,14 @@ export const fileCopiesProvider: WritableAtom<null, [Copies], Promise<void>> = a
 
 /** What an import filed, and the first file that could not be read in. */
 export interface ImportOutcome {
+  /** The records filed, on screen by now. */
   readonly filed: readonly DocumentModel[];
   readonly failure: UnreadFile | null;
+  /** Settles once the records are stored; rejects as fileCopiesProvider does, their copies removed and the records gone from the screen. */
+  readonly stored: Promise<void>;
 }
 
-/** Files `files` into `folder` (a scan, say), as picked files are filed. Rejects as fileCopiesProvider does. */
+/** Files `files` into `folder` (a scan, say), as picked files are filed. */
 export const importFilesProvider: WritableAtom<null, [readonly File[], SubjectModel, AskKeepDuplicate?], Promise<ImportOutcome>> = atom(
   null,
   async (get, set, files: readonly File[], folder: SubjectModel, ask?: AskKeepDuplicate) =>
@@ -103,7 +106,7 @@ export const importFilesIntoProvider: WritableAtom<null, [readonly File[], strin
 
 /**
  * Opens the file picker and files what was chosen into `folder`; null on a cancel. Rejects with
- * a QuotaExceededError when a copy found no room, and as fileCopiesProvider does.
+ * a QuotaExceededError when a copy found no room.
  */
 export const importPickedFilesProvider: WritableAtom<null, [SubjectModel, AskKeepDuplicate?], Promise<ImportOutcome | null>> = atom(
   null,
@@ -119,8 +122,13 @@ const importPicked = atom(null, async (get, set, picked: PickedDocuments, folder
   for (const document of picked.documents) if (!kept.documents.includes(document)) await fileSystem.remove(document.path);
   const last = kept.documents.at(-1);
   if (last !== undefined) set(spotlightRecord, last.id);
-  await set(fileCopiesProvider, kept);
-  return { filed: kept.documents, failure: picked.failure };
+  // The import is done for the person once its records are shown, which the change does before it
+  // first waits: storing the list is the list writer's, and takes longer the longer the library.
+  // A failure there takes them off the screen again. The hashes count at once for the next pick.
+  const stored = set(fileCopiesProvider, kept);
+  stored.catch(() => undefined);
+  set(holdContentHashesProvider, kept.hashes);
+  return { filed: kept.documents, failure: picked.failure, stored };
 });
 
 /**

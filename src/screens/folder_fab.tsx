@@ -18,6 +18,14 @@ import { ScanButton } from './scan_button';
 
 const addedText = (count: number): string => (count === 1 ? '1 document added' : `${count} documents added`);
 
+/** What an import tells: the failure of a file not read in, else what was added and skipped; null for nothing. */
+function importMessage(failed: string | null, filed: number, skipped: string): string | null {
+  if (failed !== null) return failed;
+  if (filed > 0 && skipped !== '') return `${addedText(filed)}, ${skipped}`;
+  if (filed > 0) return filed === 1 ? 'Document added successfully' : `${filed} documents added`;
+  return skipped === '' ? null : `Nothing added, ${skipped}`;
+}
+
 export const FolderFab = memo(function FolderFab({
   route,
   subject,
@@ -34,21 +42,18 @@ export const FolderFab = memo(function FolderFab({
   const saveSharedFiles = useSetAtom(saveSharedFilesProvider);
 
   // Every file read in (picked, or a scan's PDF, which may belong to another folder) is filed, in
-  // order, with one write; one message tells the outcome, and a failure's is also the answer (null
-  // when none failed).
+  // order, with one write; one message tells the outcome as soon as the records show, another
+  // replaces it should storing them fail, and a failure's is also the answer, once they are stored
+  // (null when none failed).
   const _importDocuments = async (files?: readonly File[], folderId = subject.id): Promise<string | null> => {
     const asker = duplicateAsker(route, false);
     try {
       const outcome = files === undefined ? await importPickedFiles(subject, asker.ask) : await importFilesInto(files, folderId, asker.ask);
       if (outcome === null) return null;
       const failed = outcome.failure === null ? null : storageFailureMessage('Error adding document: ', outcome.failure.failure);
-      if (!route.isMounted()) return failed;
-      const filed = outcome.filed.length;
-      const skipped = skippedText(asker.skipped());
-      if (failed !== null) route.showMessage(failed);
-      else if (filed > 0 && skipped !== '') route.showMessage(`${addedText(filed)}, ${skipped}`);
-      else if (filed > 0) route.showMessage(filed === 1 ? 'Document added successfully' : `${filed} documents added`);
-      else if (skipped !== '') route.showMessage(`Nothing added, ${skipped}`);
+      const message = importMessage(failed, outcome.filed.length, skippedText(asker.skipped()));
+      if (message !== null && route.isMounted()) route.showMessage(message);
+      await outcome.stored;
       return failed;
     } catch (error) {
       const failed = error instanceof FolderGoneError ? error.message : storageFailureMessage('Error adding document: ', error);

@@ -63,35 +63,33 @@ class StoredFile {
 
   constructor(private readonly failure: Failure) {}
 
-  createWritable(): Promise<WritableStream<Uint8Array>> {
+  // A writable file stream takes a whole blob through its own write(), as the browser's does.
+  createWritable(): Promise<WritableStream<Uint8Array> & { write(data: Blob): Promise<void> }> {
     if (this.failure === 'unopenable') return Promise.reject(quotaExceeded());
     let written = '';
-    return Promise.resolve(
-      new WritableStream<Uint8Array>({
-        write: (chunk) => {
-          if (this.failure === 'quota') throw quotaExceeded();
-          written += new TextDecoder().decode(chunk);
-        },
-        close: () => {
-          this.text = written;
-        },
-      }),
-    );
+    const stream = new WritableStream<Uint8Array>({
+      write: (chunk) => {
+        if (this.failure === 'quota') throw quotaExceeded();
+        written += new TextDecoder().decode(chunk);
+      },
+      close: () => {
+        this.text = written;
+      },
+    });
+    const write = async (data: Blob) => {
+      const writer = stream.getWriter();
+      try {
+        await writer.write(new Uint8Array(await data.arrayBuffer()));
+      } finally {
+        writer.releaseLock();
+      }
+    };
+    return Promise.resolve(Object.assign(stream, { write }));
   }
 }
 
-// jsdom's File has no stream(); the picker reads the chosen file only through it.
 function chosenFile(name: string, text: string): File {
-  const bytes = new TextEncoder().encode(text);
-  return Object.assign(new File([bytes], name), {
-    stream: () =>
-      new ReadableStream<Uint8Array>({
-        start: (controller) => {
-          controller.enqueue(bytes);
-          controller.close();
-        },
-      }),
-  });
+  return new File([new TextEncoder().encode(text)], name);
 }
 
 describe('browser file picker', () => {

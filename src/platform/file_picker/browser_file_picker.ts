@@ -1,7 +1,7 @@
 // The system file picker, through a hidden file input.
 
 import type { FilePicker, PickedFile, UnreadFile } from './file_picker';
-import { removeEntryAt } from '../file_system/opfs';
+import { removeEntryAt, withDirectoriesHeld } from '../file_system/opfs';
 import { sha256Of } from '../file_system/content_hash';
 import { storeFile } from '../file_system/opfs_file_system';
 import { safeFileName } from '../../models/file_names';
@@ -39,10 +39,13 @@ async function copyIn(file: File): Promise<PickedFile | UnreadFile> {
   }
 }
 
-async function copyAllIn(files: readonly File[]): Promise<readonly (PickedFile | UnreadFile)[]> {
-  const picked: (PickedFile | UnreadFile)[] = [];
-  for (const file of files) picked.push(await copyIn(file));
-  return picked;
+// The handle of "/picked" is looked up once for all the files.
+function copyAllIn(files: readonly File[]): Promise<readonly (PickedFile | UnreadFile)[]> {
+  return withDirectoriesHeld(async () => {
+    const picked: (PickedFile | UnreadFile)[] = [];
+    for (const file of files) picked.push(await copyIn(file));
+    return picked;
+  });
 }
 
 /**

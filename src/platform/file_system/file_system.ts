@@ -10,6 +10,15 @@ export interface StoredEntry {
   readonly lastModified: number;
 }
 
+/** How a write goes about it. */
+export interface WriteOptions {
+  /**
+   * The caller knows that no file is at the path (it has just listed the folder), so none is looked
+   * for: a failed write removes whatever it left there.
+   */
+  readonly fresh?: boolean;
+}
+
 /**
  * The app's private file system. Paths are texts from its root, such as "/documents/a.pdf".
  */
@@ -39,7 +48,7 @@ export interface FileSystem {
    * Streams `data` into a file at `path`, creating its directories. A write that fails (a full
    * quota, say) leaves no new file behind, and a file that was there keeps its old content.
    */
-  write(path: string, data: Blob | ReadableStream<Uint8Array>): Promise<void>;
+  write(path: string, data: Blob | ReadableStream<Uint8Array>, options?: WriteOptions): Promise<void>;
   /** Removes the file, or the directory with everything in it, at `path`; nothing there is fine. */
   remove(path: string): Promise<void>;
   /** Runs `task`, a run of many operations, with each directory it goes through looked up only once. */

@@ -1,6 +1,6 @@
 // Files in the Origin Private File System by path, for the page and the service worker (no DOM).
 
-import type { StoredEntry } from './file_system';
+import type { StoredEntry, WriteOptions } from './file_system';
 import { mimeTypeOf } from './media_types';
 
 function segmentsOf(path: string): string[] {
@@ -101,38 +101,56 @@ export async function readFileAt(path: string): Promise<File | null> {
  * quota, say) a file that this call created is removed again, since OPFS leaves it behind empty;
  * a file that was already there keeps its old content, as an aborted writable never replaces it.
  */
-export async function writeFileAt(path: string, data: Blob | ReadableStream<Uint8Array>): Promise<void> {
-  await writeAt(path, data, { replace: true });
+export async function writeFileAt(path: string, data: Blob | ReadableStream<Uint8Array>, options: WriteOptions = {}): Promise<void> {
+  await writeAt(path, data, { replace: true, fresh: options.fresh === true });
 }
 
 /** Writes as `writeFileAt` does where no file is at `path` yet; answers false, writing nothing, where one is. */
 export async function writeNewFileAt(path: string, data: Blob | ReadableStream<Uint8Array>): Promise<boolean> {
-  return writeAt(path, data, { replace: false });
+  return writeAt(path, data, { replace: false, fresh: false });
 }
 
 async function writeAt(
   path: string,
   data: Blob | ReadableStream<Uint8Array>,
-  { replace }: { readonly replace: boolean },
+  { replace, fresh }: { readonly replace: boolean; readonly fresh: boolean },
 ): Promise<boolean> {
   const { parent, name } = splitPath(path);
   const directory = await directoryAt(parent, true);
-  const existed = await directory.getFileHandle(name).then(
-    () => true,
-    (error: unknown) => {
-      if (isAbsent(error)) return false;
-      throw error;
-    },
-  );
+  // A caller that knows the path is free spares the look, a round trip of its own for every file.
+  const existed = fresh
+    ? false
+    : await directory.getFileHandle(name).then(
+        () => true,
+        (error: unknown) => {
+          if (isAbsent(error)) return false;
+          throw error;
+        },
+      );
   if (existed && !replace) return false;
   const handle = await directory.getFileHandle(name, { create: true });
   try {
-    await (data instanceof ReadableStream ? data : data.stream()).pipeTo(await handle.createWritable());
+    if (data instanceof ReadableStream) await data.pipeTo(await handle.createWritable());
+    else await writeBlob(handle, data);
   } catch (error) {
     if (!existed) await directory.removeEntry(name).catch(() => undefined);
     throw error;
   }
   return true;
+}
+
+// A blob handed to the writable whole is copied by the browser itself, from file to file; read
+// through a stream, every piece would cross the page's thread on its way, at half the speed or
+// less on a slow phone.
+async function writeBlob(handle: FileSystemFileHandle, blob: Blob): Promise<void> {
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(blob);
+  } catch (error) {
+    await writable.abort(error).catch(() => undefined);
+    throw error;
+  }
+  await writable.close();
 }
 
 /** Every entry below the directory `path`, at any depth, each directory before its contents; none when it is absent. */

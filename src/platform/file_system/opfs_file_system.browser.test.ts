@@ -33,32 +33,53 @@ describeFileSystemContract('OPFS in Chromium', async () => {
 });
 
 describe('OPFS writes that fail part-way', () => {
-  // A source that breaks after its first bytes, as a read of a vanished file or a full disk does.
-  const failingBlob = () =>
-    ({
-      stream: () =>
+  // Sources that break as a read of a vanished file does (NotReadableError): a stream after its first bytes, and a
+  // file read before it was written again (a blob is handed to the writable whole, not streamed).
+  type Source = { name: string; source: () => Promise<Blob | ReadableStream<Uint8Array>> };
+  const breakingStream: Source = {
+    name: 'a stream that breaks',
+    source: () =>
+      Promise.resolve(
         new ReadableStream<Uint8Array>({
           start: (controller) => {
             controller.enqueue(new TextEncoder().encode('partial'));
             controller.error(new DOMException('The source went away', 'NotReadableError'));
           },
         }),
-    }) as Blob;
+      ),
+  };
+  const sources: Source[] = [
+    breakingStream,
+    {
+      name: 'a file that changed since it was read',
+      source: async () => {
+        await seed('/elsewhere/source.txt', 'first');
+        const file = await opfsFileSystem.readFile('/elsewhere/source.txt');
+        await seed('/elsewhere/source.txt', 'written again');
+        return file;
+      },
+    },
+  ];
 
-  it('leave no file behind where there was none', async () => {
-    await emptyOpfs();
-    await seed('/documents/kept.txt', 'kept');
+  // A whole blob whose write failed can hold its new file a moment longer than the removal waits,
+  // so only the stream's case is sure to leave nothing (the sweep takes such a leftover later).
+  it.each([false, true].map((fresh) => ({ ...breakingStream, fresh })))(
+    'leave no file behind where there was none: $name (known to be free: $fresh)',
+    async ({ source, fresh }) => {
+      await emptyOpfs();
+      await seed('/documents/kept.txt', 'kept');
 
-    await expect(writeFileAt('/documents/new.txt', failingBlob())).rejects.toThrow('The source went away');
+      await expect(writeFileAt('/documents/new.txt', await source(), { fresh })).rejects.toMatchObject({ name: 'NotReadableError' });
 
-    expect(await namesIn('/documents')).toEqual(['kept.txt']);
-  });
+      expect(await namesIn('/documents')).toEqual(['kept.txt']);
+    },
+  );
 
-  it('keep the old content of a file that was there', async () => {
+  it.each(sources)('keep the old content of a file that was there: $name', async ({ source }) => {
     await emptyOpfs();
     await seed('/documents/a.txt', 'old');
 
-    await expect(writeFileAt('/documents/a.txt', failingBlob())).rejects.toThrow('The source went away');
+    await expect(writeFileAt('/documents/a.txt', await source())).rejects.toMatchObject({ name: 'NotReadableError' });
 
     expect(await (await opfsFileSystem.readFile('/documents/a.txt')).text()).toBe('old');
   });

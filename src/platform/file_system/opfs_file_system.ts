@@ -1,6 +1,6 @@
 // The app's file system on the Origin Private File System; paths are texts from its root.
 
-import type { FileSystem } from './file_system';
+import type { FileSystem, WriteOptions } from './file_system';
 import { fileNameOf } from '../../models/file_names';
 import { sha256Of } from './content_hash';
 import {
@@ -27,8 +27,8 @@ function requestPersistence(): void {
 }
 
 /** Writes `data` to a file at `path` (see `writeFileAt`), then asks once for persistent storage. */
-export async function storeFile(path: string, data: Blob | ReadableStream<Uint8Array>): Promise<void> {
-  await writeFileAt(path, data);
+export async function storeFile(path: string, data: Blob | ReadableStream<Uint8Array>, options?: WriteOptions): Promise<void> {
+  await writeFileAt(path, data, options);
   requestPersistence();
 }
 

@@ -209,26 +209,46 @@ describe('a damaged backup', () => {
     patch(bytes, view, central);
     return new Blob([bytes]);
   };
+  // Past a megabyte, a stored member is checked as a stream rather than read whole.
+  const longPayload = new Uint8Array(Array.from({ length: 3 << 20 }, (_, i) => (i * 13 + (i >> 12)) % 251));
   it.each([
     {
       name: 'a changed byte inside a file',
       archive: () => patched(0, payload, (bytes) => flip(bytes, offsetOf(bytes, payload.subarray(0, 64)) + 2_500)),
+      stored: payload.length,
+    },
+    {
+      name: 'a changed byte inside a file of 3 MB',
+      archive: () => patched(0, longPayload, (bytes) => flip(bytes, offsetOf(bytes, longPayload.subarray(0, 64)) + (2 << 20))),
+      stored: longPayload.length,
     },
     {
       name: 'a member longer than its recorded size',
       archive: () => patched(0, payload, (_b, view, central) => view.setUint32(central + 24, 1000, true)),
+      stored: payload.length,
+    },
+    {
+      name: 'a file of 3 MB longer than its recorded size',
+      archive: () => patched(0, longPayload, (_b, view, central) => view.setUint32(central + 24, 1 << 20, true)),
+      stored: longPayload.length,
     },
     {
       name: 'a deflated member that claims 1 KB and inflates to 64 MB',
       archive: () => patched(9, new Uint8Array(64 << 20), (_b, view, central) => view.setUint32(central + 24, 1024, true)),
+      stored: payload.length,
     },
-  ])('is refused for $name, naming the file and keeping nothing of it', async ({ archive }) => {
+  ])('is refused for $name, naming the file and keeping nothing of it', async ({ archive, stored }) => {
     const contents = await readBackup(archive());
     const target = libraryDeps();
     let written = 0;
     const write = target.fileSystem.write.bind(target.fileSystem);
     target.fileSystem.write = async (path, data) => {
-      const counted = (data as ReadableStream<Uint8Array>).pipeThrough(
+      // A stored member's slice comes whole, and is checked beside its copy.
+      if (data instanceof Blob) {
+        written += data.size;
+        return write(path, data);
+      }
+      const counted = data.pipeThrough(
         new TransformStream({ transform: (chunk: Uint8Array, c) => ((written += chunk.length), c.enqueue(chunk)) }),
       );
       return write(path, counted);
@@ -237,7 +257,7 @@ describe('a damaged backup', () => {
     const refusal = restoreFiles(target, contents, new Set());
     await expect(refusal).rejects.toBeInstanceOf(BackupRefusedError);
     await expect(refusal).rejects.toThrow(/^The backup is damaged: tax return 2023\.pdf$/);
-    expect(written).toBeLessThanOrEqual(payload.length + (1 << 20));
+    expect(written).toBeLessThanOrEqual(stored + (1 << 20));
     expect(await target.fileSystem.list('')).toEqual([]);
   });
 

@@ -10,7 +10,18 @@ import type { FileSystem } from '../../platform/file_system/file_system';
 import type { StorageService } from '../storage_service';
 import { copyRoots, isAppCopy } from '../storage_sweep';
 import type { BackupRecords } from './backup_records';
-import { memberContent, memberText, readZipDirectory, ZipFormatError, ZipMemberDamagedError, type ZipMember } from './zip_directory';
+import {
+  checkStoredSlice,
+  memberContent,
+  membersInRuns,
+  memberText,
+  readStoredRun,
+  readZipDirectory,
+  storedSlice,
+  ZipFormatError,
+  ZipMemberDamagedError,
+  type ZipMember,
+} from './zip_directory';
 import { ZipWriter } from './zip_writer';
 
 export const subjectsMember = 'subjects.json';
@@ -254,8 +265,57 @@ export function formatBytes(bytes: number): string {
 const parallelWrites = 32;
 
 /**
- * Streams into OPFS the file of every document the backup adds (to the lists or the Trash) whose
- * path holds no file yet, each checked against its CRC-32 and size as it streams. When one fails
+ * Stored members lying one after another are read together, up to this many bytes, and checked
+ * before they are copied: every read of the backup costs about as much as a small file's write.
+ */
+const runBytes = 512 << 10;
+
+/** The restore writes only where its listing of the copy folders found nothing. */
+const fresh = { fresh: true } as const;
+
+/**
+ * Writes one large member into the file at `path`. A stored member's slice is handed to the file
+ * system whole, which lets the browser copy it from file to file, and is read through for its
+ * check beside the copy; a deflated one is inflated and checked as it streams in.
+ */
+async function restoreMember(deps: BackupDeps, archive: Blob, member: ZipMember, path: string): Promise<void> {
+  const slice = await storedSlice(archive, member);
+  if (slice === null) {
+    await deps.fileSystem.write(path, await memberContent(archive, member), fresh);
+    return;
+  }
+  // Both are waited for, so that nothing writes the file after a failure has removed it.
+  const [written, check] = await Promise.allSettled([deps.fileSystem.write(path, slice, fresh), checkStoredSlice(slice, member)]);
+  if (check.status === 'rejected') throw check.reason;
+  if (written.status === 'rejected') throw written.reason;
+}
+
+/** Writes a run of members (see membersInRuns) into the files at their paths: a run of small stored ones read and checked first, with one read. */
+async function restoreRun(
+  deps: BackupDeps,
+  archive: Blob,
+  run: readonly ZipMember[],
+  pathOf: (member: ZipMember) => string,
+  touched: string[],
+) {
+  const [only] = run;
+  if (run.length === 1 && only !== undefined && (only.method !== 0 || only.spanEnd - only.localHeaderOffset > runBytes)) {
+    touched.push(pathOf(only));
+    await restoreMember(deps, archive, only, pathOf(only));
+    return;
+  }
+  const slices = await readStoredRun(archive, run);
+  for (const [index, member] of run.entries()) {
+    const slice = slices[index];
+    if (slice === undefined) continue;
+    touched.push(pathOf(member));
+    await deps.fileSystem.write(pathOf(member), slice, fresh);
+  }
+}
+
+/**
+ * Writes into OPFS the file of every document the backup adds (to the lists or the Trash) whose
+ * path holds no file yet, each checked against its CRC-32 and size. When one fails
  * (a full quota, or a damaged member: "The backup is damaged: <name>"), the files written so far
  * and the one being written are removed again and the failure is passed on, so nothing is left
  * half-restored. Answers the paths written.
@@ -272,26 +332,31 @@ export async function restoreFiles(deps: BackupDeps, contents: BackupContents, p
     existing.add(document.path);
     wanted.push([document, member]);
   }
+  const pathOf = new Map(wanted.map(([document, member]) => [member, document.path]));
+  const nameOf = new Map(wanted.map(([document, member]) => [member.name, document.name]));
+  const runs = membersInRuns(
+    wanted.map(([, member]) => member),
+    runBytes,
+  );
   const touched: string[] = [];
   let next = 0;
   // Set from inside the writers; an object so that its reads below are not narrowed to null.
   const failure: { error: Error | null } = { error: null };
   const worker = async (): Promise<void> => {
-    while (failure.error === null && next < wanted.length) {
-      const entry = wanted[next];
+    while (failure.error === null && next < runs.length) {
+      const run = runs[next];
       next += 1;
-      if (entry === undefined) return;
-      const [document, member] = entry;
-      touched.push(document.path);
+      if (run === undefined) return;
       try {
-        await deps.fileSystem.write(document.path, await memberContent(contents.archive, member));
+        await restoreRun(deps, contents.archive, run, (member) => pathOf.get(member) ?? '', touched);
       } catch (error) {
-        if (error instanceof ZipMemberDamagedError) failure.error ??= damagedRefusal(document.name);
+        if (error instanceof ZipMemberDamagedError) failure.error ??= damagedRefusal(nameOf.get(error.member) ?? error.member);
         failure.error ??= error instanceof Error ? error : new Error('A restored file could not be written', { cause: error });
       }
     }
   };
-  await Promise.all(Array.from({ length: parallelWrites }, worker));
+  // The copy folders' handles are looked up once for all the files.
+  await deps.fileSystem.withDirectoriesHeld(() => Promise.all(Array.from({ length: parallelWrites }, worker)));
   if (failure.error !== null) {
     for (const path of touched) await deps.fileSystem.remove(path).catch(() => undefined);
     throw failure.error;

@@ -25,6 +25,8 @@ export interface ZipMember {
   /** The CRC-32 of the content, as recorded. */
   readonly crc: number;
   readonly localHeaderOffset: number;
+  /** Where its record (local header, bytes, descriptor) ends at the latest: the next local header, or the directory. */
+  readonly spanEnd: number;
 }
 
 const endRecordSize = 22;
@@ -71,7 +73,7 @@ export async function readZipDirectory(blob: Blob): Promise<ZipMember[]> {
   }
   if (directoryOffset + directorySize > tailStart + end) throw new ZipFormatError(damaged);
   const directory = await bytesOf(blob, directoryOffset, directoryOffset + directorySize);
-  const members: ZipMember[] = [];
+  const members: Omit<ZipMember, 'spanEnd'>[] = [];
   let at = 0;
   while (at < directory.byteLength) {
     if (at + 46 > directory.byteLength || directory.getUint32(at, true) !== centralSignature) throw new ZipFormatError(damaged);
@@ -94,7 +96,9 @@ export async function readZipDirectory(blob: Blob): Promise<ZipMember[]> {
     members.push({ name, method: directory.getUint16(at + 10, true), compressedSize, size, crc, localHeaderOffset });
     at = next;
   }
-  return members;
+  const starts = [...new Set(members.map((member) => member.localHeaderOffset)), directoryOffset].sort((a, b) => a - b);
+  const nextStart = new Map(starts.slice(0, -1).map((start, index) => [start, starts[index + 1] ?? directoryOffset]));
+  return members.map((member) => ({ ...member, spanEnd: nextStart.get(member.localHeaderOffset) ?? directoryOffset }));
 }
 
 interface Sizes {
@@ -154,6 +158,76 @@ function checked(member: ZipMember): TransformStream<Uint8Array, Uint8Array> {
     flush() {
       if (seen !== member.size || crc.value() !== member.crc) throw new ZipMemberDamagedError(member.name);
     },
+  });
+}
+
+/**
+ * A stored member's bytes, its own slice of the archive, unchecked (see checkStoredSlice); null
+ * for a member packed in another way.
+ */
+export async function storedSlice(blob: Blob, member: ZipMember): Promise<Blob | null> {
+  return member.method === 0 ? rawSlice(blob, member) : null;
+}
+
+/** Reads a stored member's slice through, failing with ZipMemberDamagedError when its CRC-32 or size is not the recorded one. */
+export async function checkStoredSlice(slice: Blob, member: ZipMember): Promise<void> {
+  const reader = slice.stream().pipeThrough(checked(member)).getReader();
+  while (!(await reader.read()).done);
+}
+
+/**
+ * The members to read together: stored ones whose records lie one after another, as many as fit
+ * in `runBytes`, each run in the archive's order; any other member, and a stored one longer than
+ * that, makes a run of its own.
+ */
+export function membersInRuns(members: readonly ZipMember[], runBytes: number): ZipMember[][] {
+  const runs: ZipMember[][] = [];
+  let run: ZipMember[] = [];
+  const small = (member: ZipMember) => member.method === 0 && member.spanEnd - member.localHeaderOffset <= runBytes;
+  for (const member of [...members].sort((a, b) => a.localHeaderOffset - b.localHeaderOffset)) {
+    const last = run.at(-1);
+    const first = run[0];
+    const joins =
+      first !== undefined &&
+      last !== undefined &&
+      small(member) &&
+      last.spanEnd === member.localHeaderOffset &&
+      member.spanEnd - first.localHeaderOffset <= runBytes;
+    if (!joins && run.length > 0) {
+      runs.push(run);
+      run = [];
+    }
+    run.push(member);
+    if (!small(member)) {
+      runs.push(run);
+      run = [];
+    }
+  }
+  if (run.length > 0) runs.push(run);
+  return runs;
+}
+
+/**
+ * Reads a run of stored members (see membersInRuns) with one read, checks each one's CRC-32 and
+ * size, and answers each one's slice of the archive, to be copied from. Rejects with
+ * ZipMemberDamagedError for the first that fails its check.
+ */
+export async function readStoredRun(blob: Blob, run: readonly ZipMember[]): Promise<Blob[]> {
+  const first = run[0];
+  const last = run.at(-1);
+  if (first === undefined || last === undefined) return [];
+  const span = await bytesOf(blob, first.localHeaderOffset, last.spanEnd);
+  return run.map((member) => {
+    const at = member.localHeaderOffset - first.localHeaderOffset;
+    if (at + 30 > span.byteLength || span.getUint32(at, true) !== localSignature) throw new ZipFormatError(damaged);
+    const start = at + 30 + span.getUint16(at + 26, true) + span.getUint16(at + 28, true);
+    if (member.method !== 0 || start + member.compressedSize > span.byteLength) throw new ZipFormatError(damaged);
+    const bytes = new Uint8Array(span.buffer, span.byteOffset + start, member.compressedSize);
+    const crc = new Crc32();
+    crc.update(bytes);
+    if (bytes.length !== member.size || crc.value() !== member.crc) throw new ZipMemberDamagedError(member.name);
+    const from = first.localHeaderOffset + start;
+    return blob.slice(from, from + member.compressedSize);
   });
 }
 
