@@ -3,7 +3,7 @@ import { Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from '../platform/key_value/key_value_store';
 import { createAppStore } from '../providers/root_store';
-import { deferred } from '../test_support/deferred';
+import { deferred, type Deferred } from '../test_support/deferred';
 import { documentRecord, folderRecord, libraryStore } from '../test_support/records';
 import { createTestPlatform } from '../test_support/render_app';
 import { Navigator } from '../navigation/navigation';
@@ -12,6 +12,35 @@ import { longestWaitForContentMs, SplashScreen, splashHoldMs } from './splash_sc
 afterEach(() => {
   vi.useRealTimers();
 });
+
+/**
+ * Shows the splash over a library of one folder of two documents, on fake timers. The folders are
+ * read at once; the documents, which the counts come from, only once the returned read resolves.
+ */
+function splashOverLateDocuments(): Deferred<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const stored = libraryStore({
+    subjects: [folderRecord('1', 'Notes')],
+    documents: [documentRecord('1', 'a.pdf'), documentRecord('1', 'b.pdf')],
+  });
+  const documentsRead = deferred();
+  const keyValueStore: KeyValueStore = {
+    getString: async (key) => {
+      if (key === 'documents') await documentsRead.promise;
+      return stored.getString(key);
+    },
+    setString: (key, value) => stored.setString(key, value),
+    setStrings: (entries) => stored.setStrings(entries),
+  };
+  const platform = createTestPlatform({ keyValueStore });
+  vi.spyOn(platform.scheduler, 'sinceFirstPaintMs').mockReturnValue(0);
+  render(
+    <Provider store={createAppStore(platform)}>
+      <Navigator initial={() => <SplashScreen />} />
+    </Provider>,
+  );
+  return documentsRead;
+}
 
 describe('SplashScreen', () => {
   it.each([
@@ -53,28 +82,7 @@ describe('SplashScreen', () => {
   });
 
   it('makes the home screen ready once its folders and their counts are in, so that it comes in with them', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const stored = libraryStore({
-      subjects: [folderRecord('1', 'Notes')],
-      documents: [documentRecord('1', 'a.pdf'), documentRecord('1', 'b.pdf')],
-    });
-    // The folders are read at once; the documents, which the counts come from, later.
-    const documentsRead = deferred();
-    const keyValueStore: KeyValueStore = {
-      getString: async (key) => {
-        if (key === 'documents') await documentsRead.promise;
-        return stored.getString(key);
-      },
-      setString: (key, value) => stored.setString(key, value),
-      setStrings: (entries) => stored.setStrings(entries),
-    };
-    const platform = createTestPlatform({ keyValueStore });
-    vi.spyOn(platform.scheduler, 'sinceFirstPaintMs').mockReturnValue(0);
-    render(
-      <Provider store={createAppStore(platform)}>
-        <Navigator initial={() => <SplashScreen />} />
-      </Provider>,
-    );
+    const documentsRead = splashOverLateDocuments();
     await act(() => vi.advanceTimersByTimeAsync(300));
     await act(() => import('./home_screen'));
     expect(screen.queryByText('Notes')).not.toBeInTheDocument();
@@ -95,27 +103,7 @@ describe('SplashScreen', () => {
     { name: 'waits past the hold for counts that come late, and comes in with them', countsAtMs: 900, counted: true },
     { name: 'comes in without the counts once the longest wait for them is over', countsAtMs: null, counted: false },
   ])('$name', async ({ countsAtMs, counted }) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const stored = libraryStore({
-      subjects: [folderRecord('1', 'Notes')],
-      documents: [documentRecord('1', 'a.pdf'), documentRecord('1', 'b.pdf')],
-    });
-    const documentsRead = deferred();
-    const keyValueStore: KeyValueStore = {
-      getString: async (key) => {
-        if (key === 'documents') await documentsRead.promise;
-        return stored.getString(key);
-      },
-      setString: (key, value) => stored.setString(key, value),
-      setStrings: (entries) => stored.setStrings(entries),
-    };
-    const platform = createTestPlatform({ keyValueStore });
-    vi.spyOn(platform.scheduler, 'sinceFirstPaintMs').mockReturnValue(0);
-    render(
-      <Provider store={createAppStore(platform)}>
-        <Navigator initial={() => <SplashScreen />} />
-      </Provider>,
-    );
+    const documentsRead = splashOverLateDocuments();
     await act(() => import('./home_screen'));
     await act(() => vi.advanceTimersByTimeAsync(splashHoldMs + 100));
     // The hold is over, but what the home screen shows is not in yet.

@@ -9,6 +9,15 @@ import { documentRecord } from '../../test_support/records';
 import { DocumentPicture } from './document_thumbnail';
 import { RowNear, type NearWatch } from '../list/row_nearness';
 
+const fakeThumbnails = (): ThumbnailService =>
+  new ThumbnailService({
+    fileSystem: new FakeFileSystem(),
+    store: new FakeThumbnailStore(),
+    maker: new FakeThumbnailMaker(),
+    fileUrls: new FakeFileUrls(),
+    console: new FakeConsoleLog(),
+  });
+
 describe('DocumentPicture', () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -16,13 +25,7 @@ describe('DocumentPicture', () => {
 
   it('asks for the thumbnail again when the copy changes, not when the name does', async () => {
     vi.useFakeTimers();
-    const thumbnails = new ThumbnailService({
-      fileSystem: new FakeFileSystem(),
-      store: new FakeThumbnailStore(),
-      maker: new FakeThumbnailMaker(),
-      fileUrls: new FakeFileUrls(),
-      console: new FakeConsoleLog(),
-    });
+    const thumbnails = fakeThumbnails();
     const asked = vi.spyOn(thumbnails, 'thumbnailFor');
     const scan = documentRecord('f1', 'scan.png', { mimeType: 'image/png' });
     const settle = () => act(() => vi.advanceTimersByTimeAsync(1_000));
@@ -44,13 +47,7 @@ describe('DocumentPicture', () => {
 
   it('asks at once for a card near as it mounts, and only after a pause for one that comes near later', async () => {
     vi.useFakeTimers();
-    const thumbnails = new ThumbnailService({
-      fileSystem: new FakeFileSystem(),
-      store: new FakeThumbnailStore(),
-      maker: new FakeThumbnailMaker(),
-      fileUrls: new FakeFileUrls(),
-      console: new FakeConsoleLog(),
-    });
+    const thumbnails = fakeThumbnails();
     const asked = vi.spyOn(thumbnails, 'thumbnailFor');
     const listeners: ((near: boolean) => void)[] = [];
     const watch =
