@@ -34,18 +34,21 @@ const page: Quad = [
   { x: 438, y: 589 },
 ];
 
-/** A photo of a pale page on a dark table, as a JPEG. */
-async function photoOfPage(): Promise<Blob> {
+/** A photo of a pale page at `corners` on a dark table, with `drawOn` drawing more on it. */
+async function photoOf(corners: Quad, drawOn: (context: OffscreenCanvasRenderingContext2D) => void = () => undefined): Promise<Blob> {
   const canvas = new OffscreenCanvas(1280, 720);
   const context = canvas.getContext('2d')!;
   context.fillStyle = '#201c1a';
   context.fillRect(0, 0, 1280, 720);
   context.fillStyle = '#f0ede6';
   context.beginPath();
-  page.forEach(({ x, y }, i) => (i === 0 ? context.moveTo(x, y) : context.lineTo(x, y)));
+  corners.forEach(({ x, y }, i) => (i === 0 ? context.moveTo(x, y) : context.lineTo(x, y)));
   context.fill();
+  drawOn(context);
   return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
 }
+
+const photoOfPage = (): Promise<Blob> => photoOf(page);
 
 describe('the page worker', () => {
   it('finds the page in a photo, within two pixels of each corner', async () => {
@@ -86,27 +89,19 @@ const steepPage: Quad = [
 ];
 const rules = [0.3, 0.53, 0.8];
 
-async function photoOfRuledPage(): Promise<Blob> {
-  const canvas = new OffscreenCanvas(1280, 720);
-  const context = canvas.getContext('2d')!;
-  context.fillStyle = '#201c1a';
-  context.fillRect(0, 0, 1280, 720);
-  context.fillStyle = '#f0ede6';
-  context.beginPath();
-  steepPage.forEach(({ x, y }, i) => (i === 0 ? context.moveTo(x, y) : context.lineTo(x, y)));
-  context.fill();
-  const toPhoto = homographyBetween(rectangleQuad(1, 1), steepPage)!;
-  context.strokeStyle = '#111';
-  context.lineWidth = 2;
-  for (const v of rules) {
-    const [from, to] = [mapPoint(toPhoto, { x: 0.05, y: v }), mapPoint(toPhoto, { x: 0.95, y: v })];
-    context.beginPath();
-    context.moveTo(from.x, from.y);
-    context.lineTo(to.x, to.y);
-    context.stroke();
-  }
-  return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-}
+const photoOfRuledPage = (): Promise<Blob> =>
+  photoOf(steepPage, (context) => {
+    const toPhoto = homographyBetween(rectangleQuad(1, 1), steepPage)!;
+    context.strokeStyle = '#111';
+    context.lineWidth = 2;
+    for (const v of rules) {
+      const [from, to] = [mapPoint(toPhoto, { x: 0.05, y: v }), mapPoint(toPhoto, { x: 0.95, y: v })];
+      context.beginPath();
+      context.moveTo(from.x, from.y);
+      context.lineTo(to.x, to.y);
+      context.stroke();
+    }
+  });
 
 /** How far each rule lies from its place on the paper, at three places along it, in the page's pixels. */
 async function ruleMisses(picture: Blob): Promise<number[]> {
