@@ -140,6 +140,8 @@ test('words inside PDFs and text files are found, opened at their page, kept ove
   await search.open();
   await search.field.fill('deposit');
   await expect(page.getByText('No results for "deposit"')).toBeVisible();
+  // The address follows the field once the keystroke's frame is painted.
+  await expect(page).toHaveURL(/[?&]q=deposit/);
   await page.reload();
   await expect(page.getByText('No results for "deposit"')).toBeVisible();
 });
