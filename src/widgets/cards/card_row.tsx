@@ -1,90 +1,11 @@
 // The row inside a screen's card: icon box, title, subtitle and a trailing control.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { css } from '@emotion/react';
-import styled from '@emotion/styled';
-import { AppColors, rem } from '../../config/app_theme';
 import { splitExtension } from '../../models/file_names';
-
-// A screenful of rows mounts at once, and more with every few rows of a fling, so a row is plain
-// elements under one styled frame whose rules, made once, style them all: a styled element, an
-// inline style or a toolkit component per part would each cost the mount again. The text takes
-// the theme's body font, line height and letter spacing from the page body, as Typography's body1
-// variant would set them.
-const iconBoxStyles = css({
-  width: 48,
-  height: 48,
-  flex: '0 0 48px',
-  borderRadius: 12,
-  backgroundColor: AppColors.white8,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  color: AppColors.white,
-});
-
-// The row measures its own width: on a narrow card (a large zoom or text size) the icon gives its
-// place to the name.
-const narrowCard = '@container (max-width: 16rem)';
-
-const RowFrame = styled.div(
-  css({
-    containerType: 'inline-size',
-    '& > [data-row]': {
-      display: 'flex',
-      alignItems: 'center',
-      gap: 16,
-      padding: '12px 8px 12px 16px',
-      minHeight: 72,
-      [narrowCard]: { gap: 8, '& > [data-icon-box]': { display: 'none !important' } },
-    },
-    // Under the text, clear of the icon: actions that need a label of their own.
-    '& > [data-row-footer]': { display: 'flex', gap: 8, padding: '0 8px 8px 72px', marginTop: -8, [narrowCard]: { paddingLeft: 8 } },
-    '& [data-icon-box]': iconBoxStyles,
-    // A basis of 0 takes the room left as auto would, without measuring the text first.
-    '& [data-row-text]': { flex: '1 1 0', minWidth: 0 },
-    '& [data-row-title]': { margin: 0, fontSize: rem(16), color: AppColors.white, display: 'flex', alignItems: 'flex-end' },
-    // Up to two lines, then cut with an ellipsis (four on a narrow card); a word too long for a
-    // line breaks anywhere.
-    '& [data-row-stem]': {
-      display: '-webkit-box',
-      WebkitLineClamp: 2,
-      WebkitBoxOrient: 'vertical',
-      overflow: 'hidden',
-      overflowWrap: 'anywhere',
-      minWidth: 0,
-      [narrowCard]: { WebkitLineClamp: 4 },
-    },
-    '& [data-row-end]': { flex: '0 0 auto', whiteSpace: 'nowrap' },
-    '& [data-row-subtitle]': { margin: 0, fontSize: rem(13), color: AppColors.white60 },
-    '& [data-row-options]': {
-      flex: '0 0 auto',
-      display: 'inline-flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      // A finger's 48 px, drawn in the 40 px the row lays out.
-      padding: 12,
-      margin: -4,
-      border: 0,
-      borderRadius: '50%',
-      outline: 0,
-      cursor: 'pointer',
-      color: AppColors.white70,
-      backgroundColor: AppColors.transparent,
-      WebkitTapHighlightColor: AppColors.transparent,
-      transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1)',
-      // The dots grow with the text, as the names beside them do.
-      '& > svg': { width: rem(24), height: rem(24) },
-      '&:focus-visible, &:active': { backgroundColor: AppColors.white10 },
-      '@media (hover: hover)': { '&:hover': { backgroundColor: AppColors.white8 } },
-    },
-  }),
-);
-
-const IconBox = styled.div(iconBoxStyles);
+import './card_row.css';
 
 /** The 48 by 48 rounded square with a faint white tint behind an icon, outside a card's row. */
 export function CardIconBox({ children }: { readonly children: ReactNode }): ReactElement {
-  return <IconBox data-icon-box>{children}</IconBox>;
+  return <div className="card-icon-box">{children}</div>;
 }
 
 /**
@@ -158,7 +79,7 @@ export function CardRow({
 }: CardRowProps): ReactElement {
   const { stem, extension } = keepExtension ? splitExtension(title) : { stem: title, extension: '' };
   return (
-    <RowFrame>
+    <div className="card-row">
       <div data-row>
         <div data-icon-box>{icon}</div>
         {/* The card's tap target reads the row out in one name; its lines would only repeat it. */}
@@ -172,6 +93,6 @@ export function CardRow({
         {trailing}
       </div>
       {footer === undefined ? null : <div data-row-footer>{footer}</div>}
-    </RowFrame>
+    </div>
   );
 }

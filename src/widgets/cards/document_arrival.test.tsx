@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { Profiler, useState, type ReactNode } from 'react';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
@@ -31,6 +31,28 @@ describe('a document whose file is on its way', () => {
     expect(screen.getByText('Downloading…')).toBeInTheDocument();
     act(() => session.handlers.downloading(new Set()));
     expect(screen.getByText('Today')).toBeInTheDocument();
+  });
+
+  it('renders a card again only when its own document starts or stops downloading', async () => {
+    const renders = { d1: 0, d2: 0 };
+    const line = (id: 'd1' | 'd2') => (
+      <Profiler id={id} onRender={() => (renders[id] += 1)}>
+        <p>
+          <ArrivalLine documentId={id} shown={`Today ${id}`} />
+        </p>
+      </Profiler>
+    );
+    const session = await syncing(() => (
+      <>
+        {line('d1')}
+        {line('d2')}
+      </>
+    ));
+    const before = { ...renders };
+    act(() => session.handlers.downloading(new Set(['d1'])));
+    act(() => session.handlers.downloading(new Set(['d1', 'd3'])));
+    expect(screen.getByText('Today d2')).toBeInTheDocument();
+    expect(renders).toEqual({ d1: before.d1 + 1, d2: before.d2 });
   });
 
   it('opens once its file, asked for first, has arrived', async () => {

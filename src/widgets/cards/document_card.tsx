@@ -25,6 +25,8 @@ const verticalDots = rowIcon(
 
 // One line, cut with an ellipsis like the title.
 const folderLineStyle = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const folderPlaceholderStyle = { height: '1.43em', display: 'flex', alignItems: 'center' } as const;
+const folderPlaceholderBarStyle = { width: 64, height: 8, borderRadius: 4, backgroundColor: AppColors.white10 } as const;
 
 /** "In: <folder>", or a faint bar where the folder cannot be found (or is not loaded yet). */
 function FolderLine({ folderName }: { readonly folderName: string | undefined }): ReactElement {
@@ -36,8 +38,8 @@ function FolderLine({ folderName }: { readonly folderName: string | undefined })
     );
   }
   return (
-    <div data-placeholder="folder" aria-hidden style={{ height: '1.43em', display: 'flex', alignItems: 'center' }}>
-      <div style={{ width: 64, height: 8, borderRadius: 4, backgroundColor: AppColors.white10 }} />
+    <div data-placeholder="folder" aria-hidden style={folderPlaceholderStyle}>
+      <div style={folderPlaceholderBarStyle} />
     </div>
   );
 }

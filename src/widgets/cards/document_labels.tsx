@@ -14,7 +14,20 @@ export function _formatDate(date: LocalDateTime, nowEpochMicros: number): string
   if (days <= 0) return 'Today';
   if (days === 1) return 'Yesterday';
   if (days < 7) return `${days} days ago`;
-  return `${date.day}/${date.month}/${date.year}`;
+  return dayMonthYear(date);
+}
+
+// A date's fields are read from its text on each ask; a record's date is the same object from one
+// keystroke of a search to the next, so each card that mounts again reuses its label.
+const dayMonthYears = new WeakMap<LocalDateTime, string>();
+
+function dayMonthYear(date: LocalDateTime): string {
+  let label = dayMonthYears.get(date);
+  if (label === undefined) {
+    label = `${date.day}/${date.month}/${date.year}`;
+    dayMonthYears.set(date, label);
+  }
+  return label;
 }
 
 export type DocumentIconName =
