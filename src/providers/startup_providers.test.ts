@@ -147,7 +147,7 @@ describe('the start-up read of the document list', () => {
 
     store.sub(folderDocumentsProvider('f1'), () => undefined);
     await vi.waitFor(() => expect(store.get(documentsProvider).kind).toBe('data'));
-    expect(platform.scheduler.waits).toBeGreaterThanOrEqual(3);
+    expect(platform.scheduler.tasks).toBeGreaterThanOrEqual(3);
   });
 
   it('reads the list the ordinary way when the start-up read breaks off', async () => {

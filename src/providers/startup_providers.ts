@@ -42,11 +42,12 @@ export const startupDocumentsProvider: Atom<StartupDocuments | null> = atom((get
   const read = begun();
   // Records are built in the page's idle moments, and not while the first screen comes in, so that
   // the home screen's frames come first: the counts do not need them. Once a view waits for them,
-  // a slice follows each painted frame: idle moments are few while that view comes in.
+  // the slices follow each other in tasks of their own: idle moments are few while that view comes
+  // in, and a frame between each would cost a frame's time per slice.
   const { until } = get(startupRecordsPauseAtom);
   const wanted = get(recordsWanted).promise;
   const betweenSlices = (): Promise<void> =>
-    Promise.race([scheduler.whenIdle().then(() => Promise.race([until(), wanted])), wanted.then(() => scheduler.afterPaint())]);
+    Promise.race([scheduler.whenIdle().then(() => Promise.race([until(), wanted])), wanted.then(() => scheduler.nextTask())]);
   return read === null ? null : startupDocuments(read, locks, betweenSlices);
 });
 

@@ -50,6 +50,13 @@ export const browserScheduler = {
     new Promise<void>((resolve) => {
       requestIdleCallback(() => resolve(), { timeout: longestIdleWaitMs });
     }),
+  // A message, unlike a timer, is not held back by the browser when such tasks follow each other.
+  nextTask: () =>
+    new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    }),
   whenStill,
   sinceFirstPaintMs: () => {
     const [firstPaint] = performance.getEntriesByName('first-paint');

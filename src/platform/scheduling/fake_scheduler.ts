@@ -17,6 +17,14 @@ export class FakeScheduler implements Scheduler {
     return Promise.resolve();
   }
 
+  /** How often a task of its own was waited for. */
+  tasks = 0;
+
+  nextTask(): Promise<void> {
+    this.tasks += 1;
+    return Promise.resolve();
+  }
+
   /** Set while the page is taken to be scrolled or touched; `settle()` ends it. */
   #moving: { readonly done: Promise<void>; readonly end: () => void } | null = null;
 

@@ -6,6 +6,11 @@ export interface Scheduler {
   /** Resolves once the page has a moment with nothing else to do, or after a few seconds anyway. */
   whenIdle(): Promise<void>;
   /**
+   * Resolves in a task of its own, soon: work cut into pieces this way lets a frame that is due
+   * paint between two pieces, without waiting for a frame between each.
+   */
+  nextTask(): Promise<void>;
+  /**
    * Resolves once the person has not scrolled or touched the page for a moment: work that can
    * wait keeps out of the way of a fling, whose frames share the device with it.
    */
