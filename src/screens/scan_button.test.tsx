@@ -99,7 +99,8 @@ describe('Scan on a folder screen', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Scan' }));
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText(says)).toBeVisible();
+    // The dialog fades in: its texts are in before they show.
+    await waitFor(() => expect(within(dialog).getByText(says)).toBeVisible());
     expect(within(dialog).getByText(/A scan of 2 pages/)).toBeVisible();
     await userEvent.click(within(dialog).getByRole('button', { name: choice }));
     await savePdf();
