@@ -1,7 +1,5 @@
 // Grouped cards of the screens' lists, and the windowed list that stacks them with their header.
 import { Suspense, useEffect, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
-import { css, keyframes } from '@emotion/react';
-import styled from '@emotion/styled';
 import { AppColors } from '../../config/app_theme';
 import { useBounceScroll } from '../../utils/bounce_scroll';
 import { swallowNextClick } from '../../utils/click_swallow';
@@ -11,6 +9,7 @@ import type { CardHighlight, ListReveal } from './spotlight';
 import { fastScrollMinItems, fastScrollTimeline } from './fast_scroll_timeline';
 import { WindowedList, type WindowedListHandle } from './windowed_list';
 import { onDemandView } from '../../utils/on_demand';
+import './smart_grouped_card.css';
 
 // The thumb's code comes with the first list long enough for one, or ahead when the page is idle.
 const FastScroller = onDemandView(
@@ -20,48 +19,6 @@ const FastScroller = onDemandView(
 
 /** A press that moves further than this is a scroll, not a long press. */
 const longPressSlopPx = 10;
-
-// The card's styles are serialised once here, for its parts too, rather than as `sx`, style objects
-// or a styled element per part: a screenful of cards mounts at once, and more with every few rows
-// of a fling, and each would build and serialise the same styles again.
-const CardSurface = styled.div(
-  css({
-    position: 'relative',
-    backgroundColor: AppColors.cardGrey,
-    '& > [data-tap]': {
-      position: 'absolute',
-      inset: 0,
-      WebkitTapHighlightColor: AppColors.transparent,
-      userSelect: 'none',
-      WebkitTouchCallout: 'none',
-      outline: 'none',
-      '&:focus-visible': { outline: `2px solid ${AppColors.white}`, outlineOffset: -2 },
-    },
-    '& > [data-content]': {
-      position: 'relative',
-      pointerEvents: 'none',
-      userSelect: 'none',
-      '& button, & a, & input, & [role="button"]': { pointerEvents: 'auto' },
-    },
-  }),
-);
-
-/** How long a card that a change has just made or renamed stays lit. */
-export const highlightMs = 1600;
-
-const fadeOut = keyframes({ '0%, 40%': { opacity: 1 }, '100%': { opacity: 0 } });
-
-// A wash over the whole card that fades away; it takes no input.
-const HighlightWash = styled.div(
-  css({
-    position: 'absolute',
-    inset: 0,
-    pointerEvents: 'none',
-    backgroundColor: AppColors.white10,
-    boxShadow: `inset 0 0 0 2px ${AppColors.white38}`,
-    animation: `${fadeOut} ${highlightMs}ms ease-out forwards`,
-  }),
-);
 
 function _getBorderRadius(position: CardPosition): CornerRadii {
   switch (position) {
@@ -130,7 +87,8 @@ export function SmartGroupedCard({
   };
 
   return (
-    <CardSurface
+    <div
+      className="grouped-card"
       data-card-position={position}
       style={{ borderRadius: radius, ...(selected === true ? { backgroundColor: AppColors.dialogGrey } : {}) }}
     >
@@ -179,9 +137,15 @@ export function SmartGroupedCard({
       />
       <div data-content>{children}</div>
       {highlight === undefined ? null : (
-        <HighlightWash key={highlight.seq} data-highlight style={{ borderRadius: radius }} onAnimationEnd={highlight.onEnd} />
+        <div
+          key={highlight.seq}
+          className="grouped-card-highlight"
+          data-highlight
+          style={{ borderRadius: radius }}
+          onAnimationEnd={highlight.onEnd}
+        />
       )}
-    </CardSurface>
+    </div>
   );
 }
 
