@@ -2,13 +2,15 @@
 
 /**
  * Remembers what has focus now; the returned restore gives it focus again if it is still on an
- * active screen. When it is gone (the row of a sheet that closed as this route opened), `fallback`
- * restores instead: the sheet's own opener.
+ * active screen. When it is gone (the row of a sheet that closed as this route opened), or nothing
+ * had focus (a dialog whose code loaded after that sheet had gone), `fallback` restores instead:
+ * the sheet's own opener.
  */
 export function rememberFocus(fallback: (() => void) | null = null): () => void {
-  const opener = document.activeElement;
+  const active = document.activeElement;
+  const opener = active instanceof HTMLElement && active !== document.body ? active : null;
   return () => {
-    if (opener instanceof HTMLElement && opener.isConnected && opener.closest('[inert]') === null) {
+    if (opener !== null && opener.isConnected && opener.closest('[inert]') === null) {
       opener.focus({ preventScroll: true });
     } else {
       fallback?.();
