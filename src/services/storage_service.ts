@@ -5,7 +5,7 @@
 import type { KeyValueStore } from '../platform/key_value/key_value_store';
 import type { LockManager } from '../platform/locks/lock_manager';
 import { DocumentModel } from '../models/document_model';
-import { JsonFormatError, JsonTypeError } from '../models/json_errors';
+import { storedArray } from '../models/json_errors';
 import { documentsKey, subjectsKey, trashKey, versionKeyOf, type ListKey } from '../models/library_keys';
 import { SubjectModel } from '../models/subject_model';
 import { TrashItem } from '../models/trash_item';
@@ -100,13 +100,7 @@ export class StorageService {
   async #read<T>(key: string, convert: (json: unknown) => T): Promise<T[]> {
     const text = await this.#store.getString(key);
     if (text === null) return [];
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch (error) {
-      throw new JsonFormatError(`The stored "${key}" value is not valid JSON (${String(error)})`, { cause: error });
-    }
-    if (!Array.isArray(json)) throw new JsonTypeError(`The stored "${key}" value is not a JSON array`);
+    const json = storedArray(key, text);
     // Filled by push, not preallocated: JSON.stringify takes its fast path only on arrays without holes.
     // A long list is converted a slice at a time with a task between slices, so that a screen
     // waiting to paint (the home screen at start-up) is not held up by 100,000 records.

@@ -2,7 +2,7 @@
 // as last read or written, made current under the list's lock when another writer has moved it on.
 
 import { DocumentModel } from '../../models/document_model';
-import { JsonFormatError, JsonTypeError } from '../../models/json_errors';
+import { storedArray } from '../../models/json_errors';
 import { versionKeyOf, type ListKey } from '../../models/library_keys';
 import { applyStoredEdit, listsOf, type StoredEdit, type StoredJson, type StoredLists } from '../../models/stored_edits';
 import { SubjectModel } from '../../models/subject_model';
@@ -98,17 +98,10 @@ export class ListWriterCore implements ListWriter {
 }
 
 function parsed(key: ListKey, text: string): StoredJson[] {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch (error) {
-    throw new JsonFormatError(`The stored "${key}" value is not valid JSON (${String(error)})`, { cause: error });
-  }
-  if (!Array.isArray(json)) throw new JsonTypeError(`The stored "${key}" value is not a JSON array`);
   const check = checkOf[key];
   // Filled by push: JSON.stringify takes its fast path only on arrays without holes.
   const elements: StoredJson[] = [];
-  for (const element of json as unknown[]) elements.push(check(element));
+  for (const element of storedArray(key, text)) elements.push(check(element));
   return elements;
 }
 
