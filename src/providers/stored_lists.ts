@@ -55,8 +55,10 @@ export const storageServiceProvider: Atom<StorageService> = atom((get) => {
       throw new KeyValueStoreNotInitializedError();
     case 'error':
       throw state.error;
-    case 'data':
-      return new StorageService(state.value, get(platformProvider).locks);
+    case 'data': {
+      const { locks, scheduler } = get(platformProvider);
+      return new StorageService(state.value, locks, scheduler);
+    }
   }
 });
 
@@ -154,8 +156,8 @@ const firstDocumentsLoad: FirstLoad<DocumentModel> = (get, load) => {
   const startup = get(startupDocumentsProvider);
   if (startup === null) return loadWhenOpen(get, load);
   const opened = get(keyValueStoreAtom);
-  const { locks } = get(platformProvider);
-  return startup.snapshot.then(async (snapshot) => snapshot ?? load(new StorageService(await opened, locks)));
+  const { locks, scheduler } = get(platformProvider);
+  return startup.snapshot.then(async (snapshot) => snapshot ?? load(new StorageService(await opened, locks, scheduler)));
 };
 
 export const documentsList = storedList('documents', (service) => service.loadDocuments(), firstDocumentsLoad);

@@ -4,6 +4,7 @@
 
 import type { KeyValueStore } from '../platform/key_value/key_value_store';
 import type { LockManager } from '../platform/locks/lock_manager';
+import type { Scheduler } from '../platform/scheduling/scheduler';
 import { DocumentModel } from '../models/document_model';
 import { storedArray } from '../models/json_errors';
 import { documentsKey, subjectsKey, trashKey, versionKeyOf, type ListKey } from '../models/library_keys';
@@ -32,10 +33,12 @@ const checkDocument = (json: unknown) => DocumentModel.checkJson(json);
 export class StorageService {
   readonly #store: KeyValueStore;
   readonly #locks: LockManager;
+  readonly #scheduler: Pick<Scheduler, 'nextTask'>;
 
-  constructor(store: KeyValueStore, locks: LockManager) {
+  constructor(store: KeyValueStore, locks: LockManager, scheduler: Pick<Scheduler, 'nextTask'>) {
     this.#store = store;
     this.#locks = locks;
+    this.#scheduler = scheduler;
   }
 
   /** The document list and its version, read together under the list's lock. */
@@ -106,7 +109,7 @@ export class StorageService {
     // waiting to paint (the home screen at start-up) is not held up by 100,000 records.
     const records: T[] = [];
     for (let start = 0; start < json.length; start += convertedSlice) {
-      if (start > 0) await nextTask();
+      if (start > 0) await this.#scheduler.nextTask();
       for (const element of json.slice(start, start + convertedSlice)) records.push(convert(element));
     }
     return records;
@@ -115,5 +118,3 @@ export class StorageService {
 
 /** Records converted from their JSON form between two yields to the event loop. */
 const convertedSlice = 5_000;
-
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

@@ -8,6 +8,7 @@ import { FakeLockManager } from '../platform/locks/fake_lock_manager';
 import { FakeShareRecords } from '../platform/shares/fake_share_records';
 import { deferred } from '../test_support/deferred';
 import { documentRecord, folderRecord, testNow } from '../test_support/records';
+import { FakeScheduler } from '../platform/scheduling/fake_scheduler';
 import { StorageService } from './storage_service';
 import { copyGraceMs, removeUnnamedCopies, shareKeepMs, sweepStorage } from './storage_sweep';
 
@@ -36,7 +37,12 @@ function setUp() {
   const locks = new FakeLockManager();
   const fileSystem = new FakeFileSystem();
   const shareRecords = new FakeShareRecords(fileSystem);
-  const deps = { storage: new StorageService(keyValues, locks), fileSystem, shareRecords, clock: new FakeClock(testNow) };
+  const deps = {
+    storage: new StorageService(keyValues, locks, new FakeScheduler()),
+    fileSystem,
+    shareRecords,
+    clock: new FakeClock(testNow),
+  };
   return { keyValues, locks, fileSystem, shareRecords, deps };
 }
 

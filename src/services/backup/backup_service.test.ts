@@ -10,6 +10,7 @@ import { FakeLockManager } from '../../platform/locks/fake_lock_manager';
 import { LocalDateTime } from '../../models/local_date_time';
 import { TrashItem } from '../../models/trash_item';
 import { documentRecord, folderRecord } from '../../test_support/records';
+import { FakeScheduler } from '../../platform/scheduling/fake_scheduler';
 import { StorageService } from '../storage_service';
 import { BackupRefusedError, describeBackup, formatBytes, readBackup, restoreFiles, writeBackup, type BackupDeps } from './backup_service';
 import { mergeBackup } from './backup_records';
@@ -36,7 +37,7 @@ const fileBytes: Record<string, Uint8Array> = {
 function libraryDeps(values: Record<string, string> = {}): BackupDeps & { keyValues: FakeKeyValueStore; fileSystem: FakeFileSystem } {
   const keyValues = new FakeKeyValueStore(values);
   const fileSystem = new FakeFileSystem();
-  return { keyValues, fileSystem, storage: new StorageService(keyValues, new FakeLockManager()) };
+  return { keyValues, fileSystem, storage: new StorageService(keyValues, new FakeLockManager(), new FakeScheduler()) };
 }
 
 async function backupOf(deps: BackupDeps): Promise<Blob> {
