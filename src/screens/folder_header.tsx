@@ -7,10 +7,10 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ChecklistIcon from '@mui/icons-material/Checklist';
 import CloseIcon from '@mui/icons-material/Close';
 import CreateNewFolderIcon from '@mui/icons-material/CreateNewFolder';
 import { AppColors, cursiveFontFamily, landscapePhone, rem } from '../config/app_theme';
+import { SelectButton } from '../widgets/helpers/select_button';
 import { shownName } from '../models/file_names';
 import type { SubjectModel } from '../models/subject_model';
 import { shareIntakeServiceProvider } from '../providers/service_providers';
@@ -136,15 +136,7 @@ export const FolderHeader = memo(function FolderHeader({
       </Typography>
       <div ref={toolsRef} data-header-tools>
         <SortOrderButton route={route} folderId={subject.id} />
-        {onSelect === null ? null : (
-          <Button
-            startIcon={<ChecklistIcon />}
-            onClick={onSelect}
-            sx={{ color: AppColors.white70, fontSize: rem(14), px: 1, mb: 1, '& .MuiButton-startIcon > svg': { fontSize: rem(20) } }}
-          >
-            Select
-          </Button>
-        )}
+        {onSelect === null ? null : <SelectButton onSelect={onSelect} spaceBelow={1} />}
       </div>
       <WaitingFiles />
     </Box>

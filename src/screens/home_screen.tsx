@@ -1,17 +1,16 @@
 // The root screen: the app's title, the search bar and the top-level folders.
 import { memo, Suspense, useCallback, useEffect, useMemo, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import Button from '@mui/material/Button';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import ChecklistIcon from '@mui/icons-material/Checklist';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import DriveFileMoveOutlinedIcon from '@mui/icons-material/DriveFileMoveOutlined';
 import FolderOutlinedIcon from '@mui/icons-material/FolderOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppColors, cursiveFontFamily, landscapePhone, rem } from '../config/app_theme';
+import { SelectButton } from '../widgets/helpers/select_button';
 import type { SubjectModel } from '../models/subject_model';
 import { subjectsProvider } from '../providers/app_providers';
 import { shareIntakeServiceProvider } from '../providers/service_providers';
@@ -169,15 +168,7 @@ const HomeHeader = memo(function HomeHeader({
         <Typography component="h2" sx={{ fontFamily: cursiveFontFamily, fontSize: `min(${rem(26)}, 8vw)`, fontWeight: 700, mb: 1.5 }}>
           Recent Folders
         </Typography>
-        {onSelect === null ? null : (
-          <Button
-            startIcon={<ChecklistIcon />}
-            onClick={onSelect}
-            sx={{ color: AppColors.white70, fontSize: rem(14), px: 1, mb: 1.5, '& .MuiButton-startIcon > svg': { fontSize: rem(20) } }}
-          >
-            Select
-          </Button>
-        )}
+        {onSelect === null ? null : <SelectButton onSelect={onSelect} spaceBelow={1.5} />}
       </div>
     </Box>
   );
